@@ -1,0 +1,54 @@
+import type { SqlDatabase, SqlError, SqlStatement, SqlStore, StatementOutcome } from './sqlStore';
+import type { WorkerRequest, WorkerResponse } from './sqlWorkerProtocol';
+
+type Pending = { resolve(response: WorkerResponse & { ok: true }): void; reject(error: SqlError): void };
+
+/** The SQL store of the browser: SQLite in a dedicated worker, persistent in the origin-private file system. */
+export function createWorkerSqlStore(): SqlStore {
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+
+  worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+    const response = event.data;
+    const waiting = pending.get(response.id);
+    if (!waiting) return;
+    pending.delete(response.id);
+    if (response.ok) waiting.resolve(response);
+    else waiting.reject(response.error);
+  };
+  worker.onerror = (event) => {
+    const error: SqlError = { code: 0, message: `SQLite worker failed: ${event.message}` };
+    for (const waiting of pending.values()) waiting.reject(error);
+    pending.clear();
+  };
+
+  function ask(request: Omit<WorkerRequest, 'id'>): Promise<WorkerResponse & { ok: true }> {
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+  }
+
+  const opened = new Map<string, Promise<SqlDatabase>>();
+  return {
+    open(name) {
+      let database = opened.get(name);
+      if (!database) {
+        database = ask({ kind: 'open', name }).then(
+          (): SqlDatabase => ({
+            name,
+            async transaction(statements: readonly SqlStatement[]): Promise<StatementOutcome[]> {
+              const response = await ask({ kind: 'transaction', name, statements });
+              return response.outcomes ?? [];
+            },
+          }),
+        );
+        opened.set(name, database);
+        database.catch(() => opened.delete(name));
+      }
+      return database;
+    },
+  };
+}

@@ -1,0 +1,10 @@
+import type { SqlError, SqlStatement, StatementOutcome } from './sqlStore';
+
+/** Messages between the page and the SQLite worker. */
+export type WorkerRequest =
+  | { id: number; kind: 'open'; name: string }
+  | { id: number; kind: 'transaction'; name: string; statements: readonly SqlStatement[] };
+
+export type WorkerResponse =
+  | { id: number; ok: true; outcomes?: StatementOutcome[] }
+  | { id: number; ok: false; error: SqlError };

@@ -1,0 +1,110 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import type { Database } from 'better-sqlite3';
+import { existsSync } from 'node:fs';
+import { endpoints as allEndpoints } from './endpoints/index.js';
+import { BadRequest, envelope } from './endpoints/envelope.js';
+import type { Answer, EndpointContext, Endpoints, Params } from './endpoints/types.js';
+import type { ServerSettings } from './settings.js';
+import { registerServices } from './services/index.js';
+
+export interface BuildOptions {
+  settings: ServerSettings;
+  db: Database;
+  endpoints?: Endpoints;
+  logger?: boolean;
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+/** Flattens query keys and form fields into one record of texts; repeated keys keep the last value. */
+function mergeParams(...sources: unknown[]): Params {
+  const params: Record<string, string> = {};
+  for (const source of sources) {
+    if (!source || typeof source !== 'object') continue;
+    for (const [key, value] of Object.entries(source as Record<string, unknown>)) {
+      const last = Array.isArray(value) ? value[value.length - 1] : value;
+      if (typeof last === 'string') params[key] = last;
+      else if (typeof last === 'number' || typeof last === 'boolean') params[key] = String(last);
+    }
+  }
+  return params;
+}
+
+function send(reply: FastifyReply, answer: Answer): FastifyReply {
+  reply.code(answer.status ?? 200);
+  switch (answer.kind) {
+    case 'json':
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
+    case 'text':
+      return reply.type('text/plain; charset=utf-8').send(answer.body);
+    case 'bytes':
+      return reply.type(answer.contentType).send(answer.body);
+  }
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const { settings, db } = options;
+  const endpoints = options.endpoints ?? allEndpoints;
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: false });
+
+  await app.register(formbody);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && settings.allowedOrigins.includes(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', '*');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    }
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error(error);
+    return send(reply, envelope([], status, status));
+  });
+
+  app.setNotFoundHandler((_request, reply) => send(reply, envelope([], 404, 404)));
+
+  const context = (request: FastifyRequest): EndpointContext => ({ db, settings, origin: originOf(request) });
+
+  const dispatch = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const name = typeof query.alttemplate === 'string' ? query.alttemplate : undefined;
+    if (name === undefined && request.method === 'GET') return undefined;
+    const handler = name !== undefined && Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
+    if (!handler) return send(reply, envelope([], 404, 404));
+    const params = mergeParams(query, request.body);
+    try {
+      return send(reply, await handler(params, context(request)));
+    } catch (error) {
+      if (error instanceof BadRequest) return send(reply, envelope([], error.errorCode, 400));
+      request.log.error(error);
+      return send(reply, envelope([], 500, 500));
+    }
+  };
+
+  app.post('/', dispatch);
+  app.get('/', async (request, reply) => {
+    const answered = await dispatch(request, reply);
+    if (answered) return answered;
+    if (settings.appDir && existsSync(settings.appDir)) return reply.sendFile('index.html', settings.appDir);
+    return reply.type('text/plain; charset=utf-8').send('Crowdeck reference server. Build the app to serve it here.');
+  });
+
+  await registerServices(app, { db, settings });
+
+  if (settings.appDir && existsSync(settings.appDir)) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: false, wildcard: true, decorateReply: true });
+  }
+
+  return app;
+}

@@ -1,0 +1,23 @@
+import type { Database } from 'better-sqlite3';
+import type { ServerSettings } from '../settings.js';
+
+/** Request parameters, merged from GET query keys and POST form fields (form fields win). */
+export type Params = Readonly<Record<string, string>>;
+
+export interface EndpointContext {
+  db: Database;
+  settings: ServerSettings;
+  /** Public origin of this server as the client reached it, e.g. "http://127.0.0.1:8080". */
+  origin: string;
+}
+
+/** What an endpoint answers: a JSON envelope, plain text, or raw bytes (the image resizer). */
+export type Answer =
+  | { kind: 'json'; status?: number; body: unknown }
+  | { kind: 'text'; status?: number; body: string }
+  | { kind: 'bytes'; status?: number; contentType: string; body: Buffer };
+
+export type Handler = (params: Params, ctx: EndpointContext) => Answer | Promise<Answer>;
+
+/** One area's endpoints, keyed by their `alttemplate` name. */
+export type Endpoints = Readonly<Record<string, Handler>>;

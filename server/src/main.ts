@@ -1,0 +1,26 @@
+import { resolve, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.js';
+import { settingsFromEnv } from './settings.js';
+import { openWorld } from './world.js';
+
+const builtApp = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
+const settings = settingsFromEnv(process.env, process.env.CROWDECK_APP_DIR ? {} : { appDir: resolve(builtApp) });
+const db = openWorld(settings);
+const server = await buildServer({ settings, db, logger: process.env.CROWDECK_LOG === '1' });
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  console.log(`\n${signal}: stopping the Crowdeck reference server…`);
+  await server.close();
+  db.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
+
+const address = await server.listen({ host: settings.host, port: settings.port });
+console.log(`Crowdeck reference server listening on ${address}`);
+console.log(`Open ${address}/ in a browser (data in ${settings.dataDir}).`);

@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import type { ServerSettings } from '../settings.js';
+
+export interface ServiceContext {
+  db: Database;
+  settings: ServerSettings;
+}
+
+/** Routes of the stand-in services that live outside the `alttemplate` dispatcher. */
+export async function registerServices(_app: FastifyInstance, _context: ServiceContext): Promise<void> {
+}

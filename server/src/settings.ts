@@ -1,0 +1,41 @@
+import { resolve } from 'node:path';
+
+/** Deployment settings of the reference server, read once from the environment. */
+export interface ServerSettings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Directory of the built app served at `/`; absent when only the API is wanted. */
+  appDir: string | null;
+  /** 16-character text used as AES-128 key and IV of the login password; must equal the app's. */
+  passwordKey: string;
+  /** Origins allowed to call the API from another origin (a phone's web view, a dev server). */
+  allowedOrigins: string[];
+  /** Hosts besides the server's own media roots that the image resizer may fetch from. */
+  imageHostAllowList: string[];
+  /** Secret and access key of the storage and transcoder stand-ins. */
+  storageAccessKey: string;
+  storageSecret: string;
+}
+
+export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
+
+function list(value: string | undefined): string[] {
+  return (value ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerSettings> = {}): ServerSettings {
+  const port = Number(env.PORT ?? 8080);
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
+    dataDir: resolve(env.CROWDECK_DATA ?? './data'),
+    appDir: env.CROWDECK_APP_DIR ? resolve(env.CROWDECK_APP_DIR) : null,
+    passwordKey: env.CROWDECK_PASSWORD_KEY ?? DEFAULT_PASSWORD_KEY,
+    allowedOrigins: list(env.CROWDECK_ALLOWED_ORIGINS),
+    imageHostAllowList: list(env.CROWDECK_IMAGE_HOSTS),
+    storageAccessKey: env.CROWDECK_STORAGE_ACCESS_KEY ?? 'CROWDECKDEVACCESSKEY',
+    storageSecret: env.CROWDECK_STORAGE_SECRET ?? 'crowdeck-dev-storage-secret',
+    ...overrides,
+  };
+}

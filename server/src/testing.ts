@@ -1,0 +1,34 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { buildServer } from './app.js';
+import { settingsFromEnv, type ServerSettings } from './settings.js';
+import { openWorld } from './world.js';
+
+export interface RunningServer {
+  /** Origin of the server, e.g. "http://127.0.0.1:41234". */
+  url: string;
+  db: Database;
+  settings: ServerSettings;
+  close(): Promise<void>;
+}
+
+/** Starts a reference server with a fresh data folder on an ephemeral loopback port. */
+export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'crowdeck-test-'));
+  const settings = settingsFromEnv({}, { host: '127.0.0.1', port: 0, appDir: null, ...overrides, dataDir });
+  const db = openWorld(settings);
+  const server = await buildServer({ settings, db });
+  const url = await server.listen({ host: settings.host, port: 0 });
+  return {
+    url,
+    db,
+    settings,
+    async close() {
+      await server.close();
+      db.close();
+      if (!overrides.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
