@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlError, SqlStatement, SqlStore, StatementOutcome } from './sqlStore';
-import type { WorkerRequest, WorkerResponse } from './sqlWorkerProtocol';
+import type { WorkerCommand, WorkerRequest, WorkerResponse } from './sqlWorkerProtocol';
 
 type Pending = { resolve(response: WorkerResponse & { ok: true }): void; reject(error: SqlError): void };
 
@@ -23,7 +23,7 @@ export function createWorkerSqlStore(): SqlStore {
     pending.clear();
   };
 
-  function ask(request: Omit<WorkerRequest, 'id'>): Promise<WorkerResponse & { ok: true }> {
+  function ask(request: WorkerCommand): Promise<WorkerResponse & { ok: true }> {
     const id = nextId++;
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });

@@ -5,6 +5,9 @@ export type WorkerRequest =
   | { id: number; kind: 'open'; name: string }
   | { id: number; kind: 'transaction'; name: string; statements: readonly SqlStatement[] };
 
+/** A request before the store numbers it. */
+export type WorkerCommand = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
 export type WorkerResponse =
   | { id: number; ok: true; outcomes?: StatementOutcome[] }
   | { id: number; ok: false; error: SqlError };

@@ -1,0 +1,107 @@
+import { network } from '../../platform/network';
+import { SqliteDB } from '../Sqlite/SqliteDB';
+import { Feed } from './Feed';
+
+export const DefaultFeedManagerUpdateInterval = 1000;
+
+/** The owner of every feed: restores and writes their answers and runs the polling tick. */
+export class FeedManager {
+  readonly Feeds: Feed[] = [];
+  LastUpdateTime: number = Date.now();
+  readonly Database: SqliteDB;
+  readonly TableName: string;
+  readonly UpdateInterval: number;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = false;
+  private readonly tableReady: Promise<void>;
+
+  constructor(updateInterval?: number, database?: unknown, tableName?: string) {
+    this.UpdateInterval = updateInterval ?? DefaultFeedManagerUpdateInterval;
+    this.Database = database instanceof SqliteDB ? database : new SqliteDB('CrowdeckFeeds.db');
+    this.TableName = tableName ?? 'FeedManager';
+    this.tableReady = this.Database.ExecuteQuery(
+      `CREATE TABLE IF NOT EXISTS ${this.TableName} (feedName TEXT UNIQUE PRIMARY KEY ON CONFLICT REPLACE, jsonData TEXT, timeStamp INT)`,
+    );
+    this.schedule();
+  }
+
+  /** Registers a feed; a cached feed gets its stored answer back. Anything but a `Feed` is ignored. */
+  AddFeed(feed: unknown): Promise<void> {
+    if (!(feed instanceof Feed)) return Promise.resolve();
+    this.Feeds.push(feed);
+    return feed.Cached ? this.RetrieveCachedFeed(feed) : Promise.resolve();
+  }
+
+  async RetrieveCachedFeed(feed: Feed): Promise<void> {
+    await this.tableReady;
+    let row: { jsonData: unknown; timeStamp: unknown } | undefined;
+    await this.Database.ExecuteQuery(
+      `SELECT jsonData, timeStamp FROM ${this.TableName} WHERE feedName = ?`,
+      [feed.Name],
+      (result) => {
+        row = result.rows[0] as typeof row;
+      },
+    );
+    if (!row || typeof row.jsonData !== 'string') return;
+    let restored: unknown;
+    try {
+      restored = JSON.parse(row.jsonData);
+    } catch {
+      return;
+    }
+    feed.JsonObject = restored;
+    feed.LastUpdateTime = typeof row.timeStamp === 'number' ? row.timeStamp : Number(row.timeStamp) || -1;
+    const hook = feed.DataUpdatedEvent;
+    if (hook) {
+      try {
+        hook();
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  /** Writes the feed's row; the table's REPLACE rule keeps one row per feed name. */
+  async CacheFeed(feed: Feed): Promise<void> {
+    if (!(this.Database instanceof SqliteDB)) return;
+    await this.tableReady;
+    let jsonData: string;
+    try {
+      jsonData = JSON.stringify(feed.JsonObject) ?? 'null';
+    } catch {
+      return;
+    }
+    await this.Database.ExecuteQuery(`INSERT INTO ${this.TableName} (feedName, jsonData, timeStamp) VALUES (?, ?, ?)`, [
+      feed.Name,
+      jsonData,
+      feed.LastUpdateTime,
+    ]);
+  }
+
+  /** One tick: executes the feeds that are due, only while a connection exists. */
+  async Update(): Promise<void> {
+    if (!network.installed || network.get().connectionType() === 'none') return;
+    const now = Date.now();
+    const due = this.Feeds.filter((feed) => feed.NeedSynchronousUpdate || (feed.UpdateDelay > 0 && now - feed.LastUpdateTime >= feed.UpdateDelay));
+    for (const feed of due) {
+      feed.NeedSynchronousUpdate = false;
+      void feed.Execute(this);
+    }
+    this.LastUpdateTime = now;
+  }
+
+  /** Stops the tick; used when a run of the app ends (tests simulating a restart). */
+  stop(): void {
+    this.stopped = true;
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  private schedule(): void {
+    if (this.stopped) return;
+    this.timer = setTimeout(() => {
+      void this.Update()
+        .catch((error: unknown) => console.error(error))
+        .finally(() => this.schedule());
+    }, this.UpdateInterval);
+  }
+}

@@ -1,0 +1,3 @@
+export { Feed, type FeedFailure, type FeedHook, type FeedVariables } from './Feed';
+export { FeedManager, DefaultFeedManagerUpdateInterval } from './FeedManager';
+export { connectionHooks } from './connectionHooks';

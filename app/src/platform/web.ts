@@ -1,0 +1,12 @@
+import { fetchHttp, http } from './http';
+import { network } from './network';
+import { createCapacitorNetwork } from './network.web';
+import { sqlStore } from './sqlStore';
+import { createWorkerSqlStore } from './sqlStore.web';
+
+/** Installs the browser implementation of every platform adapter; runs once, first thing at start. */
+export function installWebPlatform(): void {
+  sqlStore.use(createWorkerSqlStore());
+  http.use(fetchHttp);
+  network.use(createCapacitorNetwork());
+}

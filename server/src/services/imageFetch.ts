@@ -1,0 +1,44 @@
+import { BadRequest } from '../endpoints/envelope.js';
+
+const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
+const FETCH_TIMEOUT_MS = 10_000;
+
+/** The remote host did not hand over a picture (unreachable, error status, too slow). */
+export class UpstreamFailure extends Error {}
+
+async function readCapped(body: ReadableStream<Uint8Array>, limit: number): Promise<Buffer> {
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for await (const chunk of body) {
+    total += chunk.byteLength;
+    if (total > limit) throw new BadRequest('image is too large');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+/**
+ * Fetches a picture from an allow-listed host. Redirects are refused rather than followed,
+ * since their target has not been checked against the allow-list.
+ */
+export async function fetchImage(url: URL): Promise<Buffer> {
+  let response: Response;
+  try {
+    response = await fetch(url, { redirect: 'manual', signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
+  } catch {
+    throw new UpstreamFailure(`fetch of ${url.host} failed`);
+  }
+  if (response.status >= 300 && response.status < 400) throw new BadRequest('image address redirects');
+  if (!response.ok || !response.body) throw new UpstreamFailure(`${url.host} answered ${response.status}`);
+  const type = response.headers.get('content-type') ?? '';
+  if (!type.toLowerCase().startsWith('image/')) {
+    await response.body.cancel();
+    throw new BadRequest('address does not hold an image');
+  }
+  const declared = Number(response.headers.get('content-length') ?? 0);
+  if (declared > MAX_IMAGE_BYTES) {
+    await response.body.cancel();
+    throw new BadRequest('image is too large');
+  }
+  return readCapped(response.body, MAX_IMAGE_BYTES);
+}

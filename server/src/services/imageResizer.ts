@@ -1,0 +1,66 @@
+import { readFile } from 'node:fs/promises';
+import sharp from 'sharp';
+import { BadRequest, refusal } from '../endpoints/envelope.js';
+import type { Answer, EndpointContext, Endpoints, Params } from '../endpoints/types.js';
+import { fetchImage, UpstreamFailure } from './imageFetch.js';
+import { NotFound, resolveImageSource, type ImageSource } from './imageSource.js';
+import { OUTPUT_FORMATS, ResizeCache, type OutputFormat, type ResizedImage } from './resizeCache.js';
+
+const MAX_WIDTH = 4096;
+const KEYS = new Set(['alttemplate', 'width', 'url']);
+
+function readWidth(value: string | undefined): number {
+  if (value === undefined || !/^\d{1,4}$/.test(value)) throw new BadRequest('width must be a whole number');
+  const width = Number(value);
+  if (width < 1 || width > MAX_WIDTH) throw new BadRequest(`width must be between 1 and ${MAX_WIDTH}`);
+  return width;
+}
+
+function sourceId(source: ImageSource): string {
+  return source.kind === 'local' ? `file:${source.file}@${source.version}` : source.url.href;
+}
+
+function outputFormat(format: string | undefined): OutputFormat {
+  return OUTPUT_FORMATS.find((known) => known === format) ?? 'png';
+}
+
+/** Scales to the asked width keeping the aspect ratio; a picture narrower than that keeps its own width. */
+async function scale(input: Buffer, width: number): Promise<ResizedImage> {
+  try {
+    const image = sharp(input, { failOn: 'error' });
+    const { format } = await image.metadata();
+    const target = outputFormat(format);
+    const bytes = await image.rotate().resize({ width, withoutEnlargement: true }).toFormat(target).toBuffer();
+    return { format: target, bytes };
+  } catch {
+    throw new BadRequest('address does not hold an image');
+  }
+}
+
+async function readSource(source: ImageSource): Promise<Buffer> {
+  return source.kind === 'local' ? readFile(source.file) : fetchImage(source.url);
+}
+
+async function resizeImage(params: Params, ctx: EndpointContext): Promise<Answer> {
+  if (Object.keys(params).some((key) => !KEYS.has(key))) throw new BadRequest('unknown key');
+  const width = readWidth(params.width);
+  const address = params.url?.trim();
+  if (!address) throw new BadRequest('url is required');
+  const cache = ResizeCache.in(ctx.settings.dataDir);
+  try {
+    const source = await resolveImageSource(address, ctx.origin, ctx.settings);
+    const key = cache.key(sourceId(source), width);
+    let resized = await cache.get(key);
+    if (!resized) {
+      resized = await scale(await readSource(source), width);
+      await cache.put(key, resized);
+    }
+    return { kind: 'bytes', contentType: `image/${resized.format}`, body: resized.bytes };
+  } catch (error) {
+    if (error instanceof NotFound) return refusal(404, 404);
+    if (error instanceof UpstreamFailure) return refusal(502, 502);
+    throw error;
+  }
+}
+
+export const imageEndpoints: Endpoints = { PluginImageGen: resizeImage };
