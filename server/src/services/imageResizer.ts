@@ -1,20 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { BadRequest, refusal } from '../endpoints/envelope.js';
+import { readParams } from '../endpoints/params.js';
 import type { Answer, EndpointContext, Endpoints, Params } from '../endpoints/types.js';
 import { fetchImage, UpstreamFailure } from './imageFetch.js';
 import { NotFound, resolveImageSource, type ImageSource } from './imageSource.js';
 import { OUTPUT_FORMATS, ResizeCache, type OutputFormat, type ResizedImage } from './resizeCache.js';
 
 const MAX_WIDTH = 4096;
-const KEYS = new Set(['alttemplate', 'width', 'url']);
-
-function readWidth(value: string | undefined): number {
-  if (value === undefined || !/^\d{1,4}$/.test(value)) throw new BadRequest('width must be a whole number');
-  const width = Number(value);
-  if (width < 1 || width > MAX_WIDTH) throw new BadRequest(`width must be between 1 and ${MAX_WIDTH}`);
-  return width;
-}
 
 function sourceId(source: ImageSource): string {
   return source.kind === 'local' ? `file:${source.file}@${source.version}` : source.url.href;
@@ -42,10 +35,10 @@ async function readSource(source: ImageSource): Promise<Buffer> {
 }
 
 async function resizeImage(params: Params, ctx: EndpointContext): Promise<Answer> {
-  if (Object.keys(params).some((key) => !KEYS.has(key))) throw new BadRequest('unknown key');
-  const width = readWidth(params.width);
-  const address = params.url?.trim();
-  if (!address) throw new BadRequest('url is required');
+  const read = readParams(params, ['width', 'url']);
+  const width = read.whole('width', 0, MAX_WIDTH);
+  if (width < 1) throw new BadRequest(`width must be between 1 and ${MAX_WIDTH}`);
+  const address = read.requiredText('url', 4096).trim();
   const cache = ResizeCache.in(ctx.settings.dataDir);
   try {
     const source = await resolveImageSource(address, ctx.origin, ctx.settings);

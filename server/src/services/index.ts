@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { ServerSettings } from '../settings.js';
+import { registerAnalytics } from './analytics.js';
 
 export interface ServiceContext {
   db: Database;
@@ -8,5 +9,6 @@ export interface ServiceContext {
 }
 
 /** Routes of the stand-in services that live outside the `alttemplate` dispatcher. */
-export async function registerServices(_app: FastifyInstance, _context: ServiceContext): Promise<void> {
+export async function registerServices(app: FastifyInstance, context: ServiceContext): Promise<void> {
+  await registerAnalytics(app, context.db);
 }

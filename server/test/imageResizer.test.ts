@@ -1,0 +1,154 @@
+import { mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type RunningServer } from '../src/testing.js';
+
+async function png(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#c0392b' } }).png().toBuffer();
+}
+
+async function size(bytes: Buffer): Promise<{ width?: number; height?: number; format?: string }> {
+  const { width, height, format } = await sharp(bytes).metadata();
+  return { width, height, format };
+}
+
+/** A stand-in for an outside image host, on loopback, counting what it serves. */
+async function startImageHost(): Promise<{ app: FastifyInstance; host: string; hits: Map<string, number> }> {
+  const app = Fastify();
+  const hits = new Map<string, number>();
+  const picture = await png(300, 150);
+  app.addHook('onRequest', async (request) => {
+    hits.set(request.url, (hits.get(request.url) ?? 0) + 1);
+  });
+  app.get('/pic.png', async (_request, reply) => reply.type('image/png').send(picture));
+  app.get('/page.html', async (_request, reply) => reply.type('text/html').send('<p>not a picture</p>'));
+  app.get('/fake.png', async (_request, reply) => reply.type('image/png').send('these are not pixels'));
+  app.get('/moved.png', async (_request, reply) => reply.redirect('http://127.0.0.1:1/elsewhere.png'));
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, host: new URL(address).host, hits };
+}
+
+describe('PluginImageGen', () => {
+  let server: RunningServer;
+  let imageHost: Awaited<ReturnType<typeof startImageHost>>;
+  let media: string;
+
+  beforeAll(async () => {
+    imageHost = await startImageHost();
+    server = await startTestServer({ imageHostAllowList: [imageHost.host] });
+    media = join(server.settings.dataDir, 'media');
+    mkdirSync(join(media, 'teams'), { recursive: true });
+    mkdirSync(join(server.settings.dataDir, 'storage', 'uploads'), { recursive: true });
+    writeFileSync(join(media, 'teams', 'wide.png'), await png(400, 200));
+    writeFileSync(join(server.settings.dataDir, 'storage', 'uploads', 'tall.png'), await png(100, 300));
+    writeFileSync(join(media, 'notes.txt'), 'plain words');
+    writeFileSync(join(server.settings.dataDir, 'outside.png'), await png(50, 50));
+    symlinkSync(join(server.settings.dataDir, 'outside.png'), join(media, 'escape.png'));
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await imageHost.app.close();
+  });
+
+  const resize = (width: string, url: string) =>
+    fetch(`${server.url}/?alttemplate=PluginImageGen&width=${encodeURIComponent(width)}&url=${encodeURIComponent(url)}`);
+
+  it.each([
+    ['scales down keeping the aspect ratio', '/media/teams/wide.png', '100', { width: 100, height: 50 }],
+    ['never scales up past the original', '/media/teams/wide.png', '1000', { width: 400, height: 200 }],
+    ['reads the storage root too', '/storage/uploads/tall.png', '50', { width: 50, height: 150 }],
+  ])('%s', async (_name, path, width, expected) => {
+    const response = await resize(width, `${server.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(await size(Buffer.from(await response.arrayBuffer()))).toEqual({ ...expected, format: 'png' });
+  });
+
+  it('serves a repeated request from the disk cache', async () => {
+    const url = `${server.url}/media/teams/wide.png`;
+    const cacheDir = join(server.settings.dataDir, 'cache', 'resized');
+    mkdirSync(cacheDir, { recursive: true });
+    const before = new Set(readdirSync(cacheDir));
+    const first = await resize('80', url);
+    expect(await size(Buffer.from(await first.arrayBuffer()))).toMatchObject({ width: 80, height: 40 });
+    const added = readdirSync(cacheDir).filter((name) => !before.has(name));
+    expect(added).toHaveLength(1);
+    // A different picture planted under the cached name shows up only when the answer comes from the cache.
+    writeFileSync(join(cacheDir, added[0] ?? ''), await png(7, 7));
+    const second = await resize('80', url);
+    expect(await size(Buffer.from(await second.arrayBuffer()))).toMatchObject({ width: 7, height: 7 });
+  });
+
+  it('fetches an allow-listed host once and answers later requests from the cache', async () => {
+    const url = `http://${imageHost.host}/pic.png`;
+    for (let round = 0; round < 2; round += 1) {
+      const response = await resize('60', url);
+      expect(response.status).toBe(200);
+      expect(await size(Buffer.from(await response.arrayBuffer()))).toMatchObject({ width: 60, height: 30 });
+    }
+    expect(imageHost.hits.get('/pic.png')).toBe(1);
+  });
+
+  it('answers a POST with form fields like the GET', async () => {
+    const body = new URLSearchParams({ width: '100', url: `${server.url}/media/teams/wide.png` });
+    const response = await fetch(`${server.url}/?alttemplate=PluginImageGen`, { method: 'POST', body });
+    expect(response.status).toBe(200);
+    expect(await size(Buffer.from(await response.arrayBuffer()))).toMatchObject({ width: 100, height: 50 });
+  });
+
+  describe('refusals', () => {
+    const own = (path: string) => () => `${server.url}${path}`;
+    const host = (path: string) => () => `http://${imageHost.host}${path}`;
+    const fixed = (url: string) => () => url;
+    it.each([
+      ['another host', '100', fixed('http://images.example.com/pic.png')],
+      ['a loopback address on another port', '100', fixed('http://127.0.0.1:1/pic.png')],
+      ['a private address', '100', fixed('http://10.0.0.1/pic.png')],
+      ['a file address', '100', fixed('file:///etc/passwd')],
+      ['a relative path', '100', fixed('/media/teams/wide.png')],
+      ['no address', '100', fixed('')],
+      ['width zero', '0', own('/media/teams/wide.png')],
+      ['a negative width', '-5', own('/media/teams/wide.png')],
+      ['a fractional width', '1.5', own('/media/teams/wide.png')],
+      ['a width that is no number', 'wide', own('/media/teams/wide.png')],
+      ['a width past 4096', '4097', own('/media/teams/wide.png')],
+      ['a huge width', '99999999999999999999', own('/media/teams/wide.png')],
+      ['no width', '', own('/media/teams/wide.png')],
+      ['a dot-dot path', '100', own('/media/../crowdeck.sqlite')],
+      ['an encoded dot-dot path', '100', own('/media/%2e%2e/crowdeck.sqlite')],
+      ['an encoded slash with dot-dot', '100', own('/media/teams/..%2f..%2fcrowdeck.sqlite')],
+      ['a path outside the media roots', '100', own('/crowdeck.sqlite')],
+      ['a symbolic link out of the media root', '100', own('/media/escape.png')],
+      ['a file that is no picture', '100', own('/media/notes.txt')],
+      ['a remote page that is no picture', '100', host('/page.html')],
+      ['remote bytes that are no picture', '100', host('/fake.png')],
+      ['a remote redirect', '100', host('/moved.png')],
+    ])('refuses %s with 400', async (_name, width, url) => {
+      const response = await resize(width, url());
+      expect(response.status).toBe(400);
+      const body = (await response.json()) as { ErrorCode: number; Data: unknown[] };
+      expect(body.ErrorCode).not.toBe(0);
+      expect(body.Data).toEqual([]);
+    });
+
+    it('refuses an unknown key', async () => {
+      const response = await fetch(
+        `${server.url}/?alttemplate=PluginImageGen&width=10&url=${encodeURIComponent(`${server.url}/media/teams/wide.png`)}&colour=red`,
+      );
+      expect(response.status).toBe(400);
+    });
+
+    it('answers 404 for a picture that does not exist', async () => {
+      const response = await resize('100', `${server.url}/media/teams/missing.png`);
+      expect(response.status).toBe(404);
+      expect(((await response.json()) as { ErrorCode: number }).ErrorCode).not.toBe(0);
+    });
+
+    it('never sends a request for a refused address', () => {
+      expect([...imageHost.hits.keys()].filter((path) => path.includes('elsewhere'))).toEqual([]);
+    });
+  });
+});
