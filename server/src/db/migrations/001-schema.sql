@@ -8,7 +8,7 @@ CREATE TABLE profiles (
   full_name     TEXT NOT NULL DEFAULT '',
   email         TEXT NOT NULL DEFAULT '',
   password_hash TEXT NOT NULL DEFAULT '',           -- "scrypt$<salt b64>$<hash b64>", empty for social-only accounts
-  account_type  INTEGER NOT NULL DEFAULT 0,         -- 0 native, 1 facebook, 2 google, 3 twitter
+  account_type  INTEGER NOT NULL DEFAULT 0,         -- as registered: 0 native (social profiles are told by social_id)
   social_id     TEXT NOT NULL DEFAULT '',           -- backend-service user id of a social sign-in
   city          TEXT NOT NULL DEFAULT '',
   state         TEXT NOT NULL DEFAULT '',
@@ -241,4 +241,11 @@ CREATE TABLE submissions (
   status        INTEGER NOT NULL,
   answer        TEXT NOT NULL,                       -- the answer body as sent (JSON text)
   created_at    TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+);
+
+-- Password recovery requests; the reference server sends no mail, so a request is only recorded.
+CREATE TABLE password_resets (
+  id         INTEGER PRIMARY KEY,
+  profile_id INTEGER NOT NULL REFERENCES profiles (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
 );

@@ -1,0 +1,75 @@
+import { BadRequest } from './envelope.js';
+import type { Params } from './types.js';
+
+/** Ids are positive whole numbers that fit a SQLite integer comfortably and a JavaScript number exactly. */
+const ID = /^[1-9]\d{0,14}$/;
+const WHOLE = /^\d{1,9}$/;
+
+/** The dispatcher's own key, present on every request. */
+const ALWAYS_ALLOWED = ['alttemplate'];
+
+/**
+ * Reads one request's parameters. Refuses keys the endpoint does not know, so a misspelt key is a clear
+ * refusal instead of a silently ignored filter; every reader throws `BadRequest` on a malformed value.
+ */
+export class ParamReader {
+  constructor(private readonly params: Params, allowed: readonly string[]) {
+    const known = new Set([...ALWAYS_ALLOWED, ...allowed]);
+    const unknown = Object.keys(params).filter((key) => !known.has(key));
+    if (unknown.length > 0) throw new BadRequest(`unknown parameter ${unknown.join(', ')}`);
+  }
+
+  /** The raw text, or undefined when the key is absent. */
+  raw(key: string): string | undefined {
+    return Object.hasOwn(this.params, key) ? this.params[key] : undefined;
+  }
+
+  id(key: string): number {
+    const value = this.optionalId(key);
+    if (value === null) throw new BadRequest(`${key} is required`);
+    return value;
+  }
+
+  /** An id that may be absent or empty (the app sends empty texts for unset fields). */
+  optionalId(key: string): number | null {
+    const value = (this.raw(key) ?? '').trim();
+    if (value === '') return null;
+    if (!ID.test(value)) throw new BadRequest(`${key} is not an id`);
+    return Number(value);
+  }
+
+  /** A whole number >= 0 with a default, for paging keys (`skip`, `Skip`) and counts (`limit`, `top`). */
+  whole(key: string, fallback: number, max = 1_000_000_000): number {
+    const value = (this.raw(key) ?? '').trim();
+    if (value === '') return fallback;
+    if (!WHOLE.test(value)) throw new BadRequest(`${key} is not a whole number`);
+    const number = Number(value);
+    if (number > max) throw new BadRequest(`${key} is too large`);
+    return number;
+  }
+
+  /** Free text, kept exactly as sent; absent reads as empty. */
+  text(key: string, maxLength: number): string {
+    const value = this.raw(key) ?? '';
+    if ([...value].length > maxLength) throw new BadRequest(`${key} is longer than ${maxLength} characters`);
+    return value;
+  }
+
+  requiredText(key: string, maxLength: number): string {
+    const value = this.text(key, maxLength);
+    if (value.trim() === '') throw new BadRequest(`${key} is required`);
+    return value;
+  }
+
+  /** One of a fixed set of numbers, e.g. a vote. */
+  choice<T extends number>(key: string, allowed: readonly T[]): T {
+    const value = (this.raw(key) ?? '').trim();
+    const found = allowed.find((candidate) => String(candidate) === value);
+    if (found === undefined) throw new BadRequest(`${key} must be one of ${allowed.join(', ')}`);
+    return found;
+  }
+}
+
+export function readParams(params: Params, allowed: readonly string[]): ParamReader {
+  return new ParamReader(params, allowed);
+}
