@@ -4,6 +4,8 @@ export default defineConfig({
   envPrefix: 'CROWDECK_',
   test: {
     environment: 'happy-dom',
+    // The app's own origin and the test's servers differ in port only; a phone's web view does not preflight them.
+    environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
   },

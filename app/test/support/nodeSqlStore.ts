@@ -59,7 +59,7 @@ export function createNodeSqlStore(folder: string | null = null): SqlStore & { c
             throw storeError(error);
           }
           // Yield like a real asynchronous store, so callers never rely on synchronous completion.
-          await new Promise((resolve) => setTimeout(resolve, 0));
+          await new Promise((resolve) => setImmediate(resolve));
           return outcomes;
         },
       };

@@ -1,0 +1,53 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startTestServer, type RunningServer } from '@crowdeck/server/testing';
+import { findChromium, MISSING_CHROMIUM } from './chromium';
+import { appDist } from './paths';
+
+export const PHONE = { width: 390, height: 844 } as const;
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line and page error the app wrote, for assertions and for debugging a failure. */
+  console: string[];
+}
+
+export interface Journey {
+  server: RunningServer;
+  browser: Browser;
+  /** A new device: its own browser context (own storage) at a phone's size, with the app open. */
+  newPhone(path?: string): Promise<Phone>;
+  close(): Promise<void>;
+}
+
+/** Starts a reference server that serves the built app, and Chromium, for one journey file. */
+export async function startJourney(): Promise<Journey> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  const server = await startTestServer({ appDir: appDist });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    browser,
+    async newPhone(path = '/') {
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      contexts.push(context);
+      const page = await context.newPage();
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+      await page.goto(`${server.url}${path}`);
+      return { context, page, console: lines };
+    },
+    async close() {
+      await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+      await browser.close();
+      await server.close();
+    },
+  };
+}
