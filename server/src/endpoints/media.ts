@@ -11,3 +11,10 @@ export function absoluteMedia(ctx: Pick<EndpointContext, 'origin'>, path: string
   if (value === '' || WEB_ADDRESS.test(value)) return value;
   return `${ctx.origin}${value.startsWith('/') ? '' : '/'}${value}`;
 }
+
+/** The reverse for addresses the app sends back: our own media become paths again, so a new origin still finds them. */
+export function mediaPathFromAddress(ctx: Pick<EndpointContext, 'origin'>, address: string): string {
+  const value = address.trim();
+  const ownMedia = `${ctx.origin}/media/`;
+  return value.startsWith(ownMedia) ? value.slice(ctx.origin.length) : value;
+}

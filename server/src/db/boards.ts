@@ -1,0 +1,54 @@
+import type { Database } from 'better-sqlite3';
+import { likePrefix } from './profiles.js';
+
+export interface BoardRow {
+  id: number;
+  name: string;
+  icon: string;
+  row_number: number;
+}
+
+/** Team boards by name (a search text matches the start of any word of the name), one page after `skip`. */
+export function listBoards(db: Database, search: string, skip: number, limit: number): BoardRow[] {
+  const term = search.trim();
+  return db
+    .prepare(
+      `SELECT * FROM (
+         SELECT id, name, icon, ROW_NUMBER() OVER (ORDER BY name COLLATE NOCASE, id) AS row_number
+         FROM teams
+         WHERE @term = '' OR name LIKE @prefix ESCAPE '\\' OR name LIKE @wordPrefix ESCAPE '\\'
+       ) WHERE row_number > @skip ORDER BY row_number LIMIT @limit`,
+    )
+    .all({ term, prefix: likePrefix(term), wordPrefix: `% ${likePrefix(term)}`, skip, limit }) as BoardRow[];
+}
+
+export function teamExists(db: Database, teamId: number): boolean {
+  return db.prepare('SELECT 1 FROM teams WHERE id = ?').get(teamId) !== undefined;
+}
+
+export function gameExists(db: Database, gameId: number): boolean {
+  return db.prepare('SELECT 1 FROM games WHERE id = ?').get(gameId) !== undefined;
+}
+
+export interface TeamGameRow {
+  game_id: number;
+  starts_at: string;
+  other_id: number;
+  other_name: string;
+  other_icon: string;
+}
+
+/** A game counts as current for this long after its start. */
+const GAME_LENGTH_MS = 4 * 60 * 60 * 1000;
+
+/** The team's current game: the one under way or the next one, else the last one played. */
+export function currentGameOfTeam(db: Database, teamId: number, now: Date = new Date()): TeamGameRow | undefined {
+  const since = new Date(now.getTime() - GAME_LENGTH_MS).toISOString();
+  const select = `
+    SELECT g.id AS game_id, g.starts_at, o.id AS other_id, o.name AS other_name, o.icon AS other_icon
+    FROM games g JOIN teams o ON o.id = CASE WHEN g.home_team_id = @teamId THEN g.away_team_id ELSE g.home_team_id END
+    WHERE @teamId IN (g.home_team_id, g.away_team_id)`;
+  const next = db.prepare(`${select} AND g.starts_at >= @since ORDER BY g.starts_at, g.id LIMIT 1`).get({ teamId, since });
+  const last = next ?? db.prepare(`${select} ORDER BY g.starts_at DESC, g.id DESC LIMIT 1`).get({ teamId });
+  return last as TeamGameRow | undefined;
+}

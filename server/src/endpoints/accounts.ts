@@ -1,0 +1,119 @@
+import { decryptLoginPassword } from '../auth/loginCipher.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import {
+  completeProfile,
+  insertProfile,
+  profileByEmail,
+  profileByHandle,
+  profileById,
+  recordPasswordReset,
+  type ProfileRow,
+} from '../db/profiles.js';
+import { envelope } from './envelope.js';
+import { readParams } from './params.js';
+import type { EndpointContext, Endpoints, Params } from './types.js';
+
+/** Stands in for the password field of a profile answer; the password itself never leaves the server. */
+export const PASSWORD_MARKER = '********';
+
+const HANDLE_RULE = /^[A-Za-z0-9_]{1,20}$/;
+const MAX_EMAIL = 254;
+const MAX_PASSWORD = 200;
+const MAX_NAME = 100;
+
+function passwordField(profile: ProfileRow): string {
+  return profile.password_hash === '' ? '' : PASSWORD_MARKER;
+}
+
+function loginV1(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['email', 'password']);
+  const email = p.text('email', MAX_EMAIL);
+  const sealed = p.text('password', 4 * MAX_PASSWORD);
+  const profile = email.trim() === '' ? undefined : profileByEmail(ctx.db, email);
+  const password = decryptLoginPassword(sealed, ctx.settings.passwordKey);
+  if (!profile || password === null || profile.password_hash === '' || !verifyPassword(password, profile.password_hash)) {
+    return envelope([], 1);
+  }
+  return envelope([
+    {
+      profileId: profile.id,
+      profileEmail: profile.email,
+      profileHandle: profile.handle,
+      profilePassword: passwordField(profile),
+    },
+  ]);
+}
+
+function loginByProfileId(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['profileId']);
+  const profile = profileById(ctx.db, p.id('profileId'));
+  if (!profile) return envelope([], 1);
+  return envelope([{ profileId: profile.id, profileHandle: profile.handle }]);
+}
+
+/** Answers whether the address has an account. No mail leaves the reference server; the request is recorded. */
+function forgotPassword(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['profileEmail']);
+  const profile = profileByEmail(ctx.db, p.requiredText('profileEmail', MAX_EMAIL));
+  if (!profile) return envelope([{ status: 0 }]);
+  recordPasswordReset(ctx.db, profile.id);
+  return envelope([{ status: 1 }]);
+}
+
+function refusedRegistration(msg: string) {
+  return envelope([{ errorCode: 1, msg, profileId: '', profileHandle: '' }]);
+}
+
+function register(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, [
+    'setting',
+    'profileHandle',
+    'profileEmail',
+    'profilePassword',
+    'profileFullName',
+    'accountType',
+    'profileId',
+  ]);
+  const handle = p.text('profileHandle', 100).trim();
+  const email = p.text('profileEmail', MAX_EMAIL).trim();
+  const password = p.text('profilePassword', MAX_PASSWORD);
+  const fullName = p.text('profileFullName', MAX_NAME).trim();
+  const accountType = p.whole('accountType', 0, 3);
+  const existingId = p.optionalId('profileId');
+
+  if (handle === '') return refusedRegistration('Please Insert Username');
+  if (email === '') return refusedRegistration('Please Insert Email');
+  if (password === '') return refusedRegistration('Please Insert Password');
+  if (!HANDLE_RULE.test(handle) || (handle.match(/_/g) ?? []).length > 2) {
+    return refusedRegistration('Your username should contain letters only, no spaces, and a max of 2 underscores.');
+  }
+
+  return ctx.db.transaction(() => {
+    const handleOwner = profileByHandle(ctx.db, handle);
+    if (handleOwner && handleOwner.id !== existingId) return refusedRegistration('This username is already taken.');
+    const emailOwner = profileByEmail(ctx.db, email);
+    if (emailOwner && emailOwner.id !== existingId) return refusedRegistration('This e-mail address is already registered.');
+
+    let profileId: number;
+    if (existingId !== null) {
+      // Only a social profile that has no handle yet may be finished this way; anything else would let
+      // a registration take over an existing account by its id.
+      const existing = profileById(ctx.db, existingId);
+      if (!existing || existing.social_id === '' || existing.handle !== '') {
+        return refusedRegistration('This profile cannot be registered again.');
+      }
+      completeProfile(ctx.db, existingId, { handle, email, fullName, passwordHash: hashPassword(password) });
+      profileId = existingId;
+    } else {
+      profileId = insertProfile(ctx.db, { handle, fullName, email, passwordHash: hashPassword(password), accountType });
+    }
+    return envelope([{ errorCode: 0, msg: '', profileId, profileHandle: handle }]);
+  })();
+}
+
+export const accountEndpoints: Endpoints = {
+  JsonFeedLoginV1: loginV1,
+  JsonFeedLoginSQLnew: loginByProfileId,
+  JsonFeedForgotPassword: forgotPassword,
+  JsonFeedRegisterSQLNEW: register,
+};

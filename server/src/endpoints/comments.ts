@@ -1,0 +1,46 @@
+import { commentOwner, deleteComment, listComments } from '../db/comments.js';
+import { envelope, refusal } from './envelope.js';
+import { absoluteMedia } from './media.js';
+import { readParams } from './params.js';
+import type { EndpointContext, Endpoints, Params } from './types.js';
+
+export const COMMENT_PAGE_SIZE = 20;
+
+function comments(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['postId', 'profileId', 'skip']);
+  const postId = p.id('postId');
+  const viewerId = p.optionalId('profileId');
+  const rows = listComments(ctx.db, postId, viewerId, p.whole('skip', 0), COMMENT_PAGE_SIZE);
+  return envelope(
+    rows.map((row) => ({
+      commentId: row.id,
+      profileId: row.profile_id,
+      profileHandle: row.handle,
+      profilePhoto: absoluteMedia(ctx, row.photo),
+      commentDescription: row.description,
+      commentImageLink: absoluteMedia(ctx, row.image_link),
+      commentCreateDate: row.created_at,
+      UpVote: row.up,
+      UserUpVoted: row.my_vote === 1,
+      UserProfileId: viewerId ?? '',
+      RowNumber: row.row_number,
+    })),
+  );
+}
+
+/** Only the author deletes a comment; the asking fan comes as `profileId`. */
+function removeComment(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['commentId', 'profileId']);
+  const commentId = p.id('commentId');
+  const profileId = p.id('profileId');
+  const comment = commentOwner(ctx.db, commentId);
+  if (!comment) return envelope([], 1);
+  if (comment.profile_id !== profileId) return refusal(403, 403);
+  deleteComment(ctx.db, commentId);
+  return envelope([{ commentId }]);
+}
+
+export const commentEndpoints: Endpoints = {
+  JsonFeedGetCommentsV001: comments,
+  JsonFeedDeleteComment: removeComment,
+};

@@ -1,0 +1,73 @@
+import { addPostView, addReport, deletePost, postById, postOwner } from '../db/posts.js';
+import { profileById } from '../db/profiles.js';
+import { envelope, refusal } from './envelope.js';
+import { absoluteMedia } from './media.js';
+import { readParams } from './params.js';
+import { postRecord } from './postRecord.js';
+import type { EndpointContext, Endpoints, Params } from './types.js';
+
+const MAX_REASON = 1000;
+
+function postDetail(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['postid', 'profileId']);
+  const postId = p.id('postid');
+  const viewerId = p.optionalId('profileId');
+  const row = postById(ctx.db, postId, viewerId);
+  if (!row) return envelope([], 1);
+  return envelope([{ ...postRecord(ctx, row, viewerId), commentCount: row.comments }]);
+}
+
+/** The post as the composer needs it for an edit. */
+function postForEdit(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['postid']);
+  const row = postById(ctx.db, p.id('postid'), null);
+  if (!row) return envelope([], 1);
+  return envelope([
+    {
+      profileId: row.profile_id,
+      postId: row.id,
+      postDescription: row.description,
+      postTitle: row.title,
+      PostedIn: row.posted_in,
+      postVideoLink: absoluteMedia(ctx, row.video_link),
+      postImageLink: absoluteMedia(ctx, row.image_link),
+    },
+  ]);
+}
+
+function postView(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['postId']);
+  const postId = p.id('postId');
+  if (!postOwner(ctx.db, postId)) return envelope([], 1);
+  return envelope([{ postId, postFlagMessage: addPostView(ctx.db, postId) }]);
+}
+
+/** Only the author deletes a post; the asking fan comes as `profileId`. */
+function removePost(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['postId', 'profileId']);
+  const postId = p.id('postId');
+  const profileId = p.id('profileId');
+  const post = postOwner(ctx.db, postId);
+  if (!post) return envelope([], 1);
+  if (post.profile_id !== profileId) return refusal(403, 403);
+  deletePost(ctx.db, postId);
+  return envelope([{ postId }]);
+}
+
+function reportPost(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['postId', 'profileId', 'reason']);
+  const postId = p.id('postId');
+  const profileId = p.id('profileId');
+  const reason = p.text('reason', MAX_REASON);
+  if (!postOwner(ctx.db, postId) || !profileById(ctx.db, profileId)) return envelope([], 1);
+  addReport(ctx.db, postId, profileId, reason);
+  return envelope([{ postId }]);
+}
+
+export const postDetailEndpoints: Endpoints = {
+  JsonFeedGetPostV001: postDetail,
+  JsonFeedGetPost: postForEdit,
+  JsonFeedPostView: postView,
+  JsonFeedDeletePost: removePost,
+  JsonFeedReportPost: reportPost,
+};

@@ -1,0 +1,45 @@
+import { appText } from '../db/appTexts.js';
+import { listPosts, type PostOrder, type PostScope } from '../db/posts.js';
+import { profileById } from '../db/profiles.js';
+import { envelope } from './envelope.js';
+import { readParams } from './params.js';
+import { postRecord } from './postRecord.js';
+import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+
+export const POST_PAGE_SIZE = 10;
+
+/** One page of posts for the asking fan (`profileId`), after the `skip` row. */
+function postPage(ctx: EndpointContext, viewerId: number, skip: number, scope: PostScope, order: PostOrder): Answer {
+  if (!profileById(ctx.db, viewerId)) return envelope([], 1);
+  const rows = listPosts(ctx.db, { scope, order, viewerId, skip, limit: POST_PAGE_SIZE });
+  return envelope(rows.map((row) => postRecord(ctx, row, viewerId)));
+}
+
+function reactionPosts(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['profileId', 'skip']);
+  const viewerId = p.id('profileId');
+  return postPage(ctx, viewerId, p.whole('skip', 0), { kind: 'home', profileId: viewerId }, 'recent');
+}
+
+function trendingPosts(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['profileId', 'skip']);
+  return postPage(ctx, p.id('profileId'), p.whole('skip', 0), { kind: 'all' }, 'trending');
+}
+
+function advertisements(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['profileId', 'skip']);
+  return postPage(ctx, p.id('profileId'), p.whole('skip', 0), { kind: 'ads' }, 'recent');
+}
+
+function networkNoneBanner(params: Params, ctx: EndpointContext) {
+  readParams(params, []);
+  const banner = appText(ctx.db, 'networkNone');
+  return envelope(banner ? [{ html: banner.body_text }] : []);
+}
+
+export const reactionEndpoints: Endpoints = {
+  JsonFeedGetReactionPost: reactionPosts,
+  JsonFeedGetPostsTrendingV001: trendingPosts,
+  JsonFeedGetAdvertisementV001: advertisements,
+  JsonFeedGetNotificationForNetworkNoneV001: networkNoneBanner,
+};

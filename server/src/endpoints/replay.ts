@@ -1,0 +1,40 @@
+import { findSubmission, storeSubmission } from '../db/submissions.js';
+import { BadRequest, envelope } from './envelope.js';
+import type { Answer, EndpointContext, Handler, Params } from './types.js';
+
+const MAX_SUBMISSION_ID = 100;
+
+/**
+ * Submissions carry a client-made `submissionId`. The upload queue sends an entry again when an answer was
+ * lost, so the first answer to an id is stored with the change it made, and a repeat gets that answer back
+ * without changing anything again.
+ */
+export function replayable(name: string, handler: (params: Params, ctx: EndpointContext) => Answer): Handler {
+  return (params, ctx) => {
+    const submissionId = params.submissionId;
+    const rest = { ...params };
+    delete rest.submissionId;
+    // Nested inside the replay transaction this is a savepoint: a refusal undoes whatever the handler wrote.
+    const run = (): Answer => ctx.db.transaction(() => handler(rest, ctx))();
+    if (submissionId === undefined || submissionId === '') return run();
+    if (submissionId.length > MAX_SUBMISSION_ID) throw new BadRequest('submissionId is too long');
+
+    return ctx.db.transaction((): Answer => {
+      const seen = findSubmission(ctx.db, submissionId);
+      if (seen) {
+        if (seen.endpoint !== name) return envelope([], 409, 409);
+        return { kind: 'json', status: seen.status, body: JSON.parse(seen.answer) as unknown };
+      }
+      let answer: Answer;
+      try {
+        answer = run();
+      } catch (error) {
+        if (!(error instanceof BadRequest)) throw error;
+        answer = envelope([], error.errorCode, 400);
+      }
+      if (answer.kind !== 'json') throw new Error(`${name} must answer JSON to be replayable`);
+      storeSubmission(ctx.db, submissionId, { endpoint: name, status: answer.status ?? 200, answer: JSON.stringify(answer.body) });
+      return answer;
+    })();
+  };
+}

@@ -1,0 +1,42 @@
+import { insertProfile, profileByEmail, profileBySocialId } from '../db/profiles.js';
+import { envelope } from './envelope.js';
+import { readParams } from './params.js';
+import type { EndpointContext, Endpoints, Params } from './types.js';
+
+/** `register_error_codes` `failed`: the social id has a profile already; the app then logs in instead. */
+const ALREADY_REGISTERED = 2;
+const MAX_SOCIAL_ID = 200;
+
+function registerSocial(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['profileFullName', 'email', 'socialid']);
+  const socialId = p.requiredText('socialid', MAX_SOCIAL_ID).trim();
+  const fullName = p.text('profileFullName', 100).trim();
+  const email = p.text('email', 254).trim();
+
+  return ctx.db.transaction(() => {
+    if (profileBySocialId(ctx.db, socialId)) return envelope([], ALREADY_REGISTERED);
+    // An address that another account holds stays with that account: a social sign-in never links to it.
+    const ownEmail = email !== '' && !profileByEmail(ctx.db, email) ? email : '';
+    const profileId = insertProfile(ctx.db, {
+      handle: '',
+      fullName,
+      email: ownEmail,
+      passwordHash: '',
+      accountType: 0,
+      socialId,
+    });
+    return envelope([{ profileId, profileHandle: '', profileFullName: fullName, profileEmail: ownEmail }]);
+  })();
+}
+
+function loginSocial(params: Params, ctx: EndpointContext) {
+  const p = readParams(params, ['socialid']);
+  const profile = profileBySocialId(ctx.db, p.requiredText('socialid', MAX_SOCIAL_ID).trim());
+  if (!profile) return envelope([], 1);
+  return envelope([{ profileId: profile.id, profileHandle: profile.handle }]);
+}
+
+export const socialEndpoints: Endpoints = {
+  JsonFeedRegisterSocial: registerSocial,
+  JsonFeedLoginSocial: loginSocial,
+};
