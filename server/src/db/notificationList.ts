@@ -1,0 +1,56 @@
+import type { Database } from 'better-sqlite3';
+import { markFansSeen } from './follows.js';
+
+export interface NotificationRow {
+  id: number;
+  type: string;
+  status: string;
+  created_at: string;
+  actor_id: number | null;
+  actor_handle: string | null;
+  actor_photo: string | null;
+  team_id: number | null;
+  team_name: string | null;
+  team_icon: string | null;
+  post_id: number | null;
+  post_image: string | null;
+  post_description: string | null;
+  text: string;
+}
+
+/** The fan's newest notifications, each with its actor (or team) and the post it is about. */
+export function notificationsOf(db: Database, profileId: number, top: number): NotificationRow[] {
+  return db
+    .prepare(
+      `SELECT n.id, n.type, n.status, n.created_at, n.text,
+         a.id AS actor_id, a.handle AS actor_handle, a.photo AS actor_photo,
+         t.id AS team_id, t.name AS team_name, t.icon AS team_icon,
+         p.id AS post_id, p.image_link AS post_image, p.description AS post_description
+       FROM notifications n
+       LEFT JOIN profiles a ON a.id = n.actor_profile_id
+       LEFT JOIN teams t ON t.id = n.team_id
+       LEFT JOIN comments c ON c.id = n.comment_id
+       LEFT JOIN posts p ON p.id = COALESCE(n.post_id, c.post_id)
+       WHERE n.profile_id = ?
+       ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
+    )
+    .all(profileId, top) as NotificationRow[];
+}
+
+/** What the list showed is read now; new fans shown by follow notifications count as seen. */
+export function markListed(db: Database, profileId: number, rows: readonly NotificationRow[]): void {
+  db.transaction(() => {
+    const read = db.prepare(`UPDATE notifications SET status = 'Read' WHERE id = ? AND status = 'Unread'`);
+    for (const row of rows) read.run(row.id);
+    const fans = rows.filter((row) => row.type === 'following' || row.type === 'bothFollowing').flatMap((row) => row.actor_id ?? []);
+    markFansSeen(db, profileId, fans);
+  })();
+}
+
+export function unreadCount(db: Database, profileId: number): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM notifications WHERE profile_id = ? AND status = 'Unread'`).get(profileId) as { n: number }).n;
+}
+
+export function deleteNotification(db: Database, notificationId: number): boolean {
+  return db.prepare('DELETE FROM notifications WHERE id = ?').run(notificationId).changes > 0;
+}

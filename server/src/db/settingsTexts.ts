@@ -1,0 +1,21 @@
+import type { Database } from 'better-sqlite3';
+
+export function badWords(db: Database): string[] {
+  return (db.prepare('SELECT word FROM bad_words ORDER BY position, word').all() as { word: string }[]).map((row) => row.word);
+}
+
+export interface Feedback {
+  profileId: number;
+  type: string;
+  name: string;
+  email: string;
+  handle: string;
+  description: string;
+}
+
+export function insertFeedback(db: Database, feedback: Feedback): void {
+  db.prepare(
+    `INSERT INTO feedback (profile_id, type, name, email, handle, description)
+     VALUES (@profileId, @type, @name, @email, @handle, @description)`,
+  ).run(feedback);
+}

@@ -1,0 +1,87 @@
+import type { Database } from 'better-sqlite3';
+
+export interface TeamRow {
+  id: number;
+  name: string;
+  icon: string;
+  followers: number;
+  allow_enter_page: number;
+  max_number_required: number;
+  enable_follow_all: string;
+}
+
+export function teamById(db: Database, teamId: number): TeamRow | undefined {
+  return db
+    .prepare(
+      `SELECT t.id, t.name, t.icon, t.allow_enter_page, t.max_number_required, t.enable_follow_all,
+         (SELECT COUNT(*) FROM team_follows f WHERE f.team_id = t.id) AS followers
+       FROM teams t WHERE t.id = ?`,
+    )
+    .get(teamId) as TeamRow | undefined;
+}
+
+export function teamPostCount(db: Database, teamId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM posts WHERE team_id = ?').get(teamId) as { n: number }).n;
+}
+
+export interface FanRow {
+  id: number;
+  handle: string;
+  photo: string;
+}
+
+/**
+ * The fan of the month chosen for this month; when none was chosen, the fan who posted most to the
+ * team's board this month (earliest first post wins a tie).
+ */
+export function fanOfTheMonth(db: Database, teamId: number, now: Date = new Date()): FanRow | undefined {
+  const month = now.toISOString().slice(0, 7);
+  const chosen = db
+    .prepare(
+      `SELECT p.id, p.handle, p.photo FROM fan_of_the_month m JOIN profiles p ON p.id = m.profile_id
+       WHERE m.team_id = ? AND m.month = ?`,
+    )
+    .get(teamId, month) as FanRow | undefined;
+  if (chosen) return chosen;
+  return db
+    .prepare(
+      `SELECT pr.id, pr.handle, pr.photo FROM posts p JOIN profiles pr ON pr.id = p.profile_id
+       WHERE p.team_id = ? AND substr(p.created_at, 1, 7) = ?
+       GROUP BY pr.id ORDER BY COUNT(*) DESC, MIN(p.created_at), pr.id LIMIT 1`,
+    )
+    .get(teamId, month) as FanRow | undefined;
+}
+
+export interface SponsorRow {
+  id: number;
+  color: string;
+  background_image: string;
+}
+
+export interface SponsorLinkRow {
+  position: number;
+  name: string;
+  link: string;
+  hide: number;
+}
+
+export function sponsorOfTeam(db: Database, teamId: number): { sponsor: SponsorRow; links: SponsorLinkRow[] } | undefined {
+  const sponsor = db.prepare('SELECT id, color, background_image FROM sponsors WHERE team_id = ?').get(teamId) as SponsorRow | undefined;
+  if (!sponsor) return undefined;
+  const links = db
+    .prepare('SELECT position, name, link, hide FROM sponsor_links WHERE sponsor_id = ? ORDER BY position')
+    .all(sponsor.id) as SponsorLinkRow[];
+  return { sponsor, links };
+}
+
+export function isFollowingTeam(db: Database, profileId: number, teamId: number): boolean {
+  return db.prepare('SELECT 1 FROM team_follows WHERE profile_id = ? AND team_id = ?').get(profileId, teamId) !== undefined;
+}
+
+export function followTeam(db: Database, profileId: number, teamId: number): void {
+  db.prepare('INSERT INTO team_follows (profile_id, team_id) VALUES (?, ?) ON CONFLICT DO NOTHING').run(profileId, teamId);
+}
+
+export function unfollowTeam(db: Database, profileId: number, teamId: number): void {
+  db.prepare('DELETE FROM team_follows WHERE profile_id = ? AND team_id = ?').run(profileId, teamId);
+}

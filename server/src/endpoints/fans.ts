@@ -1,0 +1,40 @@
+import { fansFollowedBy, fansOf, newFanCount, type FanSummaryRow } from '../db/follows.js';
+import { personById } from '../db/people.js';
+import { BadRequest, envelope } from './envelope.js';
+import { absoluteMedia } from './media.js';
+import { readParams } from './params.js';
+import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+
+/** The fans screen sends `profileID`, the profile screen's feeds `profileId`; both name the same fan. */
+function listedFan(params: Params): number {
+  const p = readParams(params, ['profileID', 'profileId']);
+  const upper = p.optionalId('profileID');
+  const lower = p.optionalId('profileId');
+  if (upper !== null && lower !== null && upper !== lower) throw new BadRequest('profileID and profileId differ');
+  const id = upper ?? lower;
+  if (id === null) throw new BadRequest('profileID is required');
+  return id;
+}
+
+/** An empty list is a success with no records, so the counts that read it show 0. */
+function fanList(list: (db: EndpointContext['db'], id: number) => FanSummaryRow[]) {
+  return (params: Params, ctx: EndpointContext): Answer => {
+    const profileId = listedFan(params);
+    if (!personById(ctx.db, profileId)) return envelope([], 1);
+    return envelope(
+      list(ctx.db, profileId).map((fan) => ({ profileId: fan.id, profileHandle: fan.handle, profilePhoto: absoluteMedia(ctx, fan.photo) })),
+    );
+  };
+}
+
+function newFans(params: Params, ctx: EndpointContext): Answer {
+  const profileId = readParams(params, ['profileId']).id('profileId');
+  if (!personById(ctx.db, profileId)) return envelope([], 1);
+  return envelope([{ notificationCount: newFanCount(ctx.db, profileId) }]);
+}
+
+export const fanEndpoints: Endpoints = {
+  JsonFeedFansFollowedListing: fanList(fansOf),
+  JsonFeedFansFollowingListing: fanList(fansFollowedBy),
+  JsonFeedGetFansNotificationCount: newFans,
+};

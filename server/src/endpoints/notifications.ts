@@ -1,0 +1,56 @@
+import { deleteNotification, markListed, notificationsOf, unreadCount, type NotificationRow } from '../db/notificationList.js';
+import { personById } from '../db/people.js';
+import { envelope, text } from './envelope.js';
+import { absoluteMedia } from './media.js';
+import { readParams } from './params.js';
+import { scheduleText } from './scheduleText.js';
+import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+
+const DEFAULT_TOP = 15;
+const MAX_TOP = 2000;
+
+/** A team's news names the team where a fan's notification names the fan. */
+function notificationRecord(ctx: EndpointContext, row: NotificationRow): Record<string, unknown> {
+  const team = row.type === 'teamNotification';
+  return {
+    notificationId: row.id,
+    type: row.type,
+    status: row.status,
+    profileId: (team ? row.team_id : row.actor_id) ?? '',
+    profileHandle: (team ? row.team_name : row.actor_handle) ?? '',
+    profilePhoto: absoluteMedia(ctx, team ? row.team_icon : row.actor_photo),
+    postId: row.post_id ?? '',
+    postImageLink: absoluteMedia(ctx, row.post_image),
+    postDescription: team ? row.text : (row.post_description ?? ''),
+    postCreateDate: scheduleText(row.created_at),
+  };
+}
+
+/** The answer still shows which were unread; they count as read from then on. */
+function notificationsV2(params: Params, ctx: EndpointContext): Answer {
+  const p = readParams(params, ['profileId', 'top']);
+  const profileId = p.id('profileId');
+  const top = p.whole('top', DEFAULT_TOP, MAX_TOP);
+  if (!personById(ctx.db, profileId)) return envelope([], 1);
+  const rows = notificationsOf(ctx.db, profileId, top);
+  const records = rows.map((row) => notificationRecord(ctx, row));
+  markListed(ctx.db, profileId, rows);
+  return envelope(records);
+}
+
+function removeNotification(params: Params, ctx: EndpointContext): Answer {
+  const notificationId = readParams(params, ['notificationId']).id('notificationId');
+  return deleteNotification(ctx.db, notificationId) ? text('Notification Deleted Successfully') : text('No such notification', 404);
+}
+
+function notificationCount(params: Params, ctx: EndpointContext): Answer {
+  const profileId = readParams(params, ['profileId']).id('profileId');
+  if (!personById(ctx.db, profileId)) return envelope([], 1);
+  return envelope([{ notificationCount: unreadCount(ctx.db, profileId) }]);
+}
+
+export const notificationEndpoints: Endpoints = {
+  JsonFeedGetNotificationsV2: notificationsV2,
+  JsonFeedDeleteNotification: removeNotification,
+  JsonFeedGetNotificationCountV1: notificationCount,
+};

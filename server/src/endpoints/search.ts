@@ -1,0 +1,49 @@
+import { personById } from '../db/people.js';
+import { searchPeople, searchTeams } from '../db/search.js';
+import { envelope } from './envelope.js';
+import { absoluteMedia } from './media.js';
+import { readParams } from './params.js';
+import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+
+export const SEARCH_PAGE_SIZE = 20;
+const MAX_SEARCH = 100;
+
+function allUsersV1(params: Params, ctx: EndpointContext): Answer {
+  const p = readParams(params, ['profileId', 'profileHandle', 'startAfter']);
+  const viewerId = p.id('profileId');
+  const typed = p.text('profileHandle', MAX_SEARCH);
+  const startAfter = p.text('startAfter', MAX_SEARCH);
+  if (!personById(ctx.db, viewerId)) return envelope([], 1);
+  return envelope(
+    searchPeople(ctx.db, typed.trim(), startAfter, viewerId, SEARCH_PAGE_SIZE).map((hit) => ({
+      profileId: hit.id,
+      profileHandle: hit.handle,
+      profileFullName: hit.full_name,
+      profilePhoto: absoluteMedia(ctx, hit.photo),
+      isFollowing: hit.following ? '1' : '',
+      RowNumber: hit.row_number,
+    })),
+  );
+}
+
+function allTeamsV1(params: Params, ctx: EndpointContext): Answer {
+  const p = readParams(params, ['profileId', 'teamName', 'startAfter']);
+  const viewerId = p.id('profileId');
+  const typed = p.text('teamName', MAX_SEARCH);
+  const startAfter = p.text('startAfter', MAX_SEARCH);
+  if (!personById(ctx.db, viewerId)) return envelope([], 1);
+  return envelope(
+    searchTeams(ctx.db, typed.trim(), startAfter, viewerId, SEARCH_PAGE_SIZE).map((hit) => ({
+      teamId: hit.id,
+      teamName: hit.name,
+      teamIcon: hit.icon,
+      isFollowing: hit.following ? '1' : '',
+      RowNumber: hit.row_number,
+    })),
+  );
+}
+
+export const searchEndpoints: Endpoints = {
+  JsonFeedGetAllUsersV1: allUsersV1,
+  JsonFeedGetAllTeamsV1: allTeamsV1,
+};

@@ -1,0 +1,55 @@
+import { appText } from '../db/appTexts.js';
+import { personById } from '../db/people.js';
+import { badWords, insertFeedback } from '../db/settingsTexts.js';
+import { PASSWORD_MARKER } from './accounts.js';
+import { envelope } from './envelope.js';
+import { readParams } from './params.js';
+import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+
+const TEXT_KEYS = ['condition', 'privacy', 'about'] as const;
+const MAX_FEEDBACK = 5000;
+const MAX_FIELD = 254;
+
+/** Terms, privacy and About in this order, then the bad words one per line. */
+function appPreferences(params: Params, ctx: EndpointContext): Answer {
+  readParams(params, []);
+  const texts = TEXT_KEYS.map((key) => {
+    const row = appText(ctx.db, key);
+    return { title: row?.title ?? '', bodyText: row?.body_text ?? '' };
+  });
+  return envelope([...texts, { badWordsToRemove: badWords(ctx.db).join('\n') }]);
+}
+
+function submitFeedback(params: Params, ctx: EndpointContext): Answer {
+  const p = readParams(params, ['feedbackType', 'feedbackName', 'feedbackProfileid', 'feedbackEmail', 'feedbackHandle', 'feedbackDescription']);
+  const feedback = {
+    profileId: p.id('feedbackProfileid'),
+    type: p.text('feedbackType', MAX_FIELD),
+    name: p.text('feedbackName', MAX_FIELD),
+    email: p.text('feedbackEmail', MAX_FIELD),
+    handle: p.text('feedbackHandle', MAX_FIELD),
+    description: p.requiredText('feedbackDescription', MAX_FEEDBACK),
+  };
+  if (!personById(ctx.db, feedback.profileId)) return envelope([], 1);
+  insertFeedback(ctx.db, feedback);
+  return envelope([]);
+}
+
+/** The account values of the preferences screen; the password only says whether there is one. */
+function accountValues(params: Params, ctx: EndpointContext): Answer {
+  const person = personById(ctx.db, readParams(params, ['profileId']).id('profileId'));
+  if (!person) return envelope([], 1);
+  return envelope([
+    {
+      profileHandle: person.handle,
+      profileEmail: person.email === '' ? 'null' : person.email,
+      profilePassword: person.password_hash === '' ? '' : PASSWORD_MARKER,
+    },
+  ]);
+}
+
+export const settingsEndpoints: Endpoints = {
+  JsonFeedAppPreferences: appPreferences,
+  JsonFeedSubmitFeedback: submitFeedback,
+  JsonFeedGetProfile: accountValues,
+};

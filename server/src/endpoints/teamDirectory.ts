@@ -1,0 +1,101 @@
+import { citiesAtLevel, levelsOfSport, listSports, namesAtLevel, sportExists, teamsFollowedBy, teamsMatching, type DirectoryStep, type TeamListRow } from '../db/directory.js';
+import { profileById } from '../db/profiles.js';
+import { BadRequest, envelope } from './envelope.js';
+import { readParams, type ParamReader } from './params.js';
+import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+
+const MAX_NAME = 100;
+
+function sports(params: Params, ctx: EndpointContext): Answer {
+  readParams(params, ['profileId']).optionalId('profileId');
+  return envelope(listSports(ctx.db).map((sport) => ({ teamSport: sport.name, teamSportIcon: sport.icon })));
+}
+
+function sportOf(p: ParamReader, ctx: EndpointContext): string | null {
+  const sport = p.requiredText('teamSport', MAX_NAME);
+  return sportExists(ctx.db, sport) ? sport : null;
+}
+
+function levels(params: Params, ctx: EndpointContext): Answer {
+  const sport = sportOf(readParams(params, ['teamSport']), ctx);
+  if (sport === null) return envelope([], 1);
+  return envelope(levelsOfSport(ctx.db, sport).map((teamLevel) => ({ teamLevel })));
+}
+
+/** Leagues, conferences or states of the sport's teams at one level, each under its own answer field. */
+function namesStep(step: DirectoryStep, field: string) {
+  return (params: Params, ctx: EndpointContext): Answer => {
+    const p = readParams(params, ['teamSport', 'teamLevel', 'profileId']);
+    p.id('profileId');
+    const sport = sportOf(p, ctx);
+    if (sport === null) return envelope([], 1);
+    const names = namesAtLevel(ctx.db, step, sport, p.text('teamLevel', MAX_NAME));
+    return envelope(names.map((name) => ({ [field]: name })));
+  };
+}
+
+function cities(params: Params, ctx: EndpointContext): Answer {
+  const p = readParams(params, ['teamState', 'teamLevel', 'teamSport']);
+  const sport = sportOf(p, ctx);
+  if (sport === null) return envelope([], 1);
+  const names = citiesAtLevel(ctx.db, sport, p.text('teamLevel', MAX_NAME), p.requiredText('teamState', MAX_NAME));
+  return envelope(names.map((teamCity) => ({ teamCity })));
+}
+
+function teamRecord(row: TeamListRow): Record<string, unknown> {
+  return {
+    teamId: row.id,
+    teamName: row.name,
+    teamIcon: row.icon,
+    isFollowing: row.following ? '1' : '',
+    teamLevel: row.level,
+    GameCenter: row.game_center,
+  };
+}
+
+const FILTER_KEYS = ['teamLevel', 'teamLeague', 'teamConference', 'teamCity', 'teamState'] as const;
+
+/** An empty filter text counts as not given, as the app sends empty texts for unset fields. */
+function filterValue(p: ParamReader, key: string): string | null {
+  const value = p.text(key, MAX_NAME);
+  return value === '' ? null : value;
+}
+
+/**
+ * With `profileId` alone: the teams that fan follows. With `teamSport`: the sport's teams matching every
+ * further filter, `isFollowing` told for `profileId`. The envelope also carries `Count`.
+ */
+function teamList(params: Params, ctx: EndpointContext): Answer {
+  const p = readParams(params, ['profileId', 'teamSport', ...FILTER_KEYS]);
+  const viewerId = p.id('profileId');
+  const sport = filterValue(p, 'teamSport');
+  const filters = Object.fromEntries(FILTER_KEYS.map((key) => [key, filterValue(p, key)]));
+  if (sport === null && FILTER_KEYS.some((key) => filters[key] !== null)) throw new BadRequest('filters need teamSport');
+  if (!profileById(ctx.db, viewerId)) return envelope([], 1);
+  const rows =
+    sport === null
+      ? teamsFollowedBy(ctx.db, viewerId)
+      : teamsMatching(
+          ctx.db,
+          {
+            sport,
+            level: filters.teamLevel ?? null,
+            league: filters.teamLeague ?? null,
+            conference: filters.teamConference ?? null,
+            city: filters.teamCity ?? null,
+            state: filters.teamState ?? null,
+          },
+          viewerId,
+        );
+  return { kind: 'json', body: { ErrorCode: 0, Data: rows.map(teamRecord), Count: rows.length } };
+}
+
+export const teamDirectoryEndpoints: Endpoints = {
+  JsonFeedGetTeamSport: sports,
+  JsonFeedGetTeamLevel: levels,
+  JsonFeedGetTeamLeague: namesStep('league', 'teamLeague'),
+  JsonFeedGetTeamConference: namesStep('conference', 'teamConference'),
+  JsonFeedGetTeamState: namesStep('state', 'teamState'),
+  JsonFeedGetTeamCity: cities,
+  JsonFeedTeamListSQL: teamList,
+};

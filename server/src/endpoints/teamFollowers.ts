@@ -1,0 +1,43 @@
+import { followersOfTeam, followProfiles } from '../db/follows.js';
+import { personById } from '../db/people.js';
+import { teamById } from '../db/teams.js';
+import { BadRequest, envelope } from './envelope.js';
+import { absoluteMedia } from './media.js';
+import { readParams } from './params.js';
+import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+
+const MAX_FOLLOW_ALL = 5000;
+const ID_LIST = /^[1-9]\d{0,14}(,[1-9]\d{0,14})*$/;
+
+function fansFollowingATeam(params: Params, ctx: EndpointContext): Answer {
+  const p = readParams(params, ['profileId', 'teamId']);
+  const viewerId = p.id('profileId');
+  const teamId = p.id('teamId');
+  if (!personById(ctx.db, viewerId) || !teamById(ctx.db, teamId)) return envelope([], 1);
+  return envelope(
+    followersOfTeam(ctx.db, teamId, viewerId).map((fan) => ({
+      teamFollower: fan.id,
+      profilehandle: fan.handle,
+      profilePhoto: absoluteMedia(ctx, fan.photo),
+      followerOfTeamFollower: fan.followed_by_viewer ? String(viewerId) : '',
+    })),
+  );
+}
+
+/** `profileId` holds the fans to follow as "12,57,301"; the follower itself and unknown ids are skipped. */
+function followAListOfProfile(params: Params, ctx: EndpointContext): Answer {
+  const p = readParams(params, ['followerProfileId', 'profileId']);
+  const followerId = p.id('followerProfileId');
+  const list = p.requiredText('profileId', MAX_FOLLOW_ALL * 16).trim();
+  if (!ID_LIST.test(list)) throw new BadRequest('profileId must be ids joined by commas');
+  const ids = [...new Set(list.split(',').map(Number))];
+  if (ids.length > MAX_FOLLOW_ALL) throw new BadRequest('too many ids');
+  if (!personById(ctx.db, followerId)) return envelope([], 1);
+  followProfiles(ctx.db, followerId, ids);
+  return envelope([]);
+}
+
+export const teamFollowerEndpoints: Endpoints = {
+  JsonFeedFansFollowingATeam: fansFollowingATeam,
+  JsonFeedFollowAListOfProfile: followAListOfProfile,
+};

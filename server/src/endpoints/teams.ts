@@ -1,0 +1,102 @@
+import type { PostOrder } from '../db/posts.js';
+import { profileById } from '../db/profiles.js';
+import { fanOfTheMonth, followTeam, sponsorOfTeam, teamById, teamPostCount, unfollowTeam, type TeamRow } from '../db/teams.js';
+import { envelope, text } from './envelope.js';
+import { absoluteMedia } from './media.js';
+import { readParams } from './params.js';
+import { scopedPostPage } from './scopedPosts.js';
+import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+
+/** A locked board opens by itself once it has the fans it asks for. */
+function boardIsOpen(team: TeamRow): boolean {
+  return team.allow_enter_page !== 0 || (team.max_number_required > 0 && team.followers >= team.max_number_required);
+}
+
+function teamRecord(params: Params, ctx: EndpointContext): Answer {
+  const team = teamById(ctx.db, readParams(params, ['teamid']).id('teamid'));
+  if (!team) return envelope([], 1);
+  return envelope([
+    {
+      teamId: team.id,
+      teamName: team.name,
+      teamIcon: team.icon,
+      followers: team.followers,
+      AllowEnterPage: boardIsOpen(team) ? 1 : 0,
+      MaxNumberRequired: team.max_number_required,
+      enableFollowAll: team.enable_follow_all,
+    },
+  ]);
+}
+
+function totalReactions(params: Params, ctx: EndpointContext): Answer {
+  const teamId = readParams(params, ['teamId']).id('teamId');
+  if (!teamById(ctx.db, teamId)) return envelope([], 1);
+  return envelope([{ total: teamPostCount(ctx.db, teamId) }]);
+}
+
+function teamFanOfTheMonth(params: Params, ctx: EndpointContext): Answer {
+  const teamId = readParams(params, ['teamId']).id('teamId');
+  if (!teamById(ctx.db, teamId)) return envelope([], 1);
+  const fan = fanOfTheMonth(ctx.db, teamId);
+  return envelope(fan ? [{ profileId: fan.id, profileHandle: fan.handle, profilePhoto: absoluteMedia(ctx, fan.photo) }] : []);
+}
+
+const LINK_POSITIONS = [1, 2, 3, 4, 5] as const;
+
+function sponsor(params: Params, ctx: EndpointContext): Answer {
+  const teamId = readParams(params, ['id']).id('id');
+  if (!teamById(ctx.db, teamId)) return envelope([], 1);
+  const found = sponsorOfTeam(ctx.db, teamId);
+  if (!found) return envelope([]);
+  const record: Record<string, unknown> = {
+    color: found.sponsor.color,
+    backgroundImage: absoluteMedia(ctx, found.sponsor.background_image),
+  };
+  for (const position of LINK_POSITIONS) {
+    const link = found.links.find((candidate) => candidate.position === position);
+    record[`link${position}Name`] = link?.name ?? '';
+    record[`link${position}Description`] = link?.link ?? '';
+    record[`link${position}Hide`] = link ? link.hide === 1 : false;
+  }
+  return envelope([record]);
+}
+
+/** Follow and unfollow answer in plain text; only a made change says "Follow" or "Unfollow". */
+function teamFollowToggle(follow: boolean) {
+  return (params: Params, ctx: EndpointContext): Answer => {
+    const p = readParams(params, ['profileId', 'teamid']);
+    const profileId = p.id('profileId');
+    const teamId = p.id('teamid');
+    if (!profileById(ctx.db, profileId)) return text('No such fan', 404);
+    if (!teamById(ctx.db, teamId)) return text('No such team', 404);
+    if (follow) {
+      followTeam(ctx.db, profileId, teamId);
+      return text('Follow successful');
+    }
+    unfollowTeam(ctx.db, profileId, teamId);
+    return text('Unfollow successful');
+  };
+}
+
+/** A page of a team board's posts for the asking fan; the two lists spell their paging key differently. */
+function teamPosts(order: PostOrder, skipKey: 'Skip' | 'skip') {
+  return (params: Params, ctx: EndpointContext): Answer => {
+    const p = readParams(params, ['teamId', 'profileId', skipKey]);
+    const teamId = p.id('teamId');
+    const viewerId = p.id('profileId');
+    const skip = p.whole(skipKey, 0);
+    if (!teamById(ctx.db, teamId) || !profileById(ctx.db, viewerId)) return envelope([], 1);
+    return scopedPostPage(ctx, { kind: 'team', teamId }, order, viewerId, skip);
+  };
+}
+
+export const teamEndpoints: Endpoints = {
+  JsonFeedGetTeamSQLV1: teamRecord,
+  JsonFeedGetTeamTotalReaction: totalReactions,
+  JsonFeedGetTeamFanOfTheMonth: teamFanOfTheMonth,
+  JsonFeedGetSponsor: sponsor,
+  JsonFeedFollowTeam: teamFollowToggle(true),
+  JsonFeedUnfollowTeam: teamFollowToggle(false),
+  JsonFeedGetAllPostsTeamV002: teamPosts('recent', 'Skip'),
+  JsonFeedGetAllPostsTeamTrendingV001: teamPosts('trending', 'skip'),
+};
