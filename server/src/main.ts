@@ -2,11 +2,12 @@ import { resolve, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
 import { settingsFromEnv } from './settings.js';
+import { DEMO_ACCOUNTS } from './db/seed.js';
 import { openWorld } from './world.js';
 
 const builtApp = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
 const settings = settingsFromEnv(process.env, process.env.CROWDECK_APP_DIR ? {} : { appDir: resolve(builtApp) });
-const db = openWorld(settings);
+const db = await openWorld(settings);
 const server = await buildServer({ settings, db, logger: process.env.CROWDECK_LOG === '1' });
 
 let stopping = false;
@@ -24,3 +25,5 @@ process.on('SIGTERM', () => void stop('SIGTERM'));
 const address = await server.listen({ host: settings.host, port: settings.port });
 console.log(`Crowdeck reference server listening on ${address}`);
 console.log(`Open ${address}/ in a browser (data in ${settings.dataDir}).`);
+console.log('Demo accounts (e-mail / password):');
+for (const account of DEMO_ACCOUNTS) console.log(`  @${account.handle}  ${account.email} / ${account.password}`);

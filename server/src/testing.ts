@@ -18,7 +18,7 @@ export interface RunningServer {
 export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'crowdeck-test-'));
   const settings = settingsFromEnv({}, { host: '127.0.0.1', port: 0, appDir: null, ...overrides, dataDir });
-  const db = openWorld(settings);
+  const db = await openWorld(settings);
   const server = await buildServer({ settings, db });
   const url = await server.listen({ host: settings.host, port: 0 });
   return {

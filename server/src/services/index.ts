@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { ServerSettings } from '../settings.js';
 import { registerAnalytics } from './analytics.js';
+import { registerMedia } from './media.js';
 
 export interface ServiceContext {
   db: Database;
@@ -11,4 +12,5 @@ export interface ServiceContext {
 /** Routes of the stand-in services that live outside the `alttemplate` dispatcher. */
 export async function registerServices(app: FastifyInstance, context: ServiceContext): Promise<void> {
   await registerAnalytics(app, context.db);
+  await registerMedia(app, context.settings);
 }

@@ -1,0 +1,74 @@
+import type { Database } from 'better-sqlite3';
+import { copyFile, mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { seedContent, VIDEO_PATH, VIDEO_THUMBNAIL_PATH } from './seed/content.js';
+import { seedExtras } from './seed/extras.js';
+import type { CopyJob, PictureJob } from './seed/jobs.js';
+import { seedPeople } from './seed/people.js';
+import { writePicture } from './seed/pictures.js';
+import { seedPlaces } from './seed/places.js';
+import { SeededRandom } from './seed/random.js';
+import { DEMO_PASSWORDS, FANS } from './seed/world.js';
+
+export interface DemoAccount {
+  handle: string;
+  email: string;
+  password: string;
+}
+
+/** Accounts of the seeded world whose passwords are known, for trying the app. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = FANS.flatMap((fan) => {
+  const password = DEMO_PASSWORDS[fan.handle];
+  return password ? [{ handle: fan.handle, email: fan.email, password }] : [];
+});
+
+const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets');
+const PICTURE_WORKERS = 8;
+
+export function isEmptyWorld(db: Database): boolean {
+  return db.prepare('SELECT 1 FROM sports LIMIT 1').get() === undefined;
+}
+
+/**
+ * Fills an empty database with a small world around `now`, and its pictures below `<dataDir>/media`.
+ * The rows commit only once every picture is written, so a failed seed leaves an empty database that the next
+ * start seeds again. Runs at start-up, before the server takes requests, so the open transaction is ours alone.
+ */
+export async function seedWorld(db: Database, dataDir: string, now: Date = new Date()): Promise<void> {
+  const pictures: PictureJob[] = [];
+  const random = new SeededRandom(20_250_131);
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const games = seedPlaces(db, now, pictures);
+    const people = seedPeople(db, now, random, pictures);
+    seedContent(db, now, random, people, games, pictures);
+    seedExtras(db, now, pictures);
+    // Media paths start with "/media/", which is `<dataDir>/media` on disk.
+    await renderAll(dataDir, pictures);
+    await copyAll(dataDir, [
+      { from: join(assetsDir, 'highlight.mp4'), path: VIDEO_PATH },
+      { from: join(assetsDir, 'highlight-thumb.jpg'), path: VIDEO_THUMBNAIL_PATH },
+    ]);
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+async function renderAll(dataDir: string, pictures: readonly PictureJob[]): Promise<void> {
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    for (let job = pictures[next++]; job; job = pictures[next++]) await writePicture(dataDir, job.path, job.svg);
+  };
+  await Promise.all(Array.from({ length: PICTURE_WORKERS }, worker));
+}
+
+async function copyAll(dataDir: string, copies: readonly CopyJob[]): Promise<void> {
+  for (const copy of copies) {
+    const target = join(dataDir, copy.path);
+    await mkdir(dirname(target), { recursive: true });
+    await copyFile(copy.from, target);
+  }
+}
