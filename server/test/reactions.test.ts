@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type RunningServer } from '../src/testing.js';
+import { call, data, envelopeOf, expectRefused, sameBothWays } from './support/callEndpoint.js';
+
+let server: RunningServer;
+let amyId: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const [amy] = await data(server.url, 'JsonFeedGetProfileByHandleV001', { profileHandle: 'amy_rivera' }, 'POST');
+  amyId = String(amy?.profileId);
+});
+afterAll(async () => {
+  await server.close();
+});
+
+/** Reads a paged list to its end the way the app does: each next page asks after the last RowNumber held. */
+async function wholeList(name: string, fields: Record<string, string>, skipKey = 'skip'): Promise<Record<string, unknown>[]> {
+  const all: Record<string, unknown>[] = [];
+  for (let page = 0; page < 50; page += 1) {
+    const last = all.at(-1)?.RowNumber;
+    const records = await data(server.url, name, last === undefined ? fields : { ...fields, [skipKey]: String(last) }, 'POST');
+    if (records.length === 0) return all;
+    all.push(...records);
+  }
+  throw new Error(`${name} never ended`);
+}
+
+describe.each([
+  ['JsonFeedGetReactionPost', 'the home feed'],
+  ['JsonFeedGetPostsTrendingV001', 'the trending list'],
+])('%s (%s)', (name) => {
+  it('pages through the whole list with RowNumbers 1..n, without gaps or repeats', async () => {
+    const all = await wholeList(name, { profileId: amyId });
+    expect(all.length).toBeGreaterThan(10);
+    expect(all.map((record) => record.RowNumber)).toEqual(all.map((_, index) => index + 1));
+    expect(new Set(all.map((record) => record.postId)).size).toBe(all.length);
+  });
+
+  it('answers alike by GET and by POST', async () => {
+    const answer = await sameBothWays(server.url, name, { profileId: amyId, skip: '3' });
+    expect(envelopeOf(answer).Data[0]?.RowNumber).toBe(4);
+  });
+
+  it.each([[''], ['abc'], ['1; DROP TABLE posts'], ['123456789012345678901'], ['0']])('refuses profileId %j', async (profileId) => {
+    expectRefused(await call(server.url, name, { profileId }));
+  });
+
+  it('refuses a malformed skip and an unknown key', async () => {
+    expectRefused(await call(server.url, name, { profileId: amyId, skip: '-1' }));
+    expectRefused(await call(server.url, name, { profileId: amyId, Skipp: '10' }));
+  });
+
+  it('finds nothing for a profile that does not exist', async () => {
+    expect(envelopeOf(await call(server.url, name, { profileId: '987654' }))).toEqual({ ErrorCode: 1, Data: [] });
+  });
+});
+
+describe('post records', () => {
+  it('carry every field of the post record with absolute media addresses', async () => {
+    const [record] = await data(server.url, 'JsonFeedGetReactionPost', { profileId: amyId });
+    expect(Object.keys(record ?? {}).sort()).toEqual(
+      [
+        'postId', 'profileId', 'profileHandle', 'profilePhoto', 'teamId', 'PostedIn', 'postTitle', 'postDescription',
+        'postImageLink', 'postVideoLink', 'altImageSrc', 'postCreateDate', 'postFlagMessage', 'crowdeckCommentsCount',
+        'UpVote', 'DownVote', 'postUpvoteDownvoteCount', 'UserUpVoted', 'UserDownVoted', 'UserProfileId', 'isAds', 'RowNumber',
+      ].sort(),
+    );
+    expect(record?.profilePhoto).toMatch(new RegExp(`^${server.url}/media/`));
+    expect(record?.postImageLink).toMatch(new RegExp(`^${server.url}/media/`));
+    expect(record?.UserProfileId).toBe(Number(amyId));
+  });
+
+  it('rank trending posts by score', async () => {
+    const all = await wholeList('JsonFeedGetPostsTrendingV001', { profileId: amyId });
+    const scores = all.map((record) => Number(record.postUpvoteDownvoteCount));
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+    for (const record of all) expect(record.postUpvoteDownvoteCount).toBe(Number(record.UpVote) - Number(record.DownVote));
+  });
+
+  it('include pictures, videos, advertisements, web addresses and mentions in the seeded world', async () => {
+    const all = await wholeList('JsonFeedGetPostsTrendingV001', { profileId: amyId });
+    expect(all.length).toBeGreaterThanOrEqual(60);
+    expect(all.every((record) => record.postImageLink !== '')).toBe(true);
+    expect(all.some((record) => String(record.postVideoLink).endsWith('.mp4'))).toBe(true);
+    expect(all.some((record) => record.isAds === true)).toBe(true);
+    expect(all.some((record) => /https?:\/\//.test(String(record.postDescription)))).toBe(true);
+    expect(all.some((record) => /@\w+/.test(String(record.postDescription)))).toBe(true);
+    const video = all.find((record) => record.postVideoLink !== '');
+    const served = await fetch(String(video?.postVideoLink));
+    expect(served.headers.get('content-type')).toBe('video/mp4');
+  });
+});
+
+describe('other lists', () => {
+  it('sends the network banner markup', async () => {
+    const [banner] = await data(server.url, 'JsonFeedGetNotificationForNetworkNoneV001', {}, 'POST');
+    expect(banner).toEqual({ html: expect.stringContaining('Offline') });
+  });
+
+  it('lists advertisements only', async () => {
+    const ads = await data(server.url, 'JsonFeedGetAdvertisementV001', { profileId: amyId }, 'POST');
+    expect(ads.length).toBeGreaterThan(0);
+    expect(ads.every((record) => record.isAds === true)).toBe(true);
+  });
+
+  it('pages the team boards with Skip and limit, icons as paths below the server root', async () => {
+    const first = await data(server.url, 'JsonFeedGetAllTeamsV001', { profileId: amyId, limit: '7' }, 'POST');
+    const next = await data(server.url, 'JsonFeedGetAllTeamsV001', { profileId: amyId, limit: '7', Skip: '7' }, 'POST');
+    const all = await data(server.url, 'JsonFeedGetAllTeamsV001', { profileId: amyId, limit: '100' }, 'POST');
+    expect(all.length).toBeGreaterThanOrEqual(20);
+    expect([...first, ...next]).toEqual(all.slice(0, 14));
+    expect(all.map((record) => record.RowNumber)).toEqual(all.map((_, index) => index + 1));
+    expect(first[0]).toEqual({ teamId: expect.any(Number), teamName: expect.any(String), teamIcon: expect.stringMatching(/^\/media\/teams\//), RowNumber: 1 });
+    expectRefused(await call(server.url, 'JsonFeedGetAllTeamsV001', { profileId: amyId, limit: '1000' }));
+  });
+
+  it.each([
+    ['portland', ['Portland Pioneers', 'Portland Timber Fox']],
+    ['fox', ['Portland Timber Fox']],
+    ['%', []],
+    ["' OR 1=1 --", []],
+  ])('searches team boards for %j', async (teamName, names) => {
+    const found = await data(server.url, 'JsonFeedGetAllTeamsV001', { profileId: amyId, teamName }, 'POST');
+    expect(found.map((record) => record.teamName)).toEqual(names);
+  });
+
+  it("finds a team's current game and the other team of it", async () => {
+    const [game] = await data(server.url, 'JsonFeedGetEventbyTeam', { teamId: '1' });
+    expect(game).toEqual({
+      scheduleId: expect.any(Number),
+      teamId: 2,
+      teamName: 'Austin Armadillos',
+      teamIcon: '/media/teams/2.png',
+      scheduleDateAndTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
+    const teamWithoutGames = server.db.prepare(
+      'SELECT id FROM teams t WHERE NOT EXISTS (SELECT 1 FROM games g WHERE t.id IN (g.home_team_id, g.away_team_id))',
+    ).get() as { id: number };
+    expect(envelopeOf(await call(server.url, 'JsonFeedGetEventbyTeam', { teamId: String(teamWithoutGames.id) }))).toEqual({ ErrorCode: 1, Data: [] });
+  });
+});
+
+describe('handles', () => {
+  it.each([
+    ['am', ['amy_rivera']],
+    ['COACH_', ['coach_kim']],
+    ['_', []],
+    ['%', []],
+    ['', []],
+  ])('suggests people whose handle starts with %j', async (profileHandle, handles) => {
+    const people = await data(server.url, 'JsonFeedGetAllUsers', { profileId: amyId, profileHandle }, 'POST');
+    expect(people.map((person) => person.profileHandle)).toEqual(handles);
+    for (const person of people) expect(Object.keys(person).sort()).toEqual(['profileHandle', 'profileId', 'profilePhoto']);
+  });
+
+  it('looks a handle up with a Count', async () => {
+    const found = envelopeOf(await call(server.url, 'JsonFeedGetProfileByHandleV001', { profileHandle: 'Amy_Rivera' }, 'POST'));
+    expect(found).toMatchObject({ ErrorCode: 0, Count: 1, Data: [{ profileId: Number(amyId), profileHandle: 'amy_rivera' }] });
+    const missing = envelopeOf(await call(server.url, 'JsonFeedGetProfileByHandleV001', { profileHandle: 'ghost' }, 'POST'));
+    expect(missing).toEqual({ ErrorCode: 1, Count: 0, Data: [] });
+  });
+});
