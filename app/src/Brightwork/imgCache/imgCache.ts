@@ -1,0 +1,83 @@
+import { fileTransfer } from '../../platform/fileTransfer';
+import { network } from '../../platform/network';
+import { cacheFileName } from './cacheFileName';
+import { cleanSrc } from './cleanSrc';
+import { ensureIndex, hasEntry, readIndex, recordEntry, savedCopy } from './imageIndex';
+import { screenPictures, showFrom } from './screenPictures';
+
+/** What `download` takes: the picture's address as `assetUrl` or `src`; it gains `saveAsUrl` or `err`. */
+export interface DownloadRecord {
+  assetUrl?: string;
+  src?: string;
+  saveAsUrl?: string;
+  err?: unknown;
+}
+
+type DownloadOutcome = (record: DownloadRecord) => void;
+
+/** Addresses whose download is under way; a second pass over the same screen does not start them again. */
+const inFlight = new Set<string>();
+
+function offline(): boolean {
+  return network.installed && network.get().connectionType() === 'none';
+}
+
+async function download(record: DownloadRecord, success: DownloadOutcome, failure: DownloadOutcome): Promise<void> {
+  const source = record.assetUrl ?? record.src ?? '';
+  try {
+    record.saveAsUrl = await fileTransfer.get().download(source, cacheFileName(source));
+    success(record);
+  } catch (error) {
+    record.err = error;
+    failure(record);
+  }
+}
+
+/** Keeps a copy of one new picture and records the outcome, successful or not, in the index. */
+async function keepCopy(address: string): Promise<void> {
+  inFlight.add(address);
+  const record: DownloadRecord = { assetUrl: address };
+  await download(record, () => undefined, () => undefined);
+  const time = Date.now();
+  const entry = record.saveAsUrl !== undefined ? { saveAsUrl: record.saveAsUrl, id: address, time } : { err: record.err, id: address, time };
+  try {
+    await recordEntry(address, entry);
+  } catch (error) {
+    console.error(error);
+  } finally {
+    inFlight.delete(address);
+  }
+}
+
+/** Copies every remote picture on screen that the index has not seen; offline, shows the copies instead. */
+async function cacheAllAtOnce(): Promise<void> {
+  if (offline()) {
+    await populateAllAtOnce();
+    return;
+  }
+  const addresses = new Set(screenPictures().map((picture) => picture.address));
+  const index = ensureIndex();
+  const fresh = [...addresses].filter((address) => address.startsWith('http') && !hasEntry(index, address) && !inFlight.has(address));
+  await Promise.all(fresh.map(keepCopy));
+}
+
+/** Offline: every picture on screen whose address has a local copy shows that copy. */
+async function populateAllAtOnce(): Promise<void> {
+  const index = readIndex();
+  if (!index) return;
+  const rewrites = screenPictures().map(async (picture) => {
+    const copy = savedCopy(index, picture.address);
+    if (!copy) return;
+    const shown = await fileTransfer.get().pictureSource(copy);
+    if (shown) showFrom(picture, shown);
+  });
+  await Promise.all(rewrites);
+}
+
+/** The image cache of the kit layer: copies of the pictures the lists show, for offline use. */
+export const imgCache = {
+  cacheAllAtOnce,
+  populateAllAtOnce,
+  download,
+  cleanSrc,
+};

@@ -1,0 +1,2 @@
+export { imgCache, type DownloadRecord } from './imgCache';
+export type { ImageCacheEntry, ImageCacheIndex } from './imageIndex';
