@@ -1,4 +1,6 @@
 import { fetchHttp, http } from './http';
+import { inAppBrowser } from './inAppBrowser';
+import { createWindowInAppBrowser } from './inAppBrowser.web';
 import { network } from './network';
 import { createCapacitorNetwork } from './network.web';
 import { sqlStore } from './sqlStore';
@@ -9,4 +11,5 @@ export function installWebPlatform(): void {
   sqlStore.use(createWorkerSqlStore());
   http.use(fetchHttp);
   network.use(createCapacitorNetwork());
+  inAppBrowser.use(createWindowInAppBrowser());
 }

@@ -1,0 +1,39 @@
+import { badWordList, filterBadWord, filterTextAsRequired, getBadWord } from './badWords';
+import { capFirst } from './capFirst';
+import { convertDate, dateAsDuration } from './dates';
+import { nFormatter } from './counts';
+import { linkify } from './linkify';
+import { shortenUrl } from './links';
+import { filterPossibleTagAsLink } from './mentions';
+import { commentImg, replaceImg, subString } from './pictures';
+import { offerHandleSuggestions } from './suggestions';
+import { tag as handleLookUp } from './tag';
+
+/** Short ages and counts (`format` of the shell module). */
+export const format = { dateAsDuration, nFormatter };
+
+/** Short links (`string` of the shell module). */
+export const string = { shortenUrl };
+
+/** Handle links and look-ups (`tag` of the comments module). */
+export const tag = { ...handleLookUp, filterPossibleTagAsLink };
+
+export {
+  badWordList,
+  capFirst,
+  commentImg,
+  convertDate,
+  filterBadWord,
+  filterTextAsRequired,
+  getBadWord,
+  linkify,
+  offerHandleSuggestions,
+  replaceImg,
+  subString,
+};
+export { capFirstText } from './capFirst';
+export { linkifyText } from './links';
+export { drawSegments, renderSegments, type SegmentActions } from './render';
+export { safeAddress } from './safeAddress';
+export { plainText, type FormattedText, type Segment } from './segments';
+export { handleQuery, suggestionState, type Person, type SuggestionOptions, type TextField } from './suggestions';

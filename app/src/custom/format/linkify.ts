@@ -1,0 +1,7 @@
+import { linkifyText } from './links';
+import { drawSegments, type SegmentActions } from './render';
+
+/** Gives a shown text element links and handle links, reading what it shows as plain text. */
+export function linkify(element: Element, actions?: SegmentActions): void {
+  drawSegments(element, linkifyText(element.textContent ?? ''), actions);
+}

@@ -1,0 +1,128 @@
+import { html, nothing, render } from 'lit-html';
+import { feeds } from '../../Application/Model/registry';
+import { Feed } from '../../Brightwork/FeedSystem/Feed';
+import { loginNameSpace } from '../../login/loginNameSpace';
+import { domainNameSpace } from '../../settings/domainNameSpace';
+import { image } from '../image';
+import { safeAddress } from './safeAddress';
+
+export type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+export interface Person {
+  profileId: string | number;
+  profileHandle: string;
+  profilePhoto: string;
+}
+
+export interface SuggestionOptions {
+  /** The post detail's comment box: the query may hold letters and underscores only. */
+  lettersOnly?: boolean;
+}
+
+/** The one suggestion list of the app: the field typed in, the people shown and the choice. */
+export const suggestionState = {
+  field: null as TextField | null,
+  people: [] as Person[],
+  choose: null as ((person: Person) => void) | null,
+};
+
+const maxQueryLength = 14;
+
+/** The handle part after the last "@", or null when the text offers no suggestions. */
+export function handleQuery(text: string, options: SuggestionOptions = {}): string | null {
+  const at = text.lastIndexOf('@');
+  if (at < 0) return null;
+  const query = text.slice(at + 1);
+  const allowed = options.lettersOnly ? /^[A-Za-z_]+$/ : /^[A-Za-z0-9_]+$/;
+  return query.length <= maxQueryLength && allowed.test(query) ? query : null;
+}
+
+function readPeople(answer: unknown): Person[] {
+  if (typeof answer !== 'object' || answer === null) return [];
+  const data = (answer as { Data?: unknown }).Data;
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((item: unknown): Person[] => {
+    if (typeof item !== 'object' || item === null) return [];
+    const { profileId, profileHandle, profilePhoto } = item as Record<string, unknown>;
+    if (typeof profileHandle !== 'string' || (typeof profileId !== 'string' && typeof profileId !== 'number')) return [];
+    return [{ profileId, profileHandle, profilePhoto: typeof profilePhoto === 'string' ? profilePhoto : '' }];
+  });
+}
+
+/** People of the device's two held fan lists whose handle holds the query, in plain character order. */
+export function peopleFromDevice(query: string): Person[] {
+  const fans = readPeople(feeds().GetFanListFollowingThisUser.JsonObject);
+  const known = new Set(fans.map((person) => String(person.profileId)));
+  const followed = readPeople(feeds().GetFanListThisUserFollowing.JsonObject).filter((person) => !known.has(String(person.profileId)));
+  const wanted = query.toLowerCase();
+  return [...fans, ...followed]
+    .filter((person) => person.profileHandle.toLowerCase().includes(wanted))
+    .sort((a, b) => (a.profileHandle < b.profileHandle ? -1 : a.profileHandle > b.profileHandle ? 1 : 0));
+}
+
+function avatar(person: Person): string | null {
+  const address = safeAddress(person.profilePhoto) ?? safeAddress(domainNameSpace.defaultAvatar);
+  return address === null ? null : image.resizeAsThumbnail(address);
+}
+
+/** Draws the list from the tagging item template: one item per person, avatar and handle. */
+function drawList(list: HTMLElement, people: readonly Person[], choose: (person: Person) => void): void {
+  render(
+    html`${people.map((person) => {
+      const src = avatar(person);
+      return html`<li class="taggingItem" data-handle=${person.profileHandle} @click=${() => choose(person)}>
+        ${src === null ? nothing : html`<img class="taggingItem-avatar" src=${src} alt="">`}
+        <span class="taggingItem-handle">${person.profileHandle}</span>
+      </li>`;
+    })}`,
+    list,
+  );
+}
+
+function chooser(field: TextField, list: HTMLElement): (person: Person) => void {
+  return (person) => {
+    const text = field.value;
+    field.value = `${text.slice(0, text.lastIndexOf('@'))}@${person.profileHandle} `;
+    field.focus();
+    field.setSelectionRange(field.value.length, field.value.length);
+    emptyList(list);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+}
+
+let latestQuery = 0;
+
+function emptyList(list: HTMLElement): void {
+  latestQuery += 1;
+  suggestionState.people = [];
+  render(nothing, list);
+}
+
+/**
+ * Offers handle suggestions for a change of a field's text, drawn into `list`. Only the answer to the
+ * latest query is drawn: an earlier query's answer arriving late would show people for text no longer typed.
+ */
+export function offerHandleSuggestions(field: TextField, list: HTMLElement, options: SuggestionOptions = {}): Promise<void> {
+  const query = handleQuery(field.value, options);
+  if (query === null) {
+    emptyList(list);
+    return Promise.resolve();
+  }
+  latestQuery += 1;
+  const thisQuery = latestQuery;
+  const choose = chooser(field, list);
+  suggestionState.field = field;
+  suggestionState.people = [];
+  suggestionState.choose = choose;
+  const show = (people: Person[]): void => {
+    if (thisQuery !== latestQuery) return;
+    suggestionState.people = people;
+    drawList(list, people, choose);
+  };
+  // A request of its own per query, so that each answer is known to belong to its query.
+  const shared = feeds().GetAllUsers;
+  const request = new Feed(shared.Name, shared.URL, 0, (answer) => show(readPeople(answer)), false);
+  request.DataUpdatedEventOnFail = () => show(peopleFromDevice(query));
+  request.Variables = { profileId: loginNameSpace.loggedUserID, profileHandle: query };
+  return request.Execute();
+}

@@ -1,0 +1,53 @@
+import dayjs from 'dayjs';
+import { describe, expect, it } from 'vitest';
+import { convertDate, dateAsDuration, readDeviceDate } from '../../src/custom/format/dates';
+
+// A fixed "now" in the device's zone; server times without a zone are read in the same zone.
+const now = dayjs('2016-03-10 12:00:00');
+const ago = (amount: number, unit: dayjs.ManipulateType): string => now.subtract(amount, unit).format('YYYY-MM-DD HH:mm:ss');
+
+describe('dateAsDuration', () => {
+  it.each([
+    ['30 seconds', ago(30, 'second'), '1m'],
+    ['a minute', ago(60, 'second'), '1m'],
+    ['5 minutes', ago(5, 'minute'), '5m'],
+    ['an hour', ago(1, 'hour'), '1h'],
+    ['5 hours', ago(5, 'hour'), '5h'],
+    ['a day', ago(1, 'day'), '1d'],
+    ['3 days', ago(3, 'day'), '3d'],
+    ['a month', ago(1, 'month'), '1mon'],
+    ['3 months', ago(3, 'month'), '3m'],
+    ['a year', ago(1, 'year'), '1y'],
+    ['3 years', ago(3, 'year'), '3y'],
+    ['a time ahead of now, without "in"', now.add(2, 'hour').format('YYYY-MM-DD HH:mm:ss'), '2h'],
+  ])('%s gives its short age', (_, text, shown) => {
+    expect(dateAsDuration(text, now)).toBe(shown);
+  });
+
+  it.each([[''], ['not a date'], [null], [42]])('an unreadable time %j gives the empty text', (text) => {
+    expect(dateAsDuration(text, now)).toBe('');
+  });
+});
+
+describe('convertDate', () => {
+  it.each([
+    ['more than a day: weekday, month and day', '2016-03-08 10:00:00', 'on Tue 3/8'],
+    ['exactly one day', ago(1, 'day'), ''],
+    ['90 minutes, rounded hours', ago(90, 'minute'), '2 h'],
+    ['exactly one hour', ago(1, 'hour'), ''],
+    ['20 minutes', ago(20, 'minute'), '20 m'],
+    ['exactly one minute', ago(1, 'minute'), ''],
+    ['30 seconds', ago(30, 'second'), '30 s'],
+    ['one second', ago(1, 'second'), ''],
+    ['unreadable', 'soon', ''],
+  ])('%s', (_, text, shown) => {
+    expect(convertDate(text, now)).toBe(shown);
+  });
+});
+
+describe('readDeviceDate', () => {
+  it('reads a zoneless time in the device zone and a zoned one as written', () => {
+    expect(readDeviceDate('2016-03-08 10:00:00')?.valueOf()).toBe(new Date(2016, 2, 8, 10, 0, 0).valueOf());
+    expect(readDeviceDate('2016-03-08T10:00:00.000Z')?.valueOf()).toBe(Date.UTC(2016, 2, 8, 10, 0, 0));
+  });
+});
