@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../src/db/seed.js';
+import { absoluteMedia, mediaPathFromAddress } from '../src/endpoints/media.js';
+import { startTestServer, type RunningServer } from '../src/testing.js';
+import { openWorld } from '../src/world.js';
+
+let server: RunningServer;
+
+function rows(sql: string): unknown[] {
+  return server.db.prepare(sql).all();
+}
+function one(sql: string, ...values: unknown[]): unknown {
+  return server.db.prepare(sql).pluck().get(...values);
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+describe('the seeded world', () => {
+  it('has the sports, the directory levels and 20 teams across leagues, conferences, states and cities', () => {
+    expect(one('SELECT COUNT(*) FROM sports')).toBeGreaterThanOrEqual(3);
+    expect(rows('SELECT name FROM levels ORDER BY position')).toEqual(
+      ['Professional', 'College', 'High School', 'Middle School'].map((name) => ({ name })),
+    );
+    expect(one('SELECT COUNT(*) FROM teams')).toBe(20);
+    expect(one('SELECT COUNT(*) FROM teams WHERE level_id IS NULL')).toBeGreaterThan(0);
+    expect(one('SELECT COUNT(DISTINCT league_id) FROM teams')).toBeGreaterThan(3);
+    expect(one('SELECT COUNT(DISTINCT conference_id) FROM teams')).toBeGreaterThan(1);
+    expect(one('SELECT COUNT(DISTINCT c.state_id) FROM teams t JOIN cities c ON c.id = t.city_id')).toBeGreaterThan(5);
+  });
+
+  it('schedules games before and after now', () => {
+    const now = new Date().toISOString();
+    expect(one('SELECT COUNT(*) FROM games WHERE starts_at < ?', now)).toBeGreaterThan(2);
+    expect(one('SELECT COUNT(*) FROM games WHERE starts_at > ?', now)).toBeGreaterThan(2);
+  });
+
+  it('has 12 fans with avatars, followed teams and fans, and known demo passwords for some', () => {
+    expect(one("SELECT COUNT(*) FROM profiles WHERE photo LIKE '/media/avatars/%' AND password_hash <> ''")).toBe(12);
+    expect(one('SELECT COUNT(DISTINCT profile_id) FROM team_follows')).toBe(12);
+    expect(one('SELECT COUNT(DISTINCT follower_id) FROM profile_follows')).toBe(12);
+    expect(DEMO_ACCOUNTS.length).toBeGreaterThan(0);
+  });
+
+  it('has 60 posts with pictures, some with videos, comments and votes', () => {
+    expect(one("SELECT COUNT(*) FROM posts WHERE is_ads = 0 AND image_link LIKE '/media/%'")).toBeGreaterThanOrEqual(60);
+    expect(one("SELECT COUNT(*) FROM posts WHERE video_link <> ''")).toBeGreaterThan(1);
+    expect(one('SELECT COUNT(*) FROM posts WHERE game_id IS NOT NULL')).toBeGreaterThan(0);
+    expect(one('SELECT COUNT(*) FROM comments')).toBeGreaterThan(60);
+    expect(one('SELECT COUNT(*) FROM post_votes WHERE vote = -1')).toBeGreaterThan(0);
+  });
+
+  it('has notifications of every type, read and unread', () => {
+    expect(rows('SELECT DISTINCT type FROM notifications ORDER BY type')).toEqual(
+      ['CommentTag', 'Commented', 'Post', 'bothFollowing', 'following', 'teamNotification'].sort().map((type) => ({ type })),
+    );
+    expect(rows('SELECT DISTINCT status FROM notifications ORDER BY status')).toEqual([{ status: 'Read' }, { status: 'Unread' }]);
+  });
+
+  it('has a sponsor with link buttons, a locked board, fans of the month, app texts and bad words', () => {
+    expect(one('SELECT COUNT(*) FROM sponsor_links WHERE name <> \'\' AND hide = 0')).toBeGreaterThan(1);
+    expect(rows('SELECT allow_enter_page, max_number_required FROM teams WHERE allow_enter_page = 0')).toEqual([
+      { allow_enter_page: 0, max_number_required: 25 },
+    ]);
+    expect(one('SELECT COUNT(*) FROM fan_of_the_month WHERE month = ?', new Date().toISOString().slice(0, 7))).toBeGreaterThan(0);
+    expect(rows('SELECT key FROM app_texts ORDER BY position')).toEqual(['condition', 'privacy', 'about', 'networkNone'].map((key) => ({ key })));
+    expect(one('SELECT COUNT(*) FROM bad_words')).toBeGreaterThan(2);
+  });
+
+  it('serves every media file that a row names', async () => {
+    const paths = server.db
+      .prepare(
+        `SELECT photo FROM profiles WHERE photo <> '' UNION SELECT icon FROM teams UNION SELECT icon FROM sports
+         UNION SELECT image_link FROM posts UNION SELECT video_link FROM posts WHERE video_link <> ''
+         UNION SELECT background_image FROM sponsors`,
+      )
+      .pluck()
+      .all() as string[];
+    for (const path of paths) {
+      const response = await fetch(`${server.url}${path}`);
+      expect(response.status, path).toBe(200);
+      expect(response.headers.get('content-type'), path).toMatch(/^(image\/(png|jpeg)|video\/mp4)$/);
+    }
+  });
+
+  it('is seeded once: a restart keeps what changed', async () => {
+    const restarted = await startTestServer({ dataDir: server.settings.dataDir });
+    await restarted.close();
+    server.db.prepare("UPDATE profiles SET full_name = 'Changed' WHERE id = 1").run();
+    const again = await openWorld(server.settings);
+    expect(again.prepare('SELECT full_name FROM profiles WHERE id = 1').pluck().get()).toBe('Changed');
+    expect(again.prepare('SELECT COUNT(*) FROM teams').pluck().get()).toBe(20);
+    again.close();
+  });
+});
+
+describe('media addresses', () => {
+  const ctx = { origin: 'http://192.0.2.1:8080' };
+  it.each([
+    ['/media/posts/1.jpg', 'http://192.0.2.1:8080/media/posts/1.jpg'],
+    ['media/posts/1.jpg', 'http://192.0.2.1:8080/media/posts/1.jpg'],
+    ['https://cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
+    ['HTTP://cdn.example.com/a.gif', 'HTTP://cdn.example.com/a.gif'],
+    ['', ''],
+  ])('answers %j as %j', (path, address) => {
+    expect(absoluteMedia(ctx, path)).toBe(address);
+  });
+
+  it.each([
+    ['http://192.0.2.1:8080/media/posts/1.jpg', '/media/posts/1.jpg'],
+    ['http://192.0.2.1:8080/elsewhere/1.jpg', 'http://192.0.2.1:8080/elsewhere/1.jpg'],
+    ['https://cdn.example.com/media/a.jpg', 'https://cdn.example.com/media/a.jpg'],
+  ])('stores %j as %j', (address, path) => {
+    expect(mediaPathFromAddress(ctx, address)).toBe(path);
+  });
+});
