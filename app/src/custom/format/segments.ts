@@ -38,11 +38,6 @@ export function placeSegments(text: string, placements: readonly Placement[]): S
   return segments;
 }
 
-/** Runs a formatter over the text segments only, leaving links, pictures and handle links as they are. */
-export function withinText(segments: FormattedText, format: (text: string) => Segment[]): Segment[] {
-  return segments.flatMap((segment) => (segment.kind === 'text' ? format(segment.text) : [segment]));
-}
-
 /** The words a reader sees, for tests and for places that need plain text (titles, alerts). */
 export function plainText(segments: FormattedText): string {
   return segments
