@@ -15,7 +15,7 @@ export interface Envelope {
 type Fields = Readonly<Record<string, string | number>>;
 
 function encode(fields: Fields): URLSearchParams {
-  return new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)]));
+  return new URLSearchParams(Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)]));
 }
 
 /** Sends one endpoint request the way the app does: GET with query keys, or POST with form fields. */

@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword, verifyPassword } from '../src/auth/passwords.js';
+import { startTestServer, type RunningServer } from '../src/testing.js';
+import { call, data, envelopeOf, expectRefused, sameBothWays } from './support/callEndpoint.js';
+import { SmallWorld } from './support/smallWorld.js';
+
+let server: RunningServer;
+let world: SmallWorld;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  world = new SmallWorld(server.db, 'Sq');
+});
+afterAll(() => server.close());
+
+const stored = (id: number) =>
+  server.db.prepare('SELECT handle, email, password_hash, full_name, description, photo, city, state FROM profiles WHERE id = ?').get(id) as {
+    handle: string;
+    email: string;
+    password_hash: string;
+    full_name: string;
+    description: string;
+    photo: string;
+    city: string;
+    state: string;
+  };
+
+describe('app texts and feedback', () => {
+  it('answers terms, privacy, About and the bad words in this order', async () => {
+    const upsert = server.db.prepare(
+      `INSERT INTO app_texts (key, position, title, body_text) VALUES (?, 0, ?, ?)
+       ON CONFLICT (key) DO UPDATE SET title = excluded.title, body_text = excluded.body_text`,
+    );
+    upsert.run('condition', 'Terms', 'Be nice.');
+    upsert.run('privacy', 'Privacy', 'We keep little.');
+    upsert.run('about', 'About', 'Crowdeck.');
+    server.db.prepare('DELETE FROM bad_words').run();
+    server.db.prepare('INSERT INTO bad_words (word, position) VALUES (?, ?), (?, ?)').run('darn', 2, 'heck', 1);
+    const records = envelopeOf(await sameBothWays(server.url, 'JsonFeedAppPreferences', {})).Data;
+    expect(records).toEqual([
+      { title: 'Terms', bodyText: 'Be nice.' },
+      { title: 'Privacy', bodyText: 'We keep little.' },
+      { title: 'About', bodyText: 'Crowdeck.' },
+      { badWordsToRemove: 'heck\ndarn' },
+    ]);
+  });
+
+  it('stores feedback exactly as sent', async () => {
+    const fan = world.fan();
+    const description = `<script>alert("x")</script>'); DELETE FROM feedback; --`;
+    await data(server.url, 'JsonFeedSubmitFeedback', {
+      feedbackType: 'feedback',
+      feedbackName: 'Feedback',
+      feedbackProfileid: fan,
+      feedbackEmail: 'someone@example.test',
+      feedbackHandle: 'someone',
+      feedbackDescription: description,
+    });
+    expect(server.db.prepare('SELECT type, description FROM feedback WHERE profile_id = ?').all(fan)).toEqual([{ type: 'feedback', description }]);
+  });
+
+  it.each([
+    ['no text', { feedbackProfileid: '1', feedbackDescription: '' }],
+    ['no fan', { feedbackDescription: 'hello' }],
+    ['a misspelt key', { feedbackProfileId: '1', feedbackDescription: 'hello' }],
+  ])('refuses feedback with %s and stores nothing', async (_name, fields) => {
+    const before = world.count('SELECT COUNT(*) AS n FROM feedback');
+    expectRefused(await call(server.url, 'JsonFeedSubmitFeedback', fields));
+    expect(world.count('SELECT COUNT(*) AS n FROM feedback')).toBe(before);
+  });
+});
+
+describe('account values', () => {
+  it.each([
+    ['with a password and an e-mail address', 'secret1', 'a@example.test', { profileEmail: 'a@example.test', profilePassword: '********' }],
+    ['without either', '', '', { profileEmail: 'null', profilePassword: '' }],
+  ])('answers an account %s without its password', async (_name, password, email, expected) => {
+    const fan = world.fan(undefined, { passwordHash: password ? hashPassword(password) : '', email });
+    const [record] = await data(server.url, 'JsonFeedGetProfile', { profileId: fan });
+    expect(record).toEqual({ profileHandle: stored(fan).handle, ...expected });
+  });
+
+  beforeAll(() => {
+    world.fan('SqTaken', { email: 'taken@example.test' });
+  });
+
+  const update = (fields: Record<string, string | number>) => data(server.url, 'JsonFeedUpdateProfileNew', fields);
+
+  it('changes handle, e-mail and password once the current password is given', async () => {
+    const fan = world.fan(undefined, { passwordHash: hashPassword('old-pass') });
+    const fields = { profileId: fan, profileemail: 'new@example.test', profilepassword: 'new-pass', currentPassword: 'old-pass', profileHandle: 'SqRenamed' };
+    expect(await update({ ...fields, currentPassword: 'wrong' })).toEqual([{ errorCode: 1, msg: expect.any(String) }]);
+    expect(stored(fan).handle).not.toBe('SqRenamed');
+    expect(await update(fields)).toEqual([{ errorCode: 0, msg: '' }]);
+    const row = stored(fan);
+    expect({ handle: row.handle, email: row.email }).toEqual({ handle: 'SqRenamed', email: 'new@example.test' });
+    expect(verifyPassword('new-pass', row.password_hash)).toBe(true);
+  });
+
+  it('keeps the password when the current one is sent as the new one', async () => {
+    const fan = world.fan(undefined, { passwordHash: hashPassword('keep-me') });
+    const fields = { profileId: fan, profileemail: 'keep@example.test', profilepassword: 'keep-me', currentPassword: 'keep-me', profileHandle: 'SqKeeper' };
+    expect(await update(fields)).toEqual([{ errorCode: 0, msg: '' }]);
+    expect(verifyPassword('keep-me', stored(fan).password_hash)).toBe(true);
+  });
+
+  it('lets an account without a password add one, and only with one', async () => {
+    const fan = world.fan();
+    const fields = { profileId: fan, profileemail: 'social@example.test', currentPassword: '', profileHandle: 'SqSocial' };
+    expect((await update({ ...fields, profilepassword: '' }))[0]).toMatchObject({ errorCode: 1 });
+    expect(stored(fan).password_hash).toBe('');
+    expect((await update({ ...fields, profilepassword: 'first-pass' }))[0]).toMatchObject({ errorCode: 0 });
+    expect(verifyPassword('first-pass', stored(fan).password_hash)).toBe(true);
+  });
+
+  it.each([
+    ['a handle with three low lines', { profileHandle: 'a_b_c_d' }],
+    ['a handle with a blank', { profileHandle: 'two words' }],
+    ['a handle another fan has', { profileHandle: 'SqTaken' }],
+    ['an e-mail address another fan has', { profileemail: 'taken@example.test' }],
+    ['an empty e-mail address', { profileemail: '' }],
+  ])('refuses %s with a message and changes nothing', async (_name, change) => {
+    const fan = world.fan(undefined, { passwordHash: hashPassword('pw') });
+    const before = stored(fan);
+    const fields = { profileId: fan, profileemail: 'free@example.test', profilepassword: 'pw', currentPassword: 'pw', profileHandle: 'SqFree', ...change };
+    expect((await update(fields))[0]).toEqual({ errorCode: 1, msg: expect.stringMatching(/\S/) });
+    expect(stored(fan)).toEqual(before);
+  });
+});
+
+describe('edited profile record', () => {
+  beforeAll(() => {
+    world.fan('SqOwner');
+  });
+
+  it('takes back the record it handed out, with the edited city and state and the picture as a path', async () => {
+    const fan = world.fan('SqEditor', { city: 'Austin', state: 'TX' });
+    const [record] = await data(server.url, 'JsonFeedGetProfilev2', { profileId: fan, myprofileid: fan }, 'POST');
+    const edited = {
+      ...(record as Record<string, string | number>),
+      profileFullName: `Zoë "The Voice" O'Hara`,
+      profileDescription: '<img src=x onerror=alert(1)> loud & proud',
+      profilePhoto: `${server.url}/media/avatars/new.png`,
+      cityAndState: 'Portland, OR',
+    };
+    expect(envelopeOf(await call(server.url, 'JsonFeedUpdateProfileV001', edited, 'POST'))).toEqual({ ErrorCode: 0, Data: [] });
+    expect(stored(fan)).toMatchObject({
+      full_name: `Zoë "The Voice" O'Hara`,
+      description: '<img src=x onerror=alert(1)> loud & proud',
+      photo: '/media/avatars/new.png',
+      city: 'Portland',
+      state: 'OR',
+    });
+    const [after] = await data(server.url, 'JsonFeedGetProfilev2', { profileId: fan, myprofileid: fan }, 'POST');
+    expect(after).toMatchObject({ profileCityAndState: 'Portland, OR', profilePhoto: `${server.url}/media/avatars/new.png` });
+  });
+
+  it.each([
+    ['a handle that breaks the rules', { profileHandle: 'no spaces allowed' }],
+    ['a handle another fan has', { profileHandle: 'SqOwner' }],
+  ])('answers %s with a non-zero code and changes nothing', async (_name, change) => {
+    const fan = world.fan();
+    const before = stored(fan);
+    const answer = envelopeOf(await call(server.url, 'JsonFeedUpdateProfileV001', { profileId: fan, ...change }, 'POST'));
+    expect(answer.ErrorCode).not.toBe(0);
+    expect(stored(fan)).toEqual(before);
+  });
+
+  it.each([
+    ['a picture that is no address', { profilePhoto: 'javascript:alert(1)' }],
+    ['a field the record does not have', { profileEmail: 'x@example.test' }],
+    ['no profile id', { profileId: '' }],
+  ])('refuses %s and changes nothing', async (_name, change) => {
+    const fan = world.fan();
+    const before = stored(fan);
+    expectRefused(await call(server.url, 'JsonFeedUpdateProfileV001', { profileId: fan, profileHandle: before.handle, ...change }, 'POST'));
+    expect(stored(fan)).toEqual(before);
+  });
+});
