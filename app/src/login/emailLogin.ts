@@ -1,0 +1,69 @@
+import { encrypt } from '../register/encrypt';
+import { readEnvelope, requestAddress } from '../settings/serverRequests';
+import { openPopup } from '../custom/popups';
+import { profileIdOf, textOf } from './answerFields';
+import { fieldValue } from './formField';
+import { insertLoggedUserIntoSQLite } from './loggedUserStore';
+import { loginNameSpace } from './loginNameSpace';
+import { screenPaths } from './screenPaths';
+import { serverGet } from './serverGet';
+import { goTo, showAlert } from './shellActions';
+
+/** The login request's user record; `password` is the encrypted form of the typed one. */
+export interface LoginRequestUser {
+  umbracoID: '';
+  socialID: '';
+  provider: 'Native';
+  email: string;
+  password: string;
+}
+
+export const loginFieldIds = { email: 'loginEmail', password: 'loginPassword' } as const;
+export const loginFailedPopupId = 'loginFailedPopup';
+
+/** Submit handler of the login form. */
+export async function loginWithCrowdeck(): Promise<void> {
+  const email = fieldValue(loginFieldIds.email);
+  const password = fieldValue(loginFieldIds.password);
+  if (email === '' || password === '') {
+    showAlert('Please Insert Username And Password');
+    return;
+  }
+  let sealed: string;
+  try {
+    sealed = await encrypt(password);
+  } catch (error) {
+    console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    showAlert('Log In process has failed');
+    return;
+  }
+  await sendLoginInformation({ umbracoID: '', socialID: '', provider: 'Native', email, password: sealed });
+}
+
+/** Sends the e-mail login; stores the user and enters the app on success. */
+export async function sendLoginInformation(user: LoginRequestUser): Promise<void> {
+  const outcome = await serverGet(requestAddress('JsonFeedLoginV1', { email: user.email, password: user.password }));
+  const envelope = outcome.ok ? readEnvelope(outcome.text) : null;
+  if (!envelope) {
+    if (outcome.ok) console.log('Log In answer is not an envelope');
+    showAlert('Log In process has failed');
+    return;
+  }
+  if (envelope.ErrorCode !== 0) {
+    openPopup(loginFailedPopupId);
+    return;
+  }
+  const record = envelope.Data[0];
+  const profileId = profileIdOf(record);
+  if (profileId === null) {
+    console.log('Log In answer has no profile');
+    showAlert('Log In process has failed');
+    return;
+  }
+  const handle = textOf(record, 'profileHandle');
+  await insertLoggedUserIntoSQLite({ umbracoID: profileId, socialID: '', provider: 'Native', email: textOf(record, 'profileEmail') }, () => {
+    loginNameSpace.loggedUserID = profileId;
+    loginNameSpace.profileHandle = handle;
+    goTo(screenPaths.reactions);
+  });
+}

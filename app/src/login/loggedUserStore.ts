@@ -1,0 +1,33 @@
+import type { SqlError } from '../platform/sqlStore';
+import { addedOn, sqliteNameSpace } from '../sqlite/sqliteNameSpace';
+
+/** The stored user as login, registration and social sign-in write it; no password ever reaches the device. */
+export interface LoggedUserRecord {
+  umbracoID: string | number;
+  socialID: string;
+  provider: 'Native' | 'Facebook' | 'Google';
+  email: string;
+}
+
+/** Adds one `loggedUser` row; runs `after` once the row is stored. Resolves with whether it was stored. */
+export async function insertLoggedUserIntoSQLite(user: LoggedUserRecord, after?: () => void): Promise<boolean> {
+  const db = sqliteNameSpace.db;
+  if (!db) {
+    sqliteNameSpace.onError({ code: 0, message: 'the main database is not open' });
+    return false;
+  }
+  let stored = false;
+  const failed = (error: SqlError) => sqliteNameSpace.onError(error);
+  await db.ExecuteQuery(
+    'INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, ?, ?, ?, ?, ?)',
+    [user.umbracoID, user.socialID, user.provider, user.email, '', addedOn()],
+    () => {
+      stored = true;
+    },
+    failed,
+    undefined,
+    failed,
+  );
+  if (stored) after?.();
+  return stored;
+}

@@ -1,0 +1,79 @@
+import { feedRegistry, feeds } from '../Application/Model/registry';
+import { splashScreen } from '../platform/splashScreen';
+import type { SqlRow } from '../platform/sqlStore';
+import { successData } from '../settings/serverRequests';
+import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
+import { profileIdOf, textOf } from './answerFields';
+import { loginNameSpace } from './loginNameSpace';
+import { screenPaths } from './screenPaths';
+import { goTo } from './shellActions';
+
+function hideSplashScreen(): void {
+  if (!splashScreen.installed) return;
+  splashScreen
+    .get()
+    .hide()
+    .catch((error: unknown) => console.log(`splash screen: ${error instanceof Error ? error.message : String(error)}`));
+}
+
+/** Reads the stored user and routes: welcome, a restore by profile id or social id, or the first page stays. */
+export async function isUserLogged(): Promise<void> {
+  const db = sqliteNameSpace.db;
+  if (!db) {
+    sqliteNameSpace.errorCB({ code: 0, message: 'the main database is not open' });
+    return;
+  }
+  const read: { rows: SqlRow[] | null } = { rows: null };
+  await db.ExecuteQuery(
+    'SELECT * FROM loggedUser ORDER BY ID',
+    [],
+    (result) => {
+      read.rows = result.rows;
+    },
+    sqliteNameSpace.errorCB,
+    undefined,
+    sqliteNameSpace.errorCB,
+  );
+  if (read.rows === null) return;
+  const first = read.rows[0];
+  if (!first) {
+    goTo(screenPaths.welcome);
+    hideSplashScreen();
+    return;
+  }
+  switch (first.provider) {
+    case 'Native':
+      await sendLoginInformationWhenHadProfileId(first.umbracoID ?? null);
+      return;
+    case 'Facebook':
+    case 'Google':
+      loginNameSpace.socialLoginWhenHadSocialId?.();
+      return;
+    default:
+      return;
+  }
+}
+
+/**
+ * Restores an e-mail login through the cached feed: offline, the feed's stored answer logs the user in.
+ * The feed's stored answer must be back before the hook is set, or an early failure would find nothing.
+ */
+export async function sendLoginInformationWhenHadProfileId(profileId: string | number | null): Promise<void> {
+  const registry = feedRegistry();
+  await registry.restored;
+  const feed = feeds().GetLoginInfoWithProfileId;
+  feed.Variables = { profileId: profileId ?? '' };
+  feed.DataUpdatedEvent = () => {
+    const record = successData(feed.JsonObject)?.[0];
+    const id = profileIdOf(record);
+    // The cache outlives a reset, so a stored answer may belong to an earlier user of this device.
+    if (id === null || String(id) !== String(profileId)) {
+      console.log('Auto Native Login Error Code 1. Please Contact Administration For Help');
+      return;
+    }
+    loginNameSpace.loggedUserID = id;
+    loginNameSpace.profileHandle = textOf(record, 'profileHandle');
+    goTo(screenPaths.reactions);
+  };
+  await feed.Execute(registry.FeedManager);
+}

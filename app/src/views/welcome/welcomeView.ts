@@ -1,0 +1,54 @@
+import { html } from 'lit-html';
+import { shell } from '../../custom/shellVisibility';
+import { tabBars } from '../../custom/tabBars';
+import { gaNamespace } from '../../ga/gaNamespace';
+import { loginNameSpace } from '../../login/loginNameSpace';
+import { screenPaths } from '../../login/screenPaths';
+import { goTo } from '../../login/shellActions';
+import { accountIcon } from '../login/accountIcons';
+import type { Screen } from '../screen';
+import '../../styles/accounts.css';
+
+type SocialProvider = 'Facebook' | 'Google';
+
+/** Social sign-in starts with the first-time flag set; a build without it says so in the console. */
+function signInWith(provider: SocialProvider): void {
+  const start = provider === 'Facebook' ? loginNameSpace.loginWithFacebook : loginNameSpace.loginWithGoogle;
+  if (!start) {
+    console.log(`${provider} sign-in is not available in this build`);
+    return;
+  }
+  start(true);
+}
+
+export const screen: Screen = {
+  path: screenPaths.welcome,
+  pageId: 'welcomeView',
+  hasShell: false,
+  template: () => html`<div class="acct-screen acct-welcome">
+    <div class="acct-welcome-hero">
+      <div class="acct-logo">${accountIcon('logo', 40)}</div>
+      <h1 class="acct-wordmark">Crowdeck</h1>
+      <p class="acct-tagline">Every play. Every fan. One crowd.</p>
+    </div>
+    <nav class="acct-welcome-actions" aria-label="Sign in">
+      <button type="button" class="acct-btn acct-btn-primary" id="welcomeView-register" @click=${() => goTo(screenPaths.register)}>
+        ${accountIcon('mail')}<span>Register with email</span>
+      </button>
+      <button type="button" class="acct-btn acct-btn-facebook" id="welcomeView-facebook" @click=${() => signInWith('Facebook')}>
+        <span class="acct-brand" aria-hidden="true">f</span><span>Log In with Facebook</span>
+      </button>
+      <button type="button" class="acct-btn acct-btn-google" id="welcomeView-google" @click=${() => signInWith('Google')}>
+        <span class="acct-brand" aria-hidden="true">G</span><span>Log In with Google+</span>
+      </button>
+      <button type="button" class="acct-btn acct-btn-ghost" id="welcomeView-login" @click=${() => goTo(screenPaths.login)}>
+        ${accountIcon('login')}<span>Log In</span>
+      </button>
+    </nav>
+  </div>`,
+  setUp() {
+    shell.hide();
+    tabBars.hideAll();
+    void gaNamespace.trackView('welcome');
+  },
+};
