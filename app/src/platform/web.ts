@@ -1,8 +1,14 @@
+import { analytics } from './analytics';
+import { createCollectorAnalytics } from './analytics.web';
 import { fetchHttp, http } from './http';
 import { inAppBrowser } from './inAppBrowser';
 import { createWindowInAppBrowser } from './inAppBrowser.web';
 import { network } from './network';
 import { createCapacitorNetwork } from './network.web';
+import { share } from './share';
+import { createCapacitorShare } from './share.web';
+import { splashScreen } from './splashScreen';
+import { createCapacitorSplashScreen } from './splashScreen.web';
 import { sqlStore } from './sqlStore';
 import { createWorkerSqlStore } from './sqlStore.web';
 
@@ -12,4 +18,7 @@ export function installWebPlatform(): void {
   http.use(fetchHttp);
   network.use(createCapacitorNetwork());
   inAppBrowser.use(createWindowInAppBrowser());
+  analytics.use(createCollectorAnalytics());
+  share.use(createCapacitorShare());
+  splashScreen.use(createCapacitorSplashScreen());
 }
