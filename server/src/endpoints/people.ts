@@ -6,7 +6,7 @@ import { readParams } from './params.js';
 import { scopedPostPage } from './scopedPosts.js';
 import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
 
-export function cityAndState(person: Pick<PersonRow, 'city' | 'state'>): string {
+function cityAndState(person: Pick<PersonRow, 'city' | 'state'>): string {
   return [person.city, person.state].filter((part) => part !== '').join(', ');
 }
 
