@@ -89,6 +89,7 @@ describe('post records', () => {
     const video = all.find((record) => record.postVideoLink !== '');
     const served = await fetch(String(video?.postVideoLink));
     expect(served.headers.get('content-type')).toBe('video/mp4');
+    expect((await served.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 });
 

@@ -82,6 +82,8 @@ describe('the seeded world', () => {
       .all() as string[];
     for (const path of paths) {
       const response = await fetch(`${server.url}${path}`);
+      // Reading the body lets the connection go idle, so the server can close.
+      expect((await response.arrayBuffer()).byteLength, path).toBeGreaterThan(0);
       expect(response.status, path).toBe(200);
       expect(response.headers.get('content-type'), path).toMatch(/^(image\/(png|jpeg)|video\/mp4)$/);
     }
