@@ -16,7 +16,10 @@ export function openDatabase(file: string): Database.Database {
   return db;
 }
 
-/** Migrations are the files `NNN-name.sql` of the migrations folder, applied once each in name order. */
+/**
+ * Migrations are the files `NNN-name.sql` of the migrations folder; NNN is the schema version a file
+ * brings the database to. Each runs once, in version order, and new ones must take a higher number.
+ */
 function migrate(db: Database.Database): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
   let files: string[] = [];
@@ -25,13 +28,13 @@ function migrate(db: Database.Database): void {
   } catch {
     return;
   }
-  files.forEach((name, index) => {
-    const version = index + 1;
-    if (version <= applied) return;
+  for (const name of files) {
+    const version = Number(name.slice(0, 3));
+    if (version <= applied) continue;
     const sql = readFileSync(join(migrationsDir, name), 'utf8');
     db.transaction(() => {
       db.exec(sql);
       db.pragma(`user_version = ${version}`);
     })();
-  });
+  }
 }
