@@ -51,7 +51,9 @@ function originOf(request: FastifyRequest): string {
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings, db } = options;
   const endpoints = options.endpoints ?? allEndpoints;
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  // Logged requests show the path only: login and registration carry passwords in their query keys.
+  const logger = options.logger ? { serializers: { req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?')[0] }) } } : false;
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT, trustProxy: false });
 
   await app.register(formbody);
 
@@ -94,8 +96,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.post('/', dispatch);
   app.get('/', async (request, reply) => {
-    const answered = await dispatch(request, reply);
-    if (answered) return answered;
+    await dispatch(request, reply);
+    // A reply is thenable, so awaiting `dispatch` yields no value; whether it answered shows in `sent`.
+    if (reply.sent) return reply;
     if (settings.appDir && existsSync(settings.appDir)) return reply.sendFile('index.html', settings.appDir);
     return reply.type('text/plain; charset=utf-8').send('Crowdeck reference server. Build the app to serve it here.');
   });
