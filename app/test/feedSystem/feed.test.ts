@@ -120,7 +120,7 @@ describe('Feed.Execute', () => {
     await expect(feed.Execute(manager)).resolves.toBeUndefined();
     expect(none).toHaveBeenCalledTimes(1);
     expect(hook).toHaveBeenCalledTimes(1);
-    expect(hook.mock.calls[0]?.[0]).toMatchObject({ status: answer.status ?? 200 });
+    expect(hook.mock.calls[0]?.[0]).toMatchObject({ status: 'status' in answer ? answer.status : 200 });
     expect(feed.JsonObject).toEqual({ ErrorCode: 0, Data: [{ kept: true }] });
     expect(feed.LastUpdateTime).toBe(stamp);
     expect(JSON.parse((await cacheRows('Kept'))[0]!.jsonData)).toEqual({ ErrorCode: 0, Data: [{ kept: true }] });

@@ -9,10 +9,14 @@ export class UpstreamFailure extends Error {}
 async function readCapped(body: ReadableStream<Uint8Array>, limit: number): Promise<Buffer> {
   const chunks: Uint8Array[] = [];
   let total = 0;
-  for await (const chunk of body) {
-    total += chunk.byteLength;
-    if (total > limit) throw new BadRequest('image is too large');
-    chunks.push(chunk);
+  const reader = body.getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    total += read.value.byteLength;
+    if (total > limit) {
+      await reader.cancel();
+      throw new BadRequest('image is too large');
+    }
+    chunks.push(read.value);
   }
   return Buffer.concat(chunks);
 }
