@@ -16,6 +16,13 @@ export interface ServerSettings {
   /** Secret and access key of the storage and transcoder stand-ins. */
   storageAccessKey: string;
   storageSecret: string;
+  /** Bucket name that upload policies must name. */
+  storageBucket: string;
+  /** The one pipeline and preset the transcoder stand-in runs jobs with. */
+  transcoderPipelineId: string;
+  transcoderPresetId: string;
+  /** The ffmpeg program the transcoder converts with; null: videos are stored as sent. */
+  transcoderFfmpeg: string | null;
 }
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
@@ -36,6 +43,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     imageHostAllowList: list(env.CROWDECK_IMAGE_HOSTS),
     storageAccessKey: env.CROWDECK_STORAGE_ACCESS_KEY ?? 'CROWDECKDEVACCESSKEY',
     storageSecret: env.CROWDECK_STORAGE_SECRET ?? 'crowdeck-dev-storage-secret',
+    storageBucket: env.CROWDECK_STORAGE_BUCKET ?? 'crowdeck-raw',
+    transcoderPipelineId: env.CROWDECK_TRANSCODER_PIPELINE_ID ?? '1420070400000-crdk01',
+    transcoderPresetId: env.CROWDECK_TRANSCODER_PRESET_ID ?? '1351620000001-000010',
+    transcoderFfmpeg: env.CROWDECK_FFMPEG === '' ? null : (env.CROWDECK_FFMPEG ?? 'ffmpeg'),
     ...overrides,
   };
 }

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { ServerSettings } from '../settings.js';
 import { registerAnalytics } from './analytics.js';
+import { registerStorage } from './storage.js';
+import { registerTranscoder } from './transcoder.js';
 import { registerMedia } from './media.js';
 
 export interface ServiceContext {
@@ -12,5 +14,7 @@ export interface ServiceContext {
 /** Routes of the stand-in services that live outside the `alttemplate` dispatcher. */
 export async function registerServices(app: FastifyInstance, context: ServiceContext): Promise<void> {
   await registerAnalytics(app, context.db);
+  await registerStorage(app, context.settings);
+  await registerTranscoder(app, context.settings);
   await registerMedia(app, context.settings);
 }

@@ -1,0 +1,133 @@
+import { once } from 'node:events';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+import type { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { ServerSettings } from '../settings.js';
+import { checkFormSignature } from './formSignature.js';
+import { StorageRefusal, sendStorageError } from './s3Error.js';
+import { OBJECT_NAME, storageFolders, type StorageFolders } from './storagePaths.js';
+import { checkPolicy, readPolicy } from './uploadPolicy.js';
+
+/** The largest object the stand-in takes, whatever a policy allows. */
+const MAX_OBJECT_BYTES = 524_288_000;
+/** The public objects: raw uploads, converted videos and their thumbnails. */
+const PUBLIC_OBJECT = /^\/(raw\/uploads|videos|thumbnails)\/[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+/** Writes the file part to `path`, keeping at most `max` bytes; answers the full size sent. */
+async function saveIncoming(source: Readable, path: string, max: number): Promise<number> {
+  const out = createWriteStream(path);
+  let failure: unknown = null;
+  out.on('error', (error) => {
+    failure = error;
+  });
+  let size = 0;
+  for await (const chunk of source) {
+    const bytes = chunk as Buffer;
+    size += bytes.length;
+    if (size <= max && failure === null && !out.write(bytes)) await once(out, 'drain');
+  }
+  out.end();
+  if (failure === null) await once(out, 'finish');
+  if (failure !== null) throw failure;
+  return size;
+}
+
+/** The object key's file name: keys are "uploads/" followed by a plain file name. */
+function uploadName(key: string): string {
+  const name = key.startsWith('uploads/') ? key.slice('uploads/'.length) : '';
+  if (!OBJECT_NAME.test(name)) throw new StorageRefusal(400, 'InvalidArgument', 'The key must be "uploads/" followed by a plain file name.');
+  return name;
+}
+
+async function storeFile(file: Readable & { truncated?: boolean }, fields: ReadonlyMap<string, string>, settings: ServerSettings, folders: StorageFolders): Promise<string> {
+  checkFormSignature(fields, settings);
+  const length = checkPolicy(readPolicy(fields.get('policy') ?? ''), fields, settings.storageBucket);
+  const key = fields.get('key') ?? '';
+  const name = uploadName(key);
+  if (fields.get('acl') !== 'public-read') throw new StorageRefusal(403, 'AccessDenied', 'Only public-read objects are stored.');
+  const incoming = join(folders.incoming, randomUUID());
+  try {
+    const max = Math.min(length.max, MAX_OBJECT_BYTES);
+    const size = await saveIncoming(file, incoming, max);
+    if (file.truncated || size > max) throw new StorageRefusal(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size');
+    if (size < length.min) throw new StorageRefusal(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size');
+    await rename(incoming, join(folders.uploads, name));
+  } finally {
+    await rm(incoming, { force: true });
+  }
+  return key;
+}
+
+function isMultipartFault(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('FST_');
+}
+
+/** The browser-form POST: fields first, then the one file part (fields after the file are ignored). */
+async function receiveUpload(request: FastifyRequest, reply: FastifyReply, settings: ServerSettings, folders: StorageFolders): Promise<FastifyReply> {
+  const fields = new Map<string, string>();
+  let storedKey: string | null = null;
+  let refusal: StorageRefusal | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (storedKey === null && refusal === null) fields.set(part.fieldname.toLowerCase(), String(part.value));
+        continue;
+      }
+      if (part.fieldname !== 'file' || storedKey !== null || refusal !== null) {
+        part.file.resume();
+        continue;
+      }
+      try {
+        storedKey = await storeFile(part.file, fields, settings, folders);
+      } catch (error) {
+        if (!(error instanceof StorageRefusal)) throw error;
+        refusal = error;
+        part.file.resume();
+      }
+    }
+  } catch (error) {
+    if (!isMultipartFault(error)) throw error;
+    refusal = new StorageRefusal(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.');
+  }
+  if (refusal) return sendStorageError(reply, refusal);
+  if (storedKey === null) return sendStorageError(reply, new StorageRefusal(400, 'InvalidArgument', 'POST requires exactly one file upload per request.'));
+  return reply.code(204).header('Location', `${request.protocol}://${request.host}/storage/raw/${storedKey}`).send();
+}
+
+/**
+ * The storage stand-in: takes browser-form uploads with a signed policy at /storage/raw/ and serves
+ * stored objects (raw uploads, converted videos, thumbnails) below /storage/.
+ */
+export async function registerStorage(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+  const folders = storageFolders(settings.dataDir);
+  for (const folder of [folders.uploads, folders.videos, folders.thumbnails, folders.incoming]) mkdirSync(folder, { recursive: true });
+
+  await app.register(
+    async (scope) => {
+      await scope.register(multipart, {
+        throwFileSizeLimit: false,
+        limits: { fields: 20, fieldSize: 64 * 1024, files: 1, parts: 40, fileSize: MAX_OBJECT_BYTES },
+      });
+      scope.setNotFoundHandler((_request, reply) => sendStorageError(reply, new StorageRefusal(404, 'NoSuchKey', 'The specified key does not exist.')));
+      const handler = (request: FastifyRequest, reply: FastifyReply) => receiveUpload(request, reply, settings, folders);
+      scope.post('/raw/', handler);
+      scope.post('/raw', handler);
+      await scope.register(fastifyStatic, {
+        root: folders.root,
+        prefix: '/',
+        decorateReply: false,
+        index: false,
+        list: false,
+        dotfiles: 'deny',
+        allowedPath: (pathName) => PUBLIC_OBJECT.test(pathName),
+      });
+    },
+    { prefix: '/storage' },
+  );
+}

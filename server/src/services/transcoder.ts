@@ -1,0 +1,143 @@
+import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerSettings } from '../settings.js';
+import { SignatureRefusal, verifySignedRequest } from './signedRequest.js';
+import { OBJECT_NAME, storageFolders, type StorageFolders } from './storagePaths.js';
+import { convertVideo } from './videoConversion.js';
+
+const API = '/2012-09-25/jobs';
+const SERVICE = 'elastictranscoder';
+
+type JobStatus = 'Submitted' | 'Progressing' | 'Complete' | 'Error';
+
+interface Job {
+  Id: string;
+  PipelineId: string;
+  Input: { Key: string };
+  Output: { Key: string; PresetId: string; ThumbnailPattern: string; Status: JobStatus; StatusDetail?: string };
+  Status: JobStatus;
+}
+
+class TranscoderRefusal extends Error {
+  constructor(readonly status: number, readonly type: string, message: string) {
+    super(message);
+  }
+}
+
+function sendRefusal(reply: FastifyReply, refusal: { status: number; type: string; message: string }): FastifyReply {
+  return reply.code(refusal.status).header('x-amzn-ErrorType', `${refusal.type}:`).send({ message: refusal.message });
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function invalid(message: string): TranscoderRefusal {
+  return new TranscoderRefusal(400, 'ValidationException', message);
+}
+
+/** Reads and checks a job request: this pipeline and preset, an uploaded input, a new output and its thumbnail pattern. */
+function readJob(body: string, settings: ServerSettings, folders: StorageFolders): Job {
+  let request: Record<string, unknown>;
+  try {
+    request = record(JSON.parse(body));
+  } catch {
+    throw new TranscoderRefusal(400, 'SerializationException', 'The request body is not JSON.');
+  }
+  const pipelineId = text(request.PipelineId);
+  if (pipelineId !== settings.transcoderPipelineId) throw new TranscoderRefusal(404, 'ResourceNotFoundException', 'The specified pipeline was not found.');
+  const input = record(request.Input);
+  const outputs = Array.isArray(request.Outputs) ? request.Outputs : [request.Output];
+  if (outputs.length !== 1) throw invalid('Exactly one output is supported.');
+  const output = record(outputs[0]);
+  const inputKey = text(input.Key);
+  const inputName = inputKey.startsWith('uploads/') ? inputKey.slice('uploads/'.length) : '';
+  if (!OBJECT_NAME.test(inputName) || !existsSync(join(folders.uploads, inputName))) throw invalid('The specified input object could not be found.');
+  const outputKey = text(output.Key);
+  if (!OBJECT_NAME.test(outputKey)) throw invalid('The output key must be a plain file name.');
+  if (existsSync(join(folders.videos, outputKey))) throw invalid('The specified output key already exists.');
+  const presetId = text(output.PresetId);
+  if (presetId !== settings.transcoderPresetId) throw new TranscoderRefusal(404, 'ResourceNotFoundException', 'The specified preset was not found.');
+  const thumbnailPattern = text(output.ThumbnailPattern);
+  if (thumbnailPattern !== `${outputKey}-{count}`) throw invalid('ThumbnailPattern must be the output key followed by "-{count}".');
+  const id = `${Date.now()}-${randomBytes(3).toString('hex')}`;
+  return {
+    Id: id,
+    PipelineId: pipelineId,
+    Input: { Key: inputKey },
+    Output: { Key: outputKey, PresetId: presetId, ThumbnailPattern: thumbnailPattern, Status: 'Submitted' },
+    Status: 'Submitted',
+  };
+}
+
+function setStatus(job: Job, status: JobStatus, detail?: string): void {
+  job.Status = status;
+  job.Output.Status = status;
+  if (detail) job.Output.StatusDetail = detail;
+}
+
+/** Produces the video below /storage/videos/ and its first thumbnail ("<key>-00001.jpg") below /storage/thumbnails/. */
+async function runJob(job: Job, settings: ServerSettings, folders: StorageFolders): Promise<void> {
+  setStatus(job, 'Progressing');
+  try {
+    const inputName = job.Input.Key.slice('uploads/'.length);
+    const kind = await convertVideo(
+      settings.transcoderFfmpeg,
+      join(folders.uploads, inputName),
+      join(folders.videos, job.Output.Key),
+      join(folders.thumbnails, `${job.Output.Key}-00001.jpg`),
+    );
+    setStatus(job, 'Complete', kind);
+  } catch (error) {
+    setStatus(job, 'Error', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The transcoder stand-in: signed job requests (Create Job, Read Job) below /transcoder. */
+export async function registerTranscoder(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+  const folders = storageFolders(settings.dataDir);
+  const jobs = new Map<string, Job>();
+
+  const signed = (request: FastifyRequest, body: string): void =>
+    verifySignedRequest(request, body, SERVICE, settings.storageAccessKey, settings.storageSecret);
+
+  await app.register(
+    async (scope) => {
+      scope.removeAllContentTypeParsers();
+      scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => done(null, body));
+
+      scope.post(API, async (request, reply) => {
+        const body = typeof request.body === 'string' ? request.body : '';
+        try {
+          signed(request, body);
+          const job = readJob(body, settings, folders);
+          jobs.set(job.Id, job);
+          void runJob(job, settings, folders);
+          return reply.code(201).send({ Job: job });
+        } catch (error) {
+          if (error instanceof SignatureRefusal || error instanceof TranscoderRefusal) return sendRefusal(reply, error);
+          throw error;
+        }
+      });
+
+      scope.get<{ Params: { id: string } }>(`${API}/:id`, async (request, reply) => {
+        try {
+          signed(request, '');
+        } catch (error) {
+          if (error instanceof SignatureRefusal) return sendRefusal(reply, error);
+          throw error;
+        }
+        const job = jobs.get(request.params.id);
+        if (!job) return sendRefusal(reply, { status: 404, type: 'ResourceNotFoundException', message: 'The specified job was not found.' });
+        return reply.send({ Job: job });
+      });
+    },
+    { prefix: '/transcoder' },
+  );
+}
