@@ -54,8 +54,8 @@ describe('replaceImg', () => {
   });
 
   it.each([
-    ['"http://" repeated', 'http://'.repeat(15_000)],
-    ['address characters without extension', `http://${'a/'.repeat(50_000)}`],
+    ['"http://" repeated', 'http://'.repeat(30_000)],
+    ['address characters without extension', `http://${'a/'.repeat(100_000)}`],
     ['extensions without scheme', '.jpg'.repeat(25_000)],
   ])('stays linear on a long hostile text: %s', (_, hostile) => {
     const result = replaceImg(hostile, 1);
