@@ -1,0 +1,3 @@
+import { runFormatterBench } from './formatters';
+
+runFormatterBench();
