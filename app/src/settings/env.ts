@@ -1,6 +1,8 @@
 /** Build-time settings: `CROWDECK_*` variables of the build's environment, read by Vite. */
 export function buildSetting(key: `CROWDECK_${string}`, fallback: string): string {
-  const value = (import.meta.env as Record<string, unknown>)[key];
+  // Outside a Vite build (benchmarks under plain Node) there is no `import.meta.env`.
+  const env = (import.meta as { env?: Record<string, unknown> }).env ?? {};
+  const value = env[key];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
