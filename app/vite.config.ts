@@ -1,8 +1,51 @@
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+const outDir = resolve(import.meta.dirname, 'dist');
+const serviceWorkerFile = 'sw.js';
+
+function builtFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    return entry.isDirectory() ? builtFiles(path) : [path];
+  });
+}
+
+/** Writes the list of built files (and a stamp of their contents) into the service worker after the build. */
+function precacheList(): Plugin {
+  return {
+    name: 'crowdeck-precache-list',
+    apply: 'build',
+    closeBundle() {
+      const worker = join(outDir, serviceWorkerFile);
+      const files = builtFiles(outDir)
+        .filter((path) => path !== worker && !path.endsWith('.map'))
+        .map((path) => relative(outDir, path).split(sep).join('/'))
+        .sort();
+      const stamp = createHash('sha256');
+      for (const file of files) stamp.update(file).update(readFileSync(join(outDir, file)));
+      const source = readFileSync(worker, 'utf8')
+        .replace(/([`"'])__CROWDECK_PRECACHE__\1/, JSON.stringify(files.map((file) => `./${file}`)))
+        .replace(/__CROWDECK_BUILD__/, stamp.digest('hex').slice(0, 16));
+      writeFileSync(worker, source);
+    },
+  };
+}
 
 export default defineConfig({
   envPrefix: 'CROWDECK_',
-  build: { outDir: 'dist', target: 'es2022', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      input: { main: resolve(import.meta.dirname, 'index.html'), sw: resolve(import.meta.dirname, 'src/shell/serviceWorker.ts') },
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? serviceWorkerFile : 'assets/[name]-[hash].js') },
+    },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  plugins: [precacheList()],
 });

@@ -3,8 +3,12 @@ import { createCollectorAnalytics } from './analytics.web';
 import { fetchHttp, http } from './http';
 import { inAppBrowser } from './inAppBrowser';
 import { createWindowInAppBrowser } from './inAppBrowser.web';
+import { keyboard } from './keyboard';
+import { createViewportKeyboard } from './keyboard.web';
 import { network } from './network';
 import { createCapacitorNetwork } from './network.web';
+import { orientation } from './orientation';
+import { createCapacitorOrientation } from './orientation.web';
 import { share } from './share';
 import { createCapacitorShare } from './share.web';
 import { splashScreen } from './splashScreen';
@@ -21,4 +25,6 @@ export function installWebPlatform(): void {
   analytics.use(createCollectorAnalytics());
   share.use(createCapacitorShare());
   splashScreen.use(createCapacitorSplashScreen());
+  keyboard.use(createViewportKeyboard());
+  orientation.use(createCapacitorOrientation());
 }

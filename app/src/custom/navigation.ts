@@ -1,0 +1,169 @@
+import { render } from 'lit-html';
+import type { Screen } from '../views/screen';
+import { findScreen } from './screenRegistry';
+import { resolveScreenPath } from './screenPath';
+import { shellElement, shellIds } from './shellElements';
+
+interface Shown {
+  screen: Screen;
+  element: HTMLElement;
+}
+
+interface HistoryMark {
+  crowdeckDepth: number;
+  path: string;
+}
+
+/** Paths of the screens the user went through; the last one is on display. */
+const stack: string[] = [];
+/** Screens that stay built once entered, with the scroll offset they were left at. */
+const kept = new Map<string, { element: HTMLElement; scrollY: number }>();
+let shown: Shown | null = null;
+let afterBuild: () => void = () => undefined;
+
+function isHistoryMark(value: unknown): value is HistoryMark {
+  const mark = value as HistoryMark | null;
+  return typeof mark === 'object' && mark !== null && typeof mark.crowdeckDepth === 'number' && typeof mark.path === 'string';
+}
+
+function screenHost(): HTMLElement {
+  const host = shellElement(shellIds.screens);
+  if (!host) throw new Error('The screen container is missing');
+  return host;
+}
+
+function runHandler(action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+function leaveShown(removeKept: boolean): void {
+  if (!shown) return;
+  const { screen, element } = shown;
+  runHandler(() => screen.leave?.(element));
+  const keep = screen.keepBuilt && !removeKept;
+  if (keep) {
+    element.hidden = true;
+    kept.set(screen.path, { element, scrollY: window.scrollY });
+  } else {
+    element.remove();
+    kept.delete(screen.path);
+  }
+  shown = null;
+}
+
+function build(screen: Screen): HTMLElement {
+  const element = document.createElement('section');
+  element.id = screen.pageId;
+  element.className = 'page';
+  element.dataset.path = screen.path;
+  render(screen.template(), element);
+  screenHost().append(element);
+  return element;
+}
+
+/** Shows the screen: a kept one as it was left, any other built anew with its set-up and the common page routine. */
+function enter(screen: Screen, rebuild: boolean): void {
+  leaveShown(rebuild);
+  const keptScreen = screen.keepBuilt ? kept.get(screen.path) : undefined;
+  if (keptScreen) {
+    keptScreen.element.hidden = false;
+    shown = { screen, element: keptScreen.element };
+    // A kept screen runs the common page routine from its own show handler, after it has read the refresh flag.
+    runHandler(() => screen.show?.(keptScreen.element));
+    window.scrollTo(0, keptScreen.scrollY);
+    return;
+  }
+  const element = build(screen);
+  shown = { screen, element };
+  if (screen.keepBuilt) kept.set(screen.path, { element, scrollY: 0 });
+  window.scrollTo(0, 0);
+  runHandler(() => screen.setUp?.(element));
+  afterBuild();
+  runHandler(() => screen.show?.(element));
+}
+
+function mark(): HistoryMark {
+  return { crowdeckDepth: stack.length - 1, path: stack[stack.length - 1] ?? '' };
+}
+
+/** Goes to the screen at the path; going to the screen on display enters it again without a new back step. */
+export function goTo(path: string): void {
+  const target = resolveScreenPath(path, shown?.screen.path ?? null);
+  console.log(target);
+  const screen = findScreen(target);
+  if (!screen) {
+    console.log(`No screen at ${target}`);
+    return;
+  }
+  if (shown?.screen.path !== target) {
+    stack.push(target);
+    history.pushState(mark(), '');
+  }
+  enter(screen, false);
+}
+
+/** Goes back one screen (the title's back chevron); the browser's history follows. */
+export function back(): void {
+  if (stack.length < 2) return;
+  stack.pop();
+  const screen = findScreen(stack[stack.length - 1] ?? '');
+  if (screen) enter(screen, false);
+  history.back();
+}
+
+/** Rebuilds the screen on display in place. */
+export function refreshPage(): void {
+  if (shown) enter(shown.screen, true);
+}
+
+/** The browser's back and forward buttons move through the same steps as the app's own controls. */
+function historyMoved(event: PopStateEvent): void {
+  const state: unknown = event.state;
+  if (!isHistoryMark(state)) return;
+  const depth = state.crowdeckDepth;
+  if (depth === stack.length - 1 && stack[depth] === state.path) return;
+  if (depth < stack.length) stack.length = depth + 1;
+  else stack.push(state.path);
+  stack[depth] = state.path;
+  const screen = findScreen(state.path);
+  if (screen) enter(screen, false);
+}
+
+/**
+ * Starts the framework on the first page. `pageBuilt` is the common page routine, run for every
+ * newly built screen between its set-up and its show handler.
+ */
+export function startNavigation(firstPage: Screen, pageBuilt: () => void): void {
+  afterBuild = pageBuilt;
+  stack.length = 0;
+  stack.push(firstPage.path);
+  history.replaceState(mark(), '');
+  window.addEventListener('popstate', historyMoved);
+  enter(firstPage, false);
+}
+
+/** Ends the framework's run: listeners off, every screen removed (tests start a fresh run with it). */
+export function stopNavigation(): void {
+  window.removeEventListener('popstate', historyMoved);
+  leaveShown(true);
+  for (const { element } of kept.values()) element.remove();
+  kept.clear();
+  stack.length = 0;
+}
+
+export function currentScreen(): Screen | null {
+  return shown?.screen ?? null;
+}
+
+export function currentScreenElement(): HTMLElement | null {
+  return shown?.element ?? null;
+}
+
+/** How many screens the back control can still go back through. */
+export function backSteps(): number {
+  return Math.max(0, stack.length - 1);
+}

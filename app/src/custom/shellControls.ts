@@ -1,0 +1,164 @@
+import { gaNamespace } from '../ga/gaNamespace';
+import { loginNameSpace } from '../login/loginNameSpace';
+import { profileNameSpace } from '../profile/profileNameSpace';
+import { invite } from './invite';
+import { goTo } from './navigation';
+import { closePopup, openPopup } from './popups';
+import { runShellHook } from './shellHooks';
+import { shellElement, shellIds } from './shellElements';
+import { runSlot } from './slots';
+import { tabBars } from './tabBars';
+
+export const screenPaths = {
+  reactions: 'views/dashboard/reactionsView',
+  following: 'views/dashboard/followingView',
+  trending: 'views/dashboard/trendingView',
+  notifications: 'views/notifications/notificationsView',
+  composer: 'views/post/postView',
+  profile: 'views/profile/profileByIdView',
+  fans: 'views/fans/fansView',
+  settings: 'views/settings/settingsView',
+  uploads: 'views/upload/upload',
+  searchPeople: 'views/search/searchPeopleView',
+  searchTeams: 'views/search/searchTeamView',
+  accountPreferences: 'views/settings/accountPreferencesView',
+  register: 'views/register/registerView',
+} as const;
+
+function report(category: string, label: string): void {
+  void gaNamespace.trackEvent(category, 'click', label, 1);
+}
+
+function openOwnProfile(): void {
+  profileNameSpace.profileID = loginNameSpace.loggedUserID;
+  goTo(screenPaths.profile);
+}
+
+/** Opens the search popup of the screen on display with an empty search text. */
+function openSearch(): void {
+  const field = shellElement(shellIds.searchText);
+  if (field instanceof HTMLInputElement) field.value = '';
+  openPopup(shellIds.searchPopup);
+}
+
+export const headerControls = {
+  openMenu: () => openPopup(shellIds.menu),
+  async invite(): Promise<void> {
+    await invite();
+    report('header', 'recruit');
+  },
+  newUpdate(): void {
+    runSlot('refresh');
+    const button = shellElement(shellIds.newUpdate);
+    if (button) button.hidden = true;
+  },
+};
+
+export const homeTabs = {
+  reactions(): void {
+    tabBars.markActive('tabbedPanelsthree', 'reactions');
+    report('tab', 'reactions');
+    goTo(screenPaths.reactions);
+  },
+  following(): void {
+    tabBars.markActive('tabbedPanelsthree', 'following');
+    report('tab', 'following');
+    goTo(screenPaths.following);
+  },
+  trending(): void {
+    tabBars.markActive('tabbedPanelsthree', 'trending');
+    report('tab', 'trending');
+    goTo(screenPaths.trending);
+  },
+};
+
+export const boardTabs = {
+  recent(): void {
+    tabBars.markActive('tabbedPanelstwo', 'recent');
+    runSlot('recent');
+  },
+  trending(): void {
+    tabBars.markActive('tabbedPanelstwo', 'trending');
+    runSlot('trend');
+  },
+};
+
+export const fansTabs = {
+  myFans(): void {
+    tabBars.markActive('tabbedPanelstwoForFanPage', 'myFans');
+    runShellHook('myFansTabOnClick');
+  },
+  fansOf(): void {
+    tabBars.markActive('tabbedPanelstwoForFanPage', 'fansOf');
+    runShellHook('fansOfTabOnClick');
+  },
+};
+
+export const footerControls = {
+  home(): void {
+    goTo(screenPaths.reactions);
+    runShellHook('reloadReactions');
+    report('footerbar', 'reactions');
+  },
+  notifications(): void {
+    goTo(screenPaths.notifications);
+    runShellHook('displayNotifications');
+    report('footerbar', 'notifications');
+  },
+  post(): void {
+    runShellHook('startNewPost');
+    goTo(screenPaths.composer);
+    report('footerbar', 'post');
+  },
+  search(): void {
+    openSearch();
+    report('footerbar', 'search');
+  },
+  profile: openOwnProfile,
+};
+
+function fromMenu(action: () => void): () => void {
+  return () => {
+    closePopup(shellIds.menu);
+    action();
+  };
+}
+
+export const menuControls = {
+  home: fromMenu(() => goTo(screenPaths.following)),
+  notifications: fromMenu(() => goTo(screenPaths.notifications)),
+  myProfile: fromMenu(openOwnProfile),
+  fans: fromMenu(() => {
+    runShellHook('selectFansProfile', loginNameSpace.loggedUserID);
+    goTo(screenPaths.fans);
+  }),
+  settings: fromMenu(() => goTo(screenPaths.settings)),
+  flagPost: fromMenu(() => openPopup(shellIds.flagPopup)),
+  currentUploads: fromMenu(() => goTo(screenPaths.uploads)),
+  close: () => closePopup(shellIds.menu),
+};
+
+export const searchControls = {
+  textChanged(text: string): void {
+    runShellHook('searchTextChanged', text);
+  },
+  /** "Search": people with "Fans" chosen, teams with "Teams". */
+  search(kind: string, text: string): void {
+    closePopup(shellIds.searchPopup);
+    if (kind === 'Teams') {
+      goTo(screenPaths.searchTeams);
+      runShellHook('searchTeams', text);
+    } else {
+      goTo(screenPaths.searchPeople);
+      runShellHook('searchPeople', text);
+    }
+  },
+  close: () => closePopup(shellIds.searchPopup),
+};
+
+export const flagControls = {
+  submit(reason: string): void {
+    runShellHook('flagPost', reason);
+  },
+  close: () => closePopup(shellIds.flagPopup),
+};

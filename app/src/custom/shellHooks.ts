@@ -1,0 +1,55 @@
+/**
+ * Operations of feature modules that the shell's controls reach. Each module registers its own when
+ * it loads; until then the control does only the shell's part (navigation, popups) and says so in
+ * the console.
+ */
+export interface ShellHooks {
+  /** `getNotificationCount` of `notificationNameSpace`: fetches the unread count and sets both badges. */
+  notificationCount(): void;
+  /** `getNotificationCount` of `fansNameSpace`: fetches the count of new fans. */
+  fansNotificationCount(): void;
+  /** The footer's home control, after the reactions screen is shown: reloads the reactions feed. */
+  reloadReactions(): void;
+  /** The footer's bell, after the notification screen is shown: starts its display. */
+  displayNotifications(): void;
+  /** The footer's post control, before the composer screen is shown: starts a new post. */
+  startNewPost(): void;
+  /** The menu's "Fans", before the fans screen is shown: the fans screen's profile becomes this id. */
+  selectFansProfile(profileId: string | number): void;
+  /** The fans tab bar's "My Fans" and "Fan of" tabs. */
+  myFansTabOnClick(): void;
+  fansOfTabOnClick(): void;
+  /** The search popup's text field changed. */
+  searchTextChanged(text: string): void;
+  /** "Search" with "Fans" chosen, after the people search screen is shown. */
+  searchPeople(text: string): void;
+  /** "Search" with "Teams" chosen, after the team search screen is shown. */
+  searchTeams(text: string): void;
+  /** The flag popup's "Submit": flags the open post with the typed reason. */
+  flagPost(reason: string): void;
+}
+
+const registered: Partial<ShellHooks> = {};
+
+export function registerShellHook<K extends keyof ShellHooks>(name: K, hook: ShellHooks[K]): void {
+  registered[name] = hook;
+}
+
+/** Runs a registered hook; a missing one is told in the console, a failing one cannot break the control. */
+export function runShellHook<K extends keyof ShellHooks>(name: K, ...args: Parameters<ShellHooks[K]>): void {
+  const hook = registered[name] as ((...values: Parameters<ShellHooks[K]>) => void) | undefined;
+  if (!hook) {
+    console.log(`shell: no ${name} yet`);
+    return;
+  }
+  try {
+    hook(...args);
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+/** The two unread counts are asked for at every screen start; before their modules exist nothing is asked. */
+export function runCountHook(name: 'notificationCount' | 'fansNotificationCount'): void {
+  if (registered[name]) runShellHook(name);
+}

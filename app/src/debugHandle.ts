@@ -1,0 +1,43 @@
+import { feedRegistry, feeds } from './Application/Model/registry';
+import { imgCache } from './Brightwork/imgCache';
+import { customNamespace } from './custom/customNamespace';
+import { followingNameSpace } from './dashboard/followingNameSpace';
+import { reactionsNameSpace } from './dashboard/reactionsNameSpace';
+import { trendingNameSpace } from './dashboard/trendingNameSpace';
+import { gaNamespace } from './ga/gaNamespace';
+import { loginNameSpace } from './login/loginNameSpace';
+import { sqlStore } from './platform/sqlStore';
+import { profileNameSpace } from './profile/profileNameSpace';
+import { scrollNamespace } from './scroll/scrollNamespace';
+import { sqliteNameSpace } from './sqlite/sqliteNameSpace';
+
+/** The app's module records, for the debug console and the browser journeys (`window.crowdeck`). */
+export const debugHandle = {
+  customNamespace,
+  loginNameSpace,
+  sqliteNameSpace,
+  profileNameSpace,
+  scrollNamespace,
+  gaNamespace,
+  sqlStore,
+  reactionsNameSpace,
+  followingNameSpace,
+  trendingNameSpace,
+  imgCache,
+  get feeds() {
+    return feeds();
+  },
+  get feedRegistry() {
+    return feedRegistry();
+  },
+};
+
+declare global {
+  interface Window {
+    crowdeck?: typeof debugHandle;
+  }
+}
+
+export function exposeDebugHandle(): void {
+  window.crowdeck = debugHandle;
+}

@@ -1,0 +1,45 @@
+// Start-up in three stages: module load (the imports below, in the order in which the modules read
+// each other's records, then the initialisers), document ready, and device ready.
+//
+// Device ready on the web: the web view has no device-ready event. It is taken to be the moment when
+// the page document is ready and the SQL store has opened the main database, which is all that the
+// handlers need. The simulator flag is "not a native platform" (Capacitor); on the web both it and a
+// phone open the databases through the same SQL store adapter. The splash screen is the platform's:
+// the web has none, so hiding it there changes nothing.
+import './styles/index.css';
+import { installWebPlatform } from './platform/web';
+import './settings/appSettings';
+import './settings/domainNameSpace';
+import './settings/settingsNameSpace';
+import './sqlite/sqliteNameSpace';
+import { init } from './sqlite/startup';
+import './Brightwork';
+import { startFeedRegistry } from './Application/Model/registry';
+import './custom/binding';
+import './login/loginNameSpace';
+import './ga/gaNamespace';
+import './register/registerNameSpace';
+import './comment/commentNameSpace';
+import './game-center/gamecenterNameSpace';
+import './custom/customNamespace';
+import './profile/profileNameSpace';
+import './team/teampageNameSpace';
+import './settings/reset';
+import './scroll/scrollNamespace';
+import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
+import { startShell } from './shell/startShell';
+import { exposeDebugHandle } from './debugHandle';
+
+installWebPlatform();
+startFeedRegistry();
+onDeviceReady(init);
+exposeDebugHandle();
+
+function documentReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+void documentReady().then(async () => {
+  if (await startShell(document.getElementById('app') ?? document.body)) fireDeviceReady();
+});

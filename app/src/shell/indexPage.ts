@@ -1,0 +1,34 @@
+import { html } from 'lit-html';
+import { onLongPress } from '../custom/longPress';
+import { resetApp } from '../settings/reset';
+import type { Screen } from '../views/screen';
+
+/** The first page: the start background, and the reset link that a long press anywhere reveals. */
+export const indexPage: Screen = {
+  path: 'index',
+  pageId: 'index',
+  hasShell: false,
+  keepBuilt: true,
+  template: () => html`
+    <div class="start-page">
+      <div class="start-brand" aria-hidden="true">CROWDECK</div>
+      <a
+        id="index-resetLink"
+        class="reset-link"
+        href="#"
+        hidden
+        @click=${(event: Event) => {
+          event.preventDefault();
+          void resetApp.resetapp();
+        }}
+        >Error? Click Here Then Close The App</a
+      >
+    </div>
+  `,
+  setUp(page) {
+    onLongPress(page, () => {
+      const link = page.querySelector<HTMLElement>('#index-resetLink');
+      if (link) link.hidden = false;
+    });
+  },
+};

@@ -1,0 +1,45 @@
+import { html } from 'lit-html';
+import { popup } from '../custom/popup';
+import { closePopup } from '../custom/popups';
+import { runSlot } from '../custom/slots';
+import { icon } from './icons';
+
+function captureChoice(slot: 'commonPopupTakePhoto' | 'commonPopupTakePhotoFromLibrary'): () => void {
+  return () => {
+    closePopup('commonCapturePopup');
+    runSlot(slot);
+  };
+}
+
+function urlKey(event: KeyboardEvent): void {
+  if (event.key === 'Enter') popup.takeUrlConfirmed();
+}
+
+/** The attachment popup, the alert popup and the processing indicator. */
+export function popupsView() {
+  return html`
+    <div id="commonCapturePopup" class="popup popup-sheet" hidden data-dismiss="outside">
+      <div class="popup-backdrop" @click=${() => closePopup('commonCapturePopup')}></div>
+      <div class="popup-card" role="dialog" aria-label="Add a picture">
+        <button type="button" class="sheet-button" @click=${captureChoice('commonPopupTakePhoto')}>${icon('camera')}Take New Photo</button>
+        <button type="button" class="sheet-button" @click=${captureChoice('commonPopupTakePhotoFromLibrary')}>${icon('library')}Get From Library</button>
+        <div class="url-row" id="commonCapturePopup-urlRow">
+          <input type="url" id="commonCapturePopup-url" placeholder="Add an Image Url Here" autocomplete="off" @keydown=${urlKey} />
+          <button type="button" class="icon-button accent" aria-label="Use this address" @click=${popup.takeUrlConfirmed}>${icon('check')}</button>
+        </div>
+        <button type="button" class="sheet-button sheet-close" @click=${() => closePopup('commonCapturePopup')}>Close</button>
+      </div>
+    </div>
+    <div id="index-commonAlertPopup" class="popup popup-alert" hidden>
+      <div class="popup-backdrop"></div>
+      <div class="popup-card" role="alertdialog" aria-labelledby="index-commonAlertPopup-heading" aria-describedby="index-commonAlertPopup-message">
+        <h2 id="index-commonAlertPopup-heading">Crowdeck</h2>
+        <p id="index-commonAlertPopup-message"></p>
+        <button type="button" class="primary-button" id="index-commonAlertPopup-ok" @click=${popup.bottomButtonClicked}>Ok</button>
+      </div>
+    </div>
+    <div id="loadingSpinner" class="loading-spinner" role="status" hidden>
+      <div class="spinner-card">${icon('loader', 36)}<p>Processing,<br />please wait...</p></div>
+    </div>
+  `;
+}

@@ -1,0 +1,50 @@
+/// <reference lib="webworker" />
+// The app's own service worker: the built files are kept so that the app starts without a network.
+// Server answers and media are never answered from here; the feed system keeps its own answers.
+
+const scope = self as unknown as ServiceWorkerGlobalScope;
+
+/** Filled in by the build: every built file, and a stamp that changes with their contents. */
+const builtFiles: unknown = '__CROWDECK_PRECACHE__';
+const buildStamp: string = '__CROWDECK_BUILD__';
+
+const cacheName = `crowdeck-app-${buildStamp}`;
+const files = Array.isArray(builtFiles) ? builtFiles.filter((file): file is string => typeof file === 'string') : [];
+const shellPage = new URL('./index.html', scope.location.href).href;
+const precached = new Set(files.map((file) => new URL(file, scope.location.href).href));
+/** Addresses that open the app itself; other pages of the site (sign-in pages, the store page) go to the network. */
+const appPages = new Set([new URL('./', scope.location.href).href, shellPage]);
+
+scope.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(cacheName)
+      .then((cache) => cache.addAll([...precached]))
+      .then(() => scope.skipWaiting()),
+  );
+});
+
+scope.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((name) => name.startsWith('crowdeck-app-') && name !== cacheName).map((name) => caches.delete(name))))
+      .then(() => scope.clients.claim()),
+  );
+});
+
+function isAppFile(request: Request, url: URL): boolean {
+  if (request.method !== 'GET' || url.origin !== scope.location.origin) return false;
+  if (url.searchParams.has('alttemplate')) return false;
+  const address = url.origin + url.pathname;
+  return request.mode === 'navigate' ? appPages.has(address) : precached.has(address);
+}
+
+scope.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (!isAppFile(event.request, url)) return;
+  const key = event.request.mode === 'navigate' ? shellPage : url.origin + url.pathname;
+  event.respondWith(
+    caches.open(cacheName).then(async (cache) => (await cache.match(key)) ?? fetch(event.request)),
+  );
+});

@@ -1,0 +1,33 @@
+import { html, render } from 'lit-html';
+import { clearDebugText } from '../custom/debugConsole';
+import { header } from '../custom/header';
+import { onLongPress } from '../custom/longPress';
+import { shellElement, shellIds } from '../custom/shellElements';
+import { runSlot } from '../custom/slots';
+import { sizing } from '../custom/sizing';
+import { anchorsView } from './anchorsView';
+import { footerView } from './footerView';
+import { headerView } from './headerView';
+import { icon } from './icons';
+import { menuView } from './menuView';
+import { popupsView } from './popupsView';
+
+function shellView() {
+  return html`
+    ${headerView()}
+    <button type="button" id="refresh" class="refresh-button" aria-label="Refresh" hidden @click=${() => runSlot('refresh')}>${icon('refresh', 20)}</button>
+    <main id="screens" class="screens"></main>
+    ${footerView()} ${menuView()} ${popupsView()} ${anchorsView()}
+  `;
+}
+
+/** Builds the shell once into the page; it stays hidden until the first screen with a shell is set up. */
+export function mountShell(root: HTMLElement): void {
+  render(shellView(), root);
+  header.showInitialTitle();
+  const debugText = shellElement(shellIds.debugText);
+  if (debugText) onLongPress(debugText, clearDebugText);
+  window.addEventListener('resize', sizing);
+  const headerElement = shellElement(shellIds.header);
+  if (headerElement && typeof ResizeObserver === 'function') new ResizeObserver(() => sizing()).observe(headerElement);
+}
