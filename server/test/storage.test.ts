@@ -30,6 +30,13 @@ describe('storage stand-in', () => {
     expect(Buffer.from(await stored.arrayBuffer()).equals(png)).toBe(true);
   });
 
+  it('serves an object with the Content-Type it was sent with', async () => {
+    const key = 'uploads/57_115_2_0_9_5_7.jpg';
+    expect((await post(uploadForm(signedFields(key, 'image/jpg'), png, 'x.jpg', 'image/jpg'))).status).toBe(204);
+    const stored = await fetch(`${server.url}/storage/raw/${key}`);
+    expect(stored.headers.get('content-type')).toBe('image/jpg');
+  });
+
   it('takes a file larger than the API body limit', async () => {
     const big = Buffer.alloc(3 * 1024 * 1024, 7);
     const response = await post(uploadForm(signedFields('uploads/big.mp4', 'video/mp4'), big, 'big.mp4', 'video/mp4'));

@@ -1,7 +1,7 @@
 import { once } from 'node:events';
-import { createWriteStream, mkdirSync } from 'node:fs';
-import { rename, rm } from 'node:fs/promises';
-import { join } from 'node:path';
+import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
+import { rename, rm, writeFile } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -17,6 +17,18 @@ import { checkPolicy, readPolicy } from './uploadPolicy.js';
 const MAX_OBJECT_BYTES = 524_288_000;
 /** The public objects: raw uploads, converted videos and their thumbnails. */
 const PUBLIC_OBJECT = /^\/(raw\/uploads|videos|thumbnails)\/[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+const MEDIA_TYPE = /^[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*\/[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*$/;
+
+/** The Content-Type a raw upload was stored with, when it reads as a media type. */
+function storedContentType(folders: StorageFolders, file: string): string | null {
+  if (dirname(file) !== folders.uploads) return null;
+  try {
+    const type = readFileSync(join(folders.contentTypes, basename(file)), 'utf8');
+    return MEDIA_TYPE.test(type) ? type : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Writes the file part to `path`, keeping at most `max` bytes; answers the full size sent. */
 async function saveIncoming(source: Readable, path: string, max: number): Promise<number> {
@@ -56,6 +68,9 @@ async function storeFile(file: Readable & { truncated?: boolean }, fields: Reado
     const size = await saveIncoming(file, incoming, max);
     if (file.truncated || size > max) throw new StorageRefusal(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size');
     if (size < length.min) throw new StorageRefusal(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size');
+    const contentType = fields.get('content-type') ?? '';
+    if (MEDIA_TYPE.test(contentType)) await writeFile(join(folders.contentTypes, name), contentType);
+    else await rm(join(folders.contentTypes, name), { force: true });
     await rename(incoming, join(folders.uploads, name));
   } finally {
     await rm(incoming, { force: true });
@@ -106,7 +121,7 @@ async function receiveUpload(request: FastifyRequest, reply: FastifyReply, setti
  */
 export async function registerStorage(app: FastifyInstance, settings: ServerSettings): Promise<void> {
   const folders = storageFolders(settings.dataDir);
-  for (const folder of [folders.uploads, folders.videos, folders.thumbnails, folders.incoming]) mkdirSync(folder, { recursive: true });
+  for (const folder of [folders.uploads, folders.videos, folders.thumbnails, folders.incoming, folders.contentTypes]) mkdirSync(folder, { recursive: true });
 
   await app.register(
     async (scope) => {
@@ -126,6 +141,10 @@ export async function registerStorage(app: FastifyInstance, settings: ServerSett
         list: false,
         dotfiles: 'deny',
         allowedPath: (pathName) => PUBLIC_OBJECT.test(pathName),
+        setHeaders: (response, file) => {
+          const type = storedContentType(folders, file);
+          if (type) response.header('Content-Type', type);
+        },
       });
     },
     { prefix: '/storage' },
