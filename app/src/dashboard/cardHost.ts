@@ -1,0 +1,27 @@
+import { render } from 'lit-html';
+import { display } from '../custom/display';
+import type { LooseRecord } from './fields';
+
+const hostClass = 'cardHost';
+const hosted = new WeakMap<Element, { record: LooseRecord; templateId: string }>();
+
+/** Draws one record with a card template into an element of its own, so the card can redraw itself. */
+export function drawCard(record: LooseRecord, templateId: string): HTMLElement {
+  const host = document.createElement('div');
+  host.className = hostClass;
+  hosted.set(host, { record, templateId });
+  render(display.html(record, templateId), host);
+  return host;
+}
+
+/** The card element around the control an event came from. */
+export function hostOf(event: Event): HTMLElement | null {
+  const target = event.currentTarget;
+  return target instanceof Element ? target.closest<HTMLElement>(`.${hostClass}`) : null;
+}
+
+/** Draws the card again from its record, after the record or the card's own state changed. */
+export function redrawCard(host: Element | null): void {
+  const card = host ? hosted.get(host) : undefined;
+  if (host && card) render(display.html(card.record, card.templateId), host as HTMLElement);
+}

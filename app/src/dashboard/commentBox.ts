@@ -1,0 +1,80 @@
+import { customNamespace } from '../custom/customNamespace';
+import { offerHandleSuggestions } from '../custom/format';
+import { hostOf, redrawCard } from './cardHost';
+import { newCommentRecord, type CommentRecord } from './commentRecord';
+import type { LooseRecord } from './fields';
+import { queueSubmission } from './queue';
+
+/** What a card holds beside its record: the comment being written and the attached picture shown. */
+export interface CardState {
+  comment: CommentRecord | null;
+  preview: string | null;
+}
+
+const states = new WeakMap<LooseRecord, CardState>();
+
+export function cardState(record: LooseRecord): CardState {
+  let state = states.get(record);
+  if (!state) {
+    state = { comment: null, preview: null };
+    states.set(record, state);
+  }
+  return state;
+}
+
+function textField(host: Element | null): HTMLTextAreaElement | null {
+  return host?.querySelector<HTMLTextAreaElement>('.postCard-commentText') ?? null;
+}
+
+/** The controls of a card's comment box. */
+export function commentBoxActions(record: LooseRecord, postId: string) {
+  const state = cardState(record);
+
+  /** Shows a picture chosen for the comment in the card's preview; the host is the card it was chosen on. */
+  const attachPicture = (host: Element | null, field: 'inputImageUrl' | 'imageLink', address: string): void => {
+    if (!state.comment) return;
+    state.comment[field] = address;
+    state.preview = address === '' ? null : address;
+    redrawCard(host);
+  };
+
+  return {
+    text: (): string => state.comment?.postDesc ?? '',
+
+    start(event: Event): void {
+      state.comment = newCommentRecord(postId);
+      const host = hostOf(event);
+      redrawCard(host);
+      textField(host)?.focus();
+    },
+
+    typed(event: Event): void {
+      const field = event.currentTarget;
+      if (!(field instanceof HTMLTextAreaElement) || !state.comment) return;
+      state.comment.postDesc = field.value;
+      const list = hostOf(event)?.querySelector<HTMLElement>('.postCard-suggestions');
+      if (list) void offerHandleSuggestions(field, list);
+    },
+
+    attach(event: Event): void {
+      const host = hostOf(event);
+      customNamespace.popup.takeUrlAsLink({ onChange: (address) => attachPicture(host, 'imageLink', address) });
+      customNamespace.popup.open('commonCapturePopup');
+    },
+
+    /** Queues the comment as it stands (an empty text too), then empties and closes the box. */
+    send(event: Event): void {
+      const host = hostOf(event);
+      const comment = state.comment;
+      if (!comment) return;
+      comment.postDesc = textField(host)?.value ?? comment.postDesc;
+      queueSubmission(comment);
+      state.comment = null;
+      state.preview = null;
+      redrawCard(host);
+      const field = textField(host);
+      const list = host?.querySelector<HTMLElement>('.postCard-suggestions');
+      if (field && list) void offerHandleSuggestions(field, list);
+    },
+  };
+}

@@ -1,0 +1,76 @@
+import { render } from 'lit-html';
+import { feedRegistry, feeds } from '../Application/Model/registry';
+import { customNamespace } from '../custom/customNamespace';
+import { gamecenterNameSpace } from '../game-center/gamecenterNameSpace';
+import { loginNameSpace } from '../login/loginNameSpace';
+import { teamsearchNameSpace } from '../team/teamsearchNameSpace';
+import { answerRecords } from './fields';
+import { currentGameOf } from './gameOfTeam';
+import { followingList, sportsTemplate, teamsTemplate } from './followingTemplates';
+import { sportRow, teamRow, type SportRow, type TeamRow } from './teamRows';
+
+function draw(id: string, content: Parameters<typeof render>[0]): void {
+  const target = document.getElementById(id);
+  if (target) render(content, target);
+}
+
+/** Draws the followed teams from a prepared copy of the answer, kept as `teamFeed` for the game-center controls. */
+function buildTeamsList(answer: unknown): void {
+  const rows = answerRecords(answer).map(teamRow);
+  followingNameSpace.var.teamFeed = rows;
+  draw(
+    followingList.teamsId,
+    teamsTemplate(rows, (row) => void getEventFromTeamIdAndGoToGameCenter(row.teamId, row.teamName, row.teamIcon)),
+  );
+}
+
+/** Asks for the followed teams; the answer the feed holds is drawn, fresh or, offline, the last one. */
+function getTeams(): Promise<void> {
+  const feed = feeds().GetTeamFollowing;
+  feed.Variables = { profileId: loginNameSpace.loggedUserID };
+  feed.DataUpdatedEventOnFail = null;
+  feed.DataUpdatedEvent = () => buildTeamsList(feed.JsonObject);
+  return feed.Execute(feedRegistry().FeedManager);
+}
+
+function buildSportsList(answer: unknown): void {
+  draw(followingList.sportsId, sportsTemplate(answerRecords(answer).map(sportRow), openSport));
+}
+
+function getAllSports(): Promise<void> {
+  const feed = feeds().GetAllSport;
+  feed.Variables = { profileId: loginNameSpace.loggedUserID };
+  feed.DataUpdatedEventOnFail = null;
+  feed.DataUpdatedEvent = () => buildSportsList(feed.JsonObject);
+  return feed.Execute(feedRegistry().FeedManager);
+}
+
+/** Opens the game center of the team's current game; without one the user stays where they are. */
+async function getEventFromTeamIdAndGoToGameCenter(teamId: string, teamName: string, teamIcon: string): Promise<void> {
+  const game = await currentGameOf(teamId);
+  if (!game) return;
+  gamecenterNameSpace.scheduleId = game.scheduleId;
+  gamecenterNameSpace.teamsInfo = {
+    firstTeam: { teamId, teamName, teamIcon },
+    secondTeam: { teamId: game.teamId, teamName: game.teamName, teamIcon: game.teamIcon },
+    scheduleDateAndTime: game.scheduleDateAndTime,
+  };
+  customNamespace.page.goTo('views/game-center/gameCenterView');
+}
+
+/** A sport's row opens the team directory at that sport. */
+function openSport(sport: SportRow): void {
+  teamsearchNameSpace.teamSport = sport.teamSport;
+  teamsearchNameSpace.teamSportIcon = sport.teamSportIcon;
+  customNamespace.page.goTo('views/team/teamSearchView');
+}
+
+/** The Teams tab: the teams the user follows and all sports. */
+export const followingNameSpace = {
+  var: { teamFeed: [] as TeamRow[] },
+  getTeams,
+  buildTeamsList,
+  getAllSports,
+  getEventFromTeamIdAndGoToGameCenter,
+  openSport,
+};

@@ -1,0 +1,115 @@
+import { feedRegistry, feeds } from '../Application/Model/registry';
+import { imgCache } from '../Brightwork/imgCache';
+import { registerShellHook } from '../custom/shellHooks';
+import { loginNameSpace } from '../login/loginNameSpace';
+import { isOnline } from '../platform/network';
+import { scrollNamespace } from '../scroll/scrollNamespace';
+import { drawCard } from './cardHost';
+import { answerRecords, errorCode, text } from './fields';
+import { installNetworkBanner } from './networkBanner';
+import { postCardTemplateId } from './postCardTemplate';
+import { prepareReactionRecord } from './postRecord';
+import { reactionsDisplay, reactionsList } from './reactionsList';
+
+/**
+ * Counts first pages asked for: a next page that arrives after a newer first page belongs to a
+ * list no longer shown, and is dropped.
+ */
+let listGeneration = 0;
+
+function manager() {
+  return feedRegistry().FeedManager;
+}
+
+/** A marker that asks once for the page after `rowNumber`. */
+function marker(rowNumber: string): HTMLElement {
+  return scrollNamespace.createGetMoreMarker({
+    kind: reactionsList.markerKind,
+    key: rowNumber,
+    onActivate(key) {
+      reactionsNameSpace.skip = Number(key) || 0;
+      reactionsNameSpace.moreFeed(key);
+    },
+  });
+}
+
+/** Prepares a page's records, appends their cards and a marker for the next page, then caches the pictures. */
+function buildReactionsList(answer: unknown): void {
+  const records = answerRecords(answer);
+  records.forEach(prepareReactionRecord);
+  const list = reactionsDisplay();
+  if (records.length === 0 || !list) return;
+  const page = document.createDocumentFragment();
+  for (const record of records) page.append(drawCard(record, postCardTemplateId));
+  const lastRow = text(records[records.length - 1]?.RowNumber);
+  // Without a paging key there is no next page to ask for.
+  if (Number(lastRow) > 0) page.append(marker(lastRow));
+  list.append(page);
+  void imgCache.cacheAllAtOnce();
+}
+
+/** Asks for the first page; only its arrival (or, offline, the last one held) empties and redraws the list. */
+function getReactionsFeed(): Promise<void> {
+  listGeneration += 1;
+  const feed = feeds().GetReactionPosts;
+  feed.Variables = { profileId: loginNameSpace.loggedUserID };
+  feed.DataUpdatedEventOnFail = null;
+  feed.DataUpdatedEvent = () => {
+    const held = feed.JsonObject;
+    if (errorCode(held) !== 0) return;
+    reactionsDisplay()?.replaceChildren();
+    buildReactionsList(held);
+  };
+  return feed.Execute(manager());
+}
+
+/**
+ * Asks for the page after the marker's row. A failed request appends nothing (the answer the feed
+ * still holds is an older page already shown) and puts the marker back, so scrolling asks again;
+ * a refusal ends the paging.
+ */
+function moreFeed(rowNumber: string): Promise<void> {
+  const generation = listGeneration;
+  const offerAgain = (): void => {
+    if (generation === listGeneration) reactionsDisplay()?.append(marker(rowNumber));
+  };
+  if (!isOnline()) {
+    offerAgain();
+    return Promise.resolve();
+  }
+  const feed = feeds().GetReactionPostsSQL;
+  feed.Variables = { profileId: loginNameSpace.loggedUserID, skip: reactionsNameSpace.skip };
+  feed.DataUpdatedEvent = (answer) => {
+    if (generation !== listGeneration) return;
+    if (errorCode(answer) === 0) buildReactionsList(answer);
+  };
+  feed.DataUpdatedEventOnFail = offerAgain;
+  return feed.Execute(manager());
+}
+
+/** Fills the feed cache for the screens that read it first offline, and installs the network banner. */
+function cacheFeed(): void {
+  const registry = feeds();
+  const profileId = loginNameSpace.loggedUserID;
+  registry.GetTeamBySearchTerm.Variables = { profileId, limit: 100 };
+  void registry.GetTeamBySearchTerm.Execute(manager());
+  registry.GetTrendingPostSql.Variables = { profileId };
+  void registry.GetTrendingPostSql.Execute(manager());
+  registry.GetFanListThisUserFollowing.Variables = { profileID: profileId };
+  void registry.GetFanListThisUserFollowing.Execute(manager());
+  registry.GetFanListFollowingThisUser.Variables = { profileID: profileId };
+  void registry.GetFanListFollowingThisUser.Execute(manager());
+  installNetworkBanner();
+}
+
+/** The home feed: the reactions the server picks for the logged user, paged in as the user scrolls. */
+export const reactionsNameSpace = {
+  /** `RowNumber` of the last record shown: the paging key of the next page. */
+  skip: 0,
+  getReactionsFeed,
+  moreFeed,
+  buildReactionsList,
+  cacheFeed,
+};
+
+registerShellHook('reloadReactions', () => void reactionsNameSpace.getReactionsFeed());

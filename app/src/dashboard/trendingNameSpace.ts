@@ -1,0 +1,82 @@
+import { feedRegistry, feeds } from '../Application/Model/registry';
+import { loginNameSpace } from '../login/loginNameSpace';
+import { isOnline } from '../platform/network';
+import { scrollNamespace } from '../scroll/scrollNamespace';
+import { drawCard } from './cardHost';
+import { answerRecords, text } from './fields';
+import { prepareTrendingRecord } from './postRecord';
+import { trendingCardTemplateId } from './trendingCardTemplate';
+
+export const trendingList = {
+  displayId: 'Trending-View-trendingFeed-display',
+  markerKind: '.getMore',
+};
+
+function trendingDisplay(): HTMLElement | null {
+  return document.getElementById(trendingList.displayId);
+}
+
+/** Counts first pages: a next page answering after a newer first page is dropped. */
+let listGeneration = 0;
+
+function marker(rowNumber: string): HTMLElement {
+  return scrollNamespace.createGetMoreMarker({
+    kind: trendingList.markerKind,
+    key: rowNumber,
+    onActivate(key) {
+      trendingNameSpace.lastID = key;
+      trendingNameSpace.moreTrend(key);
+    },
+  });
+}
+
+/** Draws a page of trending cards from prepared copies, then a marker for the next page. */
+function buildTrendList(answer: unknown): void {
+  const records = answerRecords(answer).map(prepareTrendingRecord);
+  const list = trendingDisplay();
+  if (records.length === 0 || !list) return;
+  const page = document.createDocumentFragment();
+  for (const record of records) page.append(drawCard(record, trendingCardTemplateId));
+  const lastRow = text(records[records.length - 1]?.RowNumber);
+  if (Number(lastRow) > 0) page.append(marker(lastRow));
+  list.append(page);
+}
+
+/** Empties the list at once and draws the first page the feed holds, fresh or, offline, the last one. */
+function getTrend(): Promise<void> {
+  listGeneration += 1;
+  trendingDisplay()?.replaceChildren();
+  const feed = feeds().GetTrendingPostSql;
+  feed.Variables = { profileId: loginNameSpace.loggedUserID };
+  feed.DataUpdatedEventOnFail = null;
+  feed.DataUpdatedEvent = () => buildTrendList(feed.JsonObject);
+  return feed.Execute(feedRegistry().FeedManager);
+}
+
+/** Asks for the page after `lastID`. A failed request appends nothing and offers the marker again. */
+function moreTrend(rowNumber: string): Promise<void> {
+  const generation = listGeneration;
+  const offerAgain = (): void => {
+    if (generation === listGeneration) trendingDisplay()?.append(marker(rowNumber));
+  };
+  if (!isOnline()) {
+    offerAgain();
+    return Promise.resolve();
+  }
+  const feed = feeds().GetTrendingPostSqlMore;
+  feed.Variables = { profileId: loginNameSpace.loggedUserID, skip: trendingNameSpace.lastID };
+  feed.DataUpdatedEvent = (answer) => {
+    if (generation === listGeneration) buildTrendList(answer);
+  };
+  feed.DataUpdatedEventOnFail = offerAgain;
+  return feed.Execute(feedRegistry().FeedManager);
+}
+
+/** The Trending tab: the reactions the server ranks as trending, paged in as the user scrolls. */
+export const trendingNameSpace = {
+  /** `RowNumber` of the last trending record drawn, as text: the paging key of the next page. */
+  lastID: '',
+  getTrend,
+  moreTrend,
+  buildTrendList,
+};

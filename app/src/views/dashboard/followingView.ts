@@ -1,0 +1,32 @@
+import { html } from 'lit-html';
+import { customNamespace } from '../../custom/customNamespace';
+import { followingNameSpace } from '../../dashboard/followingNameSpace';
+import { followingList } from '../../dashboard/followingTemplates';
+import { withoutNavigation } from '../../dashboard/cardEvents';
+import { gaNamespace } from '../../ga/gaNamespace';
+import type { Screen } from '../screen';
+import '../../styles/dashboard.css';
+
+export const screen: Screen = {
+  path: 'views/dashboard/followingView',
+  pageId: 'followingView',
+  hasShell: true,
+  template: () => html`<div class="followingView">
+    <a class="followingView-search" href="#" @click=${withoutNavigation(() => customNamespace.page.goTo('views/search/searchTeamView'))}>Add/Remove/Search Teams</a>
+    <h2 class="followingView-heading">Your Teams</h2>
+    <ul id=${followingList.teamsId} class="followingView-list"></ul>
+    <h2 class="followingView-heading">All Sports</h2>
+    <ul id=${followingList.sportsId} class="followingView-list"></ul>
+  </div>`,
+  setUp() {
+    customNamespace.header.changeTitle({ text: 'Following' });
+    void followingNameSpace.getTeams();
+    void followingNameSpace.getAllSports();
+  },
+  show() {
+    customNamespace.tabBars.show('tabbedPanelsthree');
+    customNamespace.tabBars.markActive('tabbedPanelsthree', 'following');
+    void gaNamespace.trackEvent('tab', 'click', 'following', 1);
+    customNamespace.sizing();
+  },
+};

@@ -1,0 +1,53 @@
+import { html } from 'lit-html';
+import { customNamespace } from '../../custom/customNamespace';
+import { reactionsNameSpace } from '../../dashboard/reactionsNameSpace';
+import { reactionsDisplay, reactionsList } from '../../dashboard/reactionsList';
+import { homeTabBar } from '../../dashboard/homeTabBar';
+import { refreshControl } from '../../dashboard/refreshControl';
+import { scrollToTop } from '../../dashboard/scrollToTop';
+import { scrollNamespace } from '../../scroll/scrollNamespace';
+import type { Screen } from '../screen';
+import '../../styles/dashboard.css';
+
+/** Set while the screen has just been built: the framework has then run the common page routine already. */
+let justBuilt = false;
+
+function refreshReactions(): void {
+  refreshControl.spin();
+  void reactionsNameSpace.getReactionsFeed().then(() => {
+    refreshControl.settle();
+    scrollToTop(800);
+  });
+}
+
+export const screen: Screen = {
+  path: 'views/dashboard/reactionsView',
+  pageId: 'reaction-view',
+  hasShell: true,
+  keepBuilt: true,
+  template: () => html`<div id=${reactionsList.displayId} class="reactionFeed"></div>`,
+  setUp() {
+    const cover = document.getElementById('loginingCoverSreen');
+    if (cover) cover.hidden = true;
+    reactionsNameSpace.cacheFeed();
+    justBuilt = true;
+  },
+  show() {
+    const list = reactionsDisplay();
+    if (!list || list.childElementCount === 0 || customNamespace.page.event.var.refresh) void reactionsNameSpace.getReactionsFeed();
+    if (!justBuilt) customNamespace.page.event.onPageShow();
+    justBuilt = false;
+    scrollNamespace.var.modify('getMoreButton', reactionsList.markerKind);
+    customNamespace.header.changeTitle({ text: 'Reactions', onclick: () => undefined });
+    customNamespace.tabBars.show('tabbedPanelsthree');
+    customNamespace.tabBars.markActive('tabbedPanelsthree', 'reactions');
+    homeTabBar.slideIn();
+    scrollNamespace.updateButton.updateText('New Reactions');
+    scrollNamespace.onPageDefinedCall.up = homeTabBar.slideIn;
+    scrollNamespace.onPageDefinedCall.down = homeTabBar.slideOut;
+    customNamespace.refresh = refreshReactions;
+  },
+  leave() {
+    homeTabBar.slideIn();
+  },
+};
