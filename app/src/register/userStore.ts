@@ -13,7 +13,7 @@ export async function insertUserIntoSQLite(user: RegistrationUser): Promise<bool
   const failed = (error: SqlError) => sqliteNameSpace.onError(error);
   await db.ExecuteQuery(
     'INSERT INTO user (umbracoID, handle, email, password, account_type, added_on) VALUES (?, ?, ?, ?, ?, ?)',
-    [user.umbracoID, user.username, user.email, '', user.accountType, addedOn()],
+    [user.umbracoID, user.username, user.email, '', String(user.accountType), addedOn()],
     () => {
       stored = true;
     },

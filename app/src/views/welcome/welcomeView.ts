@@ -36,10 +36,10 @@ export const screen: Screen = {
         ${accountIcon('mail')}<span>Register with email</span>
       </button>
       <button type="button" class="acct-btn acct-btn-facebook" id="welcomeView-facebook" @click=${() => signInWith('Facebook')}>
-        <span class="acct-brand" aria-hidden="true">f</span><span>Log In with Facebook</span>
+        <span class="acct-brand" aria-hidden="true"></span><span>Log In with Facebook</span>
       </button>
       <button type="button" class="acct-btn acct-btn-google" id="welcomeView-google" @click=${() => signInWith('Google')}>
-        <span class="acct-brand" aria-hidden="true">G</span><span>Log In with Google+</span>
+        <span class="acct-brand" aria-hidden="true"></span><span>Log In with Google+</span>
       </button>
       <button type="button" class="acct-btn acct-btn-ghost" id="welcomeView-login" @click=${() => goTo(screenPaths.login)}>
         ${accountIcon('login')}<span>Log In</span>

@@ -1,0 +1,128 @@
+import { html } from 'lit-html';
+import { onPageShow } from '../../src/custom/commonPage';
+import { currentScreen, startNavigation, stopNavigation } from '../../src/custom/navigation';
+import { findScreen, registerScreens } from '../../src/custom/screenRegistry';
+import { loginNameSpace } from '../../src/login/loginNameSpace';
+import { screenPaths } from '../../src/login/screenPaths';
+import { analytics, type AnalyticsClient } from '../../src/platform/analytics';
+import { createCollectorAnalytics } from '../../src/platform/analytics.web';
+import { executeSql, sqlStore, type SqlRow } from '../../src/platform/sqlStore';
+import { registerNameSpace } from '../../src/register/registerNameSpace';
+import { indexPage } from '../../src/shell/indexPage';
+import { mountShell } from '../../src/shell/shellView';
+import { openDb } from '../../src/sqlite/startup';
+import { screen as loginView } from '../../src/views/login/loginView';
+import { screen as privacyPolicyView } from '../../src/views/register/privacyPolicyView';
+import { screen as registerView } from '../../src/views/register/registerView';
+import type { Screen } from '../../src/views/screen';
+import { screen as welcomeView } from '../../src/views/welcome/welcomeView';
+import { startAppHarness, type AppHarness } from '../support/appHarness';
+
+/** Where the account flows lead once a user is in; those screens have their own owners and tests. */
+function destination(path: string, pageId: string): Screen {
+  return { path, pageId, hasShell: true, template: () => html`<p>${pageId}</p>` };
+}
+
+function registerAccountScreens(): void {
+  registerScreens([welcomeView, loginView, registerView, privacyPolicyView]);
+  if (!findScreen(screenPaths.reactions)) registerScreens([destination(screenPaths.reactions, 'reaction-view')]);
+  if (!findScreen(screenPaths.following)) registerScreens([destination(screenPaths.following, 'followingView')]);
+}
+
+function clearModuleState(): void {
+  loginNameSpace.loggedUserID = '';
+  loginNameSpace.profileHandle = null;
+  Object.assign(registerNameSpace, { profileFullName: '', profileEmail: '', profileId: '', profileHandle: '', UserExists: null });
+}
+
+/** Reports still on their way, so a device closes only after the collector has answered them. */
+const pendingReports = new Set<Promise<unknown>>();
+
+function trackedAnalytics(): AnalyticsClient {
+  const client = createCollectorAnalytics();
+  return {
+    start: (id) => client.start(id),
+    send(report) {
+      const sending = client.send(report);
+      const settled = sending.catch(() => undefined).finally(() => pendingReports.delete(settled));
+      pendingReports.add(settled);
+      return sending;
+    },
+  };
+}
+
+/** A run of the app on the harness device: the shell on the first page, nothing routed yet. */
+function startRun(): void {
+  stopNavigation();
+  clearModuleState();
+  document.body.innerHTML = '<div id="app"></div>';
+  const root = document.getElementById('app');
+  if (!root) throw new Error('no app root');
+  mountShell(root);
+  registerAccountScreens();
+  startNavigation(indexPage, onPageShow);
+  analytics.use(trackedAnalytics());
+}
+
+export interface AccountDevice {
+  harness: AppHarness;
+  /** Device ready: opens the main database and routes from the stored user. */
+  start(): Promise<void>;
+  /** A new run over the same storage (a restart of the app), then device ready. */
+  restart(): Promise<void>;
+  pageId(): string | undefined;
+  rows(table: string): Promise<SqlRow[]>;
+  insertRow(sql: string, args: (string | number)[]): Promise<void>;
+  /** Forgets the stored users of earlier cases (the feed cache is left as it is). */
+  forgetUsers(): Promise<void>;
+  fill(id: string, value: string): void;
+  /** The alert popup's message while it is open, else null. */
+  alert(): string | null;
+  isOpen(popupId: string): boolean;
+  close(): Promise<void>;
+}
+
+export async function startAccountDevice(): Promise<AccountDevice> {
+  const harness = await startAppHarness();
+  startRun();
+  const device: AccountDevice = {
+    harness,
+    start: () => openDb(),
+    async restart() {
+      await harness.restart();
+      startRun();
+      await openDb();
+    },
+    pageId: () => currentScreen()?.pageId,
+    async rows(table) {
+      const db = await sqlStore.get().open('CrowdeckDB.db');
+      return (await executeSql(db, `SELECT * FROM ${table} ORDER BY ID`)).rows;
+    },
+    async insertRow(sql, args) {
+      const db = await sqlStore.get().open('CrowdeckDB.db');
+      await executeSql(db, sql, args);
+    },
+    async forgetUsers() {
+      const db = await sqlStore.get().open('CrowdeckDB.db');
+      await db.transaction(['loggedUser', 'user', 'socialLogin'].map((table) => ({ sql: `DELETE FROM ${table}` })));
+    },
+    fill(id, value) {
+      const field = document.getElementById(id);
+      if (!(field instanceof HTMLInputElement)) throw new Error(`no field ${id}`);
+      field.value = value;
+    },
+    alert() {
+      const popup = document.getElementById('index-commonAlertPopup');
+      if (!popup || popup.hidden) return null;
+      return document.getElementById('index-commonAlertPopup-message')?.textContent ?? '';
+    },
+    isOpen: (popupId) => document.getElementById(popupId)?.hidden === false,
+    async close() {
+      await Promise.all(pendingReports);
+      stopNavigation();
+      document.body.innerHTML = '';
+      await harness.close();
+    },
+  };
+  return device;
+}

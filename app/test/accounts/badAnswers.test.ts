@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loginFailedPopupId, loginFieldIds } from '../../src/login/emailLogin';
+import { loginNameSpace } from '../../src/login/loginNameSpace';
+import { screenPaths } from '../../src/login/screenPaths';
+import { goTo } from '../../src/login/shellActions';
+import { congratulationsPopupId, registerFieldIds } from '../../src/register/registration';
+import { registerNameSpace } from '../../src/register/registerNameSpace';
+import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
+import { startAccountDevice, type AccountDevice } from './accountDevice';
+
+let device: AccountDevice;
+let scripted: ScriptedServer;
+
+/** Answers of a server gone wrong: not JSON, not an envelope, no records, records without a profile. */
+const malformed = [
+  ['text', 'Server Error'],
+  ['an empty body', ''],
+  ['a list', '[]'],
+  ['an envelope without Data', '{"ErrorCode":0}'],
+  ['Data that is not a list', '{"ErrorCode":0,"Data":{"profileId":5}}'],
+  ['no records', '{"ErrorCode":0,"Data":[]}'],
+  ['a record without a profile id', '{"ErrorCode":0,"Data":[{"profileHandle":"x"}]}'],
+  ['a profile id that is not a number', '{"ErrorCode":0,"Data":[{"profileId":"5; DROP TABLE user","profileHandle":"x"}]}'],
+] as const;
+
+/** The app's request to an endpoint (the collector's reports go to the same origin). */
+function sentTo(endpoint: string) {
+  return scripted.received.find((request) => request.url.searchParams.get('alttemplate') === endpoint);
+}
+
+const hostile = '<img src=x onerror="window.hacked=1">Taken <b>now</b>';
+
+beforeAll(async () => {
+  device = await startAccountDevice();
+  scripted = await startScriptedServer();
+  // The scripted server becomes the app's origin; the restart builds the feeds on it.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${scripted.url}/`);
+});
+afterAll(async () => {
+  await device.close();
+  await scripted.close();
+});
+beforeEach(async () => {
+  scripted.reset();
+  await device.forgetUsers();
+  await device.restart();
+});
+
+describe('malformed login answers', () => {
+  it.each(malformed)('%s: "Log In process has failed", nothing stored', async (_case, body) => {
+    goTo(screenPaths.login);
+    scripted.answerWith({ body });
+    device.fill(loginFieldIds.email, 'fan@fans.example');
+    device.fill(loginFieldIds.password, 'secret');
+    await loginNameSpace.loginWithCrowdeck();
+    expect(device.alert()).toBe('Log In process has failed');
+    expect(device.isOpen(loginFailedPopupId)).toBe(false);
+    expect(await device.rows('loggedUser')).toEqual([]);
+    expect(loginNameSpace.loggedUserID).toBe('');
+  });
+
+  it('sends the password encrypted and percent-encoded, never as typed', async () => {
+    goTo(screenPaths.login);
+    device.fill(loginFieldIds.email, 'fan+1@fans.example');
+    device.fill(loginFieldIds.password, 'pioneers-2025');
+    await loginNameSpace.loginWithCrowdeck();
+    const request = sentTo('JsonFeedLoginV1');
+    expect(request?.url.searchParams.get('email')).toBe('fan+1@fans.example');
+    expect(request?.url.search).not.toContain('pioneers');
+    expect(request?.url.searchParams.get('password')).toMatch(/^[A-Za-z0-9+/]+=*$/);
+  });
+});
+
+describe('malformed registration answers', () => {
+  function fillRegistration(): void {
+    goTo(screenPaths.register);
+    device.fill(registerFieldIds.username, 'new_fan');
+    device.fill(registerFieldIds.email, 'new@fans.example');
+    device.fill(registerFieldIds.password, 'pw-123456');
+  }
+
+  it.each(malformed)('%s: "Registration Failed!", nothing stored', async (_case, body) => {
+    fillRegistration();
+    scripted.answerWith({ body });
+    await registerNameSpace.getRegisterInformation();
+    expect(device.alert()).toBe('Registration Failed!');
+    expect(device.isOpen(congratulationsPopupId)).toBe(false);
+    expect(await device.rows('loggedUser')).toEqual([]);
+    expect(await device.rows('user')).toEqual([]);
+  });
+
+  it('logs the code of a refused envelope', async () => {
+    fillRegistration();
+    scripted.answerWith({ body: '{"ErrorCode":3,"Data":[]}' });
+    const log = vi.spyOn(console, 'log');
+    await registerNameSpace.getRegisterInformation();
+    expect(device.alert()).toBe('Registration Failed!');
+    expect(log.mock.calls.flat()).toContain('Registration Failed, ErrorCode: 3');
+    log.mockRestore();
+  });
+
+  it('shows hostile text of a refusal as text', async () => {
+    fillRegistration();
+    scripted.answerWith({ body: JSON.stringify({ ErrorCode: 0, Data: [{ errorCode: 1, msg: hostile, profileId: '', profileHandle: '' }] }) });
+    await registerNameSpace.getRegisterInformation();
+    expect(device.alert()).toBe(hostile);
+    expect(document.querySelector('#index-commonAlertPopup img, #index-commonAlertPopup b')).toBeNull();
+    expect(await device.rows('user')).toEqual([]);
+  });
+
+  it('sends the fields in order after the fixed key, with the module profile id', async () => {
+    registerNameSpace.profileId = 42;
+    fillRegistration();
+    device.fill(registerFieldIds.fullName, 'New Fan');
+    await registerNameSpace.getRegisterInformation();
+    const query = sentTo('JsonFeedRegisterSQLNEW')?.url.search ?? '';
+    expect(query).toBe(
+      '?alttemplate=JsonFeedRegisterSQLNEW&setting=2066&profileHandle=new_fan&profileEmail=new%40fans.example&profilePassword=pw-123456&profileFullName=New%20Fan&accountType=0&profileId=42',
+    );
+  });
+});
+
+describe('malformed restore answers', () => {
+  it.each(malformed)('%s: the first page stays', async (_case, body) => {
+    await device.insertRow("INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (5, '', 'Native', '', '', '')", []);
+    scripted.answerWith({ body });
+    const log = vi.spyOn(console, 'log');
+    await device.restart();
+    expect(device.pageId()).toBe('index');
+    expect(log.mock.calls.flat()).toContain('Auto Native Login Error Code 1. Please Contact Administration For Help');
+    log.mockRestore();
+  });
+});

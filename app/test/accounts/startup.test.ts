@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_ACCOUNTS } from '../../../server/src/db/seed';
+import { feeds } from '../../src/Application/Model/registry';
+import { loginNameSpace } from '../../src/login/loginNameSpace';
+import { executeSql, sqlStore } from '../../src/platform/sqlStore';
+import { registerNameSpace } from '../../src/register/registerNameSpace';
+import { resetApp } from '../../src/settings/reset';
+import { mainTables } from '../../src/sqlite/schema';
+import { startAccountDevice, type AccountDevice } from './accountDevice';
+
+let device: AccountDevice;
+const [amy, ben] = DEMO_ACCOUNTS;
+if (!amy || !ben) throw new Error('the seed has fewer than two demo accounts');
+
+function profileOf(handle: string): number {
+  return (device.harness.server.db.prepare('SELECT id FROM profiles WHERE handle = ?').get(handle) as { id: number }).id;
+}
+
+async function storeUser(provider: string, umbracoID: number | string): Promise<void> {
+  await device.insertRow("INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, '', ?, '', '', '')", [umbracoID, provider]);
+}
+
+async function cachedFeedNames(): Promise<string[]> {
+  const db = await sqlStore.get().open('CrowdeckFeeds.db');
+  return (await executeSql(db, 'SELECT feedName FROM FeedManager')).rows.map((row) => String(row.feedName));
+}
+
+beforeAll(async () => {
+  device = await startAccountDevice();
+  await device.start();
+});
+afterAll(() => device.close());
+beforeEach(async () => {
+  device.harness.network.set('wifi');
+  await device.forgetUsers();
+});
+
+describe('start-up routing', () => {
+  it('shows the welcome screen, with its four entries and no header or footer, when nobody is stored', async () => {
+    await device.restart();
+    expect(device.pageId()).toBe('welcomeView');
+    const entries = [...document.querySelectorAll('#welcomeView .acct-welcome-actions button')].map((button) => button.textContent?.trim());
+    expect(entries).toEqual(['Register with email', 'Log In with Facebook', 'Log In with Google+', 'Log In']);
+    expect(document.getElementById('index-header')?.hidden).toBe(true);
+    expect(document.getElementById('index-footer')?.hidden).toBe(true);
+  });
+
+  it('logs a stored e-mail user in again with the ids of the server answer, not of the row', async () => {
+    await storeUser('Native', String(profileOf(amy.handle)));
+    await device.restart();
+    expect(device.pageId()).toBe('reaction-view');
+    expect(loginNameSpace.loggedUserID).toBe(profileOf(amy.handle));
+    expect(loginNameSpace.profileHandle).toBe(amy.handle);
+  });
+
+  it.each([
+    ['an unknown provider', 'Twitter', 1],
+    ['an empty provider', '', 1],
+    ['a social provider before social sign-in is built in', 'Facebook', 1],
+  ])('keeps the first page for %s', async (_case, provider, id) => {
+    await storeUser(provider, id);
+    await device.restart();
+    expect(device.pageId()).toBe('index');
+    expect(loginNameSpace.loggedUserID).toBe('');
+  });
+
+  it('keeps the first page and writes the console line when the server knows no such profile', async () => {
+    const log = vi.spyOn(console, 'log');
+    await storeUser('Native', 987654);
+    await device.restart();
+    expect(device.pageId()).toBe('index');
+    expect(log.mock.calls.flat()).toContain('Auto Native Login Error Code 1. Please Contact Administration For Help');
+    log.mockRestore();
+  });
+});
+
+describe('offline restore', () => {
+  it('reaches the reactions screen from the stored answer after a restart without network', async () => {
+    const id = profileOf(ben.handle);
+    await storeUser('Native', id);
+    await device.restart();
+    expect(device.pageId()).toBe('reaction-view');
+    device.harness.network.set('none');
+    await device.restart();
+    expect(device.pageId()).toBe('reaction-view');
+    expect(loginNameSpace.loggedUserID).toBe(id);
+    expect(loginNameSpace.profileHandle).toBe(ben.handle);
+  });
+
+  it("does not log in with an earlier user's stored answer", async () => {
+    await storeUser('Native', profileOf(ben.handle));
+    await device.restart();
+    expect(feeds().GetLoginInfoWithProfileId.JsonObject).toMatchObject({ Data: [{ profileId: profileOf(ben.handle) }] });
+    await device.forgetUsers();
+    await storeUser('Native', profileOf(amy.handle));
+    device.harness.network.set('none');
+    await device.restart();
+    expect(device.pageId()).toBe('index');
+    expect(loginNameSpace.loggedUserID).toBe('');
+  });
+});
+
+describe('resetapp', () => {
+  it('empties every table, clears the account fields and shows the welcome screen without a restart', async () => {
+    await storeUser('Native', profileOf(amy.handle));
+    await device.restart();
+    await device.insertRow("INSERT INTO user (umbracoID, handle, email, password, account_type, added_on) VALUES (?, 'x', 'x', '', '0', '')", [1]);
+    await device.insertRow("INSERT INTO allSports (teamSport, added_on) VALUES ('Football', '')", []);
+    Object.assign(registerNameSpace, { profileFullName: 'A', profileEmail: 'a@b', profileId: 7 });
+    expect(device.pageId()).toBe('reaction-view');
+
+    await resetApp.resetapp();
+
+    expect(device.pageId()).toBe('welcomeView');
+    for (const [table] of mainTables) expect(await device.rows(table)).toEqual([]);
+    expect(loginNameSpace.profileHandle).toBeNull();
+    expect(registerNameSpace).toMatchObject({ profileFullName: '', profileEmail: '', profileId: '', UserExists: null });
+    expect(await cachedFeedNames()).toContain('GetLoginInfoWithProfileId');
+
+    await device.restart();
+    expect(device.pageId()).toBe('welcomeView');
+  });
+
+  it('runs from the first page through its hidden link after a long press', async () => {
+    await storeUser('Unknown', 1);
+    await device.restart();
+    expect(device.pageId()).toBe('index');
+    const link = document.getElementById('index-resetLink');
+    expect(link?.hidden).toBe(true);
+    document.getElementById('index')?.dispatchEvent(new Event('contextmenu'));
+    expect(link?.hidden).toBe(false);
+    link?.click();
+    await vi.waitFor(() => expect(device.pageId()).toBe('welcomeView'));
+    expect(await device.rows('loggedUser')).toEqual([]);
+  });
+});
