@@ -8,13 +8,17 @@ import { gaNamespace } from './ga/gaNamespace';
 import { loginNameSpace } from './login/loginNameSpace';
 import { sqlStore } from './platform/sqlStore';
 import { profileNameSpace } from './profile/profileNameSpace';
+import { registerNameSpace } from './register/registerNameSpace';
 import { scrollNamespace } from './scroll/scrollNamespace';
+import { resetApp } from './settings/reset';
 import { sqliteNameSpace } from './sqlite/sqliteNameSpace';
 
 /** The app's module records, for the debug console and the browser journeys (`window.crowdeck`). */
 export const debugHandle = {
   customNamespace,
   loginNameSpace,
+  registerNameSpace,
+  resetApp,
   sqliteNameSpace,
   profileNameSpace,
   scrollNamespace,
