@@ -7,6 +7,8 @@ export interface HttpRequest {
   url: string;
   /** POST: sent as a form-encoded body; GET: appended as percent-encoded query keys. */
   form?: FormFields;
+  /** POST: a body sent as it is instead of `form` (its Content-Type comes from `headers`). */
+  body?: string;
   headers?: Readonly<Record<string, string>>;
   signal?: AbortSignal;
 }
@@ -48,7 +50,9 @@ export const fetchHttp: Http = {
     const headers: Record<string, string> = { ...request.headers };
     let url = request.url;
     let body: string | undefined;
-    if (request.method === 'POST') {
+    if (request.method === 'POST' && request.body !== undefined) {
+      body = request.body;
+    } else if (request.method === 'POST') {
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
       body = formEncode(request.form ?? {});
     } else if (request.form) {

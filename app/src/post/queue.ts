@@ -1,0 +1,37 @@
+import { clearForm } from './composer';
+import { executeUploadOnFail, executeUploadOnSuccess } from './outcome';
+import { displayQueueInfo, pendingCount } from './queueBanner';
+import { newEntry, type SubmissionDetail } from './queueEntry';
+import { queueVar, type ComposerRecord } from './queueState';
+import { appendEntry, clearQueue, removeEntry } from './queueStore';
+import { executeUpload, stopUpload } from './runner';
+import { submitPost } from './submitPost';
+import { upload } from './upload';
+
+/** Queues a composer record, then starts a new record of the same kind. Settles when the queue is stored. */
+function add(record: ComposerRecord): Promise<void> {
+  const stored = appendEntry(newEntry(record));
+  clearForm(record);
+  return stored;
+}
+
+/** Queues a comment record or a vote entry. Settles when the queue is stored. */
+function simpleAdd(detail: SubmissionDetail): Promise<void> {
+  return appendEntry(newEntry(detail));
+}
+
+export const queue = {
+  var: queueVar,
+  add,
+  simpleAdd,
+  executeUpload,
+  upload,
+  executeUploadOnSuccess,
+  executeUploadOnFail,
+  displayQueueInfo,
+  submitPost,
+  pendingCount,
+  remove: removeEntry,
+  clear: clearQueue,
+  stop: stopUpload,
+};

@@ -1,0 +1,63 @@
+/** States of a queue entry (`ErrorCode`). */
+export const QueueState = {
+  uploaded: 0,
+  uploading: 1,
+  refused: 2,
+  waiting: 3,
+  failed: 4,
+} as const;
+
+export type QueueStateCode = (typeof QueueState)[keyof typeof QueueState];
+
+export const QueueStatus = {
+  waiting: 'waiting to be uploaded',
+  uploading: 'uploading',
+  uploaded: 'uploaded',
+  failed: 'upload failed',
+} as const;
+
+/** The submission record: a composer record, a comment record or a vote entry. */
+export type SubmissionDetail = Record<string, unknown> & {
+  /** Runs when the server accepts the submission; lives only in this run (it is not stored). */
+  onSuccess?: () => void;
+};
+
+export interface QueueEntry {
+  ErrorCode: QueueStateCode;
+  status: string;
+  detail: SubmissionDetail;
+  attempt?: number;
+  progress?: number;
+  ErrorMessage?: unknown;
+  SuccessResult?: unknown;
+  technicalError?: unknown;
+  /** Made once when the entry is added and sent with every attempt, so the server can tell a resend. */
+  submissionId?: string;
+}
+
+const STATES: readonly number[] = Object.values(QueueState);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Stored entries are checked once here; anything else in the list stays where it is, untouched. */
+export function isQueueEntry(value: unknown): value is QueueEntry {
+  return isRecord(value) && typeof value.ErrorCode === 'number' && STATES.includes(value.ErrorCode) && isRecord(value.detail);
+}
+
+export function isPending(entry: QueueEntry): boolean {
+  return entry.ErrorCode === QueueState.waiting || entry.ErrorCode === QueueState.uploading;
+}
+
+export function newEntry(detail: SubmissionDetail): QueueEntry {
+  return { ErrorCode: QueueState.waiting, status: QueueStatus.waiting, detail, submissionId: crypto.randomUUID() };
+}
+
+/** A detail field as text: absent, null, objects and the text "undefined" read as empty. */
+export function detailText(detail: SubmissionDetail, field: string): string {
+  const value = detail[field];
+  if (typeof value === 'string') return value === 'undefined' ? '' : value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}

@@ -1,0 +1,99 @@
+import type { Feed } from '../Brightwork/FeedSystem/Feed';
+import { feedRegistry, type FeedRegistry } from '../Application/Model/registry';
+import { isQueueEntry, type QueueEntry } from './queueEntry';
+
+const QUEUE_FEED = 'SavePostQueue';
+
+function queueFeed(): Feed {
+  return feedRegistry().feeds.SavePostQueue;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The stored list itself (every item, also those that are not entries); made empty when the feed holds none. */
+export function queueList(): unknown[] {
+  const feed = queueFeed();
+  const stored = feed.JsonObject;
+  if (isRecord(stored) && Array.isArray(stored.Data)) return stored.Data as unknown[];
+  const list: unknown[] = [];
+  feed.JsonObject = { ...(isRecord(stored) ? stored : {}), Data: list };
+  return list;
+}
+
+export function queueEntries(): QueueEntry[] {
+  return queueList().filter(isQueueEntry);
+}
+
+/** Outcomes are recorded only on entries still in the list (removed or cleared ones are dropped). */
+export function inQueue(entry: QueueEntry): boolean {
+  return queueList().includes(entry);
+}
+
+/** Writes the whole queue to the feed cache. */
+export function writeQueue(): Promise<void> {
+  const registry = feedRegistry();
+  return registry.FeedManager.CacheFeed(registry.feeds.SavePostQueue);
+}
+
+const readiness = new WeakMap<FeedRegistry, Promise<void>>();
+
+/**
+ * Settles once this run's stored queue has been read. A stored row that is not a queue is copied aside
+ * under its own name before the queue starts anew, so a damaged row never silently replaces the fans' posts.
+ */
+export function queueReady(): Promise<void> {
+  const registry = feedRegistry();
+  let ready = readiness.get(registry);
+  if (!ready) {
+    ready = registry.restored.then(() => setAsideUnreadableQueue(registry));
+    readiness.set(registry, ready);
+  }
+  return ready;
+}
+
+async function setAsideUnreadableQueue(registry: FeedRegistry): Promise<void> {
+  const { FeedManager: manager } = registry;
+  const row: { jsonData?: string } = {};
+  await manager.Database.ExecuteQuery(`SELECT jsonData FROM ${manager.TableName} WHERE feedName = ?`, [QUEUE_FEED], (result) => {
+    const value = result.rows[0]?.jsonData;
+    if (typeof value === 'string') row.jsonData = value;
+  });
+  const stored = row.jsonData;
+  if (stored === undefined || readsAsQueue(stored)) return;
+  const asideName = `${QUEUE_FEED}-unreadable-${Date.now()}`;
+  console.error(`The stored upload queue could not be read; it is kept as ${asideName}`);
+  await manager.Database.ExecuteQuery(`INSERT INTO ${manager.TableName} (feedName, jsonData, timeStamp) VALUES (?, ?, ?)`, [asideName, stored, Date.now()]);
+  registry.feeds.SavePostQueue.JsonObject = { Data: [] };
+}
+
+function readsAsQueue(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) && Array.isArray(value.Data);
+  } catch {
+    return false;
+  }
+}
+
+/** Appends entries once the stored queue is read, then writes the queue. */
+export async function appendEntry(entry: QueueEntry): Promise<void> {
+  await queueReady();
+  queueList().push(entry);
+  await writeQueue();
+}
+
+export function removeEntry(entry: QueueEntry): Promise<void> {
+  const list = queueList();
+  const index = list.indexOf(entry);
+  if (index === -1) return Promise.resolve();
+  list.splice(index, 1);
+  return writeQueue();
+}
+
+/** Empties the list, whatever the entries' states; entries under way are no longer recorded. */
+export function clearQueue(): Promise<void> {
+  queueList().splice(0);
+  return writeQueue();
+}

@@ -1,0 +1,84 @@
+import { network } from '../platform/network';
+import { displayQueueInfo } from './queueBanner';
+import { QueueState, QueueStatus, type QueueEntry } from './queueEntry';
+import { queueVar } from './queueState';
+import { queueEntries, queueReady, writeQueue } from './queueStore';
+import { upload } from './upload';
+
+export const START_INTERVAL_MS = 500;
+export const WATCH_INTERVAL_MS = 1000;
+
+/** Entries that were under way or failed go back to waiting. */
+export function reset(): void {
+  for (const entry of queueEntries()) {
+    entry.submissionId ??= crypto.randomUUID();
+    if (entry.ErrorCode === QueueState.uploading || entry.ErrorCode === QueueState.failed) {
+      entry.ErrorCode = QueueState.waiting;
+      entry.status = QueueStatus.waiting;
+      entry.ErrorMessage = 'reset for upload';
+    }
+  }
+  void writeQueue();
+}
+
+/** One tick: starts the first waiting entry without waiting for the ones already under way. */
+export function startNextEntry(): QueueEntry | undefined {
+  const entry = queueEntries().find((candidate) => candidate.ErrorCode === QueueState.waiting);
+  if (!entry) return undefined;
+  entry.status = QueueStatus.uploading;
+  entry.attempt = (entry.attempt ?? 0) + 1;
+  entry.ErrorCode = QueueState.uploading;
+  try {
+    upload(entry);
+  } catch (error) {
+    // A detail that breaks its handler must not stop the runner; the entry is tried again after a reset.
+    console.error(error);
+    entry.ErrorCode = QueueState.failed;
+    entry.status = QueueStatus.failed;
+    entry.ErrorMessage = error instanceof Error ? error.message : String(error);
+    void writeQueue();
+  }
+  return entry;
+}
+
+function startTicking(): void {
+  queueVar.startTimer = setInterval(startNextEntry, START_INTERVAL_MS);
+}
+
+/** The connection watch: redraws the banner, and resets the queue when the network has come back. */
+export function watchConnection(): void {
+  const previous = queueVar.lastConnectionType;
+  const current = network.installed ? network.get().connectionType() : undefined;
+  queueVar.lastConnectionType = current;
+  displayQueueInfo();
+  if (previous === 'none' && current !== undefined && current !== 'none') {
+    if (queueVar.startTimer) clearInterval(queueVar.startTimer);
+    reset();
+    startTicking();
+  }
+}
+
+let running = false;
+
+/** Starts the runner once, when the app's page has loaded: reset, then the start ticks and the connection watch. */
+export function executeUpload(): Promise<void> {
+  if (running) return Promise.resolve();
+  running = true;
+  return queueReady().then(() => {
+    if (!running) return;
+    reset();
+    startTicking();
+    queueVar.watchTimer = setInterval(watchConnection, WATCH_INTERVAL_MS);
+  });
+}
+
+/** Stops the runner and forgets what it saw; the end of a run of the app (tests simulating a restart). */
+export function stopUpload(): void {
+  running = false;
+  if (queueVar.startTimer) clearInterval(queueVar.startTimer);
+  if (queueVar.watchTimer) clearInterval(queueVar.watchTimer);
+  queueVar.startTimer = null;
+  queueVar.watchTimer = null;
+  queueVar.lastConnectionType = undefined;
+  queueVar.lastShownCount = undefined;
+}
