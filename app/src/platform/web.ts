@@ -1,5 +1,7 @@
 import { analytics } from './analytics';
 import { createCollectorAnalytics } from './analytics.web';
+import { fileTransfer } from './fileTransfer';
+import { createWebFileTransfer } from './fileTransfer.web';
 import { fetchHttp, http } from './http';
 import { inAppBrowser } from './inAppBrowser';
 import { createWindowInAppBrowser } from './inAppBrowser.web';
@@ -27,4 +29,5 @@ export function installWebPlatform(): void {
   splashScreen.use(createCapacitorSplashScreen());
   keyboard.use(createViewportKeyboard());
   orientation.use(createCapacitorOrientation());
+  fileTransfer.use(createWebFileTransfer());
 }
