@@ -6,6 +6,9 @@ import { reactionsNameSpace } from './dashboard/reactionsNameSpace';
 import { trendingNameSpace } from './dashboard/trendingNameSpace';
 import { gaNamespace } from './ga/gaNamespace';
 import { loginNameSpace } from './login/loginNameSpace';
+import { postNameSpace } from './post/postNameSpace';
+import { recordVideoNameSpace } from './recordVideo/recordVideoNameSpace';
+import { viewingNameSpace } from './comment/viewing';
 import { sqlStore } from './platform/sqlStore';
 import { profileNameSpace } from './profile/profileNameSpace';
 import { registerNameSpace } from './register/registerNameSpace';
@@ -24,6 +27,9 @@ export const debugHandle = {
   scrollNamespace,
   gaNamespace,
   sqlStore,
+  postNameSpace,
+  viewingNameSpace,
+  recordVideoNameSpace,
   reactionsNameSpace,
   followingNameSpace,
   trendingNameSpace,

@@ -1,4 +1,5 @@
-import { html, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
+import { bind, registerBoundController } from '../custom/binding';
 import { display, registerTemplate } from '../custom/display';
 import { isPending } from './queueEntry';
 import { queueVar } from './queueState';
@@ -45,13 +46,30 @@ registerTemplate('index-queueInfo-template', (record) => {
   </div>`;
 });
 
-/** Redraws the queue banner when the pending count changed since the last draw. */
+let controllersRegistered = false;
+
+/** The shell's bound parts: the banner (`queueInfo`) and the menu's "Current Uploads" count (`currentUploadsCount`). */
+function registerQueueParts(): void {
+  if (controllersRegistered) return;
+  controllersRegistered = true;
+  registerBoundController('queueInfo', () => {
+    const count = queueVar.lastShownCount ?? 0;
+    return count > 0 ? display.html({ count }, 'index-queueInfo-template') : html`${nothing}`;
+  });
+  registerBoundController('currentUploadsCount', () => {
+    const count = queueVar.lastShownCount ?? 0;
+    return html`${count > 0 ? String(count) : nothing}`;
+  });
+}
+
+/** Redraws the queue banner and the menu count when the pending count changed since the last draw. */
 export function displayQueueInfo(): void {
   const count = pendingCount();
   if (count === queueVar.lastShownCount) return;
   const banner = document.getElementById(QUEUE_BANNER_ID);
   if (!banner) return;
+  registerQueueParts();
   queueVar.lastShownCount = count;
-  if (count === 0) render(html``, banner);
-  else display.html({ count }, 'index-queueInfo-template', QUEUE_BANNER_ID);
+  bind(`#${QUEUE_BANNER_ID}`);
+  bind('[data-bind="currentUploadsCount"]');
 }
