@@ -19,11 +19,20 @@ import './custom/binding';
 import './login/loginNameSpace';
 import './ga/gaNamespace';
 import './register/registerNameSpace';
+import './Brightwork/imgCache';
 import './comment/commentNameSpace';
+import './dashboard/reactionsNameSpace';
+import './dashboard/followingNameSpace';
+import './dashboard/trendingNameSpace';
 import './game-center/gamecenterNameSpace';
+import './Brightwork/AWSHelper';
+import './camera/customUpload';
+import './recordVideo/recordVideoNameSpace';
 import './custom/customNamespace';
 import './profile/profileNameSpace';
 import './team/teampageNameSpace';
+import './team/teamsearchNameSpace';
+import { postNameSpace } from './post/postNameSpace';
 import './settings/reset';
 import './scroll/scrollNamespace';
 import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
@@ -40,6 +49,14 @@ function documentReady(): Promise<void> {
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
 
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 void documentReady().then(async () => {
-  if (await startShell(document.getElementById('app') ?? document.body)) fireDeviceReady();
+  if (!(await startShell(document.getElementById('app') ?? document.body))) return;
+  fireDeviceReady();
+  await pageLoaded();
+  void postNameSpace.queue.executeUpload();
 });

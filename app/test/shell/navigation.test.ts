@@ -1,10 +1,11 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pageEventVar, onPageShow } from '../../src/custom/commonPage';
-import { header } from '../../src/custom/header';
+import { header, type TitleRecord } from '../../src/custom/header';
 import { back, backSteps, goTo, refreshPage } from '../../src/custom/navigation';
 import { footerControls } from '../../src/custom/shellControls';
 import { resolveScreenPath } from '../../src/custom/screenPath';
+import { registerShellHook } from '../../src/custom/shellHooks';
 import { tabBars, type TabBarId } from '../../src/custom/tabBars';
 import { stopNavigation } from '../../src/custom/navigation';
 import type { Screen } from '../../src/views/screen';
@@ -129,7 +130,7 @@ describe('the title', () => {
     expect(backSteps()).toBe(1);
   });
 
-  it.each([
+  it.each<[TitleRecord, boolean]>([
     [{ text: 'Reactions', onclick: () => undefined }, false],
     [{ text: 'Game Center', onclick: () => undefined, backButton: true }, true],
     [{ text: 'Fans' }, true],
@@ -156,6 +157,7 @@ describe('screens that stay built', () => {
   it('the reactions screen keeps its list when the post detail goes back, and reloads on any other arrival', () => {
     const reactions = keptListScreen('views/dashboard/reactionsView', 'reaction-view');
     startShellRun([reactions, postDetail]);
+    registerShellHook('reloadReactions', () => undefined);
     goTo(reactions.path);
     const page = shownPage();
     expect(page.textContent).toContain('load 1');

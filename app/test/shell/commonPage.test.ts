@@ -1,0 +1,112 @@
+import { html } from 'lit-html';
+import { afterEach, describe, expect, it } from 'vitest';
+import { bind, registerBoundController } from '../../src/custom/binding';
+import { pageEventVar } from '../../src/custom/commonPage';
+import { goTo, stopNavigation } from '../../src/custom/navigation';
+import { flagPostEntry, refreshButton } from '../../src/custom/shellParts';
+import { headerControls, menuControls, searchControls } from '../../src/custom/shellControls';
+import { registerShellHook } from '../../src/custom/shellHooks';
+import { badges } from '../../src/custom/badges';
+import { loginNameSpace } from '../../src/login/loginNameSpace';
+import { profileNameSpace } from '../../src/profile/profileNameSpace';
+import type { Screen } from '../../src/views/screen';
+import { byId, shownPage, shownPageId, startShellRun, visible } from './shellRun';
+
+afterEach(() => {
+  stopNavigation();
+  loginNameSpace.loggedUserID = '';
+});
+
+const uploadsScreen: Screen = {
+  path: 'views/test/uploads',
+  pageId: 'test-uploads',
+  hasShell: true,
+  template: () => html`<div data-bind="testQueue"></div>`,
+  setUp: () => bind(),
+};
+
+describe('the common page routine', () => {
+  it('gives only the newest screen the search and flag popups', () => {
+    startShellRun();
+    goTo('views/settings/settingsView');
+    goTo('views/fans/fansView');
+    expect(document.querySelectorAll('#searchPopup')).toHaveLength(1);
+    expect(document.querySelectorAll('#popupBasic')).toHaveLength(1);
+    expect(shownPage().querySelector('#searchPopup')).not.toBeNull();
+    expect(byId('searchPopup').textContent).toContain('Enter your search term and hit enter');
+    expect(byId('popupBasic').textContent).toContain('Flag Post as Offensive');
+  });
+
+  it('asks for both unread counts at every screen start once their modules are registered', () => {
+    startShellRun();
+    const asked: string[] = [];
+    registerShellHook('notificationCount', () => asked.push('notifications'));
+    registerShellHook('fansNotificationCount', () => asked.push('fans'));
+    goTo('views/settings/settingsView');
+    goTo('views/notifications/notificationsView');
+    expect(asked).toEqual(['notifications', 'fans', 'notifications', 'fans']);
+  });
+
+  it('hides the refresh button, the "Flag Post" entry and the footer badge, and sets the refresh flag', () => {
+    startShellRun();
+    goTo('views/comments/commentsView');
+    refreshButton.show();
+    flagPostEntry.show();
+    badges.setNotificationCount(4);
+    pageEventVar.refresh = false;
+    goTo('views/settings/settingsView');
+    expect([visible('refresh'), visible('menuPopup-flagPost'), visible('index-footer-notificationBadge')]).toEqual([false, false, false]);
+    expect(visible('menuPopup-notificationBadge')).toBe(true);
+    expect(pageEventVar.refresh).toBe(true);
+  });
+});
+
+describe('the binding operation', () => {
+  it('draws the bound menu entry and redraws the screen on display from the current state', () => {
+    let waiting = 0;
+    registerBoundController('currentUploadsCount', () => html`${waiting > 0 ? waiting : ''}`);
+    registerBoundController('testQueue', (helper) => html`<p>${waiting} waiting, ${typeof helper.go}</p>`);
+    startShellRun([uploadsScreen]);
+    bind('body');
+    const count = byId('menuPopup-currentUploads').querySelector('[data-bind="currentUploadsCount"]');
+    expect(count?.textContent).toBe('');
+    goTo(uploadsScreen.path);
+    expect(shownPage().textContent).toContain('0 waiting, function');
+    waiting = 2;
+    bind();
+    bind('#menuPopup');
+    expect(shownPage().textContent).toContain('2 waiting');
+    expect(count?.textContent).toBe('2');
+  });
+});
+
+describe('shell controls', () => {
+  it.each([
+    ['Fans', 'searchView', 'searchPeople'],
+    ['Teams', 'searchTeamView', 'searchTeams'],
+  ] as const)('"Search" with %s chosen goes to %s and starts the search', (kind, pageId, hook) => {
+    startShellRun();
+    const searches: string[] = [];
+    registerShellHook(hook, (text) => searches.push(text));
+    goTo('views/settings/settingsView');
+    searchControls.search(kind, 'Eagles');
+    expect([shownPageId(), searches]).toEqual([pageId, ['Eagles']]);
+    expect(visible('searchPopup')).toBe(false);
+  });
+
+  it.each([
+    ['home', 'followingView'],
+    ['notifications', 'notificationsView'],
+    ['settings', 'settingsView'],
+    ['myProfile', 'profileByIdView'],
+    ['fans', 'fansView'],
+  ] as const)('the menu entry %s closes the menu and goes to %s', (entry, pageId) => {
+    startShellRun([{ path: 'views/dashboard/followingView', pageId: 'followingView', hasShell: true, template: () => html`` }]);
+    loginNameSpace.loggedUserID = 1042;
+    goTo('views/comments/commentsView');
+    headerControls.openMenu();
+    menuControls[entry]();
+    expect([shownPageId(), visible('menuPopup')]).toEqual([pageId, false]);
+    if (entry === 'myProfile') expect(profileNameSpace.profileID).toBe(1042);
+  });
+});

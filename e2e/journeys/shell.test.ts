@@ -1,0 +1,86 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
+import { PHONE, startJourney, type Journey } from '../support/harness';
+import { screenshotsDir } from '../support/paths';
+
+let journey: Journey;
+const [fan] = DEMO_ACCOUNTS;
+if (!fan) throw new Error('the seed has no demo account');
+
+beforeAll(async () => {
+  journey = await startJourney();
+  mkdirSync(screenshotsDir, { recursive: true });
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+async function serviceWorkerControls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+  });
+}
+
+describe('the app shell in the browser', () => {
+  it('goes through two screens and back with the browser back button, then starts again offline', async () => {
+    const { page, context, console: lines } = await journey.newPhone();
+    expect(page.viewportSize()).toEqual(PHONE);
+    await page.locator('#welcomeView').waitFor();
+    await expect(page.locator('#index-header').isVisible()).resolves.toBe(false);
+
+    await page.locator('#welcomeView-login').click();
+    await page.locator('#loginView').waitFor();
+    await expect(page.locator('#welcomeView').count()).resolves.toBe(0);
+
+    await page.goBack();
+    await page.locator('#welcomeView').waitFor();
+    await expect(page.locator('#loginView').count()).resolves.toBe(0);
+    await expect(page.locator('#index-header').isVisible()).resolves.toBe(false);
+
+    await serviceWorkerControls(page);
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('#welcomeView').waitFor();
+    await expect(page.locator('#welcomeView-login').isVisible()).resolves.toBe(true);
+    expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('a logged fan sees the reactions screen in the shell, opens the menu and goes to a screen from it', async () => {
+    const { page, console: lines } = await journey.newPhone();
+    await page.locator('#welcomeView-login').click();
+    await page.locator('#loginEmail').fill(fan.email);
+    await page.locator('#loginPassword').fill(fan.password);
+    await page.locator('#loginView-submit').click();
+    await page.locator('#reaction-view').waitFor();
+    await expect(page.locator('#index-header').isVisible()).resolves.toBe(true);
+    await expect(page.locator('#index-footer').isVisible()).resolves.toBe(true);
+    await expect(page.locator('#tabbedPanelsthree').isVisible()).resolves.toBe(true);
+    await page.locator('#reaction-view .reactionFeed > *').first().waitFor();
+    await page.screenshot({ path: join(screenshotsDir, 'shell-reactions.png') });
+
+    await page.locator('#index-header-menu').click();
+    await page.locator('#menuPopup').waitFor();
+    await expect(page.locator('#menuPopup-flagPost').isVisible()).resolves.toBe(false);
+    await page.screenshot({ path: join(screenshotsDir, 'shell-menu.png') });
+
+    await page.locator('#menuPopup-settings button').click();
+    await page.locator('#settingsView').waitFor();
+    await expect(page.locator('#menuPopup').isVisible()).resolves.toBe(false);
+    for (const id of ['tabbedPanelstwo', 'tabbedPanelstwoForFanPage', 'tabbedPanelsthree']) {
+      await expect(page.locator(`#${id}`).isVisible()).resolves.toBe(false);
+    }
+    await page.locator('#dropdown').click();
+    await page.locator('#reaction-view').waitFor({ state: 'visible' });
+
+    await page.locator('#index-footer-search').click();
+    await page.locator('#searchPopup').waitFor();
+    await page.screenshot({ path: join(screenshotsDir, 'shell-search.png') });
+    expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});
