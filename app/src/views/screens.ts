@@ -9,6 +9,7 @@ import { screen as trendingView } from './dashboard/trendingView';
 import { screen as commentsView } from './comments/commentsView';
 import { screen as postView } from './post/postView';
 import { screen as postViewDropdownTeam } from './post/post-view-dropdown-team';
+import { screen as upload } from './upload/upload';
 import { screen as teampage } from './team/teampage';
 import { screen as teamSearchView } from './team/teamSearchView';
 import { screen as gameCenterView } from './game-center/gameCenterView';
@@ -35,6 +36,7 @@ export const screens: readonly Screen[] = [
   commentsView,
   postView,
   postViewDropdownTeam,
+  upload,
   teampage,
   teamSearchView,
   gameCenterView,
