@@ -1,4 +1,4 @@
-import { customNamespace } from '../custom/customNamespace';
+import { popup } from '../custom/popup';
 import { offerHandleSuggestions } from '../custom/format';
 import { hostOf, redrawCard } from './cardHost';
 import { newCommentRecord, type CommentRecord } from './commentRecord';
@@ -58,8 +58,8 @@ export function commentBoxActions(record: LooseRecord, postId: string) {
 
     attach(event: Event): void {
       const host = hostOf(event);
-      customNamespace.popup.takeUrlAsLink({ onChange: (address) => attachPicture(host, 'imageLink', address) });
-      customNamespace.popup.open('commonCapturePopup');
+      popup.takeUrlAsLink({ onChange: (address) => attachPicture(host, 'imageLink', address) });
+      popup.open('commonCapturePopup');
     },
 
     /** Queues the comment as it stands (an empty text too), then empties and closes the box. */

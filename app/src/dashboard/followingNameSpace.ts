@@ -1,6 +1,6 @@
+import { goTo } from '../custom/navigation';
 import { render } from 'lit-html';
 import { feedRegistry, feeds } from '../Application/Model/registry';
-import { customNamespace } from '../custom/customNamespace';
 import { gamecenterNameSpace } from '../game-center/gamecenterNameSpace';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { teamsearchNameSpace } from '../team/teamsearchNameSpace';
@@ -55,14 +55,14 @@ async function getEventFromTeamIdAndGoToGameCenter(teamId: string, teamName: str
     secondTeam: { teamId: game.teamId, teamName: game.teamName, teamIcon: game.teamIcon },
     scheduleDateAndTime: game.scheduleDateAndTime,
   };
-  customNamespace.page.goTo('views/game-center/gameCenterView');
+  goTo('views/game-center/gameCenterView');
 }
 
 /** A sport's row opens the team directory at that sport. */
 function openSport(sport: SportRow): void {
   teamsearchNameSpace.teamSport = sport.teamSport;
   teamsearchNameSpace.teamSportIcon = sport.teamSportIcon;
-  customNamespace.page.goTo('views/team/teamSearchView');
+  goTo('views/team/teamSearchView');
 }
 
 /** The Teams tab: the teams the user follows and all sports. */

@@ -1,40 +1,34 @@
-import DOMPurify from 'dompurify';
+import { networkBanner } from '../custom/shellParts';
+import { sizing } from '../custom/sizing';
 import { feedRegistry, feeds } from '../Application/Model/registry';
 import { connectionHooks } from '../Brightwork/FeedSystem/connectionHooks';
-import { customNamespace } from '../custom/customNamespace';
 import { shellElement, shellIds } from '../custom/shellElements';
+import { bannerNodes } from './bannerMarkup';
 import { answerRecords } from './fields';
 
-/** The banner's text comes from the server: inline emphasis survives, anything else (links, pictures, scripts) does not. */
-const bannerTags = ['b', 'strong', 'em', 'i', 'u', 'br', 'span', 'small', 'p'];
-
-export function sanitizeBannerMarkup(markup: string): string {
-  return DOMPurify.sanitize(markup, { ALLOWED_TAGS: bannerTags, ALLOWED_ATTR: [] });
-}
-
 function showBanner(): void {
-  customNamespace.networkBanner.show();
+  networkBanner.show();
 }
 
 /** Shows the banner with the server's markup, once a record of it is held; until then with the built-in text. */
 function showBannerWithServerText(): void {
   const [first] = answerRecords(feeds().GetNotificationForNetworkNone.JsonObject);
-  const markup = typeof first?.html === 'string' ? sanitizeBannerMarkup(first.html) : '';
-  if (markup.trim() === '') {
+  const nodes = typeof first?.html === 'string' ? bannerNodes(first.html) : [];
+  if (nodes.every((node) => (node.textContent ?? '').trim() === '')) {
     showBanner();
     return;
   }
   const line = shellElement(shellIds.networkBannerText);
-  if (line) line.innerHTML = markup;
+  if (line) line.replaceChildren(...nodes);
   const banner = shellElement(shellIds.networkBanner);
   if (banner) banner.hidden = false;
-  customNamespace.sizing();
+  sizing();
 }
 
 /** Failed requests show the network banner, successful ones hide it; the banner's text is fetched from the server. */
 export function installNetworkBanner(): void {
   connectionHooks.onConnectionNone = showBanner;
-  connectionHooks.onConnectionNotNone = () => customNamespace.networkBanner.hide();
+  connectionHooks.onConnectionNotNone = () => networkBanner.hide();
   const feed = feeds().GetNotificationForNetworkNone;
   feed.DataUpdatedEvent = () => {
     connectionHooks.onConnectionNone = showBannerWithServerText;

@@ -1,5 +1,8 @@
+import { goTo } from '../../custom/navigation';
+import { header } from '../../custom/header';
+import { sizing } from '../../custom/sizing';
+import { tabBars } from '../../custom/tabBars';
 import { html } from 'lit-html';
-import { customNamespace } from '../../custom/customNamespace';
 import { followingNameSpace } from '../../dashboard/followingNameSpace';
 import { followingList } from '../../dashboard/followingTemplates';
 import { withoutNavigation } from '../../dashboard/cardEvents';
@@ -12,21 +15,21 @@ export const screen: Screen = {
   pageId: 'followingView',
   hasShell: true,
   template: () => html`<div class="followingView">
-    <a class="followingView-search" href="#" @click=${withoutNavigation(() => customNamespace.page.goTo('views/search/searchTeamView'))}>Add/Remove/Search Teams</a>
+    <a class="followingView-search" href="#" @click=${withoutNavigation(() => goTo('views/search/searchTeamView'))}>Add/Remove/Search Teams</a>
     <h2 class="followingView-heading">Your Teams</h2>
     <ul id=${followingList.teamsId} class="followingView-list"></ul>
     <h2 class="followingView-heading">All Sports</h2>
     <ul id=${followingList.sportsId} class="followingView-list"></ul>
   </div>`,
   setUp() {
-    customNamespace.header.changeTitle({ text: 'Following' });
+    header.changeTitle({ text: 'Following' });
     void followingNameSpace.getTeams();
     void followingNameSpace.getAllSports();
   },
   show() {
-    customNamespace.tabBars.show('tabbedPanelsthree');
-    customNamespace.tabBars.markActive('tabbedPanelsthree', 'following');
+    tabBars.show('tabbedPanelsthree');
+    tabBars.markActive('tabbedPanelsthree', 'following');
     void gaNamespace.trackEvent('tab', 'click', 'following', 1);
-    customNamespace.sizing();
+    sizing();
   },
 };

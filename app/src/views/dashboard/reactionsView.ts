@@ -1,5 +1,8 @@
+import { header } from '../../custom/header';
+import { screenSlots } from '../../custom/slots';
+import { tabBars } from '../../custom/tabBars';
 import { html } from 'lit-html';
-import { customNamespace } from '../../custom/customNamespace';
+import { onPageShow, pageEventVar } from '../../custom/commonPage';
 import { reactionsNameSpace } from '../../dashboard/reactionsNameSpace';
 import { reactionsDisplay, reactionsList } from '../../dashboard/reactionsList';
 import { homeTabBar } from '../../dashboard/homeTabBar';
@@ -34,18 +37,18 @@ export const screen: Screen = {
   },
   show() {
     const list = reactionsDisplay();
-    if (!list || list.childElementCount === 0 || customNamespace.page.event.var.refresh) void reactionsNameSpace.getReactionsFeed();
-    if (!justBuilt) customNamespace.page.event.onPageShow();
+    if (!list || list.childElementCount === 0 || pageEventVar.refresh) void reactionsNameSpace.getReactionsFeed();
+    if (!justBuilt) onPageShow();
     justBuilt = false;
     scrollNamespace.var.modify('getMoreButton', reactionsList.markerKind);
-    customNamespace.header.changeTitle({ text: 'Reactions', onclick: () => undefined });
-    customNamespace.tabBars.show('tabbedPanelsthree');
-    customNamespace.tabBars.markActive('tabbedPanelsthree', 'reactions');
+    header.changeTitle({ text: 'Reactions', onclick: () => undefined });
+    tabBars.show('tabbedPanelsthree');
+    tabBars.markActive('tabbedPanelsthree', 'reactions');
     homeTabBar.slideIn();
     scrollNamespace.updateButton.updateText('New Reactions');
     scrollNamespace.onPageDefinedCall.up = homeTabBar.slideIn;
     scrollNamespace.onPageDefinedCall.down = homeTabBar.slideOut;
-    customNamespace.refresh = refreshReactions;
+    screenSlots.refresh = refreshReactions;
   },
   leave() {
     homeTabBar.slideIn();

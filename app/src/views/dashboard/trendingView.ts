@@ -1,5 +1,9 @@
+import { header } from '../../custom/header';
+import { refreshButton } from '../../custom/shellParts';
+import { screenSlots } from '../../custom/slots';
+import { tabBars } from '../../custom/tabBars';
 import { html } from 'lit-html';
-import { customNamespace } from '../../custom/customNamespace';
+import { onPageShow, pageEventVar } from '../../custom/commonPage';
 import { refreshControl } from '../../dashboard/refreshControl';
 import { scrollToTop } from '../../dashboard/scrollToTop';
 import { trendingList, trendingNameSpace } from '../../dashboard/trendingNameSpace';
@@ -27,15 +31,15 @@ export const screen: Screen = {
     justBuilt = true;
   },
   show() {
-    customNamespace.header.changeTitle({ text: 'Trending' });
+    header.changeTitle({ text: 'Trending' });
     const list = document.getElementById(trendingList.displayId);
-    if (!list || list.childElementCount === 0 || customNamespace.page.event.var.refresh) void trendingNameSpace.getTrend();
-    if (!justBuilt) customNamespace.page.event.onPageShow();
+    if (!list || list.childElementCount === 0 || pageEventVar.refresh) void trendingNameSpace.getTrend();
+    if (!justBuilt) onPageShow();
     justBuilt = false;
     scrollNamespace.var.modify('getMoreButton', trendingList.markerKind);
-    customNamespace.tabBars.show('tabbedPanelsthree');
-    customNamespace.tabBars.markActive('tabbedPanelsthree', 'trending');
-    customNamespace.refreshButton.show();
-    customNamespace.refresh = refreshTrending;
+    tabBars.show('tabbedPanelsthree');
+    tabBars.markActive('tabbedPanelsthree', 'trending');
+    refreshButton.show();
+    screenSlots.refresh = refreshTrending;
   },
 };
