@@ -83,4 +83,16 @@ describe('the app shell in the browser', () => {
     await page.screenshot({ path: join(screenshotsDir, 'shell-search.png') });
     expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('a second tab of the app says plainly that the local database is in use instead of starting', async () => {
+    const { page, context } = await journey.newPhone();
+    await page.locator('#welcomeView').waitFor();
+    const second = await context.newPage();
+    await second.goto(journey.server.url);
+    await second.locator('#index-commonAlertPopup').waitFor();
+    await expect(second.locator('#index-commonAlertPopup-message').textContent()).resolves.toContain('in use by another Crowdeck tab');
+    await expect(second.locator('#welcomeView').count()).resolves.toBe(0);
+    await expect(page.locator('#welcomeView').isVisible()).resolves.toBe(true);
+    await second.close();
+  });
 });

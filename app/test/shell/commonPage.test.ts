@@ -25,6 +25,19 @@ const uploadsScreen: Screen = {
   setUp: () => bind(),
 };
 
+describe('the first page', () => {
+  it('hides its reset link until a long press anywhere on the page, and adds no shell or popups', () => {
+    startShellRun();
+    expect(shownPageId()).toBe('index');
+    const link = byId('index-resetLink');
+    expect(link.textContent).toBe('Error? Click Here Then Close The App');
+    expect(visible('index-resetLink')).toBe(false);
+    shownPage().dispatchEvent(new Event('contextmenu', { cancelable: true }));
+    expect(visible('index-resetLink')).toBe(true);
+    expect([visible('index-header'), document.querySelector('#searchPopup')]).toEqual([false, null]);
+  });
+});
+
 describe('the common page routine', () => {
   it('gives only the newest screen the search and flag popups', () => {
     startShellRun();
