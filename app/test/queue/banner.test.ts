@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { postNameSpace } from '../../src/post/postNameSpace';
+import { screen as uploadsScreen } from '../../src/views/upload/upload';
+import { render } from 'lit-html';
+import { entries, runFor, startQueueDevice, storedQueue, useFakeIntervals, type QueueDevice } from './queueDevice';
+
+const { queue } = postNameSpace;
+
+describe('queue banner and Current Uploads', () => {
+  let device: QueueDevice;
+  beforeEach(async () => {
+    device = await startQueueDevice();
+    document.body.innerHTML = `<div id="index-queueInfo-display" data-bind="queueInfo"></div><span id="menu-count" data-bind="currentUploadsCount"></span>`;
+    useFakeIntervals();
+    // Offline: entries with a picture then stay "uploading", since no upload starts without a network.
+    device.harness.network.set('none');
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+    await device.close();
+  });
+
+  const banner = () => document.getElementById('index-queueInfo-display') as HTMLElement;
+  const bannerText = () => banner().textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  const addVotes = async (count: number) => {
+    for (let index = 0; index < count; index += 1) {
+      await queue.simpleAdd({ postId: device.world.postId, vote: 1, profileId: device.world.profileId, submitType: 6, submitTypeDesc: 'Voting' });
+    }
+  };
+
+  it.each([
+    [1, 'You have 1 post on deck.'],
+    [3, 'You have 3 posts on deck.'],
+  ])('reads the count of %i pending entries', async (count, text) => {
+    await addVotes(count);
+    queue.displayQueueInfo();
+    expect(bannerText()).toContain(`${text} ( Clear Queue )`);
+    expect(document.getElementById('menu-count')?.textContent).toBe(String(count));
+  });
+
+  it('"Clear Queue" then "Yes" removes waiting entries too, and the banner disappears', async () => {
+    await addVotes(2);
+    queue.displayQueueInfo();
+    const popup = document.getElementById('index-queueInfo-popup-confirmation') as HTMLElement;
+    expect(popup.hidden).toBe(true);
+    banner().querySelector('a')?.click();
+    expect(popup.hidden).toBe(false);
+    expect(popup.textContent).toContain('Are You Sure ?');
+    const [yes] = [...popup.querySelectorAll('button')];
+    yes?.click();
+    expect(entries()).toEqual([]);
+    expect(bannerText()).toBe('');
+    expect(document.getElementById('menu-count')?.textContent).toBe('');
+    await vi.waitFor(async () => expect(await storedQueue(device.harness)).toEqual({ Data: [] }));
+  });
+
+  it('"No" closes the confirmation and keeps the queue', async () => {
+    await addVotes(1);
+    queue.displayQueueInfo();
+    banner().querySelector('a')?.click();
+    const popup = document.getElementById('index-queueInfo-popup-confirmation') as HTMLElement;
+    [...popup.querySelectorAll('button')][1]?.click();
+    expect(popup.hidden).toBe(true);
+    expect(entries()).toHaveLength(1);
+  });
+
+  it('lists pending entries every 200 ms, and "remove" takes one out of the stored queue', async () => {
+    const inputImageUrl = device.deviceFile('photo.png', Buffer.from('png'));
+    await queue.simpleAdd({ postTitle: 'First <b>title</b>', postDesc: 'First text', submitType: 1, teamid: device.world.teamId, loggedUserID: device.world.profileId, inputImageUrl });
+    await queue.simpleAdd({ postTitle: 'Second title', postDesc: 'Second text', submitType: 1, teamid: device.world.teamId, loggedUserID: device.world.profileId });
+    const page = document.createElement('div');
+    document.body.append(page);
+    render(uploadsScreen.template(), page);
+    page.id = 'upload-page';
+    page.classList.add('screen');
+    uploadsScreen.setUp?.(page);
+    const list = () => [...page.querySelectorAll('.upload-entry')].map((item) => item.textContent?.replace(/\s+/g, ' ').trim());
+    await queue.executeUpload();
+    await runFor(700);
+    expect(list()).toEqual([
+      'Attempt: 1 Status: uploading Title: First <b>title</b> Description: First text remove',
+      'Attempt: Status: waiting to be uploaded Title: Second title Description: Second text remove',
+    ]);
+    (page.querySelectorAll('.upload-remove')[1] as HTMLElement).click();
+    await runFor(200);
+    expect(list()).toHaveLength(1);
+    await vi.waitFor(async () => expect(await storedQueue(device.harness)).toMatchObject({ Data: [{ detail: { postTitle: 'First <b>title</b>' } }] }));
+    uploadsScreen.leave?.(page);
+  });
+});
