@@ -42,9 +42,10 @@ export const screen: Screen = {
   setUp() {
     header.changeTitle({ text: 'Current Uploads' });
     registerBoundController('currentUploads', uploadsList);
-    bind();
+    const refresh = (): void => bind(`#${screen.pageId}`);
+    refresh();
     stopRefresh();
-    refreshTimer = setInterval(() => bind(), UPLOADS_REFRESH_MS);
+    refreshTimer = setInterval(refresh, UPLOADS_REFRESH_MS);
   },
   leave() {
     stopRefresh();
