@@ -1,5 +1,5 @@
-import { popup } from '../custom/popup';
 import { offerHandleSuggestions } from '../custom/format';
+import { popup } from '../custom/popup';
 import { hostOf, redrawCard } from './cardHost';
 import { newCommentRecord, type CommentRecord } from './commentRecord';
 import type { LooseRecord } from './fields';

@@ -1,12 +1,12 @@
-import { goTo } from '../custom/navigation';
 import { render } from 'lit-html';
 import { feedRegistry, feeds } from '../Application/Model/registry';
+import { goTo } from '../custom/navigation';
 import { gamecenterNameSpace } from '../game-center/gamecenterNameSpace';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { teamsearchNameSpace } from '../team/teamsearchNameSpace';
 import { answerRecords } from './fields';
-import { currentGameOf } from './gameOfTeam';
 import { followingList, sportsTemplate, teamsTemplate } from './followingTemplates';
+import { currentGameOf } from './gameOfTeam';
 import { sportRow, teamRow, type SportRow, type TeamRow } from './teamRows';
 
 function draw(id: string, content: Parameters<typeof render>[0]): void {

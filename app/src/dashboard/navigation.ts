@@ -1,5 +1,5 @@
-import { goTo } from '../custom/navigation';
 import { commentNameSpace } from '../comment/commentNameSpace';
+import { goTo } from '../custom/navigation';
 import { profileNameSpace } from '../profile/profileNameSpace';
 import { teampageNameSpace } from '../team/teampageNameSpace';
 

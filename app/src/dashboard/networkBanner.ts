@@ -1,8 +1,8 @@
-import { networkBanner } from '../custom/shellParts';
-import { sizing } from '../custom/sizing';
 import { feedRegistry, feeds } from '../Application/Model/registry';
 import { connectionHooks } from '../Brightwork/FeedSystem/connectionHooks';
 import { shellElement, shellIds } from '../custom/shellElements';
+import { networkBanner } from '../custom/shellParts';
+import { sizing } from '../custom/sizing';
 import { bannerNodes } from './bannerMarkup';
 import { answerRecords } from './fields';
 

@@ -1,11 +1,11 @@
-import { goTo } from '../../custom/navigation';
+import { html } from 'lit-html';
 import { header } from '../../custom/header';
+import { goTo } from '../../custom/navigation';
 import { sizing } from '../../custom/sizing';
 import { tabBars } from '../../custom/tabBars';
-import { html } from 'lit-html';
+import { withoutNavigation } from '../../dashboard/cardEvents';
 import { followingNameSpace } from '../../dashboard/followingNameSpace';
 import { followingList } from '../../dashboard/followingTemplates';
-import { withoutNavigation } from '../../dashboard/cardEvents';
 import { gaNamespace } from '../../ga/gaNamespace';
 import type { Screen } from '../screen';
 import '../../styles/dashboard.css';

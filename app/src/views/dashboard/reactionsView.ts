@@ -1,11 +1,11 @@
+import { html } from 'lit-html';
+import { onPageShow, pageEventVar } from '../../custom/commonPage';
 import { header } from '../../custom/header';
 import { screenSlots } from '../../custom/slots';
 import { tabBars } from '../../custom/tabBars';
-import { html } from 'lit-html';
-import { onPageShow, pageEventVar } from '../../custom/commonPage';
-import { reactionsNameSpace } from '../../dashboard/reactionsNameSpace';
-import { reactionsDisplay, reactionsList } from '../../dashboard/reactionsList';
 import { homeTabBar } from '../../dashboard/homeTabBar';
+import { reactionsDisplay, reactionsList } from '../../dashboard/reactionsList';
+import { reactionsNameSpace } from '../../dashboard/reactionsNameSpace';
 import { refreshControl } from '../../dashboard/refreshControl';
 import { scrollToTop } from '../../dashboard/scrollToTop';
 import { scrollNamespace } from '../../scroll/scrollNamespace';

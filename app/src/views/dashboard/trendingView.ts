@@ -1,9 +1,9 @@
+import { html } from 'lit-html';
+import { onPageShow, pageEventVar } from '../../custom/commonPage';
 import { header } from '../../custom/header';
 import { refreshButton } from '../../custom/shellParts';
 import { screenSlots } from '../../custom/slots';
 import { tabBars } from '../../custom/tabBars';
-import { html } from 'lit-html';
-import { onPageShow, pageEventVar } from '../../custom/commonPage';
 import { refreshControl } from '../../dashboard/refreshControl';
 import { scrollToTop } from '../../dashboard/scrollToTop';
 import { trendingList, trendingNameSpace } from '../../dashboard/trendingNameSpace';

@@ -1,0 +1,239 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { feeds } from '../../src/Application/Model/registry';
+import { popup } from '../../src/custom/popup';
+import { reactionsNameSpace } from '../../src/dashboard/reactionsNameSpace';
+import { queueEntries, queueReady } from '../../src/post/queueStore';
+import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
+import { byId, visible } from '../shell/shellRun';
+import { feedList, openReactions, postCards, startHomeDevice, type HomeDevice } from './homeDevice';
+
+let device: HomeDevice;
+let scripted: ScriptedServer;
+
+beforeAll(async () => {
+  device = await startHomeDevice();
+  scripted = await startScriptedServer();
+});
+afterAll(async () => {
+  await scripted.close();
+  await device.close();
+});
+
+beforeEach(async () => {
+  device.harness.network.set('wifi');
+  await device.restart();
+  scripted.reset();
+  await queueReady();
+  queuedBefore = queueEntries().length;
+});
+
+function card(postId: string): HTMLElement {
+  const found = postCards().find((element) => element.dataset.postId === postId);
+  if (!found) throw new Error(`no card for post ${postId}`);
+  return found;
+}
+
+function within(postId: string, selector: string): HTMLElement {
+  const found = card(postId).querySelector<HTMLElement>(selector);
+  if (!found) throw new Error(`no ${selector} on post ${postId}`);
+  return found;
+}
+
+/** The queue survives restarts, so each test reads the entries it added after its start. */
+let queuedBefore = 0;
+
+async function queued(count: number): Promise<Record<string, unknown>[]> {
+  await vi.waitFor(() => expect(queueEntries()).toHaveLength(queuedBefore + count));
+  return queueEntries()
+    .slice(queuedBefore)
+    .map((entry) => entry.detail);
+}
+
+/** Draws a first page from the scripted server, as the home feed would. */
+async function drawFromScript(records: unknown[]): Promise<void> {
+  scripted.answerWith({ body: JSON.stringify({ ErrorCode: 0, Data: records }) });
+  feeds().GetReactionPosts.URL = `${scripted.url}/?alttemplate=JsonFeedGetReactionPost`;
+  await openReactions(0);
+  await reactionsNameSpace.getReactionsFeed();
+}
+
+describe('votes on a post card', () => {
+  it('counts by the card rules and queues one vote entry per change', async () => {
+    await openReactions();
+    const held = (feeds().GetReactionPosts.JsonObject as { Data: Record<string, unknown>[] }).Data;
+    const post = held.find((record) => Number(record.DownVote) > 0 && record.UserUpVoted === false && record.UserDownVoted === false);
+    if (!post) throw new Error('the seed has a post with down votes the fan has not voted on');
+    const id = String(post.postId);
+    const up = Number(post.UpVote);
+    const down = Number(post.DownVote);
+
+    within(id, '.postCard-voteUp').click();
+    expect(within(id, '.postCard-upCount').textContent).toBe(String(up + 1));
+    expect(within(id, '.postCard-downCount').textContent).toBe(String(down));
+    expect(within(id, '.postCard-voteUp').classList.contains('voted')).toBe(true);
+
+    within(id, '.postCard-voteUp').click();
+    within(id, '.postCard-voteDown').click();
+    expect(within(id, '.postCard-upCount').textContent).toBe(String(up));
+    expect(within(id, '.postCard-downCount').textContent).toBe(String(down + 1));
+    expect(within(id, '.postCard-voteUp').classList.contains('voted')).toBe(false);
+    expect(within(id, '.postCard-voteDown').classList.contains('voted')).toBe(true);
+
+    const entries = await queued(2);
+    expect(entries).toEqual([
+      { postId: id, vote: 1, voteTypeCode: 1, voteTypeDesc: 'vote for post', profileId: 1, submitType: 6, submitTypeDesc: 'Voting' },
+      { postId: id, vote: -1, voteTypeCode: 1, voteTypeDesc: 'vote for post', profileId: 1, submitType: 6, submitTypeDesc: 'Voting' },
+    ]);
+  });
+});
+
+describe('the comment box of a card', () => {
+  it('opens, takes the text, queues the comment record and closes again', async () => {
+    await openReactions();
+    const id = postCards()[1]?.dataset.postId ?? '';
+    within(id, '.postCard-addReaction').click();
+    expect(within(id, '.postCard-commentBox').classList.contains('is-open')).toBe(true);
+    expect(within(id, '.postCard-addReaction').hidden).toBe(true);
+    expect(within(id, '.postCard-actions').hidden).toBe(false);
+    const field = within(id, '.postCard-commentText') as HTMLTextAreaElement;
+    expect(document.activeElement).toBe(field);
+    expect(field.placeholder).toBe('Post A Reaction');
+    expect(field.maxLength).toBe(500);
+
+    field.value = 'What a comeback!';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    within(id, '.postCard-send').click();
+
+    const [comment] = await queued(1);
+    expect(comment).toEqual({
+      track: 'comment',
+      postId: id,
+      loggedUserID: 1,
+      submitType: 5,
+      submitTypeDesc: 'Commenting',
+      postDesc: 'What a comeback!',
+      inputImageUrl: '',
+      imageLink: '',
+    });
+    expect(within(id, '.postCard-commentBox').classList.contains('is-open')).toBe(false);
+    expect((within(id, '.postCard-commentText') as HTMLTextAreaElement).value).toBe('');
+    expect(within(id, '.postCard-addReaction').hidden).toBe(false);
+    expect(within(id, '.postCard-actions').hidden).toBe(true);
+  });
+
+  it('queues a comment with an empty text as it stands', async () => {
+    await openReactions();
+    const id = postCards()[0]?.dataset.postId ?? '';
+    within(id, '.postCard-addReaction').click();
+    within(id, '.postCard-send').click();
+    const [comment] = await queued(1);
+    expect(comment).toMatchObject({ postId: id, postDesc: '' });
+  });
+
+  it('takes a typed picture address from the attachment popup, trimmed, and shows it', async () => {
+    await openReactions();
+    const id = postCards()[0]?.dataset.postId ?? '';
+    within(id, '.postCard-addReaction').click();
+    const address = byId('commonCapturePopup-url') as HTMLInputElement;
+    address.value = 'left over';
+    within(id, '.postCard-attach').click();
+    expect(visible('commonCapturePopup')).toBe(true);
+    expect(address.value).toBe('');
+    expect(visible('commonCapturePopup-urlRow')).toBe(true);
+    address.value = '  https://pics.example/goal.png  ';
+    popup.takeUrlConfirmed();
+    expect(within(id, '.postCard-preview').classList.contains('is-open')).toBe(true);
+    expect(within(id, '.postCard-preview img').getAttribute('src')).toBe('https://pics.example/goal.png');
+    within(id, '.postCard-send').click();
+    const [comment] = await queued(1);
+    expect(comment).toMatchObject({ imageLink: 'https://pics.example/goal.png' });
+    expect(within(id, '.postCard-preview').classList.contains('is-open')).toBe(false);
+  });
+
+  it('does not show a typed javascript: address as a picture', async () => {
+    await openReactions();
+    const id = postCards()[0]?.dataset.postId ?? '';
+    within(id, '.postCard-addReaction').click();
+    within(id, '.postCard-attach').click();
+    (byId('commonCapturePopup-url') as HTMLInputElement).value = 'javascript:alert(1)';
+    popup.takeUrlConfirmed();
+    expect(card(id).querySelector('.postCard-preview img')).toBeNull();
+  });
+
+  it('hides the address field of the attachment popup without a network', async () => {
+    await openReactions();
+    const id = postCards()[0]?.dataset.postId ?? '';
+    within(id, '.postCard-addReaction').click();
+    device.harness.network.set('none');
+    within(id, '.postCard-attach').click();
+    expect(visible('commonCapturePopup-urlRow')).toBe(false);
+  });
+});
+
+describe('cards drawn from odd records', () => {
+  const hostile = {
+    postId: 9,
+    profileId: 4,
+    profileHandle: '<b onmouseover="alert(1)">boss</b>',
+    profilePhoto: 'javascript:alert(1)',
+    teamId: null,
+    PostedIn: '<script>alert(1)</script>',
+    postTitle: '<img src=x onerror=alert(1)>',
+    postDescription: `javascript:alert(1) <a href="javascript:alert(2)">x</a> ${'W'.repeat(5000)} ${'@fan '.repeat(3000)}`,
+    postImageLink: 'javascript:alert(1)',
+    postVideoLink: '',
+    UpVote: 'lots',
+    DownVote: null,
+    UserUpVoted: 'maybe',
+    RowNumber: '1',
+  };
+
+  it('draws markup, scripts and javascript: addresses as text', async () => {
+    await drawFromScript([hostile]);
+    const drawn = card('9');
+    expect(drawn.querySelector('.postCard-title')?.textContent).toBe(hostile.postTitle);
+    expect(drawn.querySelector('.postCard-handle')?.textContent).toBe(hostile.profileHandle);
+    expect(drawn.querySelector('.postCard-board')?.textContent).toBe(hostile.PostedIn);
+    expect(drawn.querySelectorAll('script, b, .postCard-title img')).toHaveLength(0);
+    expect(drawn.querySelector('.postCard-picture, .postCard-video')).toBeNull();
+    const addresses = [...drawn.querySelectorAll('[href], [src], [style]')].map((element) => `${element.getAttribute('href') ?? ''}${element.getAttribute('src') ?? ''}${element.getAttribute('style') ?? ''}`);
+    expect(addresses.join(' ').toLowerCase()).not.toContain('javascript:');
+    expect(drawn.querySelector('.postCard-upCount')?.textContent).toBe('0');
+    expect(drawn.querySelector('.postCard-description')?.textContent).toContain('W'.repeat(5000));
+    expect(drawn.querySelectorAll('.postCard-description a.profileHandleTag')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a record without fields', [{}]],
+    ['records that are not records', [null, 5, 'text', [1]]],
+    ['a video without a picture', [{ postId: 3, postVideoLink: 'http://v.example/a.mp4', postImageLink: '', RowNumber: 1 }]],
+  ])('draws %s without throwing', async (_, records) => {
+    await drawFromScript(records);
+    expect(feedList().querySelectorAll('.postCard-picture, .postCard-video')).toHaveLength(0);
+  });
+
+  it('shows a video as a tile with the picture behind a play mark', async () => {
+    await drawFromScript([{ postId: 5, postImageLink: 'http://pics.example/thumb.jpg', postVideoLink: 'http://v.example/a.mp4', RowNumber: 1 }]);
+    const tile = within('5', '.postCard-video');
+    expect(tile.getAttribute('style')).toContain('thumb.jpg');
+    expect(tile.querySelector('.postCard-play')).not.toBeNull();
+  });
+
+  it('gives an author without an avatar the default avatar', async () => {
+    await drawFromScript([{ postId: 6, profilePhoto: '', RowNumber: 1 }]);
+    expect(within('6', '.postCard-avatar').getAttribute('src')).toMatch(/default-avatar\.png$/);
+  });
+
+  it.each([
+    ['a Data that is not a list', { ErrorCode: 0, Data: { postId: 1 } }],
+    ['an answer without records', { ErrorCode: 0, Data: [] }],
+  ])('empties the list and places no marker for %s', async (_, answer) => {
+    await openReactions();
+    scripted.answerWith({ body: JSON.stringify(answer) });
+    feeds().GetReactionPosts.URL = `${scripted.url}/?alttemplate=JsonFeedGetReactionPost`;
+    await reactionsNameSpace.getReactionsFeed();
+    const emptied = Array.isArray(answer.Data);
+    expect(postCards().length === 0).toBe(emptied);
+    if (emptied) expect(feedList().querySelector('.reactionsView-getMore')).toBeNull();
+  });
+});
