@@ -7,9 +7,28 @@ import type { WorkerRequest, WorkerResponse } from './sqlWorkerProtocol';
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const databases = new Map<string, Database>();
 
-const poolReady: Promise<SAHPoolUtil> = sqlite3InitModule().then((sqlite3) =>
-  sqlite3.installOpfsSAHPoolVfs({ name: 'crowdeck-pool', initialCapacity: 8 }),
-);
+const POOL_ATTEMPTS = 20;
+const POOL_RETRY_MS = 150;
+
+/**
+ * The pool's files can be held for a moment by the worker of the page being reloaded, so opening
+ * retries for a few seconds before it reports the store as in use. A failed attempt must leave the
+ * storage alone: by default the library deletes the pool when it cannot take it.
+ */
+async function installPool(): Promise<SAHPoolUtil> {
+  const sqlite3 = await sqlite3InitModule();
+  const options = { name: 'crowdeck-pool', initialCapacity: 8, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (attempt >= POOL_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  }
+}
+
+const poolReady: Promise<SAHPoolUtil> = installPool();
 
 function storeError(error: unknown): SqlError {
   const resultCode = (error as { resultCode?: unknown })?.resultCode;
