@@ -21,8 +21,8 @@ function clearAccountFields(): void {
  * without restarting the app. The feed cache database (answers, upload queue, image index) is untouched.
  */
 async function resetapp(): Promise<void> {
-  const db = sqliteNameSpace.db;
-  if (!db) return;
+  // The link shows before start-up has opened the database; opening is idempotent.
+  const db = sqliteNameSpace.open();
   let names: string[] = [];
   await db.ExecuteQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name", [], (result) => {
     names = result.rows.map((row: SqlRow) => String(row.name)).filter((name) => !storeTable.test(name));
