@@ -6,7 +6,7 @@ import { fieldValue } from './formField';
 import { insertLoggedUserIntoSQLite } from './loggedUserStore';
 import { loginNameSpace } from './loginNameSpace';
 import { screenPaths } from './screenPaths';
-import { serverGet } from './serverGet';
+import { serverGet } from './plainRequests';
 import { goTo, showAlert } from './shellActions';
 
 /** The login request's user record; `password` is the encrypted form of the typed one. */

@@ -1,6 +1,6 @@
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
 import { fieldValue } from './formField';
-import { serverGet } from './serverGet';
+import { serverGet } from './plainRequests';
 import { showAlert } from './shellActions';
 
 export const recoveryFieldId = 'forgotPasswordEmail';

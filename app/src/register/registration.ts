@@ -3,9 +3,8 @@ import { profileIdOf, textOf } from '../login/answerFields';
 import { fieldValue } from '../login/formField';
 import { insertLoggedUserIntoSQLite } from '../login/loggedUserStore';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { serverGet } from '../login/serverGet';
+import { serverPost } from '../login/plainRequests';
 import { showAlert } from '../login/shellActions';
-import { withQuery } from '../platform/http';
 import { appSettings } from '../settings/appSettings';
 import { readEnvelope } from '../settings/serverRequests';
 import { openPopup } from '../custom/popups';
@@ -53,7 +52,8 @@ function registrationFailed(reason: string): void {
 
 /** Sends the registration; an accepted one stores the user and opens the congratulations popup. */
 export async function sendRegisterInformation(user: RegistrationUser): Promise<void> {
-  const address = withQuery(feeds().RegisterNewUser.URL, {
+  // The server reads query keys and form fields alike; the password travels in the body, never in an address.
+  const outcome = await serverPost(feeds().RegisterNewUser.URL, {
     profileHandle: user.username,
     profileEmail: user.email,
     profilePassword: user.password,
@@ -61,7 +61,6 @@ export async function sendRegisterInformation(user: RegistrationUser): Promise<v
     accountType: user.accountType,
     profileId: registerNameSpace.profileId,
   });
-  const outcome = await serverGet(address);
   if (!outcome.ok) {
     console.log(`Registration request failed: ${outcome.reason}`);
     return;

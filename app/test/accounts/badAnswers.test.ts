@@ -108,14 +108,16 @@ describe('malformed registration answers', () => {
     expect(await device.rows('user')).toEqual([]);
   });
 
-  it('sends the fields in order after the fixed key, with the module profile id', async () => {
+  it('posts the fields in order as a form to the fixed address, keeping the password out of the address', async () => {
     registerNameSpace.profileId = 42;
     fillRegistration();
     device.fill(registerFieldIds.fullName, 'New Fan');
     await registerNameSpace.getRegisterInformation();
-    const query = sentTo('JsonFeedRegisterSQLNEW')?.url.search ?? '';
-    expect(query).toBe(
-      '?alttemplate=JsonFeedRegisterSQLNEW&setting=2066&profileHandle=new_fan&profileEmail=new%40fans.example&profilePassword=pw-123456&profileFullName=New%20Fan&accountType=0&profileId=42',
+    const request = sentTo('JsonFeedRegisterSQLNEW');
+    expect(request?.method).toBe('POST');
+    expect(request?.url.search).toBe('?alttemplate=JsonFeedRegisterSQLNEW&setting=2066');
+    expect(request?.body.toString()).toBe(
+      'profileHandle=new_fan&profileEmail=new%40fans.example&profilePassword=pw-123456&profileFullName=New+Fan&accountType=0&profileId=42',
     );
   });
 });

@@ -1,0 +1,23 @@
+import { http, type FormFields } from '../platform/http';
+
+export type RequestOutcome = { ok: true; text: string } | { ok: false; reason: string };
+
+async function send(method: 'GET' | 'POST', url: string, form?: FormFields): Promise<RequestOutcome> {
+  try {
+    const response = await http.get().send({ method, url, form });
+    if (response.status < 200 || response.status >= 300) return { ok: false, reason: `${response.status} ${response.statusText}` };
+    return { ok: true, text: response.text };
+  } catch (error) {
+    return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** A plain GET to the server; any answer outside 2xx, or none at all, counts as a failed request. */
+export function serverGet(url: string): Promise<RequestOutcome> {
+  return send('GET', url);
+}
+
+/** The same as a POST with form fields, for requests that carry a secret that must stay out of addresses. */
+export function serverPost(url: string, form: FormFields): Promise<RequestOutcome> {
+  return send('POST', url, form);
+}
