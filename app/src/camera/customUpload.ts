@@ -50,8 +50,8 @@ function video(entry: QueueEntry, hooks: MediaStepHooks): void {
     uploaded(links) {
       detail.videoLink = links.videoLink;
       detail.videoThumbnail = links.videoThumbnail;
-      hooks.proceed();
     },
+    submit: hooks.proceed,
     failed: hooks.fail,
   });
 }

@@ -26,9 +26,13 @@ export function queueEntries(): QueueEntry[] {
   return queueList().filter(isQueueEntry);
 }
 
-/** Outcomes are recorded only on entries still in the list (removed or cleared ones are dropped). */
+/** Outcomes are recorded only on entries still in this run's list (removed, cleared or of an ended run: dropped). */
 export function inQueue(entry: QueueEntry): boolean {
-  return queueList().includes(entry);
+  try {
+    return queueList().includes(entry);
+  } catch {
+    return false;
+  }
 }
 
 /** Writes the whole queue to the feed cache. */

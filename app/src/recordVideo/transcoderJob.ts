@@ -1,6 +1,6 @@
-import { AwsClient } from 'aws4fetch';
 import { http } from '../platform/http';
 import { storageSettings } from '../settings/storageSettings';
+import { signatureHeaders } from './signRequest';
 
 /** Keys of one transcoding job: the raw upload, the converted video and its thumbnails. */
 export interface TranscoderJobKeys {
@@ -14,27 +14,19 @@ export function transcoderJobKeys(videoName: string): TranscoderJobKeys {
 
 /** Creates the transcoding job with a signed request; resolves with the job's id, rejects with a readable reason. */
 export async function createTranscoderJob(keys: TranscoderJobKeys): Promise<string> {
-  const client = new AwsClient({
-    accessKeyId: storageSettings.transcoderAccessKeyId,
-    secretAccessKey: storageSettings.transcoderSecretAccessKey,
-    service: 'elastictranscoder',
-    region: storageSettings.transcoderRegion,
-  });
   const body = JSON.stringify({
     PipelineId: storageSettings.transcoderPipelineId,
     Input: { Key: keys.inputKey, FrameRate: 'auto', Resolution: 'auto', AspectRatio: 'auto', Interlaced: 'auto', Container: 'auto' },
     Output: { Key: keys.outputKey, PresetId: storageSettings.transcoderPresetId, ThumbnailPattern: `${keys.outputKey}-{count}`, Rotate: 'auto' },
   });
-  const signed = await client.sign(`${storageSettings.transcoderEndpoint}/2012-09-25/jobs`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body,
+  const address = `${storageSettings.transcoderEndpoint}/2012-09-25/jobs`;
+  const headers = await signatureHeaders('POST', address, body, 'application/json; charset=UTF-8', {
+    accessKeyId: storageSettings.transcoderAccessKeyId,
+    secretAccessKey: storageSettings.transcoderSecretAccessKey,
+    region: storageSettings.transcoderRegion,
+    service: 'elastictranscoder',
   });
-  const headers: Record<string, string> = {};
-  signed.headers.forEach((value, name) => {
-    if (name !== 'host') headers[name] = value;
-  });
-  const response = await http.get().send({ method: 'POST', url: signed.url, headers, body });
+  const response = await http.get().send({ method: 'POST', url: address, headers, body });
   if (response.status < 200 || response.status >= 300) throw new Error(`Transcoder refused the job: HTTP ${response.status} ${response.text}`);
   return jobId(response.text);
 }

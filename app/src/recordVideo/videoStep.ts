@@ -11,8 +11,10 @@ export const VIDEO_SUBMIT_WAIT_MS = 10_000;
 
 export interface VideoStepHooks {
   progress(percent: number): void;
-  /** The public addresses of the converted video and its first thumbnail. */
+  /** The job exists: the public addresses of the converted video and its first thumbnail. */
   uploaded(links: { videoLink: string; videoThumbnail: string }): void;
+  /** The wait after the job is over: time to submit. */
+  submit(): void;
   failed(message: string): void;
 }
 
@@ -32,7 +34,8 @@ export function uploadVideoStep(userId: unknown, videoAddress: string, hooks: Vi
         videoLink: `${domainNameSpace.s3AmazonVideoLink}${videoName}.mp4`,
         videoThumbnail: `${domainNameSpace.s3AmazonVideoThumbnail}${videoName}.mp4-00001.jpg`,
       };
-      setTimeout(() => hooks.uploaded(links), VIDEO_SUBMIT_WAIT_MS);
+      hooks.uploaded(links);
+      setTimeout(() => hooks.submit(), VIDEO_SUBMIT_WAIT_MS);
     },
     (reason) => {
       stopTimer();

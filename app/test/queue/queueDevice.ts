@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { vi } from 'vitest';
 import { fileTransfer } from '../../src/platform/fileTransfer';
 import { postNameSpace } from '../../src/post/postNameSpace';
@@ -35,8 +36,8 @@ function first(harness: AppHarness, sql: string): number {
   return row.id;
 }
 
-export async function startQueueDevice(): Promise<QueueDevice> {
-  const harness = await startAppHarness();
+export async function startQueueDevice(serverSettings: Parameters<typeof startAppHarness>[0] = {}): Promise<QueueDevice> {
+  const harness = await startAppHarness(serverSettings);
   fileTransfer.use(createNodeFileTransfer(harness.network));
   const files = mkdtempSync(join(tmpdir(), 'crowdeck-files-'));
   const profileId = first(harness, 'SELECT id FROM profiles ORDER BY id LIMIT 1');
@@ -82,14 +83,17 @@ export async function runFor(ms: number): Promise<void> {
   await new Promise((resolve) => setImmediate(resolve));
 }
 
-/** Runs the loops, half a second at a time, until the predicate holds for the queue. */
-export async function runUntil(predicate: (list: QueueEntry[]) => boolean, attempts = 200): Promise<void> {
-  for (let attempt = 0; attempt < attempts; attempt += 1) {
-    if (predicate(entries())) return;
-    await runFor(500);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+/**
+ * Runs the loops until the predicate holds for the queue: 100 ms of loop time for each 10 ms of real time,
+ * which the requests and files need, for at most a few seconds of real time.
+ */
+export async function runUntil(predicate: (list: QueueEntry[]) => boolean, realTimeLimitMs = 10_000): Promise<void> {
+  const deadline = Date.now() + realTimeLimitMs;
+  while (!predicate(entries())) {
+    if (Date.now() > deadline) throw new Error(`The queue never got there: ${JSON.stringify(entries().map((e) => [e.ErrorCode, e.attempt, e.ErrorMessage]))}`);
+    await runFor(100);
+    await sleep(10);
   }
-  throw new Error(`The queue never got there: ${JSON.stringify(entries().map((e) => [e.ErrorCode, e.attempt, e.ErrorMessage]))}`);
 }
 
 /** The queue as stored in the feed cache (what the next run will read). */

@@ -34,8 +34,8 @@ function installDevice(folder: string, testNetwork: TestNetwork): Storage {
  * A device for app tests: real SQLite files in a temporary folder, the real reference server on
  * loopback as the app's own origin, and a network the test can switch off.
  */
-export async function startAppHarness(): Promise<AppHarness> {
-  const server = await startTestServer();
+export async function startAppHarness(serverSettings: Parameters<typeof startTestServer>[0] = {}): Promise<AppHarness> {
+  const server = await startTestServer(serverSettings);
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${server.url}/`);
   const folder = mkdtempSync(join(tmpdir(), 'crowdeck-device-'));
   const testNetwork = createTestNetwork('wifi');
