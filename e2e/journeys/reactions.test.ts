@@ -1,0 +1,208 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
+import { startJourney, type Journey, type Phone } from '../support/harness';
+import { screenshotsDir } from '../support/paths';
+
+let journey: Journey;
+
+function account(handle: string): { email: string; password: string } {
+  const found = DEMO_ACCOUNTS.find((demo) => demo.handle === handle);
+  if (!found) throw new Error(`no demo account ${handle}`);
+  return found;
+}
+
+beforeAll(async () => {
+  journey = await startJourney();
+  mkdirSync(screenshotsDir, { recursive: true });
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+async function logIn(phone: Phone, handle: string): Promise<void> {
+  const { page } = phone;
+  const { email, password } = account(handle);
+  await page.locator('#welcomeView-login').click();
+  await page.locator('#loginView').waitFor();
+  await page.locator('#loginEmail').fill(email);
+  await page.locator('#loginPassword').fill(password);
+  await page.locator('#loginView-submit').click();
+  await page.locator('#reaction-view .postCard').first().waitFor();
+}
+
+const cards = (page: Page) => page.locator('#reaction-view-reactionFeed-display .postCard');
+
+function pageErrors(phone: Phone): string[] {
+  return phone.console.filter((line) => line.startsWith('pageerror'));
+}
+
+/** Next-page requests of the home feed, seen on the wire. */
+function nextPageRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('alttemplate=JsonFeedGetReactionPost') && (request.postData() ?? '').includes('skip=')) seen.push(request.postData() ?? '');
+  });
+  return seen;
+}
+
+async function counts(page: Page, postId: string): Promise<{ up: number; down: number }> {
+  const card = page.locator(`#reaction-view .postCard[data-post-id="${postId}"]`);
+  return {
+    up: Number(await card.locator('.postCard-upCount').textContent()),
+    down: Number(await card.locator('.postCard-downCount').textContent()),
+  };
+}
+
+/** Posts of the first page that the fan has not voted on, as the server sent them. */
+async function unvotedPosts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const answer = window.crowdeck?.feeds.GetReactionPosts.JsonObject as { Data?: Record<string, unknown>[] } | undefined;
+    return (answer?.Data ?? []).filter((record) => record.UserUpVoted !== true && record.UserDownVoted !== true).map((record) => String(record.postId));
+  });
+}
+
+async function imagesCached(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const index = (window.crowdeck?.feeds.SaveImageAsCache.JsonObject as { Data?: Record<string, { saveAsUrl?: string }> } | undefined)?.Data ?? {};
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('#reaction-view .postCard-picture')];
+    return pictures.length > 0 && pictures.every((picture) => index[picture.src]?.saveAsUrl !== undefined);
+  });
+}
+
+async function serviceWorkerControls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+  });
+}
+
+describe('the reactions home in the browser', () => {
+  it('shows post cards with every line, pages in the next page once, and counts votes by the card rules', async () => {
+    const phone = await journey.newPhone();
+    const { page } = phone;
+    const nextPages = nextPageRequests(page);
+    await logIn(phone, 'amy_rivera');
+    await expect(cards(page).count()).resolves.toBe(10);
+
+    const withPicture = cards(page).filter({ has: page.locator('.postCard-picture') }).filter({ has: page.locator('.shortenedUrl') }).first();
+    for (const picture of ['.postCard-avatar', '.postCard-picture']) {
+      await withPicture.locator(picture).evaluate(
+        (image: HTMLImageElement) =>
+          new Promise<void>((resolve, reject) => {
+            if (image.complete) return image.naturalWidth > 0 ? resolve() : reject(new Error(`${image.src} did not load`));
+            image.addEventListener('load', () => resolve(), { once: true });
+            image.addEventListener('error', () => reject(new Error(`${image.src} did not load`)), { once: true });
+          }),
+      );
+    }
+    for (const part of ['.postCard-handle', '.postCard-board', '.postCard-title', '.postCard-time', '.postCard-views', '.postCard-comments']) {
+      await expect(withPicture.locator(part).textContent()).resolves.not.toBe('');
+    }
+    await expect(withPicture.locator('.shortenedUrl').first().textContent()).resolves.not.toContain('/');
+    await page.screenshot({ path: join(screenshotsDir, 'reactions-feed.png') });
+
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.waitForFunction(() => document.querySelectorAll('#reaction-view .postCard').length === 20);
+    await page.mouse.wheel(0, 400);
+    await page.mouse.wheel(0, -200);
+    await expect(cards(page).count()).resolves.toBe(20);
+    expect(nextPages).toHaveLength(1);
+
+    const [postId] = await unvotedPosts(page);
+    if (!postId) throw new Error('a post the fan has not voted on');
+    const before = await counts(page, postId);
+    const card = page.locator(`#reaction-view .postCard[data-post-id="${postId}"]`);
+    await card.locator('.postCard-voteUp').click();
+    await expect(counts(page, postId)).resolves.toEqual({ up: before.up + 1, down: before.down });
+    await card.locator('.postCard-voteDown').click();
+    await expect(counts(page, postId)).resolves.toEqual({ up: before.up, down: before.down + 1 });
+    await expect(card.locator('.postCard-voteDown').getAttribute('class')).resolves.toContain('voted');
+    expect(pageErrors(phone)).toEqual([]);
+  });
+
+  it('shows the Teams and Trending tabs; a game-center icon without a game keeps the user on the tab', async () => {
+    const phone = await journey.newPhone();
+    const { page } = phone;
+    await logIn(phone, 'BenCarter');
+    await page.locator('#tabbedPanelsthree [data-tab="following"]').click();
+    await page.locator('#followingView-teams .followingRow').first().waitFor();
+    await page.locator('#followingView-sports .sportRow').first().waitFor();
+    await expect(page.locator('#dropdown').textContent()).resolves.toContain('Following');
+    const gameless = page.locator('#followingView-teams .followingRow[data-team-id="18"] .followingRow-gameCenter');
+    const lookUp = page.waitForResponse((response) => response.url().includes('alttemplate=JsonFeedGetEventbyTeam'));
+    await gameless.click();
+    await lookUp;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await expect(page.locator('#followingView').isVisible()).resolves.toBe(true);
+    await expect(page.locator('#gameCenterView').count()).resolves.toBe(0);
+    await page.screenshot({ path: join(screenshotsDir, 'reactions-teams.png') });
+
+    await page.locator('#tabbedPanelsthree [data-tab="trending"]').click();
+    await page.locator('#Trending-View .trendCard').first().waitFor();
+    await expect(page.locator('#Trending-View .trendCard').count()).resolves.toBe(10);
+    await expect(page.locator('#Trending-View .trendCard-line').first().textContent()).resolves.toMatch(/ - \d+ views? - \d+ comments?$/);
+    await page.screenshot({ path: join(screenshotsDir, 'reactions-trending.png') });
+    expect(pageErrors(phone)).toEqual([]);
+  });
+
+  it('offline after a reload, draws the stored feed with its pictures from the image cache and the network banner', async () => {
+    const phone = await journey.newPhone();
+    const { page, context } = phone;
+    await logIn(phone, 'coach_kim');
+    // The next start logs the fan in again by profile id, which stores the answer an offline start reads.
+    await page.reload();
+    await page.locator('#reaction-view .postCard').first().waitFor();
+    const shown = await cards(page).evaluateAll((elements) => elements.map((element) => element.getAttribute('data-post-id')));
+    await imagesCached(page);
+    await serviceWorkerControls(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('#reaction-view .postCard').first().waitFor();
+    await expect(cards(page).evaluateAll((elements) => elements.map((element) => element.getAttribute('data-post-id')))).resolves.toEqual(shown);
+    await page.locator('#index-header-networkNoneNotification').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('#reaction-view .postCard-picture')];
+      return pictures.length > 0 && pictures.every((picture) => picture.src.startsWith('blob:') && picture.complete && picture.naturalWidth > 0);
+    });
+    await page.screenshot({ path: join(screenshotsDir, 'reactions-offline.png') });
+    await context.setOffline(false);
+  });
+
+  it('keeps votes made offline in the queue, sends them when the network returns, and the server counts each once', async () => {
+    const phone = await journey.newPhone();
+    const { page, context } = phone;
+    await logIn(phone, 'amy_rivera');
+    const [first, second] = await unvotedPosts(page);
+    if (!first || !second) throw new Error('two posts the fan has not voted on');
+    const before = { [first]: await counts(page, first), [second]: await counts(page, second) };
+
+    await context.setOffline(true);
+    for (const postId of [first, second]) await page.locator(`#reaction-view .postCard[data-post-id="${postId}"] .postCard-voteUp`).click();
+    // Both votes wait in the stored queue, unsent, while the device is offline.
+    await page.waitForFunction(() => {
+      const queue = (window.crowdeck?.feeds.SavePostQueue.JsonObject as { Data?: { ErrorCode: number; detail: { vote?: number } }[] } | undefined)?.Data ?? [];
+      return queue.filter((entry) => entry.detail.vote === 1 && entry.ErrorCode !== 0).length === 2;
+    });
+
+    await context.setOffline(false);
+    await page.waitForFunction(() => {
+      const queue = (window.crowdeck?.feeds.SavePostQueue.JsonObject as { Data?: { ErrorCode: number }[] } | undefined)?.Data ?? [];
+      return queue.length > 0 && queue.every((entry) => entry.ErrorCode === 0);
+    });
+    await page.waitForFunction(() => (document.getElementById('index-queueInfo-display')?.textContent ?? '').trim() === '');
+    await page.reload();
+    await page.locator('#reaction-view .postCard').first().waitFor();
+    for (const postId of [first, second]) {
+      await expect(counts(page, postId)).resolves.toEqual({ up: before[postId]!.up + 1, down: before[postId]!.down });
+      const votes = journey.server.db.prepare('SELECT COUNT(*) AS n FROM post_votes WHERE post_id = ? AND profile_id = (SELECT id FROM profiles WHERE handle = ?)').get(Number(postId), 'amy_rivera') as { n: number };
+      expect(votes.n).toBe(1);
+    }
+    expect(pageErrors(phone)).toEqual([]);
+  });
+});
