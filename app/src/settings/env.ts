@@ -1,7 +1,7 @@
 /** Build-time settings: `CROWDECK_*` variables of the build's environment, read by Vite. */
 export function buildSetting(key: `CROWDECK_${string}`, fallback: string): string {
   // Outside a Vite build (benchmarks under plain Node) there is no `import.meta.env`.
-  const env = (import.meta as { env?: Record<string, unknown> }).env ?? {};
+  const env: Record<string, unknown> = typeof import.meta.env === 'object' && import.meta.env !== null ? import.meta.env : {};
   const value = env[key];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
