@@ -184,11 +184,14 @@ describe('the reactions home in the browser', () => {
 
     await context.setOffline(true);
     for (const postId of [first, second]) await page.locator(`#reaction-view .postCard[data-post-id="${postId}"] .postCard-voteUp`).click();
-    // Both votes wait in the stored queue, unsent, while the device is offline.
+    // Both votes wait in the stored queue, unsent, and the banner says so while the device is offline.
     await page.waitForFunction(() => {
       const queue = (window.crowdeck?.feeds.SavePostQueue.JsonObject as { Data?: { ErrorCode: number; detail: { vote?: number } }[] } | undefined)?.Data ?? [];
       return queue.filter((entry) => entry.detail.vote === 1 && entry.ErrorCode !== 0).length === 2;
     });
+    await page.waitForFunction(() => (document.getElementById('index-queueInfo-display')?.textContent ?? '').includes('You have 2 posts on deck.'));
+    await page.waitForTimeout(1500);
+    await expect(page.locator('#index-queueInfo-display').textContent()).resolves.toContain('You have 2 posts on deck.');
 
     await context.setOffline(false);
     await page.waitForFunction(() => {

@@ -46,8 +46,12 @@ export function isQueueEntry(value: unknown): value is QueueEntry {
   return isRecord(value) && typeof value.ErrorCode === 'number' && STATES.includes(value.ErrorCode) && isRecord(value.detail);
 }
 
+/**
+ * Entries that will still be sent: waiting, under way, or failed in transport (those go back to waiting
+ * when the network returns). Counting the failed ones keeps an offline fan's reactions visibly on deck.
+ */
 export function isPending(entry: QueueEntry): boolean {
-  return entry.ErrorCode === QueueState.waiting || entry.ErrorCode === QueueState.uploading;
+  return entry.ErrorCode === QueueState.waiting || entry.ErrorCode === QueueState.uploading || entry.ErrorCode === QueueState.failed;
 }
 
 export function newEntry(detail: SubmissionDetail): QueueEntry {

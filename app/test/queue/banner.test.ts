@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { postNameSpace } from '../../src/post/postNameSpace';
 import { screen as uploadsScreen } from '../../src/views/upload/upload';
 import { render } from 'lit-html';
-import { entries, runFor, startQueueDevice, storedQueue, useFakeIntervals, type QueueDevice } from './queueDevice';
+import { entries, runFor, runUntil, startQueueDevice, storedQueue, useFakeIntervals, type QueueDevice } from './queueDevice';
 
 const { queue } = postNameSpace;
 
@@ -37,6 +37,18 @@ describe('queue banner and Current Uploads', () => {
     queue.displayQueueInfo();
     expect(bannerText()).toContain(`${text} ( Clear Queue )`);
     expect(document.getElementById('menu-count')?.textContent).toBe(String(count));
+  });
+
+  it('counts votes that failed offline as still on deck until they are sent', async () => {
+    await addVotes(2);
+    await queue.executeUpload();
+    await runFor(2000);
+    expect(entries().map((entry) => entry.ErrorCode)).toEqual([4, 4]);
+    expect(bannerText()).toContain('You have 2 posts on deck.');
+    device.harness.network.set('wifi');
+    await runUntil((list) => list.every((entry) => entry.ErrorCode === 0));
+    await runFor(1000);
+    expect(bannerText()).toBe('');
   });
 
   it('"Clear Queue" then "Yes" removes waiting entries too, and the banner disappears', async () => {
