@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
+import { logInWithEmail, pageErrors, serviceWorkerControls } from '../support/app';
 import { startJourney, type Journey, type Phone } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
@@ -12,21 +12,11 @@ if (!amy) throw new Error('the seed has no demo account');
 
 beforeAll(async () => {
   journey = await startJourney();
-  mkdirSync(screenshotsDir, { recursive: true });
 });
 
 afterAll(async () => {
   await journey?.close();
 });
-
-/** An offline start needs the app's files from the service worker. */
-async function serviceWorkerControls(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-  });
-}
 
 /** Screenshots wait for the popups' entrance to finish. */
 async function animationsDone(page: Page): Promise<void> {
@@ -56,16 +46,7 @@ async function alertMessage(page: Page): Promise<string | null> {
 }
 
 async function logIn(phone: Phone, email: string, password: string): Promise<void> {
-  const { page } = phone;
-  await page.locator('#welcomeView-login').click();
-  await page.locator('#loginView').waitFor();
-  await page.locator('#loginEmail').fill(email);
-  await page.locator('#loginPassword').fill(password);
-  await page.locator('#loginView-submit').click();
-}
-
-function pageErrors(phone: Phone): string[] {
-  return phone.console.filter((line) => line.startsWith('pageerror'));
+  await logInWithEmail(phone.page, email, password);
 }
 
 describe('accounts in the browser', () => {

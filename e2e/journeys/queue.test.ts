@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
+import { logInWithEmail, serviceWorkerControls } from '../support/app';
 import { startJourney, type Journey } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
@@ -15,21 +15,11 @@ const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcS
 
 beforeAll(async () => {
   journey = await startJourney();
-  mkdirSync(screenshotsDir, { recursive: true });
 });
 
 afterAll(async () => {
   await journey?.close();
 });
-
-/** An offline start needs the app's files from the service worker. */
-async function serviceWorkerControls(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-  });
-}
 
 function bannerText(page: Page): Promise<string> {
   return page.locator('#index-queueInfo-display').innerText();
@@ -38,10 +28,7 @@ function bannerText(page: Page): Promise<string> {
 describe('the upload queue in the browser', () => {
   it('keeps posts queued offline across a reload, lists them, and sends each once when the network returns', async () => {
     const { page, context } = await journey.newPhone();
-    await page.locator('#welcomeView-login').click();
-    await page.locator('#loginEmail').fill(fan.email);
-    await page.locator('#loginPassword').fill(fan.password);
-    await page.locator('#loginView-submit').click();
+    await logInWithEmail(page, fan.email, fan.password);
     await page.locator('#reaction-view').waitFor();
     // A first restart online stores the answer that logs the fan in again offline.
     await page.reload();

@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
+import { logInWithEmail, pageErrors, serviceWorkerControls } from '../support/app';
 import { startJourney, type Journey, type Phone } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
@@ -16,7 +16,6 @@ function account(handle: string): { email: string; password: string } {
 
 beforeAll(async () => {
   journey = await startJourney();
-  mkdirSync(screenshotsDir, { recursive: true });
 });
 
 afterAll(async () => {
@@ -26,19 +25,11 @@ afterAll(async () => {
 async function logIn(phone: Phone, handle: string): Promise<void> {
   const { page } = phone;
   const { email, password } = account(handle);
-  await page.locator('#welcomeView-login').click();
-  await page.locator('#loginView').waitFor();
-  await page.locator('#loginEmail').fill(email);
-  await page.locator('#loginPassword').fill(password);
-  await page.locator('#loginView-submit').click();
+  await logInWithEmail(page, email, password);
   await page.locator('#reaction-view .postCard').first().waitFor();
 }
 
 const cards = (page: Page) => page.locator('#reaction-view-reactionFeed-display .postCard');
-
-function pageErrors(phone: Phone): string[] {
-  return phone.console.filter((line) => line.startsWith('pageerror'));
-}
 
 /** Next-page requests of the home feed, seen on the wire. */
 function nextPageRequests(page: Page): string[] {
@@ -70,14 +61,6 @@ async function imagesCached(page: Page): Promise<void> {
     const index = (window.crowdeck?.feeds.SaveImageAsCache.JsonObject as { Data?: Record<string, { saveAsUrl?: string }> } | undefined)?.Data ?? {};
     const pictures = [...document.querySelectorAll<HTMLImageElement>('#reaction-view .postCard-picture')];
     return pictures.length > 0 && pictures.every((picture) => index[picture.src]?.saveAsUrl !== undefined);
-  });
-}
-
-async function serviceWorkerControls(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
   });
 }
 

@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
+import { logInWithEmail, serviceWorkerControls } from '../support/app';
 import { PHONE, startJourney, type Journey } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
@@ -12,20 +11,11 @@ if (!fan) throw new Error('the seed has no demo account');
 
 beforeAll(async () => {
   journey = await startJourney();
-  mkdirSync(screenshotsDir, { recursive: true });
 });
 
 afterAll(async () => {
   await journey?.close();
 });
-
-async function serviceWorkerControls(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-  });
-}
 
 describe('the app shell in the browser', () => {
   it('goes through two screens and back with the browser back button, then starts again offline', async () => {
@@ -53,10 +43,7 @@ describe('the app shell in the browser', () => {
 
   it('a logged fan sees the reactions screen in the shell, opens the menu and goes to a screen from it', async () => {
     const { page, console: lines } = await journey.newPhone();
-    await page.locator('#welcomeView-login').click();
-    await page.locator('#loginEmail').fill(fan.email);
-    await page.locator('#loginPassword').fill(fan.password);
-    await page.locator('#loginView-submit').click();
+    await logInWithEmail(page, fan.email, fan.password);
     await page.locator('#reaction-view').waitFor();
     await expect(page.locator('#index-header').isVisible()).resolves.toBe(true);
     await expect(page.locator('#index-footer').isVisible()).resolves.toBe(true);

@@ -1,7 +1,8 @@
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startTestServer, type RunningServer } from '@crowdeck/server/testing';
 import { findChromium, MISSING_CHROMIUM } from './chromium';
-import { appDist } from './paths';
+import { appDist, screenshotsDir } from './paths';
 
 export const PHONE = { width: 390, height: 844 } as const;
 
@@ -24,6 +25,7 @@ export interface Journey {
 export async function startJourney(): Promise<Journey> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  mkdirSync(screenshotsDir, { recursive: true });
   const server = await startTestServer({ appDir: appDist });
   const browser = await chromium.launch({
     executablePath,
