@@ -2,6 +2,7 @@
 // Runs SQLite (WebAssembly build) off the page's thread, persisting in the origin-private file system.
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { SqlError, SqlResult, SqlRow, StatementOutcome } from './sqlStore';
+import { runTransaction } from './sqlTransaction';
 import type { WorkerRequest, WorkerResponse } from './sqlWorkerProtocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -15,8 +16,10 @@ const POOL_RETRY_MS = 150;
  * retries for a few seconds before it reports the store as in use. A failed attempt must leave the
  * storage alone: by default the library deletes the pool when it cannot take it.
  */
+const sqlite3Ready = sqlite3InitModule();
+
 async function installPool(): Promise<SAHPoolUtil> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await sqlite3Ready;
   const options = { name: 'crowdeck-pool', initialCapacity: 8, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
   for (let attempt = 1; ; attempt += 1) {
     try {
@@ -60,28 +63,18 @@ function run(db: Database, sql: string, args: readonly (string | number | null)[
   return { rows, rowsAffected, insertId: insertId || null };
 }
 
-async function transaction(name: string, statements: WorkerRequest & { kind: 'transaction' }): Promise<StatementOutcome[]> {
+async function transaction(name: string, request: WorkerRequest & { kind: 'transaction' }): Promise<StatementOutcome[]> {
   const db = await open(name);
-  const outcomes: StatementOutcome[] = [];
-  db.exec('BEGIN');
-  try {
-    for (const statement of statements.statements) {
-      db.exec('SAVEPOINT statement');
-      try {
-        outcomes.push({ ok: true, result: run(db, statement.sql, statement.args ?? []) });
-        db.exec('RELEASE statement');
-      } catch (error) {
-        db.exec('ROLLBACK TO statement');
-        db.exec('RELEASE statement');
-        outcomes.push({ ok: false, error: storeError(error) });
-      }
-    }
-    db.exec('COMMIT');
-  } catch (error) {
-    if (db.isOpen()) db.exec('ROLLBACK');
-    throw storeError(error);
-  }
-  return outcomes;
+  const { capi } = await sqlite3Ready;
+  return runTransaction(
+    {
+      exec: (sql) => void db.exec(sql),
+      run: (sql, args) => run(db, sql, args),
+      inTransaction: () => db.isOpen() && db.pointer !== undefined && capi.sqlite3_get_autocommit(db.pointer) === 0,
+      toError: storeError,
+    },
+    request.statements,
+  );
 }
 
 scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { SqlDatabase, SqlError, SqlStore, StatementOutcome } from '../../src/platform/sqlStore';
+import type { SqlDatabase, SqlError, SqlRow, SqlStore, StatementOutcome } from '../../src/platform/sqlStore';
+import { runTransaction } from '../../src/platform/sqlTransaction';
 
 function storeError(error: unknown): SqlError {
   const code = (error as { code?: unknown })?.code;
@@ -32,32 +33,20 @@ export function createNodeSqlStore(folder: string | null = null): SqlStore & { c
         name,
         async transaction(statements): Promise<StatementOutcome[]> {
           const db = handle(name);
-          const outcomes: StatementOutcome[] = [];
-          db.exec('BEGIN');
-          try {
-            for (const statement of statements) {
-              db.exec('SAVEPOINT statement');
-              try {
-                const prepared = db.prepare(statement.sql);
-                const args = [...(statement.args ?? [])];
-                if (prepared.reader) {
-                  outcomes.push({ ok: true, result: { rows: prepared.all(...args) as Record<string, string | number | null>[], rowsAffected: 0, insertId: null } });
-                } else {
-                  const info = prepared.run(...args);
-                  outcomes.push({ ok: true, result: { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) || null } });
-                }
-                db.exec('RELEASE statement');
-              } catch (error) {
-                db.exec('ROLLBACK TO statement');
-                db.exec('RELEASE statement');
-                outcomes.push({ ok: false, error: storeError(error) });
-              }
-            }
-            db.exec('COMMIT');
-          } catch (error) {
-            if (db.inTransaction) db.exec('ROLLBACK');
-            throw storeError(error);
-          }
+          const outcomes = runTransaction(
+            {
+              exec: (sql) => void db.exec(sql),
+              run: (sql, args) => {
+                const prepared = db.prepare(sql);
+                if (prepared.reader) return { rows: prepared.all(...args) as SqlRow[], rowsAffected: 0, insertId: null };
+                const info = prepared.run(...args);
+                return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) || null };
+              },
+              inTransaction: () => db.inTransaction,
+              toError: storeError,
+            },
+            statements,
+          );
           // Yield like a real asynchronous store, so callers never rely on synchronous completion.
           await new Promise((resolve) => setImmediate(resolve));
           return outcomes;
