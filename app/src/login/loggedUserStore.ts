@@ -1,5 +1,4 @@
-import type { SqlError } from '../platform/sqlStore';
-import { addedOn, sqliteNameSpace } from '../sqlite/sqliteNameSpace';
+import { addedOn, writeMainDatabase } from '../sqlite/sqliteNameSpace';
 
 /** The stored user as login, registration and social sign-in write it; no password ever reaches the device. */
 export interface LoggedUserRecord {
@@ -11,23 +10,14 @@ export interface LoggedUserRecord {
 
 /** Adds one `loggedUser` row; runs `after` once the row is stored. Resolves with whether it was stored. */
 export async function insertLoggedUserIntoSQLite(user: LoggedUserRecord, after?: () => void): Promise<boolean> {
-  const db = sqliteNameSpace.db;
-  if (!db) {
-    sqliteNameSpace.onError({ code: 0, message: 'the main database is not open' });
-    return false;
-  }
-  let stored = false;
-  const failed = (error: SqlError) => sqliteNameSpace.onError(error);
-  await db.ExecuteQuery(
-    'INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, ?, ?, ?, ?, ?)',
-    [user.umbracoID, user.socialID, user.provider, user.email, '', addedOn()],
-    () => {
-      stored = true;
-    },
-    failed,
-    undefined,
-    failed,
-  );
+  const stored = await writeMainDatabase('INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, ?, ?, ?, ?, ?)', [
+    user.umbracoID,
+    user.socialID,
+    user.provider,
+    user.email,
+    '',
+    addedOn(),
+  ]);
   if (stored) after?.();
   return stored;
 }

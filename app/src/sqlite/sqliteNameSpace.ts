@@ -1,5 +1,5 @@
 import { SqliteDB } from '../Brightwork/Sqlite/SqliteDB';
-import type { SqlError } from '../platform/sqlStore';
+import type { SqlError, SqlValue } from '../platform/sqlStore';
 import { mainTables } from './schema';
 
 /** The main database module: the stored user, device settings and the view marks of posts. */
@@ -29,6 +29,21 @@ export const sqliteNameSpace = {
     console.log(`Error processing SQL: ${error.code}`);
   },
 };
+
+/** Runs one writing statement on the main database; failures are written to the console. Resolves with whether it ran. */
+export async function writeMainDatabase(sql: string, args: readonly SqlValue[]): Promise<boolean> {
+  const db = sqliteNameSpace.db;
+  if (!db) {
+    sqliteNameSpace.onError({ code: 0, message: 'the main database is not open' });
+    return false;
+  }
+  let written = false;
+  const failed = (error: SqlError) => sqliteNameSpace.onError(error);
+  await db.ExecuteQuery(sql, args, () => {
+    written = true;
+  }, failed, undefined, failed);
+  return written;
+}
 
 /** The text stored in `added_on` columns. */
 export function addedOn(): string {
