@@ -1,6 +1,7 @@
-import { createElement, type IconNode } from 'lucide';
+import type { IconNode } from 'lucide';
+import { lucideIcon } from '../shell/icons';
 
-/** An icon as a fresh SVG element; lit places it as a child node. */
+/** A card's small icon as a fresh SVG element; lit places it as a child node. */
 export function icon(node: IconNode, className = 'cardIcon'): SVGElement {
-  return createElement(node, { class: className, 'aria-hidden': 'true', width: 16, height: 16 });
+  return lucideIcon(node, 16, className);
 }

@@ -1,4 +1,5 @@
 import {
+  AtSign,
   Bell,
   Camera,
   Check,
@@ -8,7 +9,12 @@ import {
   House,
   ImageUp,
   LoaderCircle,
+  LockKeyhole,
+  LogIn,
+  Mail,
+  Megaphone,
   Menu,
+  PartyPopper,
   RefreshCw,
   Search,
   Settings,
@@ -16,6 +22,7 @@ import {
   SquarePlus,
   Upload,
   UserPlus,
+  UserRound,
   Users,
   WifiOff,
   X,
@@ -44,11 +51,23 @@ const icons = {
   fans: Users,
   offline: WifiOff,
   close: X,
+  mail: Mail,
+  lock: LockKeyhole,
+  login: LogIn,
+  user: UserRound,
+  handle: AtSign,
+  logo: Megaphone,
+  party: PartyPopper,
 } satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof icons;
 
-/** A fresh icon element (lit-html places DOM nodes as they are); decorative, so hidden from readers. */
-export function icon(name: IconName, size = 24): SVGElement {
-  return createElement(icons[name], { width: size, height: size, 'aria-hidden': 'true', class: `icon icon-${name}` });
+/** A fresh element of any lucide icon (lit-html places DOM nodes as they are); decorative, so hidden from readers. */
+export function lucideIcon(node: IconNode, size: number, className: string): SVGElement {
+  return createElement(node, { width: size, height: size, 'aria-hidden': 'true', class: className });
+}
+
+/** A fresh element of one of the app's named icons, with its classes and any extra one. */
+export function icon(name: IconName, size = 24, extraClass = ''): SVGElement {
+  return lucideIcon(icons[name], size, `icon icon-${name}${extraClass ? ` ${extraClass}` : ''}`);
 }

@@ -1,20 +1,6 @@
-import { AtSign, ChevronLeft, LockKeyhole, LogIn, Mail, Megaphone, PartyPopper, UserRound, X, createElement, type IconNode } from 'lucide';
+import { icon, type IconName } from '../../shell/icons';
 
-const icons = {
-  back: ChevronLeft,
-  close: X,
-  mail: Mail,
-  lock: LockKeyhole,
-  login: LogIn,
-  user: UserRound,
-  handle: AtSign,
-  logo: Megaphone,
-  party: PartyPopper,
-} satisfies Record<string, IconNode>;
-
-export type AccountIconName = keyof typeof icons;
-
-/** A fresh, decorative icon element for the account screens. */
-export function accountIcon(name: AccountIconName, size = 20): SVGElement {
-  return createElement(icons[name], { width: size, height: size, 'aria-hidden': 'true', class: `acct-icon acct-icon-${name}` });
+/** The account screens' icons, named as the shell names them, with their own styling class. */
+export function accountIcon(name: IconName, size = 20): SVGElement {
+  return icon(name, size, `acct-icon acct-icon-${name}`);
 }

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { closePopup } from '../../custom/popups';
-import { accountIcon, type AccountIconName } from './accountIcons';
+import type { IconName } from '../../shell/icons';
+import { accountIcon } from './accountIcons';
 
 /** The top bar of an account screen: its own header (the shell's stays hidden) with a "Back" link. */
 export function backBar(onBack: () => void): TemplateResult {
@@ -9,7 +10,7 @@ export function backBar(onBack: () => void): TemplateResult {
     onBack();
   };
   return html`<header class="acct-topbar Id-customHeader">
-    <a href="#" class="acct-back" @click=${clicked}>${accountIcon('back', 22)}<span>Back</span></a>
+    <a href="#" class="acct-back" @click=${clicked}>${accountIcon('chevron-left', 22)}<span>Back</span></a>
   </header>`;
 }
 
@@ -17,7 +18,7 @@ export interface InputField {
   id: string;
   type: 'text' | 'email' | 'password';
   placeholder: string;
-  icon: AccountIconName;
+  icon: IconName;
   autocomplete: string;
   required?: boolean;
   maxLength?: number;
