@@ -1,9 +1,11 @@
 import { html } from 'lit-html';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { onPageShow } from '../../src/custom/commonPage';
 import { currentScreen, startNavigation, stopNavigation } from '../../src/custom/navigation';
 import { findScreen, registerScreens } from '../../src/custom/screenRegistry';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { screenPaths } from '../../src/login/screenPaths';
+import { goTo } from '../../src/login/shellActions';
 import { analytics, type AnalyticsClient } from '../../src/platform/analytics';
 import { createCollectorAnalytics } from '../../src/platform/analytics.web';
 import { executeSql, sqlStore, type SqlRow } from '../../src/platform/sqlStore';
@@ -125,4 +127,25 @@ export async function startAccountDevice(): Promise<AccountDevice> {
     },
   };
   return device;
+}
+
+/**
+ * Starts one device for a test file and, before each test, puts it online with no stored user; with
+ * `screen`, each test also starts from a fresh run of the app on that screen.
+ */
+export function useAccountDevice(hold: (device: AccountDevice) => void, screen?: string): void {
+  let device: AccountDevice;
+  beforeAll(async () => {
+    device = await startAccountDevice();
+    hold(device);
+    await device.start();
+  });
+  afterAll(() => device.close());
+  beforeEach(async () => {
+    device.harness.network.set('wifi');
+    await device.forgetUsers();
+    if (screen === undefined) return;
+    await device.restart();
+    goTo(screen);
+  });
 }

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../../server/src/db/seed';
 import { loginFailedPopupId, loginFieldIds } from '../../src/login/emailLogin';
 import { recoveryFieldId } from '../../src/login/forgotPassword';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { screenPaths } from '../../src/login/screenPaths';
-import { goTo } from '../../src/login/shellActions';
-import { startAccountDevice, type AccountDevice } from './accountDevice';
+import { useAccountDevice, type AccountDevice } from './accountDevice';
 
 let device: AccountDevice;
 const [amy] = DEMO_ACCOUNTS;
@@ -17,17 +16,7 @@ function profileIdOf(email: string): number {
   return row.id;
 }
 
-beforeAll(async () => {
-  device = await startAccountDevice();
-  await device.start();
-});
-afterAll(() => device.close());
-beforeEach(async () => {
-  device.harness.network.set('wifi');
-  await device.forgetUsers();
-  await device.restart();
-  goTo(screenPaths.login);
-});
+useAccountDevice((started) => (device = started), screenPaths.login);
 
 describe('e-mail login', () => {
   it('stores the user without a password, sets the logged user from the answer and shows the reactions screen', async () => {

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../../server/src/db/seed';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { screenPaths } from '../../src/login/screenPaths';
 import { goTo } from '../../src/login/shellActions';
 import { congratulationsPopupId, registerFieldIds } from '../../src/register/registration';
 import { registerNameSpace } from '../../src/register/registerNameSpace';
-import { startAccountDevice, type AccountDevice } from './accountDevice';
+import { useAccountDevice, type AccountDevice } from './accountDevice';
 
 let device: AccountDevice;
 const [amy] = DEMO_ACCOUNTS;
@@ -22,17 +22,7 @@ function field(id: string): HTMLInputElement {
   return document.getElementById(id) as HTMLInputElement;
 }
 
-beforeAll(async () => {
-  device = await startAccountDevice();
-  await device.start();
-});
-afterAll(() => device.close());
-beforeEach(async () => {
-  device.harness.network.set('wifi');
-  await device.forgetUsers();
-  await device.restart();
-  goTo(screenPaths.register);
-});
+useAccountDevice((started) => (device = started), screenPaths.register);
 
 describe('registration', () => {
   it('stores the new fan in both tables without a password and opens the congratulations popup', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../../server/src/db/seed';
 import { feeds } from '../../src/Application/Model/registry';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
@@ -6,7 +6,7 @@ import { executeSql, sqlStore } from '../../src/platform/sqlStore';
 import { registerNameSpace } from '../../src/register/registerNameSpace';
 import { resetApp } from '../../src/settings/reset';
 import { mainTables } from '../../src/sqlite/schema';
-import { startAccountDevice, type AccountDevice } from './accountDevice';
+import { useAccountDevice, type AccountDevice } from './accountDevice';
 
 let device: AccountDevice;
 const [amy, ben] = DEMO_ACCOUNTS;
@@ -25,15 +25,7 @@ async function cachedFeedNames(): Promise<string[]> {
   return (await executeSql(db, 'SELECT feedName FROM FeedManager')).rows.map((row) => String(row.feedName));
 }
 
-beforeAll(async () => {
-  device = await startAccountDevice();
-  await device.start();
-});
-afterAll(() => device.close());
-beforeEach(async () => {
-  device.harness.network.set('wifi');
-  await device.forgetUsers();
-});
+useAccountDevice((started) => (device = started));
 
 describe('start-up routing', () => {
   it('shows the welcome screen, with its four entries and no header or footer, when nobody is stored', async () => {
