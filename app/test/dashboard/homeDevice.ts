@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { connectionHooks } from '../../src/Brightwork/FeedSystem/connectionHooks';
 import { goTo } from '../../src/custom/navigation';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
@@ -114,4 +114,19 @@ export async function openReactions(cards = 10): Promise<void> {
 /** Requests to one endpoint, by its `alttemplate` name. */
 export function sentTo(requests: readonly HttpRequest[], endpoint: string): HttpRequest[] {
   return requests.filter((request) => new URL(request.url).searchParams.get('alttemplate') === endpoint);
+}
+
+/** Starts one home device for a test file and, before each test, a fresh online run of the app on it. */
+export function useHomeDevice(hold: (device: HomeDevice) => void): void {
+  let device: HomeDevice;
+  beforeAll(async () => {
+    device = await startHomeDevice();
+    hold(device);
+  });
+  afterAll(() => device.close());
+  beforeEach(async () => {
+    device.harness.network.set('wifi');
+    device.dropWhen(null);
+    await device.restart();
+  });
 }

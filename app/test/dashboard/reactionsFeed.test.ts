@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { feeds } from '../../src/Application/Model/registry';
 import { pageEventVar } from '../../src/custom/commonPage';
 import { goTo } from '../../src/custom/navigation';
@@ -8,20 +8,11 @@ import { reactionsNameSpace } from '../../src/dashboard/reactionsNameSpace';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { executeSql, sqlStore } from '../../src/platform/sqlStore';
 import { byId, visible } from '../shell/shellRun';
-import { feedList, openReactions, postCards, postIds, reactionsPath, sentTo, startHomeDevice, type HomeDevice } from './homeDevice';
+import { feedList, openReactions, postCards, postIds, reactionsPath, sentTo, useHomeDevice, type HomeDevice } from './homeDevice';
 
 let device: HomeDevice;
 
-beforeAll(async () => {
-  device = await startHomeDevice();
-});
-afterAll(() => device.close());
-
-beforeEach(async () => {
-  device.harness.network.set('wifi');
-  device.dropWhen(null);
-  await device.restart();
-});
+useHomeDevice((started) => (device = started));
 
 function marker(): HTMLElement {
   const found = feedList().querySelector<HTMLElement>('.reactionsView-getMore');

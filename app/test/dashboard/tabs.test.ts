@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { feeds } from '../../src/Application/Model/registry';
 import { pageEventVar } from '../../src/custom/commonPage';
 import { currentScreen, goTo } from '../../src/custom/navigation';
@@ -10,7 +10,7 @@ import { queueEntries, queueReady } from '../../src/post/queueStore';
 import { domainNameSpace } from '../../src/settings/domainNameSpace';
 import { teamsearchNameSpace } from '../../src/team/teamsearchNameSpace';
 import { byId } from '../shell/shellRun';
-import { sentTo, startHomeDevice, type HomeDevice } from './homeDevice';
+import { sentTo, useHomeDevice, type HomeDevice } from './homeDevice';
 
 /** A seeded fan who follows a team with a game center but without any game. */
 const FAN_WITH_GAMELESS_TEAM = 2;
@@ -18,16 +18,7 @@ const GAMELESS_TEAM = '18';
 
 let device: HomeDevice;
 
-beforeAll(async () => {
-  device = await startHomeDevice();
-});
-afterAll(() => device.close());
-
-beforeEach(async () => {
-  device.harness.network.set('wifi');
-  device.dropWhen(null);
-  await device.restart();
-});
+useHomeDevice((started) => (device = started));
 
 const teamRows = () => [...byId('followingView-teams').querySelectorAll<HTMLElement>('.followingRow')];
 const trendCards = () => [...byId('Trending-View-trendingFeed-display').querySelectorAll<HTMLElement>('.trendCard')];
