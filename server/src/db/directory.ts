@@ -26,14 +26,17 @@ export function levelsOfSport(db: Database, sport: string): string[] {
   return rows.map((row) => row.name);
 }
 
-const TEAMS_OF_LEVEL = `
+/** Teams with their sport, level, league, conference, city and state, each under a fixed alias. */
+const TEAMS_WITH_PLACES = `
   FROM teams t
   JOIN sports s ON s.id = t.sport_id
   LEFT JOIN levels lv ON lv.id = t.level_id
   LEFT JOIN leagues lg ON lg.id = t.league_id
   LEFT JOIN conferences c ON c.id = t.conference_id
   LEFT JOIN cities ci ON ci.id = t.city_id
-  LEFT JOIN states st ON st.id = ci.state_id
+  LEFT JOIN states st ON st.id = ci.state_id`;
+
+const TEAMS_OF_LEVEL = `${TEAMS_WITH_PLACES}
   WHERE s.name = @sport COLLATE NOCASE AND COALESCE(lv.name, '') = @level COLLATE NOCASE`;
 
 /** The names a drill-down step lists: one fixed column per step, never a column taken from the request. */
@@ -83,14 +86,7 @@ const TEAM_LIST_COLUMNS = `t.id, t.name, t.icon, COALESCE(lv.name, '') AS level,
 export function teamsMatching(db: Database, filters: TeamFilters, viewerId: number): TeamListRow[] {
   return db
     .prepare(
-      `SELECT ${TEAM_LIST_COLUMNS}
-       FROM teams t
-       JOIN sports s ON s.id = t.sport_id
-       LEFT JOIN levels lv ON lv.id = t.level_id
-       LEFT JOIN leagues lg ON lg.id = t.league_id
-       LEFT JOIN conferences c ON c.id = t.conference_id
-       LEFT JOIN cities ci ON ci.id = t.city_id
-       LEFT JOIN states st ON st.id = ci.state_id
+      `SELECT ${TEAM_LIST_COLUMNS} ${TEAMS_WITH_PLACES}
        WHERE s.name = @sport COLLATE NOCASE
          AND (@level IS NULL OR COALESCE(lv.name, '') = @level COLLATE NOCASE)
          AND (@league IS NULL OR lg.name = @league COLLATE NOCASE)
