@@ -23,8 +23,10 @@ function entryView(entry: QueueEntry): TemplateResult {
 }
 
 function uploadsList(): TemplateResult {
+  const pending = queueEntries().filter(isPending);
+  if (pending.length === 0) return html`<p class="upload-empty">Nothing on deck: everything you posted, commented and voted has been sent.</p>`;
   return html`<ul class="upload-list">
-    ${queueEntries().filter(isPending).map(entryView)}
+    ${pending.map(entryView)}
   </ul>`;
 }
 
