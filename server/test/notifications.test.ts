@@ -75,24 +75,34 @@ describe('notification list', () => {
     expect(viaPost).toEqual(viaGet.map((record) => ({ ...record, status: 'Read' })));
   });
 
-  it('deletes a notification by id, answering the text the app looks for', async () => {
+  it('deletes a notification for the notified fan, answering the text the app looks for', async () => {
     const me = world.fan();
     const id = notify(me, { type: 'following', actor: world.fan(), createdAt: '2025-03-01T00:00:00.000Z' });
-    const answer = await call(server.url, 'JsonFeedDeleteNotification', { notificationId: id });
+    const answer = await call(server.url, 'JsonFeedDeleteNotification', { notificationId: id, profileId: me });
     expect(answer.status).toBe(200);
     expect(answer.text).toContain('Notification Deleted Successfully');
     expect(await data(server.url, 'JsonFeedGetNotificationsV2', { profileId: me, top: 15 })).toEqual([]);
-    const twice = await call(server.url, 'JsonFeedDeleteNotification', { notificationId: id });
+    const twice = await call(server.url, 'JsonFeedDeleteNotification', { notificationId: id, profileId: me });
     expect(twice.status).toBe(404);
     expect(twice.text).not.toContain('Notification Deleted Successfully');
+  });
+
+  it("keeps another fan's notification and says so without the success text", async () => {
+    const me = world.fan();
+    const id = notify(me, { type: 'following', actor: world.fan(), createdAt: '2025-03-02T00:00:00.000Z' });
+    const answer = await call(server.url, 'JsonFeedDeleteNotification', { notificationId: id, profileId: world.fan() });
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain('Notification Deleted Successfully');
+    expect(world.count('SELECT COUNT(*) AS n FROM notifications WHERE id = ?', id)).toBe(1);
   });
 
   it.each([
     ['a top past 2000', 'JsonFeedGetNotificationsV2', { profileId: '1', top: '2001' }],
     ['a top that is no number', 'JsonFeedGetNotificationsV2', { profileId: '1', top: 'all' }],
     ['no fan', 'JsonFeedGetNotificationCountV1', {}],
-    ['an id with SQL', 'JsonFeedDeleteNotification', { notificationId: '1 OR 1=1' }],
-    ['a delete without an id', 'JsonFeedDeleteNotification', {}],
+    ['an id with SQL', 'JsonFeedDeleteNotification', { notificationId: '1 OR 1=1', profileId: '1' }],
+    ['a delete without an id', 'JsonFeedDeleteNotification', { profileId: '1' }],
+    ['a delete without the asking fan', 'JsonFeedDeleteNotification', { notificationId: '1' }],
   ])('refuses %s and deletes nothing', async (_name, endpoint, fields) => {
     const before = world.count('SELECT COUNT(*) AS n FROM notifications');
     expectRefused(await call(server.url, endpoint, fields));

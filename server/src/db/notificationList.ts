@@ -51,6 +51,7 @@ export function unreadCount(db: Database, profileId: number): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM notifications WHERE profile_id = ? AND status = 'Unread'`).get(profileId) as { n: number }).n;
 }
 
-export function deleteNotification(db: Database, notificationId: number): boolean {
-  return db.prepare('DELETE FROM notifications WHERE id = ?').run(notificationId).changes > 0;
+/** Deletes the notification when it is addressed to `profileId`; tells whether one was deleted. */
+export function deleteNotification(db: Database, notificationId: number, profileId: number): boolean {
+  return db.prepare('DELETE FROM notifications WHERE id = ? AND profile_id = ?').run(notificationId, profileId).changes > 0;
 }

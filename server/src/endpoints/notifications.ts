@@ -38,9 +38,12 @@ function notificationsV2(params: Params, ctx: EndpointContext): Answer {
   return envelope(records);
 }
 
+/** Only the notified fan deletes a notification; the asking fan comes as `profileId`. */
 function removeNotification(params: Params, ctx: EndpointContext): Answer {
-  const notificationId = readParams(params, ['notificationId']).id('notificationId');
-  return deleteNotification(ctx.db, notificationId) ? text('Notification Deleted Successfully') : text('No such notification', 404);
+  const p = readParams(params, ['notificationId', 'profileId']);
+  const notificationId = p.id('notificationId');
+  const profileId = p.id('profileId');
+  return deleteNotification(ctx.db, notificationId, profileId) ? text('Notification Deleted Successfully') : text('No such notification', 404);
 }
 
 function notificationCount(params: Params, ctx: EndpointContext): Answer {
