@@ -80,7 +80,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const dispatch = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const query = (request.query ?? {}) as Record<string, unknown>;
-    const name = typeof query.alttemplate === 'string' ? query.alttemplate : undefined;
+    // A repeated key arrives as a list: that names no one endpoint, and must not fall through to the app page.
+    if (query.alttemplate !== undefined && typeof query.alttemplate !== 'string') return send(reply, envelope([], 400, 400));
+    const name = query.alttemplate;
     if (name === undefined && request.method === 'GET') return undefined;
     const handler = name !== undefined && Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
     if (!handler) return send(reply, envelope([], 404, 404));

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_PASSWORD_KEY, settingsFromEnv } from '../src/settings.js';
+import { startTestServer, type RunningServer } from '../src/testing.js';
+import { envelopeOf, expectRefused } from './support/callEndpoint.js';
+
+const APP_ORIGIN = 'capacitor://localhost';
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ allowedOrigins: [APP_ORIGIN, 'http://localhost'] });
+});
+afterAll(() => server.close());
+
+async function answerOf(response: Response) {
+  return { status: response.status, contentType: response.headers.get('content-type') ?? '', text: await response.text() };
+}
+
+const postCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
+
+describe('requests the dispatcher refuses', () => {
+  it('refuses a repeated alttemplate instead of serving the app page', async () => {
+    const response = await fetch(`${server.url}/?alttemplate=JsonFeedLoginSQLnew&alttemplate=JsonFeedForgotPassword&profileId=1`);
+    expectRefused(await answerOf(response));
+  });
+
+  it('refuses a body past the size limit and stores nothing', async () => {
+    const before = postCount();
+    const body = new URLSearchParams({ teamId: '1', profileId: '1', postTitle: 'Too long', postDescription: 'x'.repeat(2 * 1024 * 1024) });
+    const response = await fetch(`${server.url}/?alttemplate=JsonFeedSubmitPost`, { method: 'POST', body });
+    const answer = await answerOf(response);
+    expect(answer.status).toBe(413);
+    expectRefused(answer);
+    expect(postCount()).toBe(before);
+  });
+
+  it.each([
+    ['a JSON body that does not parse', 'application/json', '{"profileId":'],
+    ['a body of an unknown type', 'text/csv', 'profileId,1'],
+  ])('refuses %s', async (_name, type, body) => {
+    const response = await fetch(`${server.url}/?alttemplate=JsonFeedGetReactionPost`, { method: 'POST', headers: { 'content-type': type }, body });
+    expectRefused(await answerOf(response));
+  });
+});
+
+describe('an app served from another origin', () => {
+  it.each([APP_ORIGIN, 'http://localhost'])('may call the API from %s', async (origin) => {
+    const response = await fetch(`${server.url}/?alttemplate=JsonFeedLoginSQLnew&profileId=1`, { headers: { origin } });
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(envelopeOf(await answerOf(response)).ErrorCode).toBe(0);
+  });
+
+  it('gets its preflight answered for an allowed origin', async () => {
+    const response = await fetch(`${server.url}/?alttemplate=JsonFeedGetReactionPost`, {
+      method: 'OPTIONS',
+      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+
+  it('is not let in from an origin outside the list', async () => {
+    const response = await fetch(`${server.url}/?alttemplate=JsonFeedLoginSQLnew&profileId=1`, { headers: { origin: 'https://elsewhere.example' } });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('settings', () => {
+  it('take their development defaults', () => {
+    const settings = settingsFromEnv({});
+    expect(settings).toMatchObject({ host: '127.0.0.1', port: 8080, passwordKey: DEFAULT_PASSWORD_KEY, allowedOrigins: [], imageHostAllowList: [] });
+    expect(settings.dataDir).toMatch(/data$/);
+  });
+
+  it('read the environment', () => {
+    const settings = settingsFromEnv({
+      HOST: '0.0.0.0',
+      PORT: '9090',
+      CROWDECK_DATA: 'elsewhere',
+      CROWDECK_PASSWORD_KEY: 'AnotherKey16Char',
+      CROWDECK_ALLOWED_ORIGINS: ' capacitor://localhost , http://localhost ,',
+      CROWDECK_IMAGE_HOSTS: 'pictures.example,cdn.example:8443',
+    });
+    expect(settings).toMatchObject({
+      host: '0.0.0.0',
+      port: 9090,
+      passwordKey: 'AnotherKey16Char',
+      allowedOrigins: ['capacitor://localhost', 'http://localhost'],
+      imageHostAllowList: ['pictures.example', 'cdn.example:8443'],
+    });
+    expect(settings.dataDir).toMatch(/elsewhere$/);
+  });
+
+  it.each(['70000', '-1', 'eighty'])('fall back to port 8080 for PORT %s', (port) => {
+    expect(settingsFromEnv({ PORT: port }).port).toBe(8080);
+  });
+});
