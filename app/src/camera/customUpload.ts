@@ -7,6 +7,8 @@ import { storageSettings } from '../settings/storageSettings';
 
 /** What the queue does after a media step: go on to submit, or record the entry as failed. */
 export interface MediaStepHooks {
+  /** False once a reset has started the entry again or it has an outcome: the step then leaves the entry alone. */
+  current(): boolean;
   proceed(): void;
   fail(message: string): void;
 }
@@ -30,6 +32,7 @@ function image(entry: QueueEntry, hooks: MediaStepHooks): void {
     fileName,
     `image/${extension}`,
     () => {
+      if (!hooks.current()) return;
       detail.imageLink = `${storageSettings.rawUploadAddress}uploads/${fileName}`;
       hooks.proceed();
     },
@@ -45,9 +48,10 @@ function video(entry: QueueEntry, hooks: MediaStepHooks): void {
   const detail = entry.detail;
   uploadVideoStep(detail.loggedUserID, String(detail.inputVideoUrl), {
     progress(percent) {
-      entry.progress = percent;
+      if (hooks.current()) entry.progress = percent;
     },
     uploaded(links) {
+      if (!hooks.current()) return;
       detail.videoLink = links.videoLink;
       detail.videoThumbnail = links.videoThumbnail;
     },

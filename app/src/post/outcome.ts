@@ -11,9 +11,25 @@ function describe(answer: unknown): string {
   }
 }
 
-/** Records an accepted submission and runs the detail's own success action (a comment list reload). */
+/** Accepted and refused entries are final: nothing that arrives later changes them. */
+function isFinal(entry: QueueEntry): boolean {
+  return entry.ErrorCode === QueueState.uploaded || entry.ErrorCode === QueueState.refused;
+}
+
+/**
+ * The attempt is still the entry's latest start and has no outcome yet. A reset while an attempt is out
+ * starts the entry again; what the earlier attempt brings back afterwards must not act for the later one.
+ */
+export function isCurrentAttempt(entry: QueueEntry, attempt: number | undefined): boolean {
+  return entry.ErrorCode === QueueState.uploading && entry.attempt === attempt;
+}
+
+/**
+ * Records an accepted submission and runs the detail's own success action (a comment list reload).
+ * An acceptance counts from whichever attempt it comes, so the entry is not sent again.
+ */
 export function executeUploadOnSuccess(entry: QueueEntry, answer: unknown): void {
-  if (!inQueue(entry)) return;
+  if (!inQueue(entry) || isFinal(entry)) return;
   entry.ErrorCode = QueueState.uploaded;
   entry.status = QueueStatus.uploaded;
   entry.SuccessResult = answer;
@@ -28,9 +44,9 @@ export function executeUploadOnSuccess(entry: QueueEntry, answer: unknown): void
   void writeQueue();
 }
 
-/** Records a refusal (final) or a failure (tried again after the next reset). */
-export function executeUploadOnFail(entry: QueueEntry, failure: SubmissionFailure): void {
-  if (!inQueue(entry)) return;
+/** Records a refusal (final) or a failure (tried again after the next reset) of the entry's latest attempt. */
+export function executeUploadOnFail(entry: QueueEntry, failure: SubmissionFailure, attempt: number | undefined = entry.attempt): void {
+  if (!inQueue(entry) || !isCurrentAttempt(entry, attempt)) return;
   entry.status = QueueStatus.failed;
   if (failure.kind === 'refused') {
     entry.technicalError = failure.answer;

@@ -1,8 +1,8 @@
 import { customUpload, type MediaStepHooks } from '../camera/customUpload';
-import { executeUploadOnFail, executeUploadOnSuccess } from './outcome';
+import { executeUploadOnFail, executeUploadOnSuccess, isCurrentAttempt } from './outcome';
 import { type QueueEntry } from './queueEntry';
 import { submissionFeed } from './submissionFeed';
-import { submitPost } from './submitPost';
+import { submitPost, type FailureRecorder } from './submitPost';
 
 function filled(value: unknown): boolean {
   return typeof value === 'string' && value !== '' && value !== 'undefined';
@@ -11,14 +11,21 @@ function filled(value: unknown): boolean {
 /** Handles one started entry: its video or picture goes to storage first, then the submission request. */
 export function upload(entry: QueueEntry): void {
   const detail = entry.detail;
+  const attempt = entry.attempt;
+  const recordFailure: FailureRecorder = (started, failure) => executeUploadOnFail(started, failure, attempt);
   // An entry no feed can send is refused at once, before any media is uploaded for it.
   if (!submissionFeed(detail)) {
-    executeUploadOnFail(entry, { kind: 'refused', answer: `No feed sends submitType ${String(detail.submitType)}` });
+    recordFailure(entry, { kind: 'refused', answer: `No feed sends submitType ${String(detail.submitType)}` });
     return;
   }
+  // Media of an attempt that a reset has replaced (or that already has an outcome) submits nothing.
+  const current = (): boolean => isCurrentAttempt(entry, attempt);
   const hooks: MediaStepHooks = {
-    proceed: () => void submitPost(entry, executeUploadOnSuccess, executeUploadOnFail),
-    fail: (message) => executeUploadOnFail(entry, { kind: 'failed', message }),
+    current,
+    proceed: () => {
+      if (current()) void submitPost(entry, executeUploadOnSuccess, recordFailure);
+    },
+    fail: (message) => recordFailure(entry, { kind: 'failed', message }),
   };
   if (filled(detail.inputVideoUrl)) customUpload.video(entry, hooks);
   else if (filled(detail.inputImageUrl)) customUpload.image(entry, hooks);

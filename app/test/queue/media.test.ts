@@ -2,10 +2,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S3Uploader } from '../../src/Brightwork/AWSHelper/S3Uploader';
-import { fileTransfer } from '../../src/platform/fileTransfer';
+import { fileTransfer, type FileTransfer } from '../../src/platform/fileTransfer';
+import { http } from '../../src/platform/http';
 import { postNameSpace } from '../../src/post/postNameSpace';
 import { storageDefaults } from '../../src/settings/storageSettings';
 import { uploadName, uploadTimeStamp } from '../../src/recordVideo/uploadName';
+import { createNodeFileTransfer } from '../support/nodeFileTransfer';
 import { entries, runFor, runUntil, startQueueDevice, type QueueDevice } from './queueDevice';
 
 const { queue } = postNameSpace;
@@ -99,6 +101,69 @@ describe('media upload before submitting', () => {
     expect(postNamed('Tunnel picture')).toHaveLength(1);
   });
 
+
+  describe('with the first transfer held back', () => {
+    let held: Parameters<FileTransfer['upload']> | null;
+    let sent: string[];
+    beforeEach(() => {
+      held = null;
+      sent = [];
+      const device = fileTransfer.get();
+      fileTransfer.use({
+        ...device,
+        upload(...args) {
+          if (held !== null) return device.upload(...args);
+          held = args;
+          return { abort: () => undefined };
+        },
+      });
+      const real = http.get();
+      http.use({
+        send(request) {
+          if (request.url.includes('alttemplate=JsonFeedSubmitPost')) sent.push(request.url);
+          return real.send(request);
+        },
+      });
+    });
+
+    it('submits once when the earlier attempt\'s upload ends after a later attempt was sent', async () => {
+      let earlierDone: () => void = () => undefined;
+      const earlierEnded = new Promise<void>((resolve) => {
+        earlierDone = resolve;
+      });
+      await queue.simpleAdd(picturePost('Flapping picture', device.deviceFile('flap.png', PNG)));
+      await queue.executeUpload();
+      await runFor(500);
+      device.harness.network.set('none');
+      await runFor(1000);
+      device.harness.network.set('wifi');
+      await runUntil(([entry]) => entry?.ErrorCode === 0 && entry.attempt === 2);
+      if (!held) throw new Error('the first transfer never started');
+      const [file, address, options, onSuccess, onFailure, onProgress] = held;
+      const ended = <T,>(action: (value: T) => void) => (value: T) => (action(value), earlierDone());
+      fileTransfer.get().upload(file, address, options, ended(onSuccess), ended(onFailure), onProgress);
+      await earlierEnded;
+      await runFor(500);
+      expect(sent).toHaveLength(1);
+      expect(entries()[0]).toMatchObject({ ErrorCode: 0, attempt: 2 });
+      expect(postNamed('Flapping picture')).toEqual([{ image_link: entries()[0]?.detail.imageLink, video_link: '' }]);
+    });
+
+    it('uploads the picture again after a restart in the middle of its upload, and the post is stored once', async () => {
+      await queue.simpleAdd(picturePost('Interrupted picture', device.deviceFile('interrupted.png', PNG)));
+      await queue.executeUpload();
+      await runFor(500);
+      expect(entries()[0]?.ErrorCode).toBe(1);
+      await device.restart();
+      fileTransfer.use(createNodeFileTransfer(device.harness.network));
+      await queue.executeUpload();
+      await runUntil(([entry]) => entry?.ErrorCode === 0);
+      const [post] = postNamed('Interrupted picture');
+      expect(post?.image_link).toBe(entries()[0]?.detail.imageLink);
+      expect(postNamed('Interrupted picture')).toHaveLength(1);
+      expect((await fetch(String(post?.image_link))).status).toBe(200);
+    });
+  });
 
   it('uploads a video, has it converted, and submits the converted video and its thumbnail 10 s after the job', async () => {
     await queue.simpleAdd(videoPost('Clip', device.deviceFile('clip.mov', Buffer.alloc(200_000, 1))));

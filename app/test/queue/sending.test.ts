@@ -106,6 +106,36 @@ describe('sending the upload queue', () => {
     expect(comments.n).toBe(1);
   });
 
+  it('keeps an entry sent by a later attempt when the earlier attempt fails afterwards', async () => {
+    const { world } = device;
+    const real = http.get();
+    const sent: string[] = [];
+    let failFirst: (error: Error) => void = () => undefined;
+    // The first request hangs past a network flap; the reset starts the entry again, and that attempt is accepted.
+    http.use({
+      send(request) {
+        sent.push(request.url);
+        if (sent.length > 1) return real.send(request);
+        return new Promise((_resolve, reject) => {
+          failFirst = reject;
+        });
+      },
+    });
+    await queue.simpleAdd(postVote(world, 1));
+    await queue.executeUpload();
+    await runFor(500);
+    await networkReturns();
+    await runUntil(([entry]) => entry?.ErrorCode === 0 && entry.attempt === 2);
+    failFirst(new TypeError('Failed to fetch'));
+    await runFor(500);
+    expect(entries()[0]).toMatchObject({ ErrorCode: 0, status: 'uploaded', attempt: 2 });
+    expect(queue.pendingCount()).toBe(0);
+    await networkReturns();
+    await runFor(3000);
+    expect(sent).toHaveLength(2);
+    expect(votesOf(world.postId, world.profileId)).toEqual([{ vote: 1 }]);
+  });
+
   it("runs a comment's success action in the same run, and never stores it", async () => {
     const { world } = device;
     let reloads = 0;
