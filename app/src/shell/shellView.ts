@@ -18,6 +18,7 @@ function shellView() {
     <button type="button" id="refresh" class="refresh-button" aria-label="Refresh" hidden @click=${() => runSlot('refresh')}>${icon('refresh', 20)}</button>
     <main id="screens" class="screens"></main>
     ${footerView()} ${menuView()} ${popupsView()} ${anchorsView()}
+    <div id="loginingCoverSreen" class="login-cover" role="status" aria-label="Logging in" hidden>${icon('loader', 44)}</div>
   `;
 }
 

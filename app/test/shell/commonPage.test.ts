@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { bind, registerBoundController } from '../../src/custom/binding';
 import { pageEventVar } from '../../src/custom/commonPage';
 import { goTo, stopNavigation } from '../../src/custom/navigation';
-import { flagPostEntry, refreshButton } from '../../src/custom/shellParts';
+import { flagPostEntry, networkBanner, refreshButton } from '../../src/custom/shellParts';
 import { headerControls, menuControls, searchControls } from '../../src/custom/shellControls';
 import { registerShellHook } from '../../src/custom/shellHooks';
 import { badges } from '../../src/custom/badges';
@@ -35,6 +35,46 @@ describe('the first page', () => {
     shownPage().dispatchEvent(new Event('contextmenu', { cancelable: true }));
     expect(visible('index-resetLink')).toBe(true);
     expect([visible('index-header'), document.querySelector('#searchPopup')]).toEqual([false, null]);
+  });
+});
+
+describe('the shell at start', () => {
+  it.each([
+    'index-header',
+    'index-footer',
+    'tabbedPanelstwo',
+    'tabbedPanelstwoForFanPage',
+    'tabbedPanelsthree',
+    'index-header-networkNoneNotification',
+    'indexHeaderNewUpdate',
+    'index-debugPanel',
+    'refresh',
+    'loadingSpinner',
+    'loginingCoverSreen',
+    'menuPopup',
+    'commonCapturePopup',
+    'index-commonAlertPopup',
+  ])('#%s is there and hidden', (id) => {
+    startShellRun();
+    expect(byId(id).hidden).toBe(true);
+  });
+
+  it('has the title "Crowdeck", the network banner text and the processing text', () => {
+    startShellRun();
+    expect(byId('dropdown').textContent?.trim()).toBe('Crowdeck');
+    expect(byId('index-header-networkNoneNotification').textContent?.trim()).toBe(
+      "Whoa! Looks like you're in an area with a poor internet connection. Go ahead and react! We'll queue and post this reaction as soon as you reconnect!",
+    );
+    expect(byId('loadingSpinner').textContent).toMatch(/Processing,\s*please wait\.\.\./);
+  });
+
+  it('the menu lists its entries in order, and a tap on the network banner hides it', () => {
+    startShellRun();
+    const entries = [...byId('menuPopup').querySelectorAll('.menu-label')].map((label) => label.textContent);
+    expect(entries).toEqual(['Home', 'Notifications', 'My Profile', 'Fans', 'Settings', 'Flag Post', 'Current Uploads']);
+    networkBanner.show();
+    byId('index-header-networkNoneNotification').click();
+    expect(visible('index-header-networkNoneNotification')).toBe(false);
   });
 });
 
