@@ -31,6 +31,8 @@ describe('registration', () => {
     await vi.waitFor(async () => expect(await device.rows('user')).toHaveLength(1));
     const id = (device.harness.server.db.prepare('SELECT id FROM profiles WHERE handle = ?').get('rita_l') as { id: number }).id;
     expect(device.isOpen(congratulationsPopupId)).toBe(true);
+    const leaveBy = [...(document.getElementById(congratulationsPopupId)?.querySelectorAll('button') ?? [])].map((button) => button.textContent?.trim());
+    expect(leaveBy).toEqual(['Go to Homepage']);
     expect(await device.rows('loggedUser')).toMatchObject([{ umbracoID: id, socialID: '', provider: 'Native', email: 'rita@fans.example', password: '' }]);
     expect(await device.rows('user')).toMatchObject([{ umbracoID: id, handle: 'rita_l', email: 'rita@fans.example', password: '', account_type: '0' }]);
     expect(loginNameSpace.loggedUserID).toBe(id);

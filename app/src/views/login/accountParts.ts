@@ -46,14 +46,16 @@ export function inputField(field: InputField): TemplateResult {
 
 /**
  * A popup of an account screen. A tap outside it does nothing: only its own buttons close it.
- * The close button carries the word "Close" for readers and taps alike.
+ * The close button carries the word "Close" for readers and taps alike; a popup that the user may
+ * only leave through its own button has none.
  */
-export function accountPopup(id: string, title: string, body: TemplateResult): TemplateResult {
+export function accountPopup(id: string, title: string, body: TemplateResult, closable = true): TemplateResult {
+  const close = html`<button type="button" class="acct-popup-close" aria-label="Close" @click=${() => closePopup(id)}>
+    ${accountIcon('close', 18)}<span class="acct-visually-hidden">Close</span>
+  </button>`;
   return html`<div class="popup acct-popup" id=${id} hidden role="dialog" aria-modal="true" aria-labelledby="${id}-title">
     <div class="acct-popup-card">
-      <button type="button" class="acct-popup-close" aria-label="Close" @click=${() => closePopup(id)}>
-        ${accountIcon('close', 18)}<span class="acct-visually-hidden">Close</span>
-      </button>
+      ${closable ? close : nothing}
       <h2 class="acct-popup-title" id="${id}-title">${title}</h2>
       ${body}
     </div>

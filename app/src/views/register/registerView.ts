@@ -43,6 +43,7 @@ const congratulationsPopup = () =>
     html`<div class="acct-popup-art">${accountIcon('party', 40)}</div>
       <p class="acct-popup-text">Your Crowdeck account has been set up</p>
       <button type="button" class="acct-btn acct-btn-primary" id="registerView-goHome" @click=${goToHomepage}>Go to Homepage</button>`,
+    false,
   );
 
 export const screen: Screen = {
@@ -72,7 +73,7 @@ export const screen: Screen = {
       </form>
       <p class="acct-note acct-disclaimer">
         By pressing "Join Now", you agree to our
-        <a href="#" id="registerView-privacy" @click=${openPrivacyPolicy}>Privacy Policy & Terms of Service</a>
+        <a href="#" id="registerView-privacy" @click=${openPrivacyPolicy}>Privacy Policy & Terms of Service</a>.
       </p>
     </div>
     ${congratulationsPopup()}
