@@ -34,10 +34,11 @@ function openOwnProfile(): void {
   goTo(screenPaths.profile);
 }
 
-/** Opens the search popup of the screen on display with an empty search text. */
+/** Opens the search popup of the screen on display with an empty search text, also in the search module. */
 function openSearch(): void {
   const field = shellElement(shellIds.searchText);
   if (field instanceof HTMLInputElement) field.value = '';
+  runShellHook('searchTextChanged', '');
   openPopup(shellIds.searchPopup);
 }
 
