@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feeds } from '../../src/Application/Model/registry';
 import { imgCache } from '../../src/Brightwork/imgCache';
 import { cacheFileName } from '../../src/Brightwork/imgCache/cacheFileName';
@@ -122,6 +122,17 @@ describe('cacheAllAtOnce', () => {
     const first = files.downloads.length;
     await imgCache.cacheAllAtOnce();
     expect(files.downloads.length).toBe(first);
+  });
+
+  it('keeps nothing on a platform without a file transfer, and copies everything once there is one', async () => {
+    drawScreen();
+    const noTransfer = vi.spyOn(fileTransfer, 'installed', 'get').mockReturnValue(false);
+    await imgCache.cacheAllAtOnce();
+    expect(files.downloads).toEqual([]);
+    expect(Object.keys(index() ?? {})).toEqual([]);
+    noTransfer.mockRestore();
+    await imgCache.cacheAllAtOnce();
+    expect(Object.values(index()).filter((entry) => entry.saveAsUrl !== undefined)).toHaveLength(3);
   });
 
   it('starts no download for a screen of local and inline pictures only', async () => {

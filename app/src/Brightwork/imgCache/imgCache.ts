@@ -49,8 +49,13 @@ async function keepCopy(address: string): Promise<void> {
   }
 }
 
-/** Copies every remote picture on screen that the index has not seen; offline, shows the copies instead. */
+/**
+ * Copies every remote picture on screen that the index has not seen; offline, shows the copies instead.
+ * A platform without a file transfer (the development simulator) keeps no copies, and records no
+ * failures that would stop the pictures from being copied on a device.
+ */
 async function cacheAllAtOnce(): Promise<void> {
+  if (!fileTransfer.installed) return;
   if (offline()) {
     await populateAllAtOnce();
     return;
