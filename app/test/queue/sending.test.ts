@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../../src/platform/http';
 import { postNameSpace } from '../../src/post/postNameSpace';
+import type { QueueEntry } from '../../src/post/queueEntry';
 import { entries, runFor, runUntil, startQueueDevice, storedQueue, useFakeIntervals, type QueueDevice } from './queueDevice';
 
 const { queue } = postNameSpace;
@@ -134,6 +135,53 @@ describe('sending the upload queue', () => {
     await runFor(3000);
     expect(sent).toHaveLength(2);
     expect(votesOf(world.postId, world.profileId)).toEqual([{ vote: 1 }]);
+  });
+
+  it('stores every entry of quick adds and outcomes that overlap, in list order', async () => {
+    const { harness, world } = device;
+    await Promise.all([1, -1, 1].map((vote) => queue.simpleAdd(postVote(world, vote as 1 | -1))));
+    await queue.executeUpload();
+    const overlapping = Promise.all(['one', 'two'].map((postDesc) => queue.simpleAdd({ postId: world.postId, postDesc, loggedUserID: world.profileId, submitType: 5 })));
+    await runUntil((list) => list.length === 5 && list.every((entry) => entry.ErrorCode === 0));
+    await overlapping;
+    await vi.waitFor(async () => {
+      const stored = (await storedQueue(harness)) as { Data: { ErrorCode: number; detail: { vote?: number; postDesc?: string } }[] };
+      expect(stored.Data.map((entry) => [entry.ErrorCode, entry.detail.vote ?? entry.detail.postDesc])).toEqual([
+        [0, 1],
+        [0, -1],
+        [0, 1],
+        [0, 'one'],
+        [0, 'two'],
+      ]);
+    });
+  });
+
+  it.each([
+    ['removed', () => queue.remove(entries()[0] as QueueEntry)],
+    ['cleared', () => queue.clear()],
+  ])('drops the outcome of an entry %s while its request was out, and keeps the entry queued after it', async (_name, takeOut) => {
+    const { harness, world } = device;
+    const real = http.get();
+    let answer: () => Promise<void> = () => Promise.resolve();
+    http.use({
+      send(request) {
+        return new Promise((resolve, reject) => {
+          answer = () => real.send(request).then(resolve, reject);
+        });
+      },
+    });
+    await queue.simpleAdd(postVote(world, 1));
+    await queue.executeUpload();
+    await runFor(500);
+    await takeOut();
+    http.use(real);
+    await queue.simpleAdd({ ...postVote(world, -1), postId: 987654321 });
+    await answer();
+    await runFor(0);
+    expect(votesOf(world.postId, world.profileId)).toEqual([{ vote: 1 }]);
+    expect(entries()).toHaveLength(1);
+    expect(entries()[0]).toMatchObject({ ErrorCode: 3, detail: { vote: -1 } });
+    expect(await storedQueue(harness)).toMatchObject({ Data: [{ ErrorCode: 3, detail: { vote: -1 } }] });
   });
 
   it("runs a comment's success action in the same run, and never stores it", async () => {
