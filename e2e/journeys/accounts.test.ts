@@ -141,6 +141,23 @@ describe('accounts in the browser', () => {
     expect(await storedRows(page, 'loggedUser')).toEqual([]);
   });
 
+  it('the password recovery popup answers an unknown e-mail with an alert above it, and stays open', async () => {
+    const phone = await journey.newPhone();
+    const { page } = phone;
+    await page.locator('#welcomeView-login').click();
+    await page.locator('#loginView-forgot').click();
+    await page.locator('#forgotPasswordPopup').waitFor();
+    await page.locator('#forgotPasswordEmail').fill('nobody@fans.example');
+    await page.locator('#forgotPasswordPopup button', { hasText: 'Email me' }).click();
+    await expect(alertMessage(page)).resolves.toBe('Email not found.');
+    await animationsDone(page);
+    await page.screenshot({ path: join(screenshotsDir, 'accounts-recovery.png') });
+    await page.locator('#index-commonAlertPopup-ok').click();
+    await expect(page.locator('#index-commonAlertPopup').isVisible()).resolves.toBe(false);
+    await expect(page.locator('#forgotPasswordPopup').isVisible()).resolves.toBe(true);
+    expect(pageErrors(phone)).toEqual([]);
+  });
+
   it('with a stored user, an offline reload reaches the reactions screen from the stored answer', async () => {
     const phone = await journey.newPhone();
     const { page, context } = phone;
