@@ -61,15 +61,6 @@ describe('new posts', () => {
     expect(server.db.prepare('SELECT image_link FROM posts WHERE id = ?').pluck().get(postId)).toBe('/media/posts/1.jpg');
   });
 
-  it('keeps uploads of the storage as paths, so a fan reaching the server by another address still sees them', async () => {
-    const picture = `${server.url}/storage/raw/uploads/amy-1700000000000.jpg`;
-    const video = `${server.url}/storage/videos/amy-1700000000000.mp4`;
-    const postId = await newPost({ imageUrl: picture, videoUrl: video });
-    const stored = server.db.prepare('SELECT image_link, video_link FROM posts WHERE id = ?').get(postId);
-    expect(stored).toEqual({ image_link: '/storage/raw/uploads/amy-1700000000000.jpg', video_link: '/storage/videos/amy-1700000000000.mp4' });
-    expect((await detail(postId, ids.ben ?? '')).Data[0]).toMatchObject({ postImageLink: picture, postVideoLink: video });
-  });
-
   it('posts to a game center under the game', async () => {
     const body = envelopeOf(await submit('JsonFeedSubmitPostGC', { scheduleId: '1', profileId: ids.amy ?? '', postTitle: 'From the stands' }));
     expect(body.ErrorCode).toBe(0);

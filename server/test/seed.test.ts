@@ -114,9 +114,6 @@ describe('media addresses', () => {
 
   it.each([
     ['http://192.0.2.1:8080/media/posts/1.jpg', '/media/posts/1.jpg'],
-    ['http://192.0.2.1:8080/storage/raw/uploads/7-1700000000000.jpg', '/storage/raw/uploads/7-1700000000000.jpg'],
-    ['http://192.0.2.1:8080/storage/videos/7-1700000000000.mp4', '/storage/videos/7-1700000000000.mp4'],
-    ['http://192.0.2.1:8080/storagex/1.jpg', 'http://192.0.2.1:8080/storagex/1.jpg'],
     ['http://192.0.2.1:8080/elsewhere/1.jpg', 'http://192.0.2.1:8080/elsewhere/1.jpg'],
     ['https://cdn.example.com/media/a.jpg', 'https://cdn.example.com/media/a.jpg'],
   ])('stores %j as %j', (address, path) => {

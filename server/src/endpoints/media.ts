@@ -12,12 +12,9 @@ export function absoluteMedia(ctx: Pick<EndpointContext, 'origin'>, path: string
   return `${ctx.origin}${value.startsWith('/') ? '' : '/'}${value}`;
 }
 
-/** Roots below which this server publishes media: seeded pictures, and the uploads, videos and thumbnails of storage. */
-const OWN_MEDIA_ROOTS = ['/media/', '/storage/'] as const;
-
 /** The reverse for addresses the app sends back: our own media become paths again, so a new origin still finds them. */
 export function mediaPathFromAddress(ctx: Pick<EndpointContext, 'origin'>, address: string): string {
   const value = address.trim();
-  const own = OWN_MEDIA_ROOTS.some((root) => value.startsWith(`${ctx.origin}${root}`));
-  return own ? value.slice(ctx.origin.length) : value;
+  const ownMedia = `${ctx.origin}/media/`;
+  return value.startsWith(ownMedia) ? value.slice(ctx.origin.length) : value;
 }
