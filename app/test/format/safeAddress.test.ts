@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { renderSegments, type SegmentActions } from '../../src/custom/format/render';
+import { display } from '../../src/custom/display';
+import { handleLinkTemplateId, renderSegments, shortLinkTemplateId, type SegmentActions } from '../../src/custom/format/render';
 import { safeAddress } from '../../src/custom/format/safeAddress';
 import type { Segment } from '../../src/custom/format/segments';
 
@@ -93,5 +94,28 @@ describe('renderSegments', () => {
     host.querySelector<HTMLElement>('a.profileHandleTag')?.click();
     expect(opened).toEqual(['amy']);
     expect(reachedCard).toBe(false);
+  });
+});
+
+describe('the link and handle link templates', () => {
+  function fill(record: Record<string, unknown>, templateId: string): HTMLElement {
+    const host = document.createElement('div');
+    render(display.html(record, templateId), host);
+    return host;
+  }
+
+  it.each(hostileAddresses)('the short link template given %j draws its text without an address', (address) => {
+    const host = fill({ text: '<b>tap</b>', href: address }, shortLinkTemplateId);
+    expect(host.querySelector('[href], b')).toBeNull();
+    expect(host.textContent).toBe('<b>tap</b>');
+  });
+
+  it('draws a handle from any record and runs its tap action', () => {
+    const taps: Event[] = [];
+    const host = fill({ profileHandle: 'amy', onTap: (event: Event) => taps.push(event) }, handleLinkTemplateId);
+    host.querySelector<HTMLElement>('a.profileHandleTag')?.click();
+    expect(taps).toHaveLength(1);
+    expect(host.textContent).toBe('@amy\u00a0');
+    expect(fill({ profileHandle: 42, onTap: 'not a function' }, handleLinkTemplateId).textContent).toBe('@\u00a0');
   });
 });

@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { inAppBrowser } from '../../platform/inAppBrowser';
+import { display, registerTemplate } from '../display';
 import { image } from '../image';
 import { safeAddress } from './safeAddress';
 import type { FormattedText, Segment } from './segments';
@@ -20,26 +21,50 @@ export const defaultSegmentActions: SegmentActions = {
   },
 };
 
+export const shortLinkTemplateId = 'index-shortenedUrl-template';
+export const handleLinkTemplateId = 'reaction-view-profileHandleTag-template';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The tap action a template record carries; a record without one does nothing when tapped. */
+function tapOf(value: unknown): (event: Event) => void {
+  return typeof value === 'function' ? (event) => void Reflect.apply(value, undefined, [event]) : () => undefined;
+}
+
+/** A link of formatted text: record `text`, `href` (absent when it may not be opened) and `onTap`. */
+registerTemplate(shortLinkTemplateId, (record) => {
+  const safe = safeAddress(record.href);
+  if (safe === null) return html`<span class="shortenedUrl">${textOf(record.text)}</span>`;
+  return html`<a class="shortenedUrl" href=${safe} target="_blank" rel="noopener noreferrer" @click=${tapOf(record.onTap)}>${textOf(record.text)}</a>`;
+});
+
+/** The handle link: "@" + `profileHandle`, then a non-breaking space. */
+registerTemplate(handleLinkTemplateId, (record) => {
+  const handle = textOf(record.profileHandle);
+  return html`<a class="profileHandleTag" href="#" data-handle=${handle} @click=${tapOf(record.onTap)}>@${handle}</a>\u00a0`;
+});
+
 function linkTemplate(text: string, href: string | null, actions: SegmentActions): TemplateResult {
   const safe = safeAddress(href);
-  if (safe === null) return html`<span class="shortenedUrl">${text}</span>`;
-  const open = (event: Event): void => {
+  const onTap = (event: Event): void => {
     // Without an in-app browser (a plain web page) the link opens in a new tab as usual.
-    if (!inAppBrowser.installed) return;
+    if (safe === null || !inAppBrowser.installed) return;
     event.preventDefault();
     actions.openLink(safe);
   };
-  return html`<a class="shortenedUrl" href=${safe} target="_blank" rel="noopener noreferrer" @click=${open}>${text}</a>`;
+  return display.html({ text, href: safe, onTap }, shortLinkTemplateId);
 }
 
-/** The handle link: "@" + handle, then a non-breaking space; the tap stays with the link. */
+/** The tap on a handle link stays with the link: the post around it does not open. */
 function handleTemplate(handle: string, actions: SegmentActions): TemplateResult {
-  const open = (event: Event): void => {
+  const onTap = (event: Event): void => {
     event.preventDefault();
     event.stopPropagation();
     actions.openHandle(handle);
   };
-  return html`<a class="profileHandleTag" href="#" data-handle=${handle} @click=${open}>@${handle}</a>\u00a0`;
+  return display.html({ profileHandle: handle, onTap }, handleLinkTemplateId);
 }
 
 /** A picture at its natural size, never wider than the text column. */

@@ -3,6 +3,7 @@ import { feeds } from '../../Application/Model/registry';
 import { Feed } from '../../Brightwork/FeedSystem/Feed';
 import { loginNameSpace } from '../../login/loginNameSpace';
 import { domainNameSpace } from '../../settings/domainNameSpace';
+import { display, registerTemplate } from '../display';
 import { image } from '../image';
 import { safeAddress } from './safeAddress';
 
@@ -65,16 +66,28 @@ function avatar(person: Person): string | null {
   return address === null ? null : image.resizeAsThumbnail(address);
 }
 
+export const taggingItemTemplateId = 'index-taggingItem-template';
+
+/** One suggested person: record `profilePhoto` (an address the list may show, or absent), `profileHandle` and `onChoose`. */
+registerTemplate(taggingItemTemplateId, (record) => {
+  const handle = typeof record.profileHandle === 'string' ? record.profileHandle : '';
+  const src = typeof record.profilePhoto === 'string' ? record.profilePhoto : null;
+  const choose = record.onChoose;
+  const onClick = (): void => {
+    if (typeof choose === 'function') Reflect.apply(choose, undefined, []);
+  };
+  return html`<li class="taggingItem" data-handle=${handle} @click=${onClick}>
+    ${src === null ? nothing : html`<img class="taggingItem-avatar" src=${src} alt="">`}
+    <span class="taggingItem-handle">${handle}</span>
+  </li>`;
+});
+
 /** Draws the list from the tagging item template: one item per person, avatar and handle. */
 function drawList(list: HTMLElement, people: readonly Person[], choose: (person: Person) => void): void {
   render(
-    html`${people.map((person) => {
-      const src = avatar(person);
-      return html`<li class="taggingItem" data-handle=${person.profileHandle} @click=${() => choose(person)}>
-        ${src === null ? nothing : html`<img class="taggingItem-avatar" src=${src} alt="">`}
-        <span class="taggingItem-handle">${person.profileHandle}</span>
-      </li>`;
-    })}`,
+    html`${people.map((person) =>
+      display.html({ profilePhoto: avatar(person), profileHandle: person.profileHandle, onChoose: () => choose(person) }, taggingItemTemplateId),
+    )}`,
     list,
   );
 }
