@@ -4,6 +4,8 @@ import { render, type TemplateResult } from 'lit-html';
 export type RecordTemplate = (record: Readonly<Record<string, unknown>>) => TemplateResult;
 
 const templates = new Map<string, RecordTemplate>();
+/** Targets already drawn by `html`; lit-html keeps their content up to date from then on. */
+const drawnTargets = new WeakSet<HTMLElement>();
 
 /** Registers a named template; modules register theirs when they load. */
 export function registerTemplate(id: string, template: RecordTemplate): void {
@@ -22,7 +24,14 @@ export const display = {
     const result = template(record);
     if (targetId) {
       const target = document.getElementById(targetId);
-      if (target) render(result, target);
+      if (target) {
+        // lit-html adds to content it did not draw itself, so a target's first draw clears what it held.
+        if (!drawnTargets.has(target)) {
+          target.replaceChildren();
+          drawnTargets.add(target);
+        }
+        render(result, target);
+      }
     }
     return result;
   },
