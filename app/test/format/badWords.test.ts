@@ -18,6 +18,11 @@ describe('filterBadWord', () => {
     expect(filterBadWord(text)).toBe(filtered);
   });
 
+  it('stays linear on a long hostile text: a listed word run together and one standing alone', () => {
+    const hostile = `${'heck'.repeat(50_000)} heck ${'a.b'.repeat(30_000)}`;
+    expect(filterBadWord(hostile)).toBe(`${'heck'.repeat(50_000)} **** ${'a.b'.repeat(30_000)}`);
+  });
+
   it('changes nothing before the list has loaded', () => {
     badWordList.BadWord = undefined;
     expect(filterBadWord('oh heck!')).toBe('oh heck!');

@@ -24,6 +24,15 @@ describe('dateAsDuration', () => {
     expect(dateAsDuration(text, now)).toBe(shown);
   });
 
+  it.each([
+    ['digits with a letter at the end', `${'1'.repeat(100_000)}x`],
+    ['a date and a long run of blanks', `2016-03-08${' '.repeat(100_000)}x`],
+    ['zone-like pieces', '+00'.repeat(50_000)],
+  ])('stays linear on a long hostile time: %s', (_, hostile) => {
+    expect(dateAsDuration(hostile, now)).toBe('');
+    expect(convertDate(hostile, now)).toBe('');
+  });
+
   it.each([[''], ['not a date'], [null], [42]])('an unreadable time %j gives the empty text', (text) => {
     expect(dateAsDuration(text, now)).toBe('');
   });

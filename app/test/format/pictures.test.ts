@@ -62,6 +62,11 @@ describe('replaceImg', () => {
     expect(result).toEqual([text(subString(hostile.replace(/"/g, ''), 30))]);
   });
 
+  it('stays linear on a long hostile text of "gifv" words', () => {
+    const result = replaceImg(`gifv${' vgifv'.repeat(30_000)}`, 1);
+    expect(result).toEqual([text('gifv .gif .gif .gif .gif .gif...')]);
+  });
+
   it('finds the picture of a long run whose extension comes last', () => {
     const long = `http://${'a/'.repeat(50_000)}z.gif`;
     expect(findPictureAddress(`x ${long} y`)).toEqual({ start: 2, end: 2 + long.length });

@@ -43,6 +43,14 @@ describe('safeAddress', () => {
     expect(safeAddress(address)).toBe(accepted);
   });
 
+  it.each([
+    ['character references nested in each other', `${'&amp;'.repeat(50_000)}#x6a;avascript:alert(1)`, null],
+    ['a reference too long to be a character, before a web address', `&#${'1'.repeat(100_000)};https://a.com`, `&#${'1'.repeat(100_000)};https://a.com`],
+    ['a long path before a colon', `/${'a'.repeat(100_000)}:b`, `/${'a'.repeat(100_000)}:b`],
+  ])('stays linear on a long hostile address: %s', (_, hostile, judged) => {
+    expect(safeAddress(hostile)).toBe(judged);
+  });
+
   it.each([[''], [null], [7]])('refuses the non-address %j', (address) => {
     expect(safeAddress(address)).toBeNull();
   });
