@@ -71,6 +71,53 @@ describe('the app shell in the browser', () => {
     expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('fits the content between header and footer, and the header invite and home tabs report to the collector', async () => {
+    const { page, console: lines } = await journey.newPhone();
+    await logInWithEmail(page, fan.email, fan.password);
+    await page.locator('#reaction-view .reactionFeed > *').first().waitFor();
+    const fit = await page.evaluate(() => {
+      const box = (id: string) => document.getElementById(id)?.getBoundingClientRect();
+      const screens = document.getElementById('screens');
+      const buttons = [...document.querySelectorAll('#index-header .header-bar > .header-button')].map((button) => button.getBoundingClientRect().width);
+      return {
+        header: box('index-header')?.height,
+        footer: box('index-footer')?.height,
+        top: screens ? parseFloat(screens.style.paddingTop) : null,
+        bottom: screens ? parseFloat(screens.style.paddingBottom) : null,
+        refreshTop: parseFloat(document.getElementById('refresh')?.style.top ?? ''),
+        titleWidth: parseFloat(document.getElementById('dropdown')?.style.width ?? ''),
+        titleRight: box('dropdown')?.right ?? Infinity,
+        inviteLeft: box('index-header-invite')?.left ?? -Infinity,
+        expectedTitle: document.body.getBoundingClientRect().width - buttons.reduce((sum, width) => sum + width, 0),
+      };
+    });
+    expect(fit.top).toBeCloseTo(fit.header ?? -1, 0);
+    expect(fit.bottom).toBeCloseTo(fit.footer ?? -1, 0);
+    expect(fit.refreshTop).toBeCloseTo((fit.header ?? -1) + 1, 0);
+    expect(fit.titleWidth).toBeCloseTo(fit.expectedTitle, 0);
+    expect(fit.titleRight).toBeLessThanOrEqual(fit.inviteLeft);
+
+    const events = async () => {
+      const response = await fetch(`${journey.server.url}/collect/recent?limit=50`);
+      const hits = (await response.json()) as { kind: string; category?: string; label?: string }[];
+      return hits.filter((hit) => hit.kind === 'event').map((hit) => `${hit.category} ${hit.label}`);
+    };
+    const before = (await events()).length;
+    /** The collector answers newest first. */
+    const newEvents = async () => {
+      const all = await events();
+      return all.slice(0, all.length - before);
+    };
+    await page.locator('#index-header-invite').click();
+    await expect.poll(() => lines.some((line) => line.startsWith('success header invite'))).toBe(true);
+    expect(lines.some((line) => line.startsWith('share sheet unavailable'))).toBe(true);
+    await expect(page.locator('#reaction-view').isVisible()).resolves.toBe(true);
+    await page.locator('#tabbedPanelsthree [data-tab="trending"]').click();
+    await page.locator('#Trending-View').waitFor();
+    await expect.poll(newEvents).toEqual(['tab trending', 'header recruit']);
+    expect(lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
   it('a second tab of the app says plainly that the local database is in use instead of starting', async () => {
     const { page, context } = await journey.newPhone();
     await page.locator('#welcomeView').waitFor();
