@@ -26,9 +26,9 @@ function marker(rowNumber: string): HTMLElement {
   return scrollNamespace.createGetMoreMarker({
     kind: reactionsList.markerKind,
     key: rowNumber,
-    onActivate(key) {
+    onActivate(key, offerAgain) {
       reactionsNameSpace.skip = Number(key) || 0;
-      reactionsNameSpace.moreFeed(key);
+      void reactionsNameSpace.moreFeed(offerAgain);
     },
   });
 }
@@ -64,14 +64,14 @@ function getReactionsFeed(): Promise<void> {
 }
 
 /**
- * Asks for the page after the marker's row. A failed request appends nothing (the answer the feed
- * still holds is an older page already shown) and puts the marker back, so scrolling asks again;
- * a refusal ends the paging.
+ * Asks for the page after `skip`, the activated marker's row. A failed request appends nothing (the
+ * answer the feed still holds is an older page already shown) and offers the marker again, so
+ * scrolling asks again; a refusal ends the paging.
  */
-function moreFeed(rowNumber: string): Promise<void> {
+function moreFeed(offerMarkerAgain: () => void): Promise<void> {
   const generation = listGeneration;
   const offerAgain = (): void => {
-    if (generation === listGeneration) reactionsDisplay()?.append(marker(rowNumber));
+    if (generation === listGeneration) offerMarkerAgain();
   };
   if (!isOnline()) {
     offerAgain();

@@ -23,9 +23,9 @@ function marker(rowNumber: string): HTMLElement {
   return scrollNamespace.createGetMoreMarker({
     kind: trendingList.markerKind,
     key: rowNumber,
-    onActivate(key) {
+    onActivate(key, offerAgain) {
       trendingNameSpace.lastID = key;
-      trendingNameSpace.moreTrend(key);
+      void trendingNameSpace.moreTrend(offerAgain);
     },
   });
 }
@@ -54,10 +54,10 @@ function getTrend(): Promise<void> {
 }
 
 /** Asks for the page after `lastID`. A failed request appends nothing and offers the marker again. */
-function moreTrend(rowNumber: string): Promise<void> {
+function moreTrend(offerMarkerAgain: () => void): Promise<void> {
   const generation = listGeneration;
   const offerAgain = (): void => {
-    if (generation === listGeneration) trendingDisplay()?.append(marker(rowNumber));
+    if (generation === listGeneration) offerMarkerAgain();
   };
   if (!isOnline()) {
     offerAgain();

@@ -3,8 +3,11 @@ export interface GetMoreMarkerOptions {
   kind: string;
   /** The paging key of the page drawn before the marker (the last `RowNumber`, or the list's own key). */
   key: string | number;
-  /** Asks for the next page with the key. */
-  onActivate(key: string): void;
+  /**
+   * Asks for the next page with the key. A list whose request could not be made or failed calls
+   * `offerAgain`, which gives this marker its mark back, so that scrolling asks once more.
+   */
+  onActivate(key: string, offerAgain: () => void): void;
 }
 
 /**
@@ -20,7 +23,7 @@ export function createGetMoreMarker(options: GetMoreMarkerOptions): HTMLElement 
   marker.addEventListener('click', () => {
     if (!marker.classList.contains(mark)) return;
     marker.classList.remove(mark);
-    options.onActivate(marker.dataset.key ?? '');
+    options.onActivate(marker.dataset.key ?? '', () => marker.classList.add(mark));
   });
   return marker;
 }

@@ -122,9 +122,10 @@ describe('paging by RowNumber', () => {
     device.dropWhen((request) => request.form?.skip !== undefined);
     const failing = marker();
     failing.click();
-    await vi.waitFor(() => expect(marker()).not.toBe(failing));
+    expect(failing.classList.contains('reactionsView-getMore')).toBe(false);
+    await vi.waitFor(() => expect(failing.classList.contains('reactionsView-getMore')).toBe(true));
     expect(postIds()).toEqual(shown);
-    expect(marker().dataset.key).toBe(failing.dataset.key);
+    expect(marker()).toBe(failing);
 
     device.dropWhen(null);
     marker().click();
@@ -137,10 +138,13 @@ describe('paging by RowNumber', () => {
     await openReactions();
     device.harness.network.set('none');
     const requests = device.requests.length;
-    marker().click();
+    const drawn = feedList().childElementCount;
+    // Every scroll event near the end activates the marker again; the list does not grow with them.
+    for (let event = 0; event < 5; event += 1) marker().click();
     expect(device.requests.length).toBe(requests);
     expect(postCards()).toHaveLength(10);
     expect(feedList().querySelectorAll('.reactionsView-getMore')).toHaveLength(1);
+    expect(feedList().childElementCount).toBe(drawn);
   });
 });
 

@@ -64,6 +64,29 @@ describe('get-more markers', () => {
     expect(asked).toEqual(['20', '40']);
   });
 
+  it('a marker offered again after a failed page asks once more, without a new element', () => {
+    pageHeight(500);
+    const asked: string[] = [];
+    let offerAgain = (): void => undefined;
+    screen.append(
+      scrollNamespace.createGetMoreMarker({
+        kind: '.getMore',
+        key: 20,
+        onActivate: (key, offer) => {
+          asked.push(key);
+          offerAgain = offer;
+        },
+      }),
+    );
+    scrollBottomTo(window.innerHeight);
+    scrollBottomTo(window.innerHeight + 10);
+    expect(asked).toEqual(['20']);
+    offerAgain();
+    scrollBottomTo(window.innerHeight + 20);
+    expect(asked).toEqual(['20', '20']);
+    expect(screen.childElementCount).toBe(1);
+  });
+
   it('asks only within 1000 px of the end, in either direction', () => {
     pageHeight(5000);
     const asked: string[] = [];
