@@ -6,7 +6,7 @@ import { fieldValue } from './formField';
 import { insertLoggedUserIntoSQLite } from './loggedUserStore';
 import { loginNameSpace } from './loginNameSpace';
 import { screenPaths } from './screenPaths';
-import { serverGet } from './plainRequests';
+import { serverPost } from './plainRequests';
 import { goTo, showAlert } from './shellActions';
 
 /** The login request's user record; `password` is the encrypted form of the typed one. */
@@ -42,7 +42,8 @@ export async function loginWithCrowdeck(): Promise<void> {
 
 /** Sends the e-mail login; stores the user and enters the app on success. */
 export async function sendLoginInformation(user: LoginRequestUser): Promise<void> {
-  const outcome = await serverGet(requestAddress('JsonFeedLoginV1', { email: user.email, password: user.password }));
+  // The sealed password opens the account as well as the typed one would, so it travels in the body, not the address.
+  const outcome = await serverPost(requestAddress('JsonFeedLoginV1'), { email: user.email, password: user.password });
   const envelope = outcome.ok ? readEnvelope(outcome.text) : null;
   if (!envelope) {
     if (outcome.ok) console.log('Log In answer is not an envelope');

@@ -59,15 +59,17 @@ describe('malformed login answers', () => {
     expect(loginNameSpace.loggedUserID).toBe('');
   });
 
-  it('sends the password encrypted and percent-encoded, never as typed', async () => {
+  it('posts the password encrypted in the form, never as typed and never in the address', async () => {
     goTo(screenPaths.login);
     device.fill(loginFieldIds.email, 'fan+1@fans.example');
     device.fill(loginFieldIds.password, 'pioneers-2025');
     await loginNameSpace.loginWithCrowdeck();
     const request = sentTo('JsonFeedLoginV1');
-    expect(request?.url.searchParams.get('email')).toBe('fan+1@fans.example');
-    expect(request?.url.search).not.toContain('pioneers');
-    expect(request?.url.searchParams.get('password')).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(request?.method).toBe('POST');
+    expect(request?.url.search).toBe('?alttemplate=JsonFeedLoginV1');
+    expect(request?.body.get('email')).toBe('fan+1@fans.example');
+    expect(request?.body.toString()).not.toContain('pioneers');
+    expect(request?.body.get('password')).toMatch(/^[A-Za-z0-9+/]+=*$/);
   });
 });
 
