@@ -2,7 +2,6 @@ import { feedRegistry, feeds } from '../Application/Model/registry';
 import { imgCache } from '../Brightwork/imgCache';
 import { registerShellHook } from '../custom/shellHooks';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { isOnline } from '../platform/network';
 import { scrollNamespace } from '../scroll/scrollNamespace';
 import { drawCard } from './cardHost';
 import { answerRecords, errorCode, text } from './fields';
@@ -10,6 +9,7 @@ import { installNetworkBanner } from './networkBanner';
 import { postCardTemplateId } from './postCardTemplate';
 import { prepareReactionRecord } from './postRecord';
 import { reactionsDisplay, reactionsList } from './reactionsList';
+import { requestNextPage } from './nextPage';
 
 /**
  * Counts first pages asked for: a next page that arrives after a newer first page belongs to a
@@ -63,28 +63,18 @@ function getReactionsFeed(): Promise<void> {
   return feed.Execute(manager());
 }
 
-/**
- * Asks for the page after `skip`, the activated marker's row. A failed request appends nothing (the
- * answer the feed still holds is an older page already shown) and offers the marker again, so
- * scrolling asks again; a refusal ends the paging.
- */
+/** Asks for the page after `skip`, the activated marker's row; a refusal ends the paging. */
 function moreFeed(offerMarkerAgain: () => void): Promise<void> {
   const generation = listGeneration;
-  const offerAgain = (): void => {
-    if (generation === listGeneration) offerMarkerAgain();
-  };
-  if (!isOnline()) {
-    offerAgain();
-    return Promise.resolve();
-  }
-  const feed = feeds().GetReactionPostsSQL;
-  feed.Variables = { profileId: loginNameSpace.loggedUserID, skip: reactionsNameSpace.skip };
-  feed.DataUpdatedEvent = (answer) => {
-    if (generation !== listGeneration) return;
-    if (errorCode(answer) === 0) buildReactionsList(answer);
-  };
-  feed.DataUpdatedEventOnFail = offerAgain;
-  return feed.Execute(manager());
+  return requestNextPage({
+    feed: feeds().GetReactionPostsSQL,
+    variables: { profileId: loginNameSpace.loggedUserID, skip: reactionsNameSpace.skip },
+    isCurrent: () => generation === listGeneration,
+    draw: (answer) => {
+      if (errorCode(answer) === 0) buildReactionsList(answer);
+    },
+    offerMarkerAgain,
+  });
 }
 
 /** Fills the feed cache for the screens that read it first offline, and installs the network banner. */

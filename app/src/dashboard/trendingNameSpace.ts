@@ -1,11 +1,11 @@
 import { feedRegistry, feeds } from '../Application/Model/registry';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { isOnline } from '../platform/network';
 import { scrollNamespace } from '../scroll/scrollNamespace';
 import { drawCard } from './cardHost';
 import { answerRecords, text } from './fields';
 import { prepareTrendingRecord } from './postRecord';
 import { trendingCardTemplateId } from './trendingCardTemplate';
+import { requestNextPage } from './nextPage';
 
 export const trendingList = {
   displayId: 'Trending-View-trendingFeed-display',
@@ -53,23 +53,16 @@ function getTrend(): Promise<void> {
   return feed.Execute(feedRegistry().FeedManager);
 }
 
-/** Asks for the page after `lastID`. A failed request appends nothing and offers the marker again. */
+/** Asks for the page after `lastID`. */
 function moreTrend(offerMarkerAgain: () => void): Promise<void> {
   const generation = listGeneration;
-  const offerAgain = (): void => {
-    if (generation === listGeneration) offerMarkerAgain();
-  };
-  if (!isOnline()) {
-    offerAgain();
-    return Promise.resolve();
-  }
-  const feed = feeds().GetTrendingPostSqlMore;
-  feed.Variables = { profileId: loginNameSpace.loggedUserID, skip: trendingNameSpace.lastID };
-  feed.DataUpdatedEvent = (answer) => {
-    if (generation === listGeneration) buildTrendList(answer);
-  };
-  feed.DataUpdatedEventOnFail = offerAgain;
-  return feed.Execute(feedRegistry().FeedManager);
+  return requestNextPage({
+    feed: feeds().GetTrendingPostSqlMore,
+    variables: { profileId: loginNameSpace.loggedUserID, skip: trendingNameSpace.lastID },
+    isCurrent: () => generation === listGeneration,
+    draw: buildTrendList,
+    offerMarkerAgain,
+  });
 }
 
 /** The Trending tab: the reactions the server ranks as trending, paged in as the user scrolls. */
