@@ -1,6 +1,5 @@
 import { http } from '../../platform/http';
 import { connectionHooks } from './connectionHooks';
-import type { FeedManager } from './FeedManager';
 
 export type FeedVariables = Record<string, string | number | boolean | null | undefined>;
 export type FeedHook = (data?: unknown) => void;
@@ -10,6 +9,11 @@ export interface FeedFailure {
   status: number;
   statusText: string;
   responseText: string;
+}
+
+/** Where an answered feed is stored; the feed manager is one. */
+export interface FeedCache {
+  CacheFeed(feed: Feed): Promise<void>;
 }
 
 /** One named server query that remembers its parameters and its last answer. */
@@ -37,7 +41,7 @@ export class Feed {
   }
 
   /** Sends the request now; exactly one hook runs when it completes. Never rejects. */
-  async Execute(feedManager?: FeedManager): Promise<void> {
+  async Execute(feedManager?: FeedCache): Promise<void> {
     const outcome = await this.request();
     if (outcome.ok) {
       safely(connectionHooks.onConnectionNotNone);
