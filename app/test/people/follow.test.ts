@@ -3,7 +3,6 @@ import { startTestServer, type RunningServer } from '@crowdeck/server/testing';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { fetchHttp, http } from '../../src/platform/http';
 import { readFollowAnswer } from '../../src/profile/followRequests';
-import { findFollowButton } from '../../src/search/followButton';
 import { followPeople, followPeopleButton } from '../../src/search/followPeople';
 import { searchNameSpace } from '../../src/search/searchNameSpace';
 import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
