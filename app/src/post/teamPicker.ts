@@ -7,7 +7,7 @@ import { requestNextPage } from '../dashboard/nextPage';
 import { onServerRoot } from '../dashboard/teamRows';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { scrollNamespace } from '../scroll/scrollNamespace';
-import { lucideIcon } from '../shell/icons';
+import { lucideIcon } from '../custom/icons';
 import { Check } from 'lucide';
 import { chooseBoard } from './composer';
 import { queueVar } from './queueState';
