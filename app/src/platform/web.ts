@@ -1,4 +1,6 @@
 import { analytics } from './analytics';
+import { appControl } from './appControl';
+import { createCapacitorAppControl } from './appControl.web';
 import { createCollectorAnalytics } from './analytics.web';
 import { fileTransfer } from './fileTransfer';
 import { createWebFileTransfer } from './fileTransfer.web';
@@ -35,4 +37,5 @@ export function installWebPlatform(settings: WebPlatformSettings): void {
   keyboard.use(createViewportKeyboard());
   orientation.use(createCapacitorOrientation());
   fileTransfer.use(createWebFileTransfer());
+  appControl.use(createCapacitorAppControl());
 }
