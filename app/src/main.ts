@@ -33,7 +33,9 @@ import './profile/profileNameSpace';
 import './team/teampageNameSpace';
 import './team/teamsearchNameSpace';
 import { postNameSpace } from './post/postNameSpace';
+import './notification/notificationNameSpace';
 import './settings/reset';
+import { pushNamespace } from './push/pushNamespace';
 import './scroll/scrollNamespace';
 import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
 import { startShell } from './shell/startShell';
@@ -42,6 +44,7 @@ import { exposeDebugHandle } from './debugHandle';
 installWebPlatform();
 startFeedRegistry();
 onDeviceReady(init);
+onDeviceReady(pushNamespace.start);
 exposeDebugHandle();
 
 function documentReady(): Promise<void> {

@@ -66,5 +66,6 @@ export async function sendLoginInformation(user: LoginRequestUser): Promise<void
     loginNameSpace.loggedUserID = profileId;
     loginNameSpace.profileHandle = handle;
     goTo(screenPaths.reactions);
+    loginNameSpace.afterEmailLogin?.();
   });
 }
