@@ -4,6 +4,7 @@ import { shellIds, setHidden } from '../custom/shellElements';
 import { registerShellHook } from '../custom/shellHooks';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { serverGet } from '../login/plainRequests';
+import { JsonFeedFollowProfile } from '../profile/followRequests';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
 import { shownScreen } from '../scroll/shownScreen';
 import { drawNotifications, hideRowsOfFan, openListWindow, showListStatus } from './notificationList';
@@ -64,12 +65,7 @@ async function removeNotificationForFanFollow(notificationId: string, fanId: str
 
 /** Follows a fan back from their follow notification, then takes the notification away. */
 async function followPeople(fanId: string): Promise<void> {
-  const outcome = await serverGet(requestAddress('JsonFeedFollowProfile', { profileId: fanId, followerProfileId: loginNameSpace.loggedUserID }));
-  if (!outcome.ok) {
-    console.log(`follow back of ${fanId} failed: ${outcome.reason}`);
-    return;
-  }
-  if (outcome.text.includes('Follow')) await removeNotificationForFanFollow(notificationNameSpace.notificationId, fanId);
+  if ((await JsonFeedFollowProfile(fanId)) === 'followed') await removeNotificationForFanFollow(notificationNameSpace.notificationId, fanId);
 }
 
 /** Fetches the unread count and sets both badges; a failure or a refusal leaves them as they were. */

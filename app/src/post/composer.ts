@@ -1,4 +1,4 @@
-import { postNameSpace } from './postNameSpace';
+import { composerScreen } from './composerScreen';
 import { queueVar, type ComposerRecord } from './queueState';
 
 /**
@@ -7,5 +7,5 @@ import { queueVar, type ComposerRecord } from './queueState';
  */
 export function clearForm(record: ComposerRecord = queueVar.object): void {
   queueVar.object = { submitType: record.submitType, submitTypeDesc: record.submitTypeDesc };
-  postNameSpace.initializeVariableOnPage();
+  composerScreen.initializeVariableOnPage();
 }

@@ -1,12 +1,11 @@
 import { customUpload } from '../camera/customUpload';
 import { clearForm } from './composer';
+import { composerScreen } from './composerScreen';
 import { queue } from './queue';
 
-/** The composer and the upload queue. */
-export const postNameSpace = {
+/** The composer and the upload queue: the composer screen's filler, with the operations added to it. */
+export const postNameSpace = Object.assign(composerScreen, {
   queue,
   post: { clearForm },
   customUpload,
-  /** Fills the composer screen from the composer record; the composer screen sets it when it shows. */
-  initializeVariableOnPage: (): void => undefined,
-};
+});
