@@ -68,10 +68,10 @@ const countAlerts = () => {
   const alerts = { vibrations: [] as unknown[], tones: 0 };
   Object.assign(window, { crowdeckAlerts: alerts });
   const vibrate = navigator.vibrate?.bind(navigator);
-  navigator.vibrate = (pattern: VibratePattern) => {
+  navigator.vibrate = ((pattern: VibratePattern) => {
     alerts.vibrations.push(pattern);
     return vibrate ? vibrate(pattern) : true;
-  };
+  }) as Navigator['vibrate'];
   const createOscillator = AudioContext.prototype.createOscillator;
   AudioContext.prototype.createOscillator = function (this: AudioContext) {
     alerts.tones += 1;
@@ -112,6 +112,13 @@ async function waitForBadges(page: Page, count: number): Promise<void> {
     count,
     { timeout: 8000 },
   );
+}
+
+/** The parts of the service worker's scope that the journey reaches into. */
+interface WorkerScope {
+  registration: { getNotifications(): Promise<Notification[]> };
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+  dispatchEvent(event: Event): boolean;
 }
 
 const goTo = (page: Page, path: string) => page.evaluate((target) => window.crowdeck?.customNamespace.page.goTo(target), path);
@@ -178,7 +185,7 @@ describe('notifications and push in the browser', () => {
 
     await notificationsSwitch.check();
     await until(() => devicesOf(ben).some((device) => device.disabled_at === null), 'the device to be registered again');
-    await until(() => phone.console.filter((line) => line === 'push stream: connected').length >= 2, 'the stream to connect again');
+    await until(() => phone.console.filter((line) => line === 'push stream: connected').length === 2, 'the stream to connect again');
     await follow(second, ben);
     await page.waitForFunction(() => (window as unknown as { crowdeckAlerts: { tones: number } }).crowdeckAlerts.tones === 1);
     expect(pageErrors(phone)).toEqual([]);
@@ -201,7 +208,7 @@ describe('notifications and push in the browser', () => {
     const [worker] = phone.context.serviceWorkers();
     if (!worker) throw new Error('no service worker');
     const shown = await worker.evaluate(async () => {
-      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const scope = self as unknown as WorkerScope;
       for (let tries = 0; tries < 100; tries += 1) {
         const notifications = await scope.registration.getNotifications();
         if (notifications.length > 0) return notifications.map((notification) => ({ title: notification.title, body: notification.body }));
@@ -217,9 +224,9 @@ describe('notifications and push in the browser', () => {
       Reflect.deleteProperty(document, 'hidden');
     });
     await worker.evaluate(async () => {
-      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const scope = self as unknown as WorkerScope;
       const [notification] = await scope.registration.getNotifications();
-      if (notification) scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+      if (notification) scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
     });
     await page.locator('#notificationsView .notification-content').first().waitFor();
 

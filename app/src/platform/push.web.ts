@@ -44,6 +44,7 @@ function webTransport(api: ReturnType<typeof backendPushApi>): PushTransport {
   let identity = storedIdentity();
   let handler: PushHandler | null = null;
   let stream: PushStream | null = null;
+  let streamOf: DeviceIdentity | null = null;
   let everHidden = document.visibilityState === 'hidden';
   const waiting: PushMessage[] = [];
 
@@ -114,17 +115,25 @@ function webTransport(api: ReturnType<typeof backendPushApi>): PushTransport {
       if (permission !== 'granted') throw new PushFailure(`system notifications are ${permission}`);
     },
     registered(device: DeviceIdentity) {
+      // Registering is followed by an update: the stream already open for this device stays, so nothing sent between is lost.
+      if (stream && streamOf?.hardwareId === device.hardwareId && streamOf.pushToken === device.pushToken) return;
       stream?.close();
+      streamOf = device;
       stream = openPushStream({
         url: api.streamUrl(device),
         headers: () => ({ 'X-Push-Token': device.pushToken }),
         onMessage: received,
         log: (line) => console.log(line),
+        onRefused: () => {
+          stream = null;
+          streamOf = null;
+        },
       });
     },
     disabled() {
       stream?.close();
       stream = null;
+      streamOf = null;
     },
   };
 }
