@@ -142,12 +142,13 @@ describe('Reset My Feeds', () => {
     const { FeedManager } = feedRegistry();
     const storedRows = async () => {
       const db = await sqlStore.get().open('CrowdeckFeeds.db');
-      return (await executeSql(db, `SELECT COUNT(*) AS n FROM ${FeedManager.TableName}`)).rows[0]?.n;
+      const count = async (table: string) => Number((await executeSql(db, `SELECT COUNT(*) AS n FROM ${table}`)).rows[0]?.n);
+      return [await count(FeedManager.TableName), await count(FeedManager.HeldAnswers.TableName)];
     };
-    await vi.waitFor(async () => expect(Number(await storedRows())).toBeGreaterThan(0));
+    await vi.waitFor(async () => expect(Math.min(...(await storedRows()))).toBeGreaterThan(0));
     tap('settingsView-resetFeeds');
     expect(alertText()).toBe(feedResetMessage);
-    await vi.waitFor(async () => expect(Number(await storedRows())).toBe(0));
+    await vi.waitFor(async () => expect(await storedRows()).toEqual([0, 0]));
   });
 });
 
