@@ -47,8 +47,17 @@ function fieldValue(id: string): string {
   return (byId(id) as HTMLInputElement | HTMLTextAreaElement).value;
 }
 
+interface ProfileRow {
+  handle: string;
+  email: string;
+  description: string;
+  city: string;
+  state: string;
+  photo: string;
+}
+
 const profileRow = (id: number) =>
-  device.harness.server.db.prepare('SELECT handle, email, description, city, state, photo FROM profiles WHERE id = ?').get(id) as Record<string, string>;
+  device.harness.server.db.prepare('SELECT handle, email, description, city, state, photo FROM profiles WHERE id = ?').get(id) as ProfileRow;
 
 async function mainRows(sql: string): Promise<Record<string, unknown>[]> {
   const db = await sqlStore.get().open('CrowdeckDB.db');
@@ -212,8 +221,6 @@ describe('account preferences', () => {
 });
 
 describe('Edit Profile', () => {
-  const editPath = 'views/profile/Profile_Edit';
-
   async function openEdit(): Promise<void> {
     goTo(settingsPath);
     await vi.waitFor(() => expect(shownPageId()).toBe('settingsView'));
