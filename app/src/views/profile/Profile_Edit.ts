@@ -3,8 +3,8 @@ import { capFirst } from '../../custom/format/capFirst';
 import { back, goTo } from '../../custom/navigation';
 import { openPopup } from '../../custom/popups';
 import { headerControls, screenPaths } from '../../custom/shellControls';
-import { shellElement, shellIds } from '../../custom/shellElements';
-import { shell } from '../../custom/shellVisibility';
+import { setHidden, shellElement, shellIds } from '../../custom/shellElements';
+import { sizing } from '../../custom/sizing';
 import { edit, editFieldIds, type editedFields } from '../../profile/profileEdit';
 import { icon } from '../../shell/icons';
 import type { Screen } from '../screen';
@@ -47,7 +47,7 @@ function openAvatarChoices(): void {
 }
 
 const topBar = (): TemplateResult =>
-  html`<header class="settings-topbar">
+  html`<header class="settings-topbar Id-customHeader">
     <button type="button" class="settings-topbar-close" id="Profile_Edit-close" @click=${back}>${icon('close', 22)}<span>Edit Profile</span></button>
     <button type="button" class="settings-topbar-button" id="Profile_Edit-save" aria-label="Save profile" @click=${() => void edit.save()}>
       ${icon('check', 24)}
@@ -58,7 +58,7 @@ const topBar = (): TemplateResult =>
 export const screen: Screen = {
   path: 'views/profile/Profile_Edit',
   pageId: 'Profile_Edit',
-  hasShell: false,
+  hasShell: true,
   template: () => html`<div class="settings-edit">
     ${topBar()}
     <div class="settings-edit-body">
@@ -94,7 +94,9 @@ export const screen: Screen = {
     </div>
   </div>`,
   setUp() {
-    shell.hide();
+    // Its own bar stands in for the shell's header; the footer stays.
+    setHidden(shellIds.header, true);
+    sizing();
     void edit.getInfo();
   },
 };
