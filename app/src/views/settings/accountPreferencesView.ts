@@ -3,7 +3,7 @@ import { capFirst } from '../../custom/format/capFirst';
 import { header } from '../../custom/header';
 import { screenPaths } from '../../custom/shellControls';
 import { USERNAME_MAX_LENGTH } from '../../register/usernameRule';
-import { accountFieldIds, updateProfile } from '../../settings/accountPreferences';
+import { accountFieldIds, updateProfile } from '../../settings/preferences/accountPreferences';
 import type { Screen } from '../screen';
 import '../../styles/settings.css';
 

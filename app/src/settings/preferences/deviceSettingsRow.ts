@@ -1,4 +1,4 @@
-import { addedOn, sqliteNameSpace } from '../sqlite/sqliteNameSpace';
+import { addedOn, sqliteNameSpace } from '../../sqlite/sqliteNameSpace';
 
 /** Writes the one default row of `settings` when the table is empty; no screen shows these flags. */
 export function writeDefaultSettingsRow(): Promise<void> {

@@ -1,8 +1,8 @@
-import { popup } from '../custom/popup';
-import { badWordList, filterBadWord, filterTextAsRequired, getBadWord } from '../custom/format/badWords';
-import { loginNameSpace } from '../login/loginNameSpace';
-import { serverGet, serverPost } from '../login/plainRequests';
-import { readEnvelope, requestAddress, type ServerRecord } from './serverRequests';
+import { popup } from '../../custom/popup';
+import { badWordList, filterBadWord, filterTextAsRequired, getBadWord } from '../../custom/format/badWords';
+import { loginNameSpace } from '../../login/loginNameSpace';
+import { serverGet, serverPost } from '../../login/plainRequests';
+import { readEnvelope, requestAddress, type ServerRecord } from '../serverRequests';
 
 export const accountFieldIds = {
   handle: 'accountPreferencesView-handle',

@@ -1,5 +1,5 @@
-import { openPopup } from '../custom/popups';
-import { settingsNameSpace } from './settingsNameSpace';
+import { openPopup } from '../../custom/popups';
+import { settingsNameSpace } from '../settingsNameSpace';
 
 export type AppTextName = 'About' | 'Condition' | 'Privacy';
 

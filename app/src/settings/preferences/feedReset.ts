@@ -1,5 +1,5 @@
-import { popup } from '../custom/popup';
-import { feedRegistry } from '../Application/Model/registry';
+import { popup } from '../../custom/popup';
+import { feedRegistry } from '../../Application/Model/registry';
 
 export const feedResetMessage = 'Sweet! You are ready for more reactions now!';
 

@@ -1,7 +1,7 @@
-import { popup } from '../custom/popup';
-import { loginNameSpace } from '../login/loginNameSpace';
-import { serverGet } from '../login/plainRequests';
-import { readEnvelope, requestAddress } from './serverRequests';
+import { popup } from '../../custom/popup';
+import { loginNameSpace } from '../../login/loginNameSpace';
+import { serverGet } from '../../login/plainRequests';
+import { readEnvelope, requestAddress } from '../serverRequests';
 
 export const feedbackPopup = { id: 'settingsView-feedbackPopup', textId: 'settingsView-feedbackPopup-text' } as const;
 
