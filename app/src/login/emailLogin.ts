@@ -7,6 +7,7 @@ import { insertLoggedUserIntoSQLite } from './loggedUserStore';
 import { loginState } from './loginState';
 import { screenPaths } from './screenPaths';
 import { serverPost } from './plainRequests';
+import { storeLoginAnswer } from './restoreLogin';
 import { goTo, showAlert } from './shellActions';
 
 /** The login request's user record; `password` is the encrypted form of the typed one. */
@@ -62,10 +63,11 @@ export async function sendLoginInformation(user: LoginRequestUser): Promise<void
     return;
   }
   const handle = textOf(record, 'profileHandle');
-  await insertLoggedUserIntoSQLite({ umbracoID: profileId, socialID: '', provider: 'Native', email: textOf(record, 'profileEmail') }, () => {
+  const stored = await insertLoggedUserIntoSQLite({ umbracoID: profileId, socialID: '', provider: 'Native', email: textOf(record, 'profileEmail') }, () => {
     loginState.loggedUserID = profileId;
     loginState.profileHandle = handle;
     goTo(screenPaths.reactions);
     loginState.afterEmailLogin?.();
   });
+  if (stored) await storeLoginAnswer(profileId);
 }

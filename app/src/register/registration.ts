@@ -4,6 +4,7 @@ import { fieldValue } from '../login/formField';
 import { insertLoggedUserIntoSQLite } from '../login/loggedUserStore';
 import { loginState } from '../login/loginState';
 import { serverPost } from '../login/plainRequests';
+import { storeLoginAnswer } from '../login/restoreLogin';
 import { showAlert } from '../login/shellActions';
 import { appSettings } from '../settings/appSettings';
 import { readEnvelope } from '../settings/serverRequests';
@@ -81,4 +82,5 @@ export async function sendRegisterInformation(user: RegistrationUser): Promise<v
   loginState.loggedUserID = profileId;
   loginState.profileHandle = textOf(record, 'profileHandle');
   await insertUserIntoSQLite({ ...user, umbracoID: profileId });
+  await storeLoginAnswer(profileId);
 }

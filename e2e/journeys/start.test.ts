@@ -1,0 +1,47 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
+import { pageErrors, serviceWorkerControls } from '../support/app';
+import { startJourney, type Journey } from '../support/harness';
+import { screenshotsDir } from '../support/paths';
+
+let journey: Journey;
+const [fan] = DEMO_ACCOUNTS;
+if (!fan) throw new Error('the seed has no demo account');
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+describe('a start without network', () => {
+  it('with a stored user but no stored answer says so and logs in from "Try Again" once online', async () => {
+    const phone = await journey.newPhone();
+    const { page, context } = phone;
+    await page.locator('#welcomeView').waitFor();
+    await serviceWorkerControls(page);
+    const profileId = (journey.server.db.prepare('SELECT id FROM profiles WHERE email = ?').get(fan.email) as { id: number }).id;
+    // A fan stored on the device whose login answer never was: the case of a device updated from an older app.
+    await page.evaluate(async (id) => {
+      const main = await window.crowdeck!.sqlStore.get().open('CrowdeckDB.db');
+      await main.transaction([{ sql: "INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, '', 'Native', '', '', '')", args: [id] }]);
+    }, profileId);
+
+    await context.setOffline(true);
+    await page.reload();
+    const message = page.locator('#index-startProblem');
+    await message.waitFor();
+    await expect(message.textContent()).resolves.toContain('could not reach the server');
+    await expect(page.locator('#index-header').isVisible()).resolves.toBe(false);
+    await page.screenshot({ path: join(screenshotsDir, 'start-offline-message.png') });
+
+    await context.setOffline(false);
+    await page.locator('#index-startProblem-retry').click();
+    await page.locator('#reaction-view .postCard').first().waitFor();
+    await expect(message.isVisible()).resolves.toBe(false);
+    expect(pageErrors(phone)).toEqual([]);
+  });
+});
