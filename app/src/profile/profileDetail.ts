@@ -7,7 +7,7 @@ import { requestForSubject } from './heldAnswer';
 import { toggleProfileFollow } from './followRequests';
 import { drawHead, type HeadState } from './profileHead';
 import { profileIds } from './profileIds';
-import { fanListTotal, profileAnswerOf, readHype, readProfile, type ProfileView } from './profileRecord';
+import { fanListTotal, readHype, readProfile, type ProfileView } from './profileRecord';
 import { profileState } from './profileState';
 import { drawTeamState, drawTeamStrips } from './profileTeam';
 
@@ -61,7 +61,6 @@ function getAndDisplay(): Promise<void> {
   const fan = shownFan();
   return requestForSubject({
     ...subjectRequest('GetProfile', { profileId: fan, myprofileid: loginNameSpace.loggedUserID }),
-    belongs: (held) => profileAnswerOf(held, fan),
     draw: display,
   });
 }
@@ -69,7 +68,6 @@ function getAndDisplay(): Promise<void> {
 function getHypeRank(): Promise<void> {
   return requestForSubject({
     ...subjectRequest('GetProfileHypeRank', { profileId: shownFan(), myprofileid: loginNameSpace.loggedUserID }),
-    belongs: () => false,
     draw(answer) {
       const hype = readHype(answer);
       if (hype === null) return;
@@ -84,7 +82,6 @@ function getStatistics(): Promise<void> {
   const count = (feed: 'GetFanListAUserFollowing' | 'GetFanListFollowingAUser', field: 'fansOf' | 'fans') =>
     requestForSubject({
       ...subjectRequest(feed, { profileId: shownFan() }),
-      belongs: () => false,
       draw(answer) {
         const total = fanListTotal(answer);
         if (total === null) return;
@@ -99,7 +96,6 @@ function getTeams(): Promise<void> {
   drawTeamState('Loading teams...');
   return requestForSubject({
     ...subjectRequest('GetTeamAUserFollowing', { profileId: shownFan() }),
-    belongs: () => false,
     draw(answer) {
       if (drawTeamStrips(answer)) return;
       drawTeamState(answer === undefined && !isOnline() ? 'You are offline: teams show once the network is back.' : 'Teams cannot be shown right now.');

@@ -67,12 +67,6 @@ export function buildProfileList(answer: unknown): void {
   postsState('');
 }
 
-/** Whether a held answer is a page of this fan's own posts. */
-function postsOf(answer: unknown, profileId: string): boolean {
-  const records = answerRecords(answer);
-  return records.length > 0 && records.every((record) => text(record.profileId) === profileId);
-}
-
 /** Empties the list and loads the first batch of the shown fan's posts. */
 export function getProfileFeed(): Promise<void> {
   const visit = profileState.visit;
@@ -83,7 +77,6 @@ export function getProfileFeed(): Promise<void> {
     feed: feeds().GetAllPostOfAUser,
     variables: { profileId: author, userId: loginNameSpace.loggedUserID },
     isCurrent: () => visit === profileState.visit,
-    belongs: (held) => postsOf(held, author),
     draw(answer) {
       if (answer === undefined) return postsState(isOnline() ? 'Reactions cannot be shown right now.' : 'You are offline: reactions show once the network is back.');
       if (errorCode(answer) !== 0) return postsState('Reactions cannot be shown right now.');

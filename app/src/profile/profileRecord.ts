@@ -35,12 +35,6 @@ export function readProfile(answer: unknown): ProfileView | null {
   };
 }
 
-/** Whether an answer is about the fan: its first record carries the fan's id. */
-export function profileAnswerOf(answer: unknown, profileId: string | number): boolean {
-  const [record] = answerRecords(answer);
-  return record !== undefined && text(record.profileId) === String(profileId);
-}
-
 /** The hype score of a `JsonFeedGetProfileHypeRank` answer with `ErrorCode` 0, or null. */
 export function readHype(answer: unknown): number | null {
   if (errorCode(answer) !== 0) return null;

@@ -182,10 +182,20 @@ describe('the own profile', () => {
 });
 
 describe('offline', () => {
-  it('a profile never seen on the device says so and never shows the fan seen last', async () => {
+  it('a profile seen before shows its own data, also after a restart; one never seen says so and never shows another fan', async () => {
     open(3);
     await loaded();
+    const seen = { stats: stats(), cards: cards().length, teams: tiles().length };
+    open(2);
+    await loaded();
+    await device.restart();
     device.harness.network.set('none');
+    open(3);
+    await loaded();
+    expect(head().querySelector('.profileHandle')?.textContent).toBe('coach_kim');
+    expect({ stats: stats(), cards: cards().length, teams: tiles().length }).toEqual(seen);
+    expect(cards().every((card) => card.querySelector('.postCard-handle')?.textContent === 'coach_kim')).toBe(true);
+
     open(4);
     await vi.waitFor(() => expect(head().querySelector('.profileProblem')?.textContent).toContain('offline'));
     expect(head().textContent).not.toContain('coach_kim');
