@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/db/seed.js';
-import { MORE_FANS, MORE_TEAMS } from '../src/db/seed/morePeople.js';
+import { DEFAULT_AVATAR_PATH, MORE_FANS, MORE_TEAMS } from '../src/db/seed/morePeople.js';
 import { TEAMS } from '../src/db/seed/world.js';
 import { hypeScore } from '../src/db/people.js';
 import { SEARCH_PAGE_SIZE } from '../src/endpoints/search.js';
@@ -102,7 +102,7 @@ describe('the seeded world', () => {
       )
       .pluck()
       .all() as string[];
-    for (const path of paths) {
+    for (const path of [...paths, DEFAULT_AVATAR_PATH]) {
       const response = await fetch(`${server.url}${path}`);
       // Reading the body lets the connection go idle, so the server can close.
       expect((await response.arrayBuffer()).byteLength, path).toBeGreaterThan(0);

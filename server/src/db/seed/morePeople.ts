@@ -50,7 +50,7 @@ export const MORE_FANS: readonly MoreFan[] = [
   { handle: 'Ωmega_fan', fullName: 'Nikos Pappas', avatar: 'NP', hue: 260 },
   { handle: 'Łukasz_gol', fullName: 'Łukasz Nowak', city: 'Chicago', state: 'IL' },
   { handle: 'Дима_hockey', fullName: 'Дмитрий Орлов', avatar: 'ДО', hue: 200 },
-  { handle: 'さくら_fan', fullName: '佐藤さくら' },
+  { handle: 'Ζωή_goal', fullName: 'Ζωή Παππά', city: 'New York', state: 'NY' },
   { handle: 'élodie_but', fullName: 'Élodie Martin', description: 'Allez les bleus, from Boston.' },
 ];
 
@@ -75,12 +75,21 @@ function insertMoreTeams(db: Database, pictures: PictureJob[]): number[] {
   });
 }
 
+/** The app's stand-in picture for a fan without one, at the address the app's default setting names. */
+export const DEFAULT_AVATAR_PATH = '/media/default-avatar.png';
+const DEFAULT_AVATAR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
+  <rect width="160" height="160" fill="#d9dee8"/>
+  <circle cx="80" cy="62" r="30" fill="#98a2b3"/>
+  <ellipse cx="80" cy="150" rx="52" ry="42" fill="#98a2b3"/>
+</svg>`;
+
 /**
- * The further fans and teams. The fans follow the first demo fan and each other in turns, some follow teams;
+ * The default avatar, and the further fans and teams. The fans follow the first demo fan and each other in turns, some follow teams;
  * every follow counts as seen and tells nobody, so the notification lists and the new-fans counts stay as
  * the main seed made them.
  */
 export function seedMorePeople(db: Database, now: Date, people: SeededPeople, pictures: PictureJob[]): void {
+  pictures.push({ path: DEFAULT_AVATAR_PATH, svg: DEFAULT_AVATAR_SVG });
   const teamIds = insertMoreTeams(db, pictures);
   const [firstFan, secondFan] = people.fanIds;
   const follow = db.prepare('INSERT OR IGNORE INTO profile_follows (follower_id, followed_id, seen, created_at) VALUES (?, ?, 1, ?)');
