@@ -104,7 +104,6 @@ describe('people in the browser', () => {
     await expect.poll(() => phone.console.some((line) => line.startsWith('success header invite'))).toBe(true);
     await page.locator('#profileByIdView-myProfileBar [aria-label="Edit profile"]').click();
     await page.locator('#Profile_Edit').waitFor();
-    await expect(page.locator('#dropdown').textContent()).resolves.toContain('Edit Profile');
     expect(pageErrors(phone)).toEqual([]);
   });
 

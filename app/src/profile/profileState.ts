@@ -1,4 +1,7 @@
-/** The profile screen's subject and paging position. */
+/**
+ * The profile screen's subject and paging position; `profileNameSpace` is this record with its operations,
+ * and screens that open a profile set `profileID` here without loading the profile screen's module.
+ */
 export const profileState = {
   /** Id of the fan whose profile is shown or about to be shown; every screen that opens a profile sets it first. */
   profileID: '' as string | number,

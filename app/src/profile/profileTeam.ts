@@ -44,19 +44,18 @@ function tile(team: TeamTile): TemplateResult {
   </li>`;
 }
 
-function strip(teams: TeamStrip, redraw: () => void): TemplateResult {
+/** The strip's tiles as list items, for a list of its own or for a screen's list element. */
+function stripItems(teams: TeamStrip, redraw: () => void): TemplateResult {
   const showAll = (): void => {
     for (const team of teams.teams) team.showTeam = true;
     teams.teamNumberOverMax = false;
     redraw();
   };
-  if (teams.teams.length === 0) return html`<p class="profileEmpty">No teams followed yet.</p>`;
-  return html`<ul class="teamStrip">
-    ${teams.teams.filter((team) => team.showTeam).map(tile)}
+  if (teams.teams.length === 0) return html`<li class="profileEmpty">No teams followed yet.</li>`;
+  return html`${teams.teams.filter((team) => team.showTeam).map(tile)}
     ${teams.teamNumberOverMax
       ? html`<li><button type="button" class="teamTile teamTile-more" aria-label="Show all teams followed" @click=${showAll}>${icon(Plus, 'teamTile-plus')}</button></li>`
-      : nothing}
-  </ul>`;
+      : nothing}`;
 }
 
 /** Draws the strip into one place, skipped without a message when the place is not on screen. */
@@ -64,7 +63,8 @@ function drawInto(targetId: string, teams: TeamStrip): void {
   const target = document.getElementById(targetId);
   if (!target) return;
   const redraw = (): void => {
-    render(strip(teams, redraw), target);
+    const items = stripItems(teams, redraw);
+    render(target.tagName === 'UL' ? items : html`<ul class="teamStrip">${items}</ul>`, target);
   };
   redraw();
 }

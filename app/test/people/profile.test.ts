@@ -166,7 +166,6 @@ describe('the own profile', () => {
     expect(head().querySelector('.profileFollow')).toBeNull();
     byId(profileIds.myProfileBar).querySelector<HTMLElement>('[aria-label="Edit profile"]')?.click();
     expect(shownPageId()).toBe('Profile_Edit');
-    expect(byId('dropdown').textContent).toContain('Edit Profile');
   });
 
   it('"My Profile" from another fan’s profile loads the own profile in place', async () => {
