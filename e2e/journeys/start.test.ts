@@ -34,7 +34,7 @@ describe('a start without network', () => {
     await page.reload();
     const message = page.locator('#index-startProblem');
     await message.waitFor();
-    await expect(message.textContent()).resolves.toContain('could not reach the server');
+    await expect(message.textContent()).resolves.toContain('could not get your account from the server');
     await expect(page.locator('#index-header').isVisible()).resolves.toBe(false);
     await page.screenshot({ path: join(screenshotsDir, 'start-offline-message.png') });
 

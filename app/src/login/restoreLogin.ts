@@ -78,13 +78,15 @@ export async function sendLoginInformationWhenHadProfileId(profileId: string | n
   };
   // Reached only when the request failed and no answer for this profile is stored.
   feed.DataUpdatedEventOnFail = () => {
+    console.log('Auto Native Login Error Code 1. Please Contact Administration For Help');
     hideSplashScreen();
     showStartProblem(startProblemText, () => void sendLoginInformationWhenHadProfileId(profileId));
   };
   await feed.Execute(registry.FeedManager);
 }
 
-export const startProblemText = 'Crowdeck could not reach the server, and your account is not stored on this device yet. Check your connection and try again.';
+export const startProblemText =
+  'Crowdeck could not get your account from the server, and it is not stored on this device yet. Check your connection and try again.';
 
 /**
  * Sends the restore request once right after a login, so that its answer is stored and the next start
