@@ -1,3 +1,4 @@
+import { reportServerReached } from '../Brightwork/FeedSystem/connectionHooks';
 import { http, type FormFields } from '../platform/http';
 
 export type RequestOutcome = { ok: true; text: string } | { ok: false; reason: string };
@@ -6,6 +7,7 @@ async function send(method: 'GET' | 'POST', url: string, form?: FormFields): Pro
   try {
     const response = await http.get().send({ method, url, form });
     if (response.status < 200 || response.status >= 300) return { ok: false, reason: `${response.status} ${response.statusText}` };
+    reportServerReached();
     return { ok: true, text: response.text };
   } catch (error) {
     return { ok: false, reason: error instanceof Error ? error.message : String(error) };
