@@ -1,9 +1,9 @@
 import { http } from '../../platform/http';
 import { connectionHooks } from './connectionHooks';
-import type { FeedManager } from './FeedManager';
-import { variablesKey } from './variablesKey';
+import type { HeldAnswer } from './HeldAnswers';
+import { variablesKey, type FeedVariables } from './variablesKey';
 
-export type FeedVariables = Record<string, string | number | boolean | null | undefined>;
+export type { FeedVariables };
 export type FeedHook = (data?: unknown) => void;
 
 /** What a failure hook receives: the status of the request that failed (status 0 when nothing answered). */
@@ -11,6 +11,12 @@ export interface FeedFailure {
   status: number;
   statusText: string;
   responseText: string;
+}
+
+/** Where a feed's answers are stored and held; the feed manager is one. */
+export interface FeedCache {
+  StoreAnswer(feed: Feed, key: string): Promise<void>;
+  FindHeldAnswer(feed: Feed, key: string): Promise<HeldAnswer | undefined>;
 }
 
 /** One named server query that remembers its parameters and its last answer. */
@@ -45,7 +51,7 @@ export class Feed {
   }
 
   /** Sends the request now; exactly one hook runs when it completes. Never rejects. */
-  async Execute(feedManager?: FeedManager): Promise<void> {
+  async Execute(feedManager?: FeedCache): Promise<void> {
     const key = variablesKey(this.Variables);
     const outcome = await this.request();
     if (outcome.ok) {
@@ -69,7 +75,7 @@ export class Feed {
    * is drawn through the success hook, like a restored answer. Without one, an answer of other
    * parameters is dropped, so the screen draws its empty state instead of another record's data.
    */
-  private async drawHeldAnswer(key: string, feedManager: FeedManager | undefined): Promise<boolean> {
+  private async drawHeldAnswer(key: string, feedManager: FeedCache | undefined): Promise<boolean> {
     const held = feedManager ? await feedManager.FindHeldAnswer(this, key) : undefined;
     if (held) {
       this.JsonObject = held.answer;

@@ -1,4 +1,5 @@
-import type { FeedVariables } from './Feed';
+/** A request's parameters, sent as form fields. */
+export type FeedVariables = Record<string, string | number | boolean | null | undefined>;
 
 /**
  * The key of one request's parameters: the fields as they are sent (absent ones left out, null sent
