@@ -9,6 +9,8 @@ import { loginNameSpace } from './login/loginNameSpace';
 import { postNameSpace } from './post/postNameSpace';
 import { recordVideoNameSpace } from './recordVideo/recordVideoNameSpace';
 import { viewingNameSpace } from './comment/viewing';
+import { commentNameSpace } from './comment/commentNameSpace';
+import { zoomNamespace } from './comment/viewer';
 import { sqlStore } from './platform/sqlStore';
 import { profileNameSpace } from './profile/profileNameSpace';
 import { registerNameSpace } from './register/registerNameSpace';
@@ -29,6 +31,8 @@ export const debugHandle = {
   sqlStore,
   postNameSpace,
   viewingNameSpace,
+  commentNameSpace,
+  zoomNamespace,
   recordVideoNameSpace,
   reactionsNameSpace,
   followingNameSpace,

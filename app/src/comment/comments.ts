@@ -5,12 +5,15 @@ import { openPopup } from '../custom/popups';
 import { drawCard, redrawCard } from '../dashboard/cardHost';
 import { answerRecords, errorCode, text, type LooseRecord } from '../dashboard/fields';
 import { requestNextPage } from '../dashboard/nextPage';
-import { queueSubmission } from '../dashboard/queue';
 import { loginNameSpace } from '../login/loginNameSpace';
+import { isOnline } from '../platform/network';
+import { queue } from '../post/queue';
 import { scrollNamespace } from '../scroll/scrollNamespace';
 import { commentIds, commentTemplates } from './commentIds';
 import { applyCommentVote, commentVoteEntry, prepareComment } from './commentRecord';
 import { commentState } from './commentState';
+
+export const offlineCommentsText = "You're offline: the reactions to this post have not been saved on this device yet.";
 
 export const commentVar = {
   /** `RowNumber` of the last comment drawn; 0 when there is none to page from. */
@@ -61,6 +64,16 @@ function displayComments(answer: unknown): void {
   void imgCache.cacheAllAtOnce();
 }
 
+/** Offline, with no comments of this post held on the device, the area says why it is empty. */
+function showOffline(list: HTMLElement): void {
+  const note = document.createElement('p');
+  note.className = 'postDetail-commentsOffline';
+  note.setAttribute('role', 'status');
+  note.textContent = offlineCommentsText;
+  list.replaceChildren(note);
+  list.hidden = false;
+}
+
 /** Asks for the first page of comments; only its answer empties and redraws the comments area. */
 function getAndDisplay(): Promise<void> {
   listGeneration += 1;
@@ -71,7 +84,11 @@ function getAndDisplay(): Promise<void> {
   feed.DataUpdatedEvent = () => {
     const held = feed.JsonObject;
     const list = area();
-    if (errorCode(held) !== 0 || !list) return;
+    if (!list) return;
+    if (errorCode(held) !== 0) {
+      if (!isOnline()) showOffline(list);
+      return;
+    }
     if (answerRecords(held).length > 0) list.hidden = false;
     list.replaceChildren();
     displayComments(held);
@@ -104,7 +121,7 @@ function vote(record: LooseRecord, event: Event): void {
   const value = applyCommentVote(record);
   const target = event.currentTarget;
   redrawCard(target instanceof Element ? target.closest('.cardHost') : null);
-  queueSubmission(commentVoteEntry(record, value));
+  void queue.simpleAdd(commentVoteEntry(record, value));
 }
 
 export const comment = { var: commentVar, getAndDisplay, getMore, display: displayComments, vote };

@@ -5,6 +5,7 @@ import { screenPaths } from '../custom/shellControls';
 import { loadingSpinner } from '../custom/shellParts';
 import { text } from '../dashboard/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
+import { create } from '../post/composer';
 import { socialShare, type ShareNetwork } from '../platform/shareNetworks';
 import { domainNameSpace } from '../settings/domainNameSpace';
 import { shellIds } from '../custom/shellElements';
@@ -12,7 +13,6 @@ import { commentIds } from './commentIds';
 import { commentState } from './commentState';
 import { postDetailVar } from './postDetail';
 import { acceptedGet } from './serverAnswers';
-import type { ServerRecord } from '../settings/serverRequests';
 
 export const armedDeleteText = 'Yes, delete this';
 export const shareFailedText = 'Unable to share at the moment.';
@@ -57,51 +57,22 @@ async function deletePost(): Promise<void> {
   goTo(screenPaths.reactions);
 }
 
-/** What the composer needs of a post to edit it, from the edit answer's first record. */
-export interface PostToEdit {
-  loggedUserID: unknown;
-  postId: unknown;
-  postDesc: unknown;
-  postTitle: unknown;
-  submitType: 3;
-  submitTypeDesc: 'Edit Post';
-  team: { teamName: unknown };
-  videoLink: unknown;
-  imageLink: unknown;
-}
-
-export function postToEdit(record: ServerRecord): PostToEdit {
-  return {
-    loggedUserID: record.profileId,
-    postId: record.postId,
-    postDesc: record.postDescription,
-    postTitle: record.postTitle,
-    submitType: 3,
-    submitTypeDesc: 'Edit Post',
-    team: { teamName: record.PostedIn },
-    videoLink: record.postVideoLink,
-    imageLink: record.postImageLink,
-  };
-}
-
-/** Opens the composer in edit mode with a post; the composer registers it when it loads. */
-export const editPostVar = {
-  openComposer: null as ((post: PostToEdit) => void) | null,
-};
-
-/** "Edit This Post ": the processing spinner while the post is fetched, then the composer in edit mode. */
+/**
+ * "Edit This Post ": the processing spinner while the post is fetched, then the composer in edit mode,
+ * opened as the footer's post control opens it. A failure hides the spinner and says so.
+ */
 async function editPost(): Promise<void> {
   closePopup(commentIds.editPopup);
   loadingSpinner.show();
   const records = await acceptedGet('JsonFeedGetPost', { postid: text(commentState.postId) });
   loadingSpinner.hide();
   const first = records?.[0];
-  const open = editPostVar.openComposer;
-  if (!first || !open) {
+  if (!first) {
     popup.show(editFailedText);
     return;
   }
-  open(postToEdit(first));
+  create(first);
+  goTo(screenPaths.composer);
 }
 
 /** "Delete This Comment ?": the comment's row hides once the server has deleted it. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { feeds } from '../../src/Application/Model/registry';
 import { commentNameSpace } from '../../src/comment/commentNameSpace';
+import { offlineCommentsText } from '../../src/comment/comments';
 import { armedDeleteText, deleteFailedText, editFailedText, flagFailedText } from '../../src/comment/postActions';
 import { currentScreen, goTo } from '../../src/custom/navigation';
 import { flagControls } from '../../src/custom/shellControls';
@@ -246,7 +247,8 @@ describe('the post detail offline', () => {
       }
       await openPost(neither);
       expect(headText()).toContain("You're offline");
-      expect(visible('comment-view-postCommentFeed')).toBe(false);
+      await vi.waitFor(() => expect(byId('comment-view-postCommentFeed').textContent).toBe(offlineCommentsText));
+      expect(byId('comment-view-postCommentFeed').querySelectorAll('.commentRow')).toHaveLength(0);
       device.harness.network.set('wifi');
     }
     if (inHomeFeed === undefined) throw new Error('the home feed holds only visited posts');
