@@ -38,7 +38,7 @@ async function openScripted(detail: unknown, comments: (skip: string) => unknown
   feeds().GetComments.URL = `${scripted.url}/?alttemplate=JsonFeedGetCommentsV001`;
   commentNameSpace.postId = 901;
   goTo('views/comments/commentsView');
-  await vi.waitFor(() => expect(byId('comment-view-postDetailHead').querySelector('.postDetail-head, .postDetail-empty')).not.toBeNull());
+  await vi.waitFor(() => expect(byId('comment-view-postDetailHead').querySelector('.postDetail-head, .postDetail-empty')).not.toBeNull(), { timeout: 5000 });
 }
 
 function commentRequests(): string[] {

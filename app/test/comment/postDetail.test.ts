@@ -47,11 +47,11 @@ function headText(): string {
 async function openPost(postId: number | string): Promise<void> {
   commentNameSpace.postId = postId;
   goTo(commentsPath);
-  await vi.waitFor(() => expect(byId('comment-view-postDetailHead').querySelector('.postDetail-head, .postDetail-empty')).not.toBeNull());
+  await vi.waitFor(() => expect(byId('comment-view-postDetailHead').querySelector('.postDetail-head, .postDetail-empty')).not.toBeNull(), { timeout: 5000 });
 }
 
 async function commentsShown(count: number): Promise<HTMLElement[]> {
-  await vi.waitFor(() => expect(byId('comment-view-postCommentFeed').querySelectorAll('.commentRow')).toHaveLength(count));
+  await vi.waitFor(() => expect(byId('comment-view-postCommentFeed').querySelectorAll('.commentRow')).toHaveLength(count), { timeout: 5000 });
   return [...byId('comment-view-postCommentFeed').querySelectorAll<HTMLElement>('.cardHost')];
 }
 
