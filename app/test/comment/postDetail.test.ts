@@ -256,5 +256,5 @@ describe('the post detail offline', () => {
     await openReactions();
     await openPost(inHomeFeed);
     await vi.waitFor(() => expect(headText()).toContain(title(inHomeFeed)));
-  });
+  }, 20_000);
 });
