@@ -44,7 +44,7 @@ function postCard(record: LooseRecord): TemplateResult {
   const open = (): void => openPost(view.postId);
   const toProfile = withoutNavigation(() => openProfile(view.profileId));
   const avatar = view.profilePhoto ?? pictureAddress(domainNameSpace.defaultAvatar);
-  const preview = pictureAddress(state.preview);
+  const preview = state.preview;
   return html`<article class="postCard" data-post-id=${view.postId}>
     <div class="postCard-facts" @click=${open}>
       <span class="postCard-fact">${icon(Clock)}<span class="postCard-time">${view.customFormatedTime}</span></span>

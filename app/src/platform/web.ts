@@ -1,12 +1,20 @@
 import { analytics } from './analytics';
 import { createCollectorAnalytics } from './analytics.web';
+import { camera } from './camera';
+import { createWebCamera } from './camera.web';
+import { deviceFiles } from './deviceFiles';
+import { createFilesystemDeviceFiles } from './deviceFiles.web';
 import { fileTransfer } from './fileTransfer';
 import { createWebFileTransfer } from './fileTransfer.web';
+import { gallery } from './gallery';
+import { createFilesystemGallery } from './gallery.web';
 import { fetchHttp, http } from './http';
 import { inAppBrowser } from './inAppBrowser';
 import { createWindowInAppBrowser } from './inAppBrowser.web';
 import { keyboard } from './keyboard';
 import { createViewportKeyboard } from './keyboard.web';
+import { mediaCapture } from './mediaCapture';
+import { createWebMediaCapture } from './mediaCapture.web';
 import { network } from './network';
 import { createCapacitorNetwork } from './network.web';
 import { orientation } from './orientation';
@@ -34,5 +42,10 @@ export function installWebPlatform(settings: WebPlatformSettings): void {
   splashScreen.use(createCapacitorSplashScreen());
   keyboard.use(createViewportKeyboard());
   orientation.use(createCapacitorOrientation());
-  fileTransfer.use(createWebFileTransfer());
+  const files = createFilesystemDeviceFiles();
+  deviceFiles.use(files);
+  fileTransfer.use(createWebFileTransfer(files));
+  camera.use(createWebCamera(files));
+  mediaCapture.use(createWebMediaCapture(files));
+  gallery.use(createFilesystemGallery(files));
 }
