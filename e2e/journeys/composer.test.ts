@@ -68,7 +68,10 @@ describe('posting a reaction from the composer', () => {
     await page.locator('#post-view').waitFor();
 
     await context.setOffline(true);
-    await page.locator('#post-view-titleField').fill('fourth quarter comeback');
+    // Markup, an address of script and emoji stay text, and the title keeps to 200 characters.
+    const typed = `<b>comeback</b> javascript:alert(1) ${'🏈'.repeat(200)}`;
+    const title = [...typed].slice(0, 200).join('');
+    await page.locator('#post-view-titleField').fill(typed);
     await takePhoto(page);
     await picture(page, 'composer-photo.png');
     await page.getByRole('button', { name: 'Post this reaction' }).click();
@@ -81,7 +84,7 @@ describe('posting a reaction from the composer', () => {
 
     await context.setOffline(false);
     await expect.poll(() => bannerText(page), { timeout: 30_000 }).toBe('');
-    const rows = journey.server.db.prepare('SELECT team_id, image_link FROM posts WHERE title = ?').all('Fourth quarter comeback') as { team_id: number; image_link: string }[];
+    const rows = journey.server.db.prepare('SELECT team_id, image_link FROM posts WHERE title = ?').all(title) as { team_id: number; image_link: string }[];
     expect(rows).toHaveLength(1);
     expect(rows[0]?.team_id).toBe(team.id);
     expect(rows[0]?.image_link).toMatch(/\/storage\/raw\/uploads\/.+\.jpeg$/);
@@ -89,7 +92,8 @@ describe('posting a reaction from the composer', () => {
     await page.reload();
     const first = page.locator('#reaction-view .postCard').first();
     await first.waitFor();
-    await expect(first.innerText()).resolves.toContain('Fourth quarter comeback');
+    await expect(first.locator('.postCard-title').innerText()).resolves.toBe(title);
+    await expect(first.locator('.postCard-title b').count()).resolves.toBe(0);
     await expect
       .poll(() => first.locator('img.postCard-picture').evaluate((image) => (image as HTMLImageElement).naturalWidth), { timeout: 10_000 })
       .toBeGreaterThan(0);
@@ -203,6 +207,40 @@ describe('posting a reaction from the composer', () => {
     await page.waitForTimeout(1500);
     expect(comments()).toHaveLength(1);
     expect(comments()[0]?.image_link).toMatch(/\/storage\/raw\/uploads\/.+\.jpeg$/);
+    expect(pageErrors(phone)).toEqual([]);
+  });
+
+  it('picks pictures and videos from the device files, and refuses a file that is no media before anything is queued', async () => {
+    const phone = await journey.newPhone();
+    const { page } = phone;
+    await logInWithEmail(page, fan.email, fan.password);
+    await page.locator('#reaction-view').waitFor();
+    await openComposer(page);
+    await page.locator('#post-view-titleField').fill('from the camera roll');
+
+    const pick = async (popup: string, button: string, name: string, mimeType: string, buffer: Buffer): Promise<void> => {
+      await page.getByRole('button', { name: popup }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('.popup.open').getByRole('button', { name: button }).click();
+      await (await chooser).setFiles({ name, mimeType, buffer });
+    };
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    await pick('Add a photo', 'Choose From Library', 'goal.png', 'image/png', png);
+    await page.locator('#post-view-preview img').waitFor();
+    const picked = await page.evaluate(() => window.crowdeck?.postNameSpace.queue.var.object.inputImageUrl);
+    expect(picked).toMatch(/^\/DATA\/captures\/.+\.jpeg$/);
+
+    for (const [popup, name, mimeType] of [
+      ['Add a photo', 'notes.txt', 'text/plain'],
+      ['Add a video', 'notes.txt', 'text/plain'],
+    ] as const) {
+      await pick(popup, 'Choose From Library', name, mimeType, Buffer.from('not a picture'));
+      await expect.poll(() => page.locator('#index-commonAlertPopup-message').innerText()).toContain('This file is not a picture or a video that Crowdeck can post.');
+      await page.locator('#index-commonAlertPopup-ok').click();
+      await expect(page.evaluate(() => window.crowdeck?.postNameSpace.queue.var.object.inputImageUrl)).resolves.toBe(picked);
+    }
+    await expect(page.locator('#post-view-titleField').inputValue()).resolves.toBe('From the camera roll');
+    expect(await page.evaluate(() => window.crowdeck?.postNameSpace.queue.pendingCount())).toBe(0);
     expect(pageErrors(phone)).toEqual([]);
   });
 });
