@@ -1,5 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { analytics } from './analytics';
 import { createCollectorAnalytics } from './analytics.web';
+import { beep } from './beep';
+import { createWebAudioBeep } from './beep.web';
 import { camera } from './camera';
 import { createWebCamera } from './camera.web';
 import { deviceFiles } from './deviceFiles';
@@ -9,6 +12,8 @@ import { createWebFileTransfer } from './fileTransfer.web';
 import { gallery } from './gallery';
 import { createFilesystemGallery } from './gallery.web';
 import { fetchHttp, http } from './http';
+import { haptics } from './haptics';
+import { createCapacitorHaptics } from './haptics.web';
 import { inAppBrowser } from './inAppBrowser';
 import { createWindowInAppBrowser } from './inAppBrowser.web';
 import { keyboard } from './keyboard';
@@ -19,6 +24,9 @@ import { network } from './network';
 import { createCapacitorNetwork } from './network.web';
 import { orientation } from './orientation';
 import { createCapacitorOrientation } from './orientation.web';
+import { push } from './push';
+import { createCapacitorPush } from './push.capacitor';
+import { createWebPush } from './push.web';
 import { share } from './share';
 import { createCapacitorShare } from './share.web';
 import { splashScreen } from './splashScreen';
@@ -48,4 +56,7 @@ export function installWebPlatform(settings: WebPlatformSettings): void {
   camera.use(createWebCamera(files));
   mediaCapture.use(createWebMediaCapture(files));
   gallery.use(createFilesystemGallery(files));
+  haptics.use(createCapacitorHaptics());
+  beep.use(createWebAudioBeep());
+  push.use(Capacitor.isNativePlatform() ? createCapacitorPush() : createWebPush());
 }
