@@ -73,7 +73,6 @@ describe('posting a reaction from the composer', () => {
     const title = [...typed].slice(0, 200).join('');
     await page.locator('#post-view-titleField').fill(typed);
     await takePhoto(page);
-    await picture(page, 'composer-photo.png');
     await page.getByRole('button', { name: 'Post this reaction' }).click();
     await expect(page.locator('#index-commonAlertPopup-message').innerText()).resolves.toBe(
       "Sweet sassy molassy! Your post is now being uploaded. Don't worry, we will let you know when it's up!",
@@ -114,7 +113,9 @@ describe('posting a reaction from the composer', () => {
 
     await page.locator('#post-view-titleField').fill('drumline at the half');
     await chooseBoard(page, team.name);
+    await page.locator('#post-view-description').fill('The whole band on the field, @amy_rivera');
     await takePhoto(page);
+    await picture(page, 'composer-photo.png');
     await page.locator('#post-view').getByRole('button', { name: 'Back' }).click();
     await page.locator('#reaction-view').waitFor();
     await openComposer(page);

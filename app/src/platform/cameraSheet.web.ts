@@ -46,7 +46,9 @@ function elapsed(view: SheetView): TemplateResult | typeof nothing {
 export function drawSheet(host: HTMLElement, view: SheetView): void {
   const label = view.mode === 'photo' ? 'Camera' : 'Record a video';
   render(
-    html`<div class="cameraSheet" role="dialog" aria-modal="true" aria-label=${label}>
+    html`<div class="cameraSheet" role="dialog" aria-modal="true" aria-label=${label} @keydown=${(event: KeyboardEvent) => {
+      if (event.key === 'Escape') view.cancel();
+    }}>
       <video class="cameraSheet-live" autoplay muted playsinline></video>
       ${elapsed(view)}
       <div class="cameraSheet-controls">
@@ -59,7 +61,10 @@ export function drawSheet(host: HTMLElement, view: SheetView): void {
   );
   // Given again, the same stream would restart the live picture: it is set once per sheet.
   const live = host.querySelector('video');
-  if (live && live.srcObject !== view.stream) live.srcObject = view.stream;
+  if (live && live.srcObject !== view.stream) {
+    live.srcObject = view.stream;
+    host.querySelector<HTMLButtonElement>('.cameraSheet-shutter')?.focus();
+  }
 }
 
 export function clearSheet(host: HTMLElement): void {

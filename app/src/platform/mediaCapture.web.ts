@@ -82,7 +82,6 @@ function recordOne(files: DeviceFiles, options: VideoCaptureOptions): Promise<Ca
       (live) => {
         stream = live;
         drawSheet(host, view('idle', live));
-        host.querySelector<HTMLButtonElement>('.cameraSheet-shutter')?.focus();
       },
       (error: unknown) => fail(new CaptureFailure(isRefusal(error) ? 'denied' : 'failed', error instanceof Error ? error.message : String(error))),
     );

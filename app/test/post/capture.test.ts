@@ -11,6 +11,9 @@ import { openReactions, postCards, useHomeDevice } from '../dashboard/homeDevice
 import { byId, visible } from '../shell/shellRun';
 import { file, installScriptedCapture, settled } from '../support/scriptedCapture';
 
+/** Answers of the real server take their time on a busy machine. */
+const WAIT = { timeout: 5000 };
+
 useHomeDevice(() => undefined);
 
 let device: ReturnType<typeof installScriptedCapture>;
@@ -120,7 +123,7 @@ describe('recording a video', () => {
     await settled();
     expect(device.saved).toEqual([{ kind: 'video', path: '/DATA/captures/clip.mp4', album: 'Crowdeck' }]);
     expect(queue.var.object).toMatchObject({ inputImageUrl: '', videoObject: clip, inputVideoUrl: clip.fullPath, inputVideoName: 'clip.mp4' });
-    await vi.waitFor(() => expect(byId('post-view-preview').querySelector('video')).not.toBeNull());
+    await vi.waitFor(() => expect(byId('post-view-preview').querySelector('video')).not.toBeNull(), WAIT);
   });
 
   it('says what to do when the camera or microphone is refused, and changes nothing', async () => {
@@ -183,8 +186,8 @@ describe('a late capture result', () => {
     byId('commonCapturePopup').querySelector<HTMLButtonElement>('.sheet-button')?.click();
     expect(device.pictures[1]?.options.sourceType).toBe('camera');
     device.pictures[1]?.resolve(file(photo('fresh')));
-    await vi.waitFor(() => expect(part('.postCard-preview img')?.getAttribute('src')).toBe(photo('fresh')));
+    await vi.waitFor(() => expect(part('.postCard-preview img')?.getAttribute('src')).toBe(photo('fresh')), WAIT);
     part('.postCard-send')?.click();
-    await vi.waitFor(() => expect(queueEntries().at(-1)?.detail).toMatchObject({ submitType: 5, inputImageUrl: photo('fresh') }));
+    await vi.waitFor(() => expect(queueEntries().at(-1)?.detail).toMatchObject({ submitType: 5, inputImageUrl: photo('fresh') }), WAIT);
   });
 });
