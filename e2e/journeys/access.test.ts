@@ -62,7 +62,8 @@ describe('screens a thumb and a keyboard can use', () => {
     await logInWithEmail(page, fan.email, fan.password);
     await page.locator('#reaction-view .postCard').nth(3).waitFor();
     const cardAt = () => page.evaluate(() => {
-      const card = document.querySelectorAll('#reaction-view .postCard')[2];
+      // The first card: only the content's inset lies above it, not pictures that load while scrolling.
+      const card = document.querySelector('#reaction-view .postCard');
       return Math.round((card?.getBoundingClientRect().top ?? 0) + window.scrollY);
     });
     const bar = page.locator('#tabbedPanelsthree');
