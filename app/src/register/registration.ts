@@ -9,6 +9,7 @@ import { showAlert } from '../login/shellActions';
 import { appSettings } from '../settings/appSettings';
 import { readEnvelope } from '../settings/serverRequests';
 import { openPopup } from '../custom/popups';
+import { emailMessage, isEmailAddress, isLongEnoughPassword, passwordMessage } from './accountRules';
 import { registrationState } from './registrationState';
 import type { RegistrationUser } from './registrationUser';
 import { insertUserIntoSQLite } from './userStore';
@@ -36,6 +37,8 @@ export async function getRegisterInformation(): Promise<void> {
   if (username === '') return showAlert('Please Insert Username');
   if (email === '') return showAlert('Please Insert Email');
   if (password === '') return showAlert('Please Insert Password');
+  if (!isEmailAddress(email)) return showAlert(emailMessage);
+  if (!isLongEnoughPassword(password)) return showAlert(passwordMessage);
   await sendRegisterInformation({
     umbracoID: 0,
     fullname,
