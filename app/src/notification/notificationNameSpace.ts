@@ -56,11 +56,8 @@ function buildNotificationList(records: readonly unknown[]): void {
 /** Deletes a follow notification; on the server's word, both rows of the fan's notifications go from view. */
 async function removeNotificationForFanFollow(notificationId: string, fanId: string): Promise<void> {
   const outcome = await serverGet(requestAddress('JsonFeedDeleteNotification', { notificationId, profileId: loginNameSpace.loggedUserID }));
-  if (!outcome.ok) {
-    console.log(`notification ${notificationId} not deleted: ${outcome.reason}`);
-    return;
-  }
-  if (outcome.text.includes('Notification Deleted Successfully')) hideRowsOfFan(fanId);
+  if (outcome.ok && outcome.text.includes('Notification Deleted Successfully')) hideRowsOfFan(fanId);
+  else console.log(`notification ${notificationId} not deleted: ${outcome.ok ? outcome.text.slice(0, 120) : outcome.reason}`);
 }
 
 /** Follows a fan back from their follow notification, then takes the notification away. */
