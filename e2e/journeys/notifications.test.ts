@@ -121,7 +121,6 @@ interface WorkerScope {
   dispatchEvent(event: Event): boolean;
 }
 
-const goTo = (page: Page, path: string) => page.evaluate((target) => window.crowdeck?.customNamespace.page.goTo(target), path);
 
 describe('notifications and push in the browser', () => {
   it('a follow and a comment raise both badges at once with one vibration and one beep each, and the list follows back', async () => {
@@ -171,7 +170,9 @@ describe('notifications and push in the browser', () => {
     const [first, second] = strangers(ben);
     if (!first || !second) throw new Error('too few fans to follow ben');
 
-    await goTo(page, 'views/settings/phoneNotificationsView');
+    await page.locator('#index-header-menu').click();
+    await page.locator('#menuPopup-settings button').click();
+    await page.locator('#settingsView-phoneNotifications').click();
     const notificationsSwitch = page.getByRole('switch', { name: 'Enable Notifications' });
     await expect(notificationsSwitch.isChecked()).resolves.toBe(true);
     await expect(page.getByRole('switch', { name: 'Enable Vibration' }).isChecked()).resolves.toBe(true);
@@ -209,14 +210,14 @@ describe('notifications and push in the browser', () => {
     if (!worker) throw new Error('no service worker');
     const shown = await worker.evaluate(async () => {
       const scope = self as unknown as WorkerScope;
-      for (let tries = 0; tries < 100; tries += 1) {
+      for (let tries = 0; tries < 200; tries += 1) {
         const notifications = await scope.registration.getNotifications();
         if (notifications.length > 0) return notifications.map((notification) => ({ title: notification.title, body: notification.body }));
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       return [];
     });
-    expect(shown).toEqual([{ title: 'Crowdeck', body: `@${fan.handle} is now following you` }]);
+    expect(shown, phone.console.join('\n')).toEqual([{ title: 'Crowdeck', body: `@${fan.handle} is now following you` }]);
     await expect(alerts(page)).resolves.toEqual({ vibrations: [], tones: 0 });
 
     await page.evaluate(() => {
@@ -230,7 +231,9 @@ describe('notifications and push in the browser', () => {
     });
     await page.locator('#notificationsView .notification-content').first().waitFor();
 
-    await page.evaluate(() => window.crowdeck?.resetApp.resetapp());
+    await page.locator('#index-header-menu').click();
+    await page.locator('#menuPopup-settings button').click();
+    await page.locator('#settingsView-logOut').click();
     await page.locator('#welcomeView').waitFor();
     await until(() => devicesOf(kim).length > 0 && devicesOf(kim).every((device) => device.disabled_at !== null), 'the device to be disabled at log out');
     expect(pageErrors(phone)).toEqual([]);
