@@ -35,10 +35,11 @@ function sendListRequest(top: number): Promise<void> {
   feed.Variables = { profileId: loginNameSpace.loggedUserID, top };
   feed.DataUpdatedEventOnFail = null;
   feed.DataUpdatedEvent = (outcome) => {
-    const failed = outcome !== feed.JsonObject;
     const answer = readEnvelope(feed.JsonObject);
     if (!answer || answer.ErrorCode !== 0) {
-      showListStatus(failed && !answer ? 'offline' : 'error');
+      // A request that reached no server fails with status 0; anything else is the server's fault.
+      const unreached = outcome !== feed.JsonObject && (outcome as { status?: unknown } | undefined)?.status === 0;
+      showListStatus(unreached ? 'offline' : 'error');
       return;
     }
     notificationNameSpace.notificationFeed = feed.JsonObject;

@@ -143,10 +143,20 @@ describe('the notification screen against the server', () => {
     expect(visibleTexts()).toHaveLength(15);
   });
 
-  it('says so when there are no notifications', async () => {
-    await openScreenAs(fan());
+  it.each([
+    ['there are no notifications', () => undefined, 'No notifications yet'],
+    ['the device is offline with no list held', () => harness.network.set('none'), 'You are offline'],
+    ['the server refuses the fan', () => void harness.server.db.prepare('DELETE FROM profiles WHERE id = ?').run(loginNameSpace.loggedUserID), 'could not be loaded'],
+  ])('says so when %s', async (_case, arrange, text) => {
+    loginNameSpace.loggedUserID = fan();
+    arrange();
+    try {
+      await openScreenAs(Number(loginNameSpace.loggedUserID));
+    } finally {
+      harness.network.set('wifi');
+    }
     expect(visibleTexts()).toEqual([]);
-    expect(byId(notificationIds.status).textContent).toContain('No notifications yet');
+    expect(byId(notificationIds.status).textContent).toContain(text);
   });
 
   it('follows back and ignores from the list; the server decides, and a refused delete leaves the rows', async () => {
