@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
+import { smallControls } from '../support/access';
 import { logInWithEmail, pageErrors, serviceWorkerControls } from '../support/app';
 import { startJourney, type Journey, type Phone } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
@@ -155,6 +156,7 @@ describe('notifications and push in the browser', () => {
     await expect(followRow.evaluate((row) => row.classList.contains('notification-unread'))).resolves.toBe(true);
     await page.waitForTimeout(600);
     await page.screenshot({ path: join(screenshotsDir, 'notifications-list.png') });
+    await expect(smallControls(page)).resolves.toEqual([]);
 
     await followRow.getByRole('button', { name: `Follow @${fan.handle} back` }).click();
     await followRow.waitFor({ state: 'hidden' });
@@ -177,6 +179,7 @@ describe('notifications and push in the browser', () => {
     await expect(notificationsSwitch.isChecked()).resolves.toBe(true);
     await expect(page.getByRole('switch', { name: 'Enable Vibration' }).isChecked()).resolves.toBe(true);
     await page.screenshot({ path: join(screenshotsDir, 'phone-notifications.png') });
+    await expect(smallControls(page)).resolves.toEqual([]);
 
     await notificationsSwitch.uncheck();
     await until(() => devicesOf(ben).every((device) => device.disabled_at !== null), 'the device to be disabled');
