@@ -5,10 +5,13 @@ import { openPopup } from '../../custom/popups';
 import { headerControls, screenPaths } from '../../custom/shellControls';
 import { setHidden, shellElement, shellIds } from '../../custom/shellElements';
 import { sizing } from '../../custom/sizing';
+import { profileTeam } from '../../profile/profileDetail';
+import { profileIds } from '../../profile/profileIds';
 import { edit, editFieldIds, type editedFields } from '../../profile/profileEdit';
 import { icon } from '../../shell/icons';
 import type { Screen } from '../screen';
 import { settingsIcon } from '../settings/settingsIcons';
+import '../../styles/people.css';
 import '../../styles/settings.css';
 
 type EditField = keyof typeof editedFields;
@@ -78,7 +81,12 @@ export const screen: Screen = {
         ></textarea>
       </div>
       <p class="settings-hint">Add or remove teams followed</p>
-      <ul class="settings-team-strip" id="Profile_Edit-teams"></ul>
+      <div class="settings-team-row">
+        <ul class="settings-team-strip" id=${profileIds.editTeams}></ul>
+        <button type="button" class="settings-team-add" aria-label="Find teams to follow" @click=${() => goTo(screenPaths.searchTeams)}>
+          ${settingsIcon('plus', 26)}
+        </button>
+      </div>
       <ul class="settings-list">
         <li>
           <button type="button" class="settings-entry" id="Profile_Edit-changeEmail" @click=${() => goTo(screenPaths.accountPreferences)}>
@@ -98,5 +106,6 @@ export const screen: Screen = {
     setHidden(shellIds.header, true);
     sizing();
     void edit.getInfo();
+    void profileTeam.getAndDisplay();
   },
 };
