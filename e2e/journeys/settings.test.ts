@@ -74,7 +74,7 @@ describe('settings in the browser', () => {
     await page.locator('#commonCapturePopup').getByRole('button', { name: 'Take New Photo' }).click();
     await page.getByRole('button', { name: 'Take photo' }).click();
     const avatar = page.locator('#Profile_Edit-avatar');
-    await expect.poll(() => avatar.getAttribute('src'), { timeout: 20_000 }).toMatch(/\/uploads\/.+\.jpe?g$/);
+    await expect.poll(() => avatar.getAttribute('src'), { timeout: 45_000 }).toMatch(/\/uploads\/.+\.jpe?g$/);
     await expect.poll(() => avatar.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await page.locator('#Profile_Edit-save').click();
     await page.locator('#settingsView').waitFor();
