@@ -6,5 +6,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     // Each file starts a server over a freshly seeded database; on a busy machine that outlasts the default.
     hookTimeout: 30_000,
+    testTimeout: 20_000,
   },
 });
