@@ -5,7 +5,10 @@ import type { Database } from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { endpoints as allEndpoints } from './endpoints/index.js';
 import { BadRequest, envelope } from './endpoints/envelope.js';
-import type { Answer, EndpointContext, Endpoints, Params } from './endpoints/types.js';
+import { checkSession } from './endpoints/sessionCheck.js';
+import { sessionRules } from './endpoints/sessionRules.js';
+import type { Answer, Endpoints, Params } from './endpoints/types.js';
+import { bearerToken } from './auth/sessionTokens.js';
 import type { ServerSettings } from './settings.js';
 import { registerServices } from './services/index.js';
 
@@ -62,7 +65,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (origin && settings.allowedOrigins.includes(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Headers', '*');
+      // A wildcard would not cover Authorization; the session header is named for the allowed origins only.
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
@@ -76,8 +80,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.setNotFoundHandler((_request, reply) => send(reply, envelope([], 404, 404)));
 
-  const context = (request: FastifyRequest): EndpointContext => ({ db, settings, origin: originOf(request) });
-
   const dispatch = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     // A repeated key arrives as a list: that names no one endpoint, and must not fall through to the app page.
@@ -88,7 +90,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (!handler) return send(reply, envelope([], 404, 404));
     const params = mergeParams(query, request.body);
     try {
-      return send(reply, await handler(params, context(request)));
+      const rule = name !== undefined && Object.hasOwn(sessionRules, name) ? sessionRules[name] : undefined;
+      const verdict = checkSession(rule, params, bearerToken(request.headers.authorization), db, settings);
+      // A refused session changes nothing and says nothing about why; the token is never echoed.
+      if (!verdict.allowed) return send(reply, envelope([], 401));
+      return send(reply, await handler(params, { db, settings, origin: originOf(request), session: verdict.session, viewerId: verdict.viewerId }));
     } catch (error) {
       if (error instanceof BadRequest) return send(reply, envelope([], error.errorCode, 400));
       request.log.error(error);

@@ -44,7 +44,7 @@ describe('requests the dispatcher refuses', () => {
 
 describe('an app served from another origin', () => {
   it.each([APP_ORIGIN, 'http://localhost'])('may call the API from %s', async (origin) => {
-    const response = await fetch(`${server.url}/?alttemplate=JsonFeedLoginSQLnew&profileId=1`, { headers: { origin } });
+    const response = await fetch(`${server.url}/?alttemplate=JsonFeedGetTeamSQLV1&teamid=1`, { headers: { origin } });
     expect(response.headers.get('access-control-allow-origin')).toBe(origin);
     expect(envelopeOf(await answerOf(response)).ErrorCode).toBe(0);
   });
@@ -52,16 +52,18 @@ describe('an app served from another origin', () => {
   it('gets its preflight answered for an allowed origin', async () => {
     const response = await fetch(`${server.url}/?alttemplate=JsonFeedGetReactionPost`, {
       method: 'OPTIONS',
-      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization, content-type' },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
   });
 
   it('is not let in from an origin outside the list', async () => {
     const response = await fetch(`${server.url}/?alttemplate=JsonFeedLoginSQLnew&profileId=1`, { headers: { origin: 'https://elsewhere.example' } });
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(response.headers.get('access-control-allow-headers')).toBeNull();
   });
 });
 
