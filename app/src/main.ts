@@ -33,13 +33,14 @@ import './profile/profileNameSpace';
 import './team/teampageNameSpace';
 import './team/teamsearchNameSpace';
 import { postNameSpace } from './post/postNameSpace';
-import './settings/reset';
+import { installSessionLayer } from './settings/reset';
 import './scroll/scrollNamespace';
 import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
 import { startShell } from './shell/startShell';
 import { exposeDebugHandle } from './debugHandle';
 
 installWebPlatform();
+installSessionLayer();
 startFeedRegistry();
 onDeviceReady(init);
 exposeDebugHandle();

@@ -1,4 +1,4 @@
-import { http } from '../../platform/http';
+import { sendToServer } from '../../platform/serverHttp';
 import { connectionHooks } from './connectionHooks';
 import type { FeedManager } from './FeedManager';
 
@@ -39,6 +39,8 @@ export class Feed {
   /** Sends the request now; exactly one hook runs when it completes. Never rejects. */
   async Execute(feedManager?: FeedManager): Promise<void> {
     const outcome = await this.request();
+    // A refused session ends it (the request layer resets the app); its answer is no feed's data to keep.
+    if (outcome === 'sessionRefused') return;
     if (outcome.ok) {
       safely(connectionHooks.onConnectionNotNone);
       this.JsonObject = outcome.answer;
@@ -58,13 +60,14 @@ export class Feed {
     this.NeedSynchronousUpdate = true;
   }
 
-  private async request(): Promise<{ ok: true; answer: unknown } | { ok: false; failure: FeedFailure }> {
+  private async request(): Promise<{ ok: true; answer: unknown } | { ok: false; failure: FeedFailure } | 'sessionRefused'> {
     let response;
     try {
-      response = await http.get().send({ method: this.Post ? 'POST' : 'GET', url: this.URL, form: this.Variables });
+      response = await sendToServer({ method: this.Post ? 'POST' : 'GET', url: this.URL, form: this.Variables });
     } catch (error) {
       return { ok: false, failure: { status: 0, statusText: error instanceof Error ? error.message : 'error', responseText: '' } };
     }
+    if (response.sessionRefused) return 'sessionRefused';
     const failure: FeedFailure = { status: response.status, statusText: response.statusText, responseText: response.text };
     if (response.status < 200 || response.status >= 300) return { ok: false, failure };
     const answer = parseAnswer(response.text);
