@@ -169,12 +169,19 @@ describe('edited profile record', () => {
 
   it.each([
     ['a picture that is no address', { profilePhoto: 'javascript:alert(1)' }],
-    ['a field the record does not have', { profileEmail: 'x@example.test' }],
     ['no profile id', { profileId: '' }],
   ])('refuses %s and changes nothing', async (_name, change) => {
     const fan = world.fan();
     const before = stored(fan);
     expectRefused(await call(server.url, 'JsonFeedUpdateProfileV001', { profileId: fan, profileHandle: before.handle, ...change }, 'POST'));
+    expect(stored(fan)).toEqual(before);
+  });
+
+  it('ignores a field the record does not have', async () => {
+    const fan = world.fan();
+    const before = stored(fan);
+    const answer = envelopeOf(await call(server.url, 'JsonFeedUpdateProfileV001', { profileId: fan, profileHandle: before.handle, profileEmail: 'x@example.test' }, 'POST'));
+    expect(answer.ErrorCode).toBe(0);
     expect(stored(fan)).toEqual(before);
   });
 });

@@ -10,7 +10,7 @@ import {
   type ProfileRow,
 } from '../db/profiles.js';
 import { createSession, revokeSession } from '../db/sessions.js';
-import { envelope } from './envelope.js';
+import { envelope, refusal } from './envelope.js';
 import { readParams } from './params.js';
 import type { EndpointContext, Endpoints, Params } from './types.js';
 
@@ -57,7 +57,7 @@ function loginByProfileId(params: Params, ctx: EndpointContext) {
 
 /** Revokes the session the request presents; the device forgets its token either way. */
 function logout(_params: Params, ctx: EndpointContext) {
-  if (!ctx.session) return envelope([], 401);
+  if (!ctx.session) return refusal(401);
   revokeSession(ctx.db, ctx.session.token);
   return envelope([]);
 }
