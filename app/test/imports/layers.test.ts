@@ -16,6 +16,7 @@ const layerPrefixes: readonly (readonly [prefix: string, layer: number])[] = [
   ['Brightwork/', 1],
   ['Application/', 1],
   ['settings/reset.ts', 2],
+  ['settings/preferences/', 2],
   ['views/', 3],
   ['shell/', 3],
   ['main.ts', 4],
