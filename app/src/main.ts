@@ -34,7 +34,9 @@ import './profile/profileNameSpace';
 import './team/teampageNameSpace';
 import './team/teamsearchNameSpace';
 import { postNameSpace } from './post/postNameSpace';
+import './notification/notificationNameSpace';
 import { installSessionLayer } from './settings/reset';
+import { pushNamespace } from './push/pushNamespace';
 import './scroll/scrollNamespace';
 import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
 import { startShell } from './shell/startShell';
@@ -44,6 +46,7 @@ installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsColle
 installSessionLayer();
 startFeedRegistry();
 onDeviceReady(init);
+onDeviceReady(pushNamespace.start);
 exposeDebugHandle();
 
 function documentReady(): Promise<void> {

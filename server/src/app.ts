@@ -66,9 +66,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (origin && settings.allowedOrigins.includes(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
-      // A wildcard would not cover Authorization; the session header is named for the allowed origins only.
-      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      // A wildcard does not cover Authorization, so the session header is named beside it, for allowed origins only.
+      reply.header('Access-Control-Allow-Headers', 'Authorization, *');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });

@@ -27,6 +27,8 @@ export interface ServerSettings {
   sessions: SessionMode;
   /** Days a session token stays valid without being used. */
   sessionIdleDays: number;
+  /** API key of the app's project at the backend service stand-in (push); must equal the app's. */
+  backendServiceApiKey: string;
 }
 
 export type SessionMode = 'required' | 'off';
@@ -62,6 +64,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     transcoderFfmpeg: env.CROWDECK_FFMPEG === '' ? null : (env.CROWDECK_FFMPEG ?? 'ffmpeg'),
     sessions: env.CROWDECK_SESSIONS === 'off' ? 'off' : 'required',
     sessionIdleDays: wholeDays(env.CROWDECK_SESSION_IDLE_DAYS, DEFAULT_SESSION_IDLE_DAYS),
+    backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',
     ...overrides,
   };
 }

@@ -14,6 +14,13 @@ export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in agai
 /** SQLite keeps its own bookkeeping in tables named "sqlite_…"; those are the store's, not the app's. */
 const storeTable = /^sqlite_/;
 
+/** Push registers its switch-off here (it lives above this module); reset does not wait for it. */
+let switchPushOff: () => void = () => undefined;
+
+export function registerPushSwitchOff(action: () => void): void {
+  switchPushOff = action;
+}
+
 function clearAccountFields(): void {
   loginNameSpace.profileHandle = null;
   registerNameSpace.profileId = '';
@@ -51,6 +58,11 @@ async function resetapp(): Promise<void> {
     names = result.rows.map((row: SqlRow) => String(row.name)).filter((name) => !storeTable.test(name));
   }, sqliteNameSpace.errorCB);
   if (names.length === 0) return;
+  try {
+    switchPushOff();
+  } catch (error) {
+    console.error(error);
+  }
   clearAccountFields();
   const dropFailure = () => console.log('Problem deleting table');
   const drops = [...names].reverse();
