@@ -194,6 +194,9 @@ describe('sessions', () => {
     const { fan } = actors();
     const token = createSession(server.db, fan, new Date(Date.now() - days * 24 * 60 * 60 * 1000));
     expect(isSessionRefusal(await call(server.url, 'JsonFeedGetNotificationCountV1', { profileId: fan }, 'GET', bearer(token)))).toBe(ended);
+    const lastUse = server.db.prepare('SELECT last_used_at FROM sessions WHERE profile_id = ?').pluck().get(fan);
+    if (ended) expect(lastUse).toBeUndefined();
+    else expect(Date.now() - Date.parse(String(lastUse))).toBeLessThan(60_000);
   });
 
   it('classify every endpoint', () => {

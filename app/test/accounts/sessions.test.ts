@@ -99,8 +99,8 @@ describe('the session of a login', () => {
     for (const request of sent.filter((candidate) => endpointOf(candidate) !== null)) expect([endpointOf(request), request.headers?.Authorization]).toEqual([endpointOf(request), `Bearer ${token}`]);
     // The restore at start is refused without the stored session, so getting back in shows it was sent.
     const lastUse = () => device.harness.server.db.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').pluck().get(hash);
-    const before = lastUse();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    const before = new Date(Date.now() - 2 * 24 * 60 * 60 * 1000).toISOString();
+    device.harness.server.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(before, hash);
     await device.restart();
     expect(device.pageId()).toBe('reaction-view');
     expect(loginNameSpace.loggedUserID).toBe(profileOf(amy));

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { newSessionToken, tokenHash } from '../auth/sessionTokens.js';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 
 /** Opens a session for the profile and returns its token; only the token's hash is stored. */
 export function createSession(db: Database, profileId: number, now: Date = new Date()): string {
@@ -12,7 +13,7 @@ export function createSession(db: Database, profileId: number, now: Date = new D
 }
 
 /**
- * The profile of a valid token, marking the session as used now; null for an unknown, revoked or idle one.
+ * The profile of a valid token, marking the session as used (to the hour); null for an unknown, revoked or idle one.
  * A session unused for `idleDays` is deleted when it is next presented.
  */
 export function sessionProfile(db: Database, token: string, idleDays: number, now: Date = new Date()): number | null {
@@ -25,7 +26,10 @@ export function sessionProfile(db: Database, token: string, idleDays: number, no
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return null;
   }
-  db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
+  // The idle limit is counted in days: marking the use once an hour spares a write on every request.
+  if (now.getTime() - Date.parse(row.last_used_at) > HOUR_MS) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
+  }
   return row.profile_id;
 }
 
