@@ -161,6 +161,26 @@ describe('endpoints that act for a fan', () => {
   });
 });
 
+describe('push devices', () => {
+  it('are registered and moved to a fan only with that fan\'s own session', async () => {
+    const a = actors();
+    const own = bearer(createSession(server.db, a.fan));
+    const devices = `${server.url}/backend/v1/${server.settings.backendServiceApiKey}/push/devices`;
+    const device = { hardwareId: `device-${a.fan}-session`, pushToken: `push-token-${a.fan}-long-enough`, platform: 'web' };
+    const send = (method: string, url: string, body: unknown, authorization?: string) =>
+      fetch(url, { method, headers: { 'content-type': 'application/json', 'x-push-token': device.pushToken, ...(authorization ? { authorization } : {}) }, body: JSON.stringify(body) });
+    const stored = () => server.db.prepare('SELECT COUNT(*) FROM push_devices WHERE hardware_id = ?').pluck().get(device.hardwareId);
+
+    for (const authorization of [undefined, bearer(createSession(server.db, a.other))]) {
+      expect((await send('POST', devices, { ...device, parameters: { profileId: a.fan } }, authorization)).status).toBe(403);
+    }
+    expect(stored()).toBe(0);
+    expect((await send('POST', devices, { ...device, parameters: { profileId: a.fan } }, own)).status).toBeLessThan(300);
+    expect((await send('PUT', `${devices}/${device.hardwareId}`, { parameters: { profileId: a.other } }, own)).status).toBe(403);
+    expect((await send('PUT', `${devices}/${device.hardwareId}`, { parameters: { profileId: a.fan } }, own)).status).toBeLessThan(300);
+  });
+});
+
 describe('sessions', () => {
   it('are made by logging in and registering, kept only as hashes, and restore the same session at start', async () => {
     const handle = world.name('newcomer');

@@ -29,6 +29,12 @@ function atServerRoot(url: string, root: string): boolean {
   }
 }
 
+/** The session header for the device's other services that act for the fan (push registration). */
+export function sessionHeaders(): Record<string, string> {
+  const token = session?.token() || null;
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
 /** An answer that says the shown session is not (or no longer) valid: HTTP 401, or the envelope with `ErrorCode` 401. */
 export function isSessionRefusal(response: HttpResponse): boolean {
   if (response.status === 401) return true;
