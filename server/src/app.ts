@@ -94,7 +94,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       const rule = name !== undefined && Object.hasOwn(sessionRules, name) ? sessionRules[name] : undefined;
       const verdict = checkSession(rule, params, bearerToken(request.headers.authorization), db, settings);
       // A refused session changes nothing and says nothing about why; the token is never echoed.
-      if (!verdict.allowed) return send(reply, refusal(401));
+      if (!verdict.allowed) return send(reply, refusal(verdict.errorCode));
       return send(reply, await handler(params, { db, settings, origin: originOf(request), session: verdict.session, viewerId: verdict.viewerId }));
     } catch (error) {
       if (error instanceof BadRequest) return send(reply, refusal(error.errorCode));

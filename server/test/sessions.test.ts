@@ -132,12 +132,13 @@ describe('endpoints that act for a fan', () => {
     ['JsonFeedDeletePost', (a: Actors, theirs: Record<string, number>) => ({ postId: theirs.post ?? 0, profileId: a.fan })],
     ['JsonFeedDeleteComment', (a: Actors, theirs: Record<string, number>) => ({ commentId: theirs.comment ?? 0, profileId: a.fan })],
     ['JsonFeedDeleteNotification', (a: Actors, theirs: Record<string, number>) => ({ notificationId: theirs.notification ?? 0, profileId: a.fan })],
-  ])('%s of another fan\'s thing is refused even with the asking fan\'s own session', async (name, request) => {
+  ])('%s of another fan\'s thing is refused with 403 under the asking fan\'s own session, which stays valid', async (name, request) => {
     const a = actors();
     const b = actors();
     const before = worldState();
     const answer = await call(server.url, name, request(a, { post: b.post, comment: b.comment, notification: b.notification }), 'POST', bearer(createSession(server.db, a.fan)));
-    expect(isSessionRefusal(answer)).toBe(true);
+    expect(answer.status).toBe(200);
+    expect(envelopeOf(answer).ErrorCode).toBe(403);
     expect(worldState()).toBe(before);
   });
 

@@ -7,11 +7,16 @@ import type { ServerSettings } from '../settings.js';
 import type { OwnedThing, SessionRule } from './sessionRules.js';
 import type { Params, Session } from './types.js';
 
-/** What a request may do: refused, or allowed with its session and the fan its per-user flags are for. */
-export type SessionVerdict = { allowed: false } | { allowed: true; session: Session | null; viewerId: number | null };
+/**
+ * What a request may do: refused (401: no valid session for the fan it names; 403: a valid one, but what it
+ * changes belongs to another fan), or allowed with its session and the fan its per-user flags are for.
+ */
+export type SessionVerdict = { allowed: false; errorCode: 401 | 403 } | { allowed: true; session: Session | null; viewerId: number | null };
 
 const ID = /^[1-9]\d{0,14}$/;
-const REFUSED: SessionVerdict = { allowed: false };
+const REFUSED: SessionVerdict = { allowed: false, errorCode: 401 };
+// The session is sound, so the app must not take this for the end of it.
+const NOT_OWNER: SessionVerdict = { allowed: false, errorCode: 403 };
 
 function named(params: Params, key: string): string {
   return Object.hasOwn(params, key) ? (params[key] ?? '').trim() : '';
@@ -48,7 +53,7 @@ function actsForSession(rule: Extract<SessionRule, { kind: 'acts' }>, params: Pa
   if (rule.owner) {
     const id = idIn(params, rule.owner.key);
     const owner = id === null ? undefined : ownerOf(db, rule.owner.thing, id);
-    if (owner !== undefined && owner !== session.profileId) return REFUSED;
+    if (owner !== undefined && owner !== session.profileId) return NOT_OWNER;
   }
   return { allowed: true, session, viewerId: session.profileId };
 }

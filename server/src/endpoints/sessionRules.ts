@@ -4,7 +4,7 @@
  * - `actsFor(...keys)`: acts for a fan, or reads what only that fan may read. The request needs a valid
  *   session token, and every listed parameter the request carries must name the token's profile.
  * - `ownerOf(thing, key, ...keys)`: as `actsFor(...keys)`, and the post, comment or notification whose id
- *   comes in `key` must belong to the token's profile (an unknown id is left to the endpoint to answer).
+ *   comes in `key` must belong to the token's profile (refused with 403; an unknown id is left to the endpoint).
  * - `actsIfNamed(key)`: needs a session only when the parameter is sent non-empty (a registration that
  *   finishes an existing profile).
  * - `publicRead(...keys)`: needs no token. The listed parameters name the fan whose per-user flags
