@@ -1,5 +1,6 @@
-import type { SqlValue } from '../platform/sqlStore';
+import type { SqlError, SqlValue } from '../platform/sqlStore';
 import { addedOn, sqliteNameSpace } from '../sqlite/sqliteNameSpace';
+import { sessionStatements, startSession } from './session';
 
 /** The stored user as login, registration and social sign-in write it; no password ever reaches the device. */
 export interface LoggedUserRecord {
@@ -7,12 +8,15 @@ export interface LoggedUserRecord {
   socialID: string;
   provider: 'Native' | 'Facebook' | 'Google';
   email: string;
+  /** The token the login's answer carried; "" when the server gives none. */
+  sessionToken: string;
 }
 
 /**
- * Stores the user in place of any earlier one, in one transaction; runs `after` once it is stored.
- * Resolves with whether it was stored. The earlier rows go only once the new row is in: the delete
- * finds the new row by its values, so a failed insert removes nothing.
+ * Stores the user in place of any earlier one, with the login's session, in one transaction; the session
+ * is in use once all is stored, and `after` runs then. Resolves with whether all was stored. The earlier
+ * rows go only once the new row is in: the delete finds the new row by its values, so a failed insert
+ * removes nothing.
  */
 export async function insertLoggedUserIntoSQLite(user: LoggedUserRecord, after?: () => void): Promise<boolean> {
   const db = sqliteNameSpace.db;
@@ -21,18 +25,32 @@ export async function insertLoggedUserIntoSQLite(user: LoggedUserRecord, after?:
     return false;
   }
   const row: SqlValue[] = [user.umbracoID, user.socialID, user.provider, user.email, addedOn()];
-  let stored = false;
+  const statements = [
+    { sql: "INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, ?, ?, ?, '', ?)", args: row },
+    {
+      sql: 'DELETE FROM loggedUser WHERE ID < (SELECT MAX(ID) FROM loggedUser WHERE umbracoID = ? AND socialID = ? AND provider = ? AND email = ? AND added_on = ?)',
+      args: row,
+    },
+    ...sessionStatements(user.umbracoID, user.sessionToken),
+  ];
+  let failed = false;
+  const fail = (error: SqlError) => {
+    failed = true;
+    sqliteNameSpace.onError(error);
+  };
+  let committed = false;
   await db.ExecuteQuery(
-    [
-      "INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, ?, ?, ?, '', ?)",
-      'DELETE FROM loggedUser WHERE ID < (SELECT MAX(ID) FROM loggedUser WHERE umbracoID = ? AND socialID = ? AND provider = ? AND email = ? AND added_on = ?)',
-    ],
-    [row, row],
-    [() => (stored = true)],
-    [sqliteNameSpace.onError, sqliteNameSpace.onError],
-    undefined,
-    sqliteNameSpace.onError,
+    statements.map((statement) => statement.sql),
+    statements.map((statement) => statement.args),
+    [],
+    statements.map(() => fail),
+    () => {
+      committed = true;
+    },
+    fail,
   );
-  if (stored) after?.();
-  return stored;
+  if (!committed || failed) return false;
+  startSession(user.umbracoID, user.sessionToken);
+  after?.();
+  return true;
 }
