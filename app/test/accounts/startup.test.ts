@@ -86,9 +86,9 @@ describe('one stored user', () => {
     expect(loginNameSpace.loggedUserID).toBe(profileOf(amy.handle));
   });
 
-  it('start-up with two stored rows restores the first', async () => {
+  it('start-up with two stored rows (as an earlier app left them) restores the first', async () => {
     await storeUser('Native', profileOf(ben.handle));
-    await storeUser('Native', profileOf(amy.handle));
+    await device.insertRow("INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, '', 'Native', '', '', '')", [profileOf(amy.handle)]);
     await device.restart();
     expect(device.pageId()).toBe('reaction-view');
     expect(loginNameSpace.loggedUserID).toBe(profileOf(ben.handle));
