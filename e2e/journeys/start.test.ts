@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
+import { createSession } from '../../server/src/db/sessions';
 import { pageErrors, serviceWorkerControls } from '../support/app';
 import { startJourney, type Journey } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
@@ -24,11 +25,18 @@ describe('a start without network', () => {
     await page.locator('#welcomeView').waitFor();
     await serviceWorkerControls(page);
     const profileId = (journey.server.db.prepare('SELECT id FROM profiles WHERE email = ?').get(fan.email) as { id: number }).id;
-    // A fan stored on the device whose login answer never was: the case of a device updated from an older app.
-    await page.evaluate(async (id) => {
-      const main = await window.crowdeck!.sqlStore.get().open('CrowdeckDB.db');
-      await main.transaction([{ sql: "INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, '', 'Native', '', '', '')", args: [id] }]);
-    }, profileId);
+    const token = createSession(journey.server.db, profileId);
+    // A fan stored on the device, with a session, whose login answer never was stored (an app from before it was).
+    await page.evaluate(
+      async ({ id, session }) => {
+        const main = await window.crowdeck!.sqlStore.get().open('CrowdeckDB.db');
+        await main.transaction([
+          { sql: "INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, '', 'Native', '', '', '')", args: [id] },
+          { sql: "INSERT INTO loggedUserSession (umbracoID, token, added_on) VALUES (?, ?, '')", args: [id, session] },
+        ]);
+      },
+      { id: profileId, session: token },
+    );
 
     await context.setOffline(true);
     await page.reload();
