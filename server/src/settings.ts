@@ -23,6 +23,9 @@ export interface ServerSettings {
   transcoderPresetId: string;
   /** The ffmpeg program the transcoder converts with; null: videos are stored as sent. */
   transcoderFfmpeg: string | null;
+  /** The app ids the identity providers' development pages accept; they must equal the app's. */
+  facebookAppId: string;
+  googleClientId: string;
 }
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
@@ -47,6 +50,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     transcoderPipelineId: env.CROWDECK_TRANSCODER_PIPELINE_ID ?? '1420070400000-crdk01',
     transcoderPresetId: env.CROWDECK_TRANSCODER_PRESET_ID ?? '1351620000001-000010',
     transcoderFfmpeg: env.CROWDECK_FFMPEG === '' ? null : (env.CROWDECK_FFMPEG ?? 'ffmpeg'),
+    facebookAppId: env.CROWDECK_FACEBOOK_APP_ID ?? '1000000000000001',
+    googleClientId: env.CROWDECK_GOOGLE_CLIENT_ID ?? '100000000001-crowdeckdevclient0000000000000000.apps.googleusercontent.com',
     ...overrides,
   };
 }
