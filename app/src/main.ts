@@ -34,7 +34,9 @@ import './profile/profileNameSpace';
 import './team/teampageNameSpace';
 import './team/teamsearchNameSpace';
 import { postNameSpace } from './post/postNameSpace';
+import './notification/notificationNameSpace';
 import './settings/reset';
+import { pushNamespace } from './push/pushNamespace';
 import './scroll/scrollNamespace';
 import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
 import { startShell } from './shell/startShell';
@@ -43,6 +45,7 @@ import { exposeDebugHandle } from './debugHandle';
 installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
 startFeedRegistry();
 onDeviceReady(init);
+onDeviceReady(pushNamespace.start);
 exposeDebugHandle();
 
 function documentReady(): Promise<void> {

@@ -23,6 +23,10 @@ export interface ServerSettings {
   transcoderPresetId: string;
   /** The ffmpeg program the transcoder converts with; null: videos are stored as sent. */
   transcoderFfmpeg: string | null;
+  /** API key of the app's project at the backend service stand-in (push); must equal the app's. */
+  backendServiceApiKey: string;
+  /** API key of the app's login client at the backend service stand-in (social sign-in); must equal the app's. */
+  backendLoginApiKey: string;
   /** The app ids the identity providers' development pages accept; they must equal the app's. */
   facebookAppId: string;
   googleClientId: string;
@@ -50,6 +54,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     transcoderPipelineId: env.CROWDECK_TRANSCODER_PIPELINE_ID ?? '1420070400000-crdk01',
     transcoderPresetId: env.CROWDECK_TRANSCODER_PRESET_ID ?? '1351620000001-000010',
     transcoderFfmpeg: env.CROWDECK_FFMPEG === '' ? null : (env.CROWDECK_FFMPEG ?? 'ffmpeg'),
+    backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',
+    backendLoginApiKey: env.CROWDECK_BACKEND_API_KEY ?? 'CrowdeckDevApi01',
     facebookAppId: env.CROWDECK_FACEBOOK_APP_ID ?? '1000000000000001',
     googleClientId: env.CROWDECK_GOOGLE_CLIENT_ID ?? '100000000001-crowdeckdevclient0000000000000000.apps.googleusercontent.com',
     ...overrides,

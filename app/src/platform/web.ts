@@ -1,8 +1,13 @@
+import { Capacitor } from '@capacitor/core';
 import { analytics } from './analytics';
 import { createCollectorAnalytics } from './analytics.web';
+import { beep } from './beep';
+import { createWebAudioBeep } from './beep.web';
 import { fileTransfer } from './fileTransfer';
 import { createWebFileTransfer } from './fileTransfer.web';
 import { fetchHttp, http } from './http';
+import { haptics } from './haptics';
+import { createCapacitorHaptics } from './haptics.web';
 import { inAppBrowser } from './inAppBrowser';
 import { createWindowInAppBrowser } from './inAppBrowser.web';
 import { keyboard } from './keyboard';
@@ -11,6 +16,9 @@ import { network } from './network';
 import { createCapacitorNetwork } from './network.web';
 import { orientation } from './orientation';
 import { createCapacitorOrientation } from './orientation.web';
+import { push } from './push';
+import { createCapacitorPush } from './push.capacitor';
+import { createWebPush } from './push.web';
 import { share } from './share';
 import { createCapacitorShare } from './share.web';
 import { splashScreen } from './splashScreen';
@@ -35,4 +43,7 @@ export function installWebPlatform(settings: WebPlatformSettings): void {
   keyboard.use(createViewportKeyboard());
   orientation.use(createCapacitorOrientation());
   fileTransfer.use(createWebFileTransfer());
+  haptics.use(createCapacitorHaptics());
+  beep.use(createWebAudioBeep());
+  push.use(Capacitor.isNativePlatform() ? createCapacitorPush() : createWebPush());
 }

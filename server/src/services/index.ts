@@ -5,7 +5,11 @@ import { registerAnalytics } from './analytics.js';
 import { registerStorage } from './storage.js';
 import { registerTranscoder } from './transcoder.js';
 import { registerMedia } from './media.js';
+<<<<<<< HEAD
 import { registerIdentityProviders } from './identityProviders.js';
+=======
+import { registerBackendService } from './backendService.js';
+>>>>>>> main
 
 export interface ServiceContext {
   db: Database;
@@ -18,5 +22,9 @@ export async function registerServices(app: FastifyInstance, context: ServiceCon
   await registerStorage(app, context.settings);
   await registerTranscoder(app, context.settings);
   await registerMedia(app, context.settings);
+<<<<<<< HEAD
   await registerIdentityProviders(app, context);
+=======
+  await registerBackendService(app, context);
+>>>>>>> main
 }

@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { personById } from '../db/people.js';
+import type { ServerSettings } from '../settings.js';
+import { registerBackendPush } from './backendServicePush.js';
+import { registerBackendSignIn } from './backendServiceSignIn.js';
+import { backendRefusal, type BackendServiceContext } from './backendServiceParts.js';
+
+/** Every call names the app's project by its API key as the first part of its path. */
+export const BACKEND_SERVICE_PREFIX = '/backend/v1/:apiKey';
+
+const unknownProject = { status: 404, errorCode: 107, message: 'No project has this API key.' };
+
+/**
+ * The stand-in for the app's backend service, one part per concern: push (device registration and
+ * delivery) and the user sign-in of social accounts. The app's push client and login client each name
+ * the one project by their own API key.
+ */
+export async function registerBackendService(app: FastifyInstance, options: { db: Database; settings: ServerSettings }): Promise<void> {
+  const context: BackendServiceContext = {
+    ...options,
+    // The fan must exist; whoever holds a session for them is checked once the server keeps sessions.
+    mayActFor: async (_request, profileId) => personById(options.db, profileId) !== undefined,
+  };
+  await app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        const { apiKey } = request.params as { apiKey?: unknown };
+        const projectKeys: unknown[] = [options.settings.backendServiceApiKey, options.settings.backendLoginApiKey];
+        if (!projectKeys.includes(apiKey)) return backendRefusal(reply, unknownProject);
+      });
+      await registerBackendPush(scope, context);
+      await registerBackendSignIn(scope, context);
+    },
+    { prefix: BACKEND_SERVICE_PREFIX },
+  );
+}
