@@ -5,11 +5,8 @@ import { registerAnalytics } from './analytics.js';
 import { registerStorage } from './storage.js';
 import { registerTranscoder } from './transcoder.js';
 import { registerMedia } from './media.js';
-<<<<<<< HEAD
-import { registerIdentityProviders } from './identityProviders.js';
-=======
 import { registerBackendService } from './backendService.js';
->>>>>>> main
+import { registerIdentityProviders } from './identityProviders.js';
 
 export interface ServiceContext {
   db: Database;
@@ -22,9 +19,6 @@ export async function registerServices(app: FastifyInstance, context: ServiceCon
   await registerStorage(app, context.settings);
   await registerTranscoder(app, context.settings);
   await registerMedia(app, context.settings);
-<<<<<<< HEAD
-  await registerIdentityProviders(app, context);
-=======
   await registerBackendService(app, context);
->>>>>>> main
+  await registerIdentityProviders(app, context);
 }
