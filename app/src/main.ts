@@ -31,6 +31,8 @@ import './camera/customUpload';
 import './recordVideo/recordVideoNameSpace';
 import './custom/customNamespace';
 import './profile/profileNameSpace';
+import './fans/fansNameSpace';
+import './search/searchNameSpace';
 import './team/teampageNameSpace';
 import './team/teamsearchNameSpace';
 import { postNameSpace } from './post/postNameSpace';
