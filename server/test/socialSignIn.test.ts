@@ -120,3 +120,48 @@ describe('the backend service’s sign-in', () => {
     expect((await fetch(`${server.url}/backend/v1/WrongKey0000000/Users/me`)).status).toBe(404);
   });
 });
+
+describe('social sign-in at the app’s server, with sessions required', () => {
+  const sam = SOCIAL_FANS.find((candidate) => candidate.displayName === 'Sam Okafor');
+  if (!sam) throw new Error('the seed has changed its social fans');
+
+  async function serviceToken(identity: string, provider = 'facebook'): Promise<string> {
+    const redirect = provider === 'facebook' ? '/connect/login_success.html' : '/google';
+    const clientId = provider === 'facebook' ? server.settings.facebookAppId : server.settings.googleClientId;
+    const answer = await consent({ response_type: 'token', client_id: clientId, redirect_uri: `${server.url}${redirect}`, identity }, provider);
+    const token = new URLSearchParams(new URL(answer.headers.get('location') ?? '').hash.slice(1)).get('access_token') ?? '';
+    const exchanged = await exchange(provider === 'facebook' ? 'Facebook' : 'Google', token);
+    return ((await exchanged.json()) as { result: { access_token: string } }).result.access_token;
+  }
+
+  async function social(name: string, fields: Record<string, string>, bearer?: string): Promise<{ ErrorCode: number; Data: Record<string, unknown>[] }> {
+    const headers: Record<string, string> = bearer ? { Authorization: `Bearer ${bearer}` } : {};
+    const answer = await fetch(`${server.url}/?alttemplate=${name}`, { method: 'POST', body: new URLSearchParams(fields), headers });
+    return (await answer.json()) as { ErrorCode: number; Data: Record<string, unknown>[] };
+  }
+
+  it.each([
+    ['no token', async () => undefined],
+    ['a token that is nobody’s', async () => 'A'.repeat(43)],
+    ['the backend token of another social id', async () => serviceToken(maya.id)],
+  ])('refuses registration and login with %s, and creates nothing', async (_name, bearer) => {
+    const before = server.db.prepare('SELECT COUNT(*) AS n FROM profiles').get();
+    const token = await bearer();
+    expect((await social('JsonFeedRegisterSocial', { profileFullName: 'Priya', email: '', socialid: priya.id }, token)).ErrorCode).toBe(401);
+    expect((await social('JsonFeedLoginSocial', { socialid: sam.id }, token)).ErrorCode).toBe(401);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM profiles').get()).toEqual(before);
+  });
+
+  it('registers with the backend token of the same social id, and answers a session that then restores it', async () => {
+    const token = await serviceToken(priya.id, 'google');
+    const registered = await social('JsonFeedRegisterSocial', { profileFullName: priya.displayName, email: priya.email, socialid: priya.id }, token);
+    expect(registered.ErrorCode).toBe(0);
+    const session = String(registered.Data[0]?.sessionToken);
+    expect(session).toMatch(/^[\w-]{43}$/);
+    expect((await social('JsonFeedRegisterSocial', { profileFullName: '', email: '', socialid: priya.id }, session)).ErrorCode).toBe(2);
+    const login = await social('JsonFeedLoginSocial', { socialid: priya.id }, session);
+    expect(login.ErrorCode).toBe(0);
+    expect(login.Data[0]).toMatchObject({ profileId: registered.Data[0]?.profileId });
+    expect((await social('JsonFeedLoginSocial', { socialid: sam.id }, session)).ErrorCode).toBe(401);
+  });
+});

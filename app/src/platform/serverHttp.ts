@@ -59,7 +59,9 @@ export interface ServerAnswer extends HttpResponse {
  * root, and tells the session when the server refused the token the request carried. Rejects as `http` does.
  */
 export async function sendToServer(request: HttpRequest): Promise<ServerAnswer> {
-  const token = (session && atServerRoot(request.url, session.serverRoot()) ? session.token() : null) || null;
+  // A request that brings its own proof (social sign-in shows the backend service's token) keeps it.
+  const ownProof = request.headers?.Authorization !== undefined;
+  const token = (!ownProof && session && atServerRoot(request.url, session.serverRoot()) ? session.token() : null) || null;
   const headers = token ? { ...request.headers, Authorization: `Bearer ${token}` } : request.headers;
   const response = await http.get().send(headers ? { ...request, headers } : request);
   const sessionRefused = token !== null && isSessionRefusal(response);

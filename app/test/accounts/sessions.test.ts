@@ -173,14 +173,3 @@ describe('a session the server no longer knows', () => {
     expect(device.alert()).toBeNull();
   });
 });
-
-describe('social sign-in', () => {
-  it.each([
-    ['welcomeView-facebook', 'Facebook'],
-    ['welcomeView-google', 'Google'],
-  ])('%s says that it is not available yet', async (button, provider) => {
-    goTo(screenPaths.welcome);
-    document.getElementById(button)?.click();
-    expect(device.alert()).toBe(`Signing in with ${provider} is not available yet. Please register or log in with your e-mail.`);
-  });
-});

@@ -1,5 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { newSessionToken, tokenHash } from '../auth/sessionTokens.js';
 
 export type SocialProvider = 'Facebook' | 'Google';
 export type SocialTokenKind = 'provider' | 'service';
@@ -19,8 +19,6 @@ interface IdentityRow {
 }
 
 const toIdentity = (row: IdentityRow): SocialIdentity => ({ id: row.id, provider: row.provider, displayName: row.display_name, email: row.email });
-
-const hashOf = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 export function identitiesOf(db: Database, provider: SocialProvider): SocialIdentity[] {
   const rows = db.prepare('SELECT id, provider, display_name, email FROM social_identities WHERE provider = ? ORDER BY position, id').all(provider) as IdentityRow[];
@@ -44,11 +42,11 @@ export function insertIdentity(db: Database, identity: SocialIdentity, position 
 
 /** Hands out a new random token for the identity; only its hash is kept. Expired tokens are dropped on the way. */
 export function issueToken(db: Database, kind: SocialTokenKind, identity: SocialIdentity, lifetimeMs: number, now = Date.now()): string {
-  const token = randomBytes(32).toString('base64url');
+  const token = newSessionToken();
   db.transaction(() => {
     db.prepare('DELETE FROM social_tokens WHERE expires_at <= ?').run(now);
     db.prepare('INSERT INTO social_tokens (token_hash, kind, provider, identity_id, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-      hashOf(token),
+      tokenHash(token),
       kind,
       identity.provider,
       identity.id,
@@ -66,7 +64,7 @@ export function identityOfToken(db: Database, kind: SocialTokenKind, token: stri
       `SELECT i.id, i.provider, i.display_name, i.email FROM social_tokens AS t JOIN social_identities AS i ON i.id = t.identity_id
        WHERE t.token_hash = ? AND t.kind = ? AND t.expires_at > ?`,
     )
-    .get(hashOf(token), kind, now) as IdentityRow | undefined;
+    .get(tokenHash(token), kind, now) as IdentityRow | undefined;
   if (!row || (provider !== undefined && row.provider !== provider)) return undefined;
   return toIdentity(row);
 }
@@ -75,7 +73,7 @@ export function identityOfToken(db: Database, kind: SocialTokenKind, token: stri
 export function takeProviderToken(db: Database, token: string, provider: SocialProvider, now = Date.now()): SocialIdentity | undefined {
   return db.transaction(() => {
     const identity = identityOfToken(db, 'provider', token, provider, now);
-    if (identity) db.prepare('DELETE FROM social_tokens WHERE token_hash = ?').run(hashOf(token));
+    if (identity) db.prepare('DELETE FROM social_tokens WHERE token_hash = ?').run(tokenHash(token));
     return identity;
   })();
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Database } from 'better-sqlite3';
+import { bearerToken } from '../auth/sessionTokens.js';
 import { identityOfToken, issueToken, takeProviderToken, type SocialProvider } from '../db/socialIdentities.js';
 
 /** The backend service's own token lasts a day; the app uses it right after sign-in. */
@@ -17,12 +18,6 @@ function refuse(reply: FastifyReply, refusal: { status: number; errorCode: numbe
 
 function providerOf(value: unknown): SocialProvider | null {
   return value === 'Facebook' || value === 'Google' ? value : null;
-}
-
-/** The token of an "Authorization: bearer …" header (the scheme in any letter case), or empty. */
-export function bearerToken(header: string | undefined): string {
-  const match = /^bearer\s+(\S+)\s*$/i.exec(header ?? '');
-  return match?.[1] ?? '';
 }
 
 /** The backend service's user id that one of its own tokens names, if the token is live. */
@@ -51,7 +46,7 @@ export async function registerBackendSignIn(scope: FastifyInstance, context: { d
   });
 
   scope.get('/Users/me', async (request, reply) => {
-    const identity = identityOfToken(db, 'service', bearerToken(request.headers.authorization));
+    const identity = identityOfToken(db, 'service', bearerToken(request.headers.authorization) ?? '');
     if (!identity) return refuse(reply, refusals.serviceToken);
     return reply.header('Cache-Control', 'no-store').send({ Result: { Id: identity.id, DisplayName: identity.displayName, Email: identity.email } });
   });

@@ -6,6 +6,9 @@ import { readEnvelope, requestAddress } from '../../settings/serverRequests';
 import { profileIdOf, sessionTokenOf, textOf } from '../answerFields';
 import { loginState } from '../loginState';
 import { serverGet } from '../plainRequests';
+import { sendLoginInformationWhenHadProfileId } from '../restoreLogin';
+import { sessionState } from '../session';
+import { isOnline } from '../../platform/network';
 import { screenPaths } from '../screenPaths';
 import { goTo } from '../shellActions';
 import { resetAndinsertSocialUserIntoSQLite, setProfileIDForSocial, socialLoginRows } from './socialUserStore';
@@ -23,11 +26,16 @@ export async function checkSocialLoginTableInSqlLiteAndRedirect(): Promise<void>
   loadingSpinner.hide();
 }
 
-/** Logs a social id in that the server knows already. */
-export async function sendSocialLoginInformation(socialId: string, _firstTime: boolean, serviceToken: string | null = null): Promise<void> {
+/**
+ * Logs a social id in that the server knows already. With the social user at hand, its `socialLogin` row
+ * is stored too, so that the next start can restore this user.
+ */
+export async function sendSocialLoginInformation(socialId: string, firstTime: boolean, serviceToken: string | null = null, user?: SocialUser): Promise<void> {
   const outcome = await serverGet(requestAddress('JsonFeedLoginSocial', { socialid: socialId }), proofHeaders(serviceToken));
   if (!outcome.ok) {
     console.log('Log In process has failed');
+    // Offline at start, the stored user is restored from the answer kept for its profile id.
+    if (!firstTime && !isOnline() && sessionState.profileId !== '') await sendLoginInformationWhenHadProfileId(sessionState.profileId);
     return;
   }
   const envelope = readEnvelope(outcome.text);
@@ -35,10 +43,21 @@ export async function sendSocialLoginInformation(socialId: string, _firstTime: b
   const profileId = profileIdOf(record);
   if (profileId === null) return;
   loginState.loggedUserID = profileId;
+  if (user) await resetAndinsertSocialUserIntoSQLite({ ...user, umbracoID: profileId });
   await setProfileIDForSocial(profileId, socialId, sessionTokenOf(record));
   loginState.profileHandle = textOf(record, 'profileHandle');
   loadingSpinner.hide();
   goTo(screenPaths.reactions);
+  keepRestoreAnswer(profileId);
+}
+
+/** Asks once for the answer that restores a profile by id, so that an offline start can draw from it. */
+function keepRestoreAnswer(profileId: number): void {
+  const feed = feeds().GetLoginInfoWithProfileId;
+  feed.Variables = { profileId };
+  feed.DataUpdatedEvent = null;
+  feed.DataUpdatedEventOnFail = null;
+  void feed.Execute(feedRegistry().FeedManager);
 }
 
 /**
@@ -54,7 +73,7 @@ export function sendSocialRegisterInformation(user: SocialUser, firstTime: boole
     if (!envelope) return;
     if (envelope.ErrorCode === appSettings.register_error_codes.failed) {
       console.log(`Registration Failed, ErrorCode: ${envelope.ErrorCode}`);
-      await sendSocialLoginInformation(user.socialID, firstTime, serviceToken);
+      await sendSocialLoginInformation(user.socialID, firstTime, serviceToken, user);
       return;
     }
     if (envelope.ErrorCode !== appSettings.register_error_codes.success) return;
@@ -71,6 +90,7 @@ export function sendSocialRegisterInformation(user: SocialUser, firstTime: boole
     await resetAndinsertSocialUserIntoSQLite(user);
     await setProfileIDForSocial(profileId, user.socialID, sessionTokenOf(record));
     await checkSocialLoginTableInSqlLiteAndRedirect();
+    keepRestoreAnswer(profileId);
   };
   let settled: Promise<void> = Promise.resolve();
   feed.DataUpdatedEvent = (answer) => {
