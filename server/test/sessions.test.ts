@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { PassThrough } from 'node:stream';
+import { buildServer } from '../src/app.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/passwords.js';
 import { insertComment } from '../src/db/comments.js';
@@ -218,6 +220,22 @@ describe('sessions', () => {
     const lastUse = server.db.prepare('SELECT last_used_at FROM sessions WHERE profile_id = ?').pluck().get(fan);
     if (ended) expect(lastUse).toBeUndefined();
     else expect(Date.now() - Date.parse(String(lastUse))).toBeLessThan(60_000);
+  });
+
+  it('never reach the request log, also when a request is refused', async () => {
+    const lines: string[] = [];
+    const stream = new PassThrough();
+    stream.on('data', (chunk: Buffer) => lines.push(chunk.toString()));
+    const logged = await buildServer({ settings: server.settings, db: server.db, logger: { stream } });
+    const { fan } = actors();
+    const token = createSession(server.db, fan);
+    for (const [name, fields] of [['JsonFeedGetProfile', { profileId: fan }], ['JsonFeedGetProfile', { profileId: fan + 1 }], ['JsonFeedLogout', {}]] as const) {
+      await logged.inject({ method: 'POST', url: `/?alttemplate=${name}`, headers: { authorization: bearer(token), 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)])).toString() });
+    }
+    await logged.close();
+    expect(lines.join('')).toContain('"path":"/"');
+    expect(lines.join('')).not.toContain(token);
+    expect(lines.join('').toLowerCase()).not.toContain('bearer');
   });
 
   it('classify every endpoint', () => {
