@@ -4,8 +4,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-    // Each file starts a server over a freshly seeded database; on a busy machine that outlasts the default.
-    hookTimeout: 30_000,
+    // Each file starts a server that seeds its world; on a busy machine that outlasts the defaults.
+    hookTimeout: 60_000,
     testTimeout: 20_000,
   },
 });
