@@ -9,6 +9,7 @@ import type { Answer, EndpointContext, Endpoints, Params } from './endpoints/typ
 import type { ServerSettings } from './settings.js';
 import { registerServices } from './services/index.js';
 import { answerClientError } from './http/clientErrors.js';
+import { publicOriginOf } from './http/publicOrigin.js';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -45,10 +46,6 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
   }
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings, db } = options;
   const endpoints = options.endpoints ?? allEndpoints;
@@ -77,7 +74,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.setNotFoundHandler((_request, reply) => send(reply, httpError(404)));
 
-  const context = (request: FastifyRequest): EndpointContext => ({ db, settings, origin: originOf(request) });
+  const context = (): EndpointContext => ({ db, settings, origin: publicOriginOf(app, settings.publicOrigin) });
 
   const dispatch = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const query = (request.query ?? {}) as Record<string, unknown>;
@@ -89,7 +86,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (!handler) return send(reply, httpError(404));
     const params = mergeParams(query, request.body);
     try {
-      return send(reply, await handler(params, context(request)));
+      return send(reply, await handler(params, context()));
     } catch (error) {
       if (error instanceof BadRequest) return send(reply, refusal(error.errorCode));
       request.log.error(error);

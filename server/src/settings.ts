@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { parsePublicOrigin } from './http/publicOrigin.js';
 
 /** Deployment settings of the reference server, read once from the environment. */
 export interface ServerSettings {
@@ -23,9 +24,21 @@ export interface ServerSettings {
   transcoderPresetId: string;
   /** The ffmpeg program the transcoder converts with; null: videos are stored as sent. */
   transcoderFfmpeg: string | null;
+  /** Origin that absolute addresses in answers start with; null: the address the server listens on. */
+  publicOrigin: string | null;
+  /** Bytes the resized pictures may take on disk before the least recently used are removed. */
+  resizeCacheBytes: number;
+  /** How long the resizer waits for an image host, in milliseconds. */
+  imageFetchTimeoutMs: number;
 }
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
+
+/** A whole number setting of at least `min`; anything else takes the default. */
+function whole(value: string | undefined, fallback: number, min = 1): number {
+  const number = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isSafeInteger(number) && number >= min ? number : fallback;
+}
 
 function list(value: string | undefined): string[] {
   return (value ?? '').split(',').map((item) => item.trim()).filter(Boolean);
@@ -47,6 +60,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     transcoderPipelineId: env.CROWDECK_TRANSCODER_PIPELINE_ID ?? '1420070400000-crdk01',
     transcoderPresetId: env.CROWDECK_TRANSCODER_PRESET_ID ?? '1351620000001-000010',
     transcoderFfmpeg: env.CROWDECK_FFMPEG === '' ? null : (env.CROWDECK_FFMPEG ?? 'ffmpeg'),
+    publicOrigin: env.CROWDECK_PUBLIC_ORIGIN ? parsePublicOrigin(env.CROWDECK_PUBLIC_ORIGIN) : null,
+    resizeCacheBytes: whole(env.CROWDECK_RESIZE_CACHE_BYTES, 512 * 1024 * 1024),
+    imageFetchTimeoutMs: whole(env.CROWDECK_IMAGE_FETCH_TIMEOUT_MS, 10_000),
     ...overrides,
   };
 }

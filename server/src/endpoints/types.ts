@@ -7,7 +7,7 @@ export type Params = Readonly<Record<string, string>>;
 export interface EndpointContext {
   db: Database;
   settings: ServerSettings;
-  /** Public origin of this server as the client reached it, e.g. "http://127.0.0.1:8080". */
+  /** Public origin of this server, e.g. "http://127.0.0.1:8080": the setting, else the listening address. */
   origin: string;
 }
 
