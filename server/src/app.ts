@@ -10,6 +10,7 @@ import type { ServerSettings } from './settings.js';
 import { registerServices } from './services/index.js';
 import { answerClientError } from './http/clientErrors.js';
 import { publicOriginOf } from './http/publicOrigin.js';
+import { registerRequestLimits } from './http/requestLimits.js';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -38,6 +39,7 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
   reply.code(answer.status ?? 200);
   switch (answer.kind) {
     case 'json':
+      if (answer.headers) reply.headers(answer.headers);
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
     case 'text':
       return reply.type('text/plain; charset=utf-8').send(answer.body);
@@ -54,6 +56,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT, trustProxy: false, clientErrorHandler: answerClientError });
 
   await app.register(formbody);
+  const overLimit = await registerRequestLimits(app, settings);
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -85,6 +88,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const handler = name !== undefined && Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
     if (!handler) return send(reply, httpError(404));
     const params = mergeParams(query, request.body);
+    const limited = await overLimit(name ?? '', params, request);
+    if (limited) return send(reply, limited);
     try {
       return send(reply, await handler(params, context()));
     } catch (error) {

@@ -30,6 +30,11 @@ export interface ServerSettings {
   resizeCacheBytes: number;
   /** How long the resizer waits for an image host, in milliseconds. */
   imageFetchTimeoutMs: number;
+  /** Sign-ins, registrations and recoveries a minute from one client address, and for one account. */
+  authLimitPerAddress: number;
+  authLimitPerAccount: number;
+  /** Posts, comments and votes a minute by one profile. */
+  submissionLimitPerProfile: number;
 }
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
@@ -63,6 +68,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     publicOrigin: env.CROWDECK_PUBLIC_ORIGIN ? parsePublicOrigin(env.CROWDECK_PUBLIC_ORIGIN) : null,
     resizeCacheBytes: whole(env.CROWDECK_RESIZE_CACHE_BYTES, 512 * 1024 * 1024),
     imageFetchTimeoutMs: whole(env.CROWDECK_IMAGE_FETCH_TIMEOUT_MS, 10_000),
+    authLimitPerAddress: whole(env.CROWDECK_AUTH_LIMIT_PER_ADDRESS, 30),
+    authLimitPerAccount: whole(env.CROWDECK_AUTH_LIMIT_PER_ACCOUNT, 10),
+    submissionLimitPerProfile: whole(env.CROWDECK_SUBMISSION_LIMIT, 30),
     ...overrides,
   };
 }

@@ -13,7 +13,7 @@ export interface EndpointContext {
 
 /** What an endpoint answers: a JSON envelope, plain text, or raw bytes (the image resizer). */
 export type Answer =
-  | { kind: 'json'; status?: number; body: unknown }
+  | { kind: 'json'; status?: number; body: unknown; headers?: Readonly<Record<string, string>> }
   | { kind: 'text'; status?: number; body: string }
   | { kind: 'bytes'; status?: number; contentType: string; body: Buffer };
 
