@@ -11,6 +11,7 @@ import { registerServices } from './services/index.js';
 import { answerClientError } from './http/clientErrors.js';
 import { publicOriginOf } from './http/publicOrigin.js';
 import { registerRequestLimits } from './http/requestLimits.js';
+import { registerSecurityHeaders } from './http/securityHeaders.js';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -55,6 +56,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const logger = options.logger ? { serializers: { req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?')[0] }) } } : false;
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT, trustProxy: false, clientErrorHandler: answerClientError });
 
+  await registerSecurityHeaders(app, settings);
   await app.register(formbody);
   const overLimit = await registerRequestLimits(app, settings);
 

@@ -35,6 +35,34 @@ export interface ServerSettings {
   authLimitPerAccount: number;
   /** Posts, comments and votes a minute by one profile. */
   submissionLimitPerProfile: number;
+  /**
+   * Origins of the outside services the served app was built to reach, read from the same variables as its
+   * build; the app's pages may load from and connect to them.
+   */
+  appServiceOrigins: string[];
+}
+
+/** The app build's address settings that may name another origin. */
+const APP_ADDRESS_SETTINGS = [
+  'CROWDECK_SERVER_ROOT',
+  'CROWDECK_STORAGE_ADDRESS',
+  'CROWDECK_TRANSCODER_ENDPOINT',
+  'CROWDECK_ANALYTICS_URL',
+  'CROWDECK_VIDEO_LINK',
+  'CROWDECK_VIDEO_THUMBNAIL',
+  'CROWDECK_DEFAULT_AVATAR',
+] as const;
+
+function originsOf(env: NodeJS.ProcessEnv): string[] {
+  const origins = APP_ADDRESS_SETTINGS.flatMap((key) => {
+    try {
+      const url = new URL(env[key] ?? '');
+      return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+    } catch {
+      return [];
+    }
+  });
+  return [...new Set(origins)];
 }
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
@@ -71,6 +99,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     authLimitPerAddress: whole(env.CROWDECK_AUTH_LIMIT_PER_ADDRESS, 30),
     authLimitPerAccount: whole(env.CROWDECK_AUTH_LIMIT_PER_ACCOUNT, 10),
     submissionLimitPerProfile: whole(env.CROWDECK_SUBMISSION_LIMIT, 30),
+    appServiceOrigins: originsOf(env),
     ...overrides,
   };
 }

@@ -20,7 +20,7 @@ export const postCardTemplateId = 'reaction-view-reactionFeed-template';
 function media(view: PostCardView, open: () => void): TemplateResult | typeof nothing {
   if (view.postImageLink === null) return nothing;
   if (view.postVideoLink !== null) {
-    return html`<div class="postCard-video" style=${backgroundOf(view.postImageLink)} @click=${open}>
+    return html`<div class="postCard-video" ${backgroundOf(view.postImageLink)} @click=${open}>
       <span class="postCard-play">${icon(Play, 'postCard-playIcon')}</span>
     </div>`;
   }

@@ -32,7 +32,7 @@ function trendingCard(record: LooseRecord): TemplateResult {
       <span class="trendCard-score">${view.postUpvoteDownvoteCount}</span>
       <button type="button" aria-label="Vote down" class=${view.UserDownVoted ? 'trendCard-down voted' : 'trendCard-down'} @click=${voteOn(record, -1)}>${icon(ThumbsDown)}</button>
     </div>
-    <div class=${tileClass} style=${backgroundOf(view.postImageLink)} @click=${open}>
+    <div class=${tileClass} ${backgroundOf(view.postImageLink)} @click=${open}>
       ${view.postVideoLink !== null ? html`<span class="trendCard-play">${icon(Play, 'trendCard-playIcon')}</span>` : nothing}
     </div>
     <div class="trendCard-text">
