@@ -6,9 +6,14 @@ import { reactionsNameSpace } from './dashboard/reactionsNameSpace';
 import { trendingNameSpace } from './dashboard/trendingNameSpace';
 import { gaNamespace } from './ga/gaNamespace';
 import { loginNameSpace } from './login/loginNameSpace';
+import { notificationNameSpace } from './notification/notificationNameSpace';
+import { phoneNotificationSettingsNameSpace } from './notification/phoneNotificationSettings';
+import { pushNamespace } from './push/pushNamespace';
 import { postNameSpace } from './post/postNameSpace';
 import { recordVideoNameSpace } from './recordVideo/recordVideoNameSpace';
 import { viewingNameSpace } from './comment/viewing';
+import { commentNameSpace } from './comment/commentNameSpace';
+import { zoomNamespace } from './comment/viewer';
 import { sqlStore } from './platform/sqlStore';
 import { profileNameSpace } from './profile/profileNameSpace';
 import { registerNameSpace } from './register/registerNameSpace';
@@ -29,11 +34,16 @@ export const debugHandle = {
   sqlStore,
   postNameSpace,
   viewingNameSpace,
+  commentNameSpace,
+  zoomNamespace,
   recordVideoNameSpace,
   reactionsNameSpace,
   followingNameSpace,
   trendingNameSpace,
   imgCache,
+  notificationNameSpace,
+  phoneNotificationSettingsNameSpace,
+  pushNamespace,
   get feeds() {
     return feeds();
   },

@@ -9,6 +9,7 @@
 import './styles/index.css';
 import { installWebPlatform } from './platform/web';
 import './settings/appSettings';
+import { deploymentSettings } from './settings/deploymentSettings';
 import './settings/domainNameSpace';
 import './settings/settingsNameSpace';
 import './sqlite/sqliteNameSpace';
@@ -30,18 +31,23 @@ import './camera/customUpload';
 import './recordVideo/recordVideoNameSpace';
 import './custom/customNamespace';
 import './profile/profileNameSpace';
+import './fans/fansNameSpace';
+import './search/searchNameSpace';
 import './team/teampageNameSpace';
 import './team/teamsearchNameSpace';
 import { postNameSpace } from './post/postNameSpace';
+import './notification/notificationNameSpace';
 import './settings/reset';
+import { pushNamespace } from './push/pushNamespace';
 import './scroll/scrollNamespace';
 import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
 import { startShell } from './shell/startShell';
 import { exposeDebugHandle } from './debugHandle';
 
-installWebPlatform();
+installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
 startFeedRegistry();
 onDeviceReady(init);
+onDeviceReady(pushNamespace.start);
 exposeDebugHandle();
 
 function documentReady(): Promise<void> {

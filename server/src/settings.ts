@@ -40,6 +40,8 @@ export interface ServerSettings {
    * build; the app's pages may load from and connect to them.
    */
   appServiceOrigins: string[];
+  /** API key of the app's project at the backend service stand-in (push); must equal the app's. */
+  backendServiceApiKey: string;
 }
 
 /** The app build's address settings that may name another origin. */
@@ -100,6 +102,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     authLimitPerAccount: whole(env.CROWDECK_AUTH_LIMIT_PER_ACCOUNT, 10),
     submissionLimitPerProfile: whole(env.CROWDECK_SUBMISSION_LIMIT, 30),
     appServiceOrigins: originsOf(env),
+    backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',
     ...overrides,
   };
 }

@@ -1,6 +1,6 @@
 import { gaNamespace } from '../ga/gaNamespace';
-import { loginNameSpace } from '../login/loginNameSpace';
-import { profileNameSpace } from '../profile/profileNameSpace';
+import { loginState } from '../login/loginState';
+import { profileState } from '../profile/profileState';
 import { invite } from './invite';
 import { goTo } from './navigation';
 import { closePopup, openPopup } from './popups';
@@ -30,7 +30,7 @@ function report(category: string, label: string): void {
 }
 
 function openOwnProfile(): void {
-  profileNameSpace.profileID = loginNameSpace.loggedUserID;
+  profileState.profileID = loginState.loggedUserID;
   goTo(screenPaths.profile);
 }
 
@@ -130,7 +130,7 @@ export const menuControls = {
   notifications: fromMenu(() => goTo(screenPaths.notifications)),
   myProfile: fromMenu(openOwnProfile),
   fans: fromMenu(() => {
-    runShellHook('selectFansProfile', loginNameSpace.loggedUserID);
+    runShellHook('selectFansProfile', loginState.loggedUserID);
     goTo(screenPaths.fans);
   }),
   settings: fromMenu(() => goTo(screenPaths.settings)),

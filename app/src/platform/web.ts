@@ -1,33 +1,66 @@
+import { Capacitor } from '@capacitor/core';
 import { analytics } from './analytics';
 import { createCollectorAnalytics } from './analytics.web';
+import { beep } from './beep';
+import { createWebAudioBeep } from './beep.web';
+import { camera } from './camera';
+import { createWebCamera } from './camera.web';
+import { deviceFiles } from './deviceFiles';
+import { createFilesystemDeviceFiles } from './deviceFiles.web';
 import { fileTransfer } from './fileTransfer';
 import { createWebFileTransfer } from './fileTransfer.web';
+import { gallery } from './gallery';
+import { createFilesystemGallery } from './gallery.web';
 import { fetchHttp, http } from './http';
+import { haptics } from './haptics';
+import { createCapacitorHaptics } from './haptics.web';
 import { inAppBrowser } from './inAppBrowser';
 import { createWindowInAppBrowser } from './inAppBrowser.web';
 import { keyboard } from './keyboard';
 import { createViewportKeyboard } from './keyboard.web';
+import { mediaCapture } from './mediaCapture';
+import { createWebMediaCapture } from './mediaCapture.web';
 import { network } from './network';
 import { createCapacitorNetwork } from './network.web';
 import { orientation } from './orientation';
 import { createCapacitorOrientation } from './orientation.web';
+import { push } from './push';
+import { createCapacitorPush } from './push.capacitor';
+import { createWebPush } from './push.web';
 import { share } from './share';
 import { createCapacitorShare } from './share.web';
+import { socialShare } from './shareNetworks';
+import { createSocialShare } from './shareNetworks.web';
 import { splashScreen } from './splashScreen';
 import { createCapacitorSplashScreen } from './splashScreen.web';
 import { sqlStore } from './sqlStore';
 import { createWorkerSqlStore } from './sqlStore.web';
 
+/** The settings the adapters take, given by the app so that the adapters need not read its configuration. */
+export interface WebPlatformSettings {
+  analyticsCollector: () => string;
+}
+
 /** Installs the browser implementation of every platform adapter; runs once, first thing at start. */
-export function installWebPlatform(): void {
+export function installWebPlatform(settings: WebPlatformSettings): void {
   sqlStore.use(createWorkerSqlStore());
   http.use(fetchHttp);
   network.use(createCapacitorNetwork());
-  inAppBrowser.use(createWindowInAppBrowser());
-  analytics.use(createCollectorAnalytics());
+  const browser = createWindowInAppBrowser();
+  inAppBrowser.use(browser);
+  socialShare.use(createSocialShare(browser));
+  analytics.use(createCollectorAnalytics(settings.analyticsCollector));
   share.use(createCapacitorShare());
   splashScreen.use(createCapacitorSplashScreen());
   keyboard.use(createViewportKeyboard());
   orientation.use(createCapacitorOrientation());
-  fileTransfer.use(createWebFileTransfer());
+  const files = createFilesystemDeviceFiles();
+  deviceFiles.use(files);
+  fileTransfer.use(createWebFileTransfer(files));
+  camera.use(createWebCamera(files));
+  mediaCapture.use(createWebMediaCapture(files));
+  gallery.use(createFilesystemGallery(files));
+  haptics.use(createCapacitorHaptics());
+  beep.use(createWebAudioBeep());
+  push.use(Capacitor.isNativePlatform() ? createCapacitorPush() : createWebPush());
 }

@@ -1,6 +1,7 @@
 import { feeds } from '../../Application/Model/registry';
-import { profileNameSpace } from '../../profile/profileNameSpace';
+import { profileState } from '../../profile/profileState';
 import type { ServerRecord } from '../../settings/serverRequests';
+import { goTo as goToScreen } from '../navigation';
 
 /** The answer of a handle look-up that found exactly one profile. */
 export interface ProfileByHandle {
@@ -38,10 +39,8 @@ function openProfileByHandle(profileHandle: string): Promise<void> {
   return goTo({ profileHandle }, (answer) => {
     const id = answer.Data[0]?.profileId;
     if (typeof id !== 'string' && typeof id !== 'number') return;
-    profileNameSpace.profileID = id;
-    import('../customNamespace')
-      .then(({ customNamespace }) => customNamespace.page.goTo('views/profile/profileByIdView'))
-      .catch((error: unknown) => console.error(error));
+    profileState.profileID = id;
+    goToScreen('views/profile/profileByIdView');
   });
 }
 

@@ -8,6 +8,7 @@ import { reactionsDisplay, reactionsList } from '../../dashboard/reactionsList';
 import { reactionsNameSpace } from '../../dashboard/reactionsNameSpace';
 import { refreshControl } from '../../dashboard/refreshControl';
 import { scrollToTop } from '../../dashboard/scrollToTop';
+import { phoneNotificationSettingsNameSpace } from '../../notification/phoneNotificationSettings';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
 import type { Screen } from '../screen';
 import '../../styles/dashboard.css';
@@ -28,7 +29,7 @@ export const screen: Screen = {
   pageId: 'reaction-view',
   hasShell: true,
   keepBuilt: true,
-  template: () => html`<div id=${reactionsList.displayId} class="reactionFeed"></div>`,
+  template: () => html`<div id=${reactionsList.displayId} class="reactionFeed" role="feed" aria-label="Reactions"></div>`,
   setUp() {
     const cover = document.getElementById('loginingCoverSreen');
     if (cover) cover.hidden = true;
@@ -49,6 +50,7 @@ export const screen: Screen = {
     scrollNamespace.onPageDefinedCall.up = homeTabBar.slideIn;
     scrollNamespace.onPageDefinedCall.down = homeTabBar.slideOut;
     screenSlots.refresh = refreshReactions;
+    void phoneNotificationSettingsNameSpace.checkIfPushSettingsIsInSQLite();
   },
   leave() {
     homeTabBar.slideIn();
