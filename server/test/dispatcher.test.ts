@@ -147,7 +147,7 @@ describe('security headers', () => {
     const response = await app.inject({ method: 'GET', url: '/' });
     await app.close();
     const policy = String(response.headers['content-security-policy']);
-    expect(policy).toMatch(/connect-src 'self' https:\/\/raw\.storage\.example https:\/\/stats\.example;/);
+    expect(policy).toMatch(/connect-src 'self' data: blob: https:\/\/raw\.storage\.example https:\/\/stats\.example;/);
     expect(policy).toMatch(/img-src [^;]*https:\/\/raw\.storage\.example[^;]* pictures\.example;/);
   });
 });

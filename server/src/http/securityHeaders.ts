@@ -5,8 +5,8 @@ import type { ServerSettings } from '../settings.js';
 /**
  * What the app's pages may load: its own scripts, workers and styles; WebAssembly for SQLite; pictures and
  * videos from its own origin, from the outside services it was built to use and from the resizer's hosts
- * (animated pictures are shown straight from there), as `data:` and `blob:` (cached files); connections to
- * its own origin and those services. Nothing may frame it, and no plugin or `<base>` can change what it loads.
+ * (animated pictures are shown straight from there), as `data:` and `blob:` (cached and picked files);
+ * connections to its own origin and those services, and reads of its own `data:` and `blob:` files. Nothing may frame it, and no plugin or `<base>` can change what it loads.
  */
 export function contentSecurityPolicy(settings: Pick<ServerSettings, 'appServiceOrigins' | 'imageHostAllowList'>): Record<string, string[]> {
   const services = settings.appServiceOrigins;
@@ -17,7 +17,8 @@ export function contentSecurityPolicy(settings: Pick<ServerSettings, 'appService
     'style-src': ["'self'"],
     'img-src': ["'self'", 'data:', 'blob:', ...services, ...settings.imageHostAllowList],
     'media-src': ["'self'", 'data:', 'blob:', ...services],
-    'connect-src': ["'self'", ...services],
+    // The upload queue reads the picked or recorded file (a blob: or data: address) before sending it.
+    'connect-src': ["'self'", 'data:', 'blob:', ...services],
     'font-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
