@@ -1,7 +1,9 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openSession } from '@crowdeck/server/testing';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
+import { smallControls } from '../support/access';
 import { logInWithEmail, pageErrors, serviceWorkerControls } from '../support/app';
 import { startJourney, type Journey, type Phone } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
@@ -54,14 +56,16 @@ async function until(check: () => boolean, what: string, ms = 8000): Promise<voi
   }
 }
 
-async function serverCall(name: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET'): Promise<string> {
+/** A request of another fan's device, under a session of that fan. */
+async function serverCall(actor: Fan, name: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET'): Promise<string> {
   const body = new URLSearchParams(Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)]));
   const address = `${journey.server.url}/?alttemplate=${name}`;
-  const response = method === 'GET' ? await fetch(`${address}&${body.toString()}`) : await fetch(address, { method: 'POST', body });
+  const headers = { Authorization: `Bearer ${openSession(journey.server.db, actor.id)}` };
+  const response = method === 'GET' ? await fetch(`${address}&${body.toString()}`, { headers }) : await fetch(address, { method: 'POST', body, headers });
   return response.text();
 }
 
-const follow = (follower: Fan, followed: Fan) => serverCall('JsonFeedFollowProfile', { profileId: followed.id, followerProfileId: follower.id });
+const follow = (follower: Fan, followed: Fan) => serverCall(follower, 'JsonFeedFollowProfile', { profileId: followed.id, followerProfileId: follower.id });
 
 /** Counts the vibrations and tones the app's haptics and beep adapters ask the browser for. */
 const countAlerts = () => {
@@ -121,7 +125,6 @@ interface WorkerScope {
   dispatchEvent(event: Event): boolean;
 }
 
-const goTo = (page: Page, path: string) => page.evaluate((target) => window.crowdeck?.customNamespace.page.goTo(target), path);
 
 describe('notifications and push in the browser', () => {
   it('a follow and a comment raise both badges at once with one vibration and one beep each, and the list follows back', async () => {
@@ -138,7 +141,7 @@ describe('notifications and push in the browser', () => {
     await waitForBadges(page, unreadBefore + 1);
     await expect(alerts(page)).resolves.toEqual({ vibrations: [[500]], tones: 1 });
 
-    await serverCall('JsonFeedPostComment', { profileId: fan.id, postId: amysPost.id, commentDescription: 'What a finish' }, 'POST');
+    await serverCall(fan, 'JsonFeedPostComment', { profileId: fan.id, postId: amysPost.id, commentDescription: 'What a finish' }, 'POST');
     await waitForBadges(page, unreadBefore + 2);
     await expect(alerts(page)).resolves.toEqual({ vibrations: [[500], [500]], tones: 2 });
     await expect(badgeCounts(page)).resolves.toEqual([String(unreadBefore + 2), String(unreadBefore + 2)]);
@@ -156,6 +159,7 @@ describe('notifications and push in the browser', () => {
     await expect(followRow.evaluate((row) => row.classList.contains('notification-unread'))).resolves.toBe(true);
     await page.waitForTimeout(600);
     await page.screenshot({ path: join(screenshotsDir, 'notifications-list.png') });
+    await expect(smallControls(page)).resolves.toEqual([]);
 
     await followRow.getByRole('button', { name: `Follow @${fan.handle} back` }).click();
     await followRow.waitFor({ state: 'hidden' });
@@ -171,11 +175,14 @@ describe('notifications and push in the browser', () => {
     const [first, second] = strangers(ben);
     if (!first || !second) throw new Error('too few fans to follow ben');
 
-    await goTo(page, 'views/settings/phoneNotificationsView');
+    await page.locator('#index-header-menu').click();
+    await page.locator('#menuPopup-settings button').click();
+    await page.locator('#settingsView-phoneNotifications').click();
     const notificationsSwitch = page.getByRole('switch', { name: 'Enable Notifications' });
     await expect(notificationsSwitch.isChecked()).resolves.toBe(true);
     await expect(page.getByRole('switch', { name: 'Enable Vibration' }).isChecked()).resolves.toBe(true);
     await page.screenshot({ path: join(screenshotsDir, 'phone-notifications.png') });
+    await expect(smallControls(page)).resolves.toEqual([]);
 
     await notificationsSwitch.uncheck();
     await until(() => devicesOf(ben).every((device) => device.disabled_at !== null), 'the device to be disabled');
@@ -209,14 +216,14 @@ describe('notifications and push in the browser', () => {
     if (!worker) throw new Error('no service worker');
     const shown = await worker.evaluate(async () => {
       const scope = self as unknown as WorkerScope;
-      for (let tries = 0; tries < 100; tries += 1) {
+      for (let tries = 0; tries < 200; tries += 1) {
         const notifications = await scope.registration.getNotifications();
         if (notifications.length > 0) return notifications.map((notification) => ({ title: notification.title, body: notification.body }));
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       return [];
     });
-    expect(shown).toEqual([{ title: 'Crowdeck', body: `@${fan.handle} is now following you` }]);
+    expect(shown, phone.console.join('\n')).toEqual([{ title: 'Crowdeck', body: `@${fan.handle} is now following you` }]);
     await expect(alerts(page)).resolves.toEqual({ vibrations: [], tones: 0 });
 
     await page.evaluate(() => {
@@ -230,7 +237,9 @@ describe('notifications and push in the browser', () => {
     });
     await page.locator('#notificationsView .notification-content').first().waitFor();
 
-    await page.evaluate(() => window.crowdeck?.resetApp.resetapp());
+    await page.locator('#index-header-menu').click();
+    await page.locator('#menuPopup-settings button').click();
+    await page.locator('#settingsView-logOut').click();
     await page.locator('#welcomeView').waitFor();
     await until(() => devicesOf(kim).length > 0 && devicesOf(kim).every((device) => device.disabled_at !== null), 'the device to be disabled at log out');
     expect(pageErrors(phone)).toEqual([]);

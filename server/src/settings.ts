@@ -40,6 +40,10 @@ export interface ServerSettings {
    * build; the app's pages may load from and connect to them.
    */
   appServiceOrigins: string[];
+  /** `required`: acting for a fan needs that fan's session token; `off`: ids are taken as sent (a peer app without tokens). */
+  sessions: SessionMode;
+  /** Days a session token stays valid without being used. */
+  sessionIdleDays: number;
   /** API key of the app's project at the backend service stand-in (push); must equal the app's. */
   backendServiceApiKey: string;
 }
@@ -67,6 +71,10 @@ function originsOf(env: NodeJS.ProcessEnv): string[] {
   return [...new Set(origins)];
 }
 
+export type SessionMode = 'required' | 'off';
+
+export const DEFAULT_SESSION_IDLE_DAYS = 180;
+
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
 
 /** A whole number setting of at least `min`; anything else takes the default. */
@@ -77,6 +85,11 @@ function whole(value: string | undefined, fallback: number, min = 1): number {
 
 function list(value: string | undefined): string[] {
   return (value ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+}
+
+function wholeDays(value: string | undefined, fallback: number): number {
+  const days = Number(value);
+  return value !== undefined && Number.isInteger(days) && days > 0 ? days : fallback;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerSettings> = {}): ServerSettings {
@@ -102,6 +115,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     authLimitPerAccount: whole(env.CROWDECK_AUTH_LIMIT_PER_ACCOUNT, 10),
     submissionLimitPerProfile: whole(env.CROWDECK_SUBMISSION_LIMIT, 30),
     appServiceOrigins: originsOf(env),
+    sessions: env.CROWDECK_SESSIONS === 'off' ? 'off' : 'required',
+    sessionIdleDays: wholeDays(env.CROWDECK_SESSION_IDLE_DAYS, DEFAULT_SESSION_IDLE_DAYS),
     backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',
     ...overrides,
   };

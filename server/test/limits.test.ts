@@ -2,7 +2,7 @@ import { createCipheriv } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../src/auth/passwords.js';
 import { DEMO_ACCOUNTS } from '../src/db/seed.js';
-import { startTestServer, type RunningServer } from '../src/testing.js';
+import { openSession, startTestServer, type RunningServer } from '../src/testing.js';
 import { call, envelopeOf, expectHttpError } from './support/callEndpoint.js';
 
 function sealed(password: string, key: string): string {
@@ -55,7 +55,7 @@ describe('request limits', () => {
   afterEach(() => server.close());
 
   const recover = (profileEmail: string) => call(server.url, 'JsonFeedForgotPassword', { profileEmail });
-  const vote = (profileId: number) => call(server.url, 'jsonfeedvotev1', { postId: 1, profileId, vote: 1 }, 'POST');
+  const vote = (profileId: number, token?: string) => call(server.url, 'jsonfeedvotev1', { postId: 1, profileId, vote: 1 }, 'POST', token && `Bearer ${token}`);
 
   it('refuse the account past its limit with 429 in the envelope and a time to wait, other accounts still pass', async () => {
     for (let n = 0; n < 3; n += 1) expect((await recover('limited@example.test')).status).toBe(200);
@@ -73,13 +73,16 @@ describe('request limits', () => {
     expect((await call(server.url, 'JsonFeedGetNotificationForNetworkNoneV001', {})).status).toBe(200);
   });
 
-  it('refuse a profile past its submissions a minute, and store nothing for it', async () => {
-    const [first, second] = server.db.prepare('SELECT id FROM profiles WHERE password_hash <> \'\' ORDER BY id LIMIT 2').pluck().all() as number[];
-    expect((await vote(first ?? 0)).status).toBe(200);
-    expect((await vote(first ?? 0)).status).toBe(200);
-    const before = server.db.prepare('SELECT COUNT(*) FROM post_votes').pluck().get();
-    expectHttpError(await call(server.url, 'JsonFeedPostComment', { postId: 1, profileId: first ?? 0, commentDescription: 'one too many' }, 'POST'), 429);
-    expect(server.db.prepare('SELECT COUNT(*) FROM post_votes').pluck().get()).toBe(before);
-    expect((await vote(second ?? 0)).status).toBe(200);
+  it('refuse a profile past its submissions a minute, and store nothing for it; refused sessions use up nothing', async () => {
+    const [first = 0, second = 0] = server.db.prepare("SELECT id FROM profiles WHERE password_hash <> '' ORDER BY id LIMIT 2").pluck().all() as number[];
+    const [firstToken, secondToken] = [openSession(server.db, first), openSession(server.db, second)];
+    for (let n = 0; n < 3; n += 1) expect(envelopeOf(await vote(first)).ErrorCode).toBe(401);
+    expect(envelopeOf(await vote(first, firstToken)).ErrorCode).toBe(0);
+    expect(envelopeOf(await vote(first, firstToken)).ErrorCode).toBe(0);
+    const before = server.db.prepare('SELECT COUNT(*) FROM comments').pluck().get();
+    const comment = { postId: 1, profileId: first, commentDescription: 'one too many' };
+    expectHttpError(await call(server.url, 'JsonFeedPostComment', comment, 'POST', `Bearer ${firstToken}`), 429);
+    expect(server.db.prepare('SELECT COUNT(*) FROM comments').pluck().get()).toBe(before);
+    expect(envelopeOf(await vote(second, secondToken)).ErrorCode).toBe(0);
   });
 });
