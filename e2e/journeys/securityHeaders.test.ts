@@ -38,15 +38,16 @@ describe('the app under its security headers', () => {
       const pictures = [...document.querySelectorAll<HTMLImageElement>('#reaction-view .postCard-picture')].slice(0, 2);
       return pictures.length > 0 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
     });
-    await serviceWorkerControls(page);
-    // The local database lives in a worker with WebAssembly: a restart reads the stored user from it.
-    await page.reload();
-    await page.locator('#reaction-view .postCard').first().waitFor();
+    // The image cache keeps a copy of every picture (a download cut off by a reload would be kept as failed).
     await page.waitForFunction(() => {
       const index = (window.crowdeck?.feeds.SaveImageAsCache.JsonObject as { Data?: Record<string, { saveAsUrl?: string }> } | undefined)?.Data ?? {};
       const pictures = [...document.querySelectorAll<HTMLImageElement>('#reaction-view .postCard-picture')];
       return pictures.length > 0 && pictures.every((picture) => index[picture.src]?.saveAsUrl !== undefined);
     });
+    await serviceWorkerControls(page);
+    // The local database lives in a worker with WebAssembly: a restart reads the stored user from it.
+    await page.reload();
+    await page.locator('#reaction-view .postCard').first().waitFor();
 
     await context.setOffline(true);
     await page.reload();
