@@ -77,4 +77,47 @@ describe('empty and end states', () => {
     expect(overlaps).toEqual([]);
     expect(pageErrors(phone)).toEqual([]);
   });
+
+  it("every picture of a new fan's first post loads, the default avatar too, and the invitation's store link opens a page", async () => {
+    const phone = await journey.newPhone();
+    const { page } = phone;
+    await page.locator('#welcomeView-register').click();
+    await page.locator('#registerUsername').fill('first_post');
+    await page.locator('#registerEmail').fill('first.post@fans.example');
+    await page.locator('#registerPassword').fill('go-team-2025');
+    await page.locator('#registerView-submit').click();
+    await page.locator('#registerView-goHome').click();
+    await page.locator('#followingView').waitFor();
+    const teamId = (journey.server.db.prepare('SELECT id FROM teams ORDER BY id LIMIT 1').get() as { id: number }).id;
+    const title = 'My very first reaction';
+    await page.evaluate(
+      async ({ teamId, title }) => {
+        const app = window.crowdeck!;
+        await app.postNameSpace.queue.simpleAdd({
+          submitType: 4,
+          submitTypeDesc: 'Create A New Post For a Team Board',
+          teamid: teamId,
+          postTitle: title,
+          postDesc: 'Hello from the stands',
+          loggedUserID: app.loginNameSpace.loggedUserID,
+        });
+      },
+      { teamId, title },
+    );
+    await expect.poll(() => journey.server.db.prepare('SELECT COUNT(*) FROM posts WHERE title = ?').pluck().get(title), { timeout: 20_000 }).toBe(1);
+    await page.locator('#tabbedPanelsthree [data-tab="reactions"]').click();
+    const card = page.locator('#reaction-view .postCard', { hasText: title });
+    await card.waitFor();
+    const pictures = card.locator('img');
+    await expect.poll(() => pictures.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0))).toEqual(
+      await pictures.evaluateAll((images) => images.map(() => true)),
+    );
+    expect(await pictures.count()).toBeGreaterThan(0);
+
+    const storePage = await phone.context.newPage();
+    await storePage.goto(`${journey.server.url}/store`);
+    await expect(storePage.locator('h1').textContent()).resolves.toBe('Get Crowdeck');
+    await storePage.close();
+    expect(pageErrors(phone)).toEqual([]);
+  });
 });

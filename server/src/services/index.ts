@@ -7,6 +7,7 @@ import { registerTranscoder } from './transcoder.js';
 import { registerMedia } from './media.js';
 import { registerBackendService } from './backendService.js';
 import { registerIdentityProviders } from './identityProviders.js';
+import { registerStorePage } from './storePage.js';
 
 export interface ServiceContext {
   db: Database;
@@ -21,4 +22,5 @@ export async function registerServices(app: FastifyInstance, context: ServiceCon
   await registerMedia(app, context.settings);
   await registerBackendService(app, context);
   await registerIdentityProviders(app, context);
+  await registerStorePage(app);
 }
