@@ -5,7 +5,10 @@ import type { Database } from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { endpoints as allEndpoints } from './endpoints/index.js';
 import { BadRequest, httpError, refusal } from './endpoints/envelope.js';
-import type { Answer, EndpointContext, Endpoints, Params } from './endpoints/types.js';
+import { checkSession } from './endpoints/sessionCheck.js';
+import { sessionRules } from './endpoints/sessionRules.js';
+import type { Answer, Endpoints, Params } from './endpoints/types.js';
+import { bearerToken } from './auth/sessionTokens.js';
 import type { ServerSettings } from './settings.js';
 import { registerServices } from './services/index.js';
 import { answerClientError } from './http/clientErrors.js';
@@ -63,7 +66,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (origin && settings.allowedOrigins.includes(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Headers', '*');
+      // A wildcard does not cover Authorization, so the session header is named beside it, for allowed origins only.
+      reply.header('Access-Control-Allow-Headers', 'Authorization, *');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
@@ -77,8 +81,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.setNotFoundHandler((_request, reply) => send(reply, httpError(404)));
 
-  const context = (request: FastifyRequest): EndpointContext => ({ db, settings, origin: originOf(request) });
-
   const dispatch = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     // A repeated key arrives as a list: that names no one endpoint, and must not fall through to the app page.
@@ -89,7 +91,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (!handler) return send(reply, httpError(404));
     const params = mergeParams(query, request.body);
     try {
-      return send(reply, await handler(params, context(request)));
+      const rule = name !== undefined && Object.hasOwn(sessionRules, name) ? sessionRules[name] : undefined;
+      const verdict = checkSession(rule, params, bearerToken(request.headers.authorization), db, settings);
+      // A refused session changes nothing and says nothing about why; the token is never echoed.
+      if (!verdict.allowed) return send(reply, refusal(verdict.errorCode));
+      return send(reply, await handler(params, { db, settings, origin: originOf(request), session: verdict.session, viewerId: verdict.viewerId }));
     } catch (error) {
       if (error instanceof BadRequest) return send(reply, refusal(error.errorCode));
       request.log.error(error);
