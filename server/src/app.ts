@@ -17,7 +17,8 @@ export interface BuildOptions {
   settings: ServerSettings;
   db: Database;
   endpoints?: Endpoints;
-  logger?: boolean;
+  /** Request logging; a stream receives the log lines instead of standard output. */
+  logger?: boolean | { stream: NodeJS.WritableStream };
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -56,7 +57,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const { settings, db } = options;
   const endpoints = options.endpoints ?? allEndpoints;
   // Logged requests show the path only: login and registration carry passwords in their query keys.
-  const logger = options.logger ? { serializers: { req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?')[0] }) } } : false;
+  // Headers are left out too, so the session token in Authorization never reaches a log.
+  const serializers = { req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?')[0] }) };
+  const logger = options.logger ? { serializers, ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}) } : false;
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT, trustProxy: false, clientErrorHandler: answerClientError });
 
   await app.register(formbody);

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { PassThrough } from 'node:stream';
+import { buildServer } from '../src/app.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/passwords.js';
 import { insertComment } from '../src/db/comments.js';
@@ -220,6 +222,22 @@ describe('sessions', () => {
     else expect(Date.now() - Date.parse(String(lastUse))).toBeLessThan(60_000);
   });
 
+  it('never reach the request log, also when a request is refused', async () => {
+    const lines: string[] = [];
+    const stream = new PassThrough();
+    stream.on('data', (chunk: Buffer) => lines.push(chunk.toString()));
+    const logged = await buildServer({ settings: server.settings, db: server.db, logger: { stream } });
+    const { fan } = actors();
+    const token = createSession(server.db, fan);
+    for (const [name, fields] of [['JsonFeedGetProfile', { profileId: fan }], ['JsonFeedGetProfile', { profileId: fan + 1 }], ['JsonFeedLogout', {}]] as const) {
+      await logged.inject({ method: 'POST', url: `/?alttemplate=${name}`, headers: { authorization: bearer(token), 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)])).toString() });
+    }
+    await logged.close();
+    expect(lines.join('')).toContain('"path":"/"');
+    expect(lines.join('')).not.toContain(token);
+    expect(lines.join('').toLowerCase()).not.toContain('bearer');
+  });
+
   it('classify every endpoint', () => {
     expect(Object.keys(sessionRules).sort()).toEqual(Object.keys(endpoints).sort());
   });
@@ -276,5 +294,13 @@ describe('with sessions off', () => {
     expect(envelopeOf(await call(peer.url, 'JsonFeedGetProfile', { profileId: fan })).ErrorCode).toBe(0);
     expect(envelopeOf(await call(peer.url, 'JsonFeedSubmitFeedback', { feedbackProfileid: fan, feedbackDescription: 'hello' })).ErrorCode).toBe(0);
     expect(envelopeOf(await call(peer.url, 'JsonFeedLoginSocial', { socialid: 'svc-none' })).ErrorCode).toBe(1);
+  });
+
+  it('gives no session token at login, as a server that knows nothing of sessions', async () => {
+    const fields = { setting: '1', profileHandle: 'off_newcomer', profileEmail: 'off_newcomer@example.test', profilePassword: 'pw', profileFullName: '', accountType: '0', profileId: '' };
+    const [registered] = envelopeOf(await call(peer.url, 'JsonFeedRegisterSQLNEW', fields, 'POST')).Data;
+    expect(registered).toMatchObject({ errorCode: 0 });
+    expect(registered).not.toHaveProperty('sessionToken');
+    expect(peer.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
   });
 });
