@@ -76,10 +76,13 @@ export function sendSocialRegisterInformation(user: SocialUser, firstTime: boole
       await sendSocialLoginInformation(user.socialID, firstTime, serviceToken, user);
       return;
     }
-    if (envelope.ErrorCode !== appSettings.register_error_codes.success) return;
-    const record = envelope.Data[0];
+    const record = envelope.ErrorCode === appSettings.register_error_codes.success ? envelope.Data[0] : undefined;
     const profileId = profileIdOf(record);
-    if (profileId === null) return;
+    if (profileId === null) {
+      // Nothing more will come of this sign-in: the indicator stays, and the user may leave it.
+      loadingSpinner.offerClose();
+      return;
+    }
     loginState.loggedUserID = profileId;
     user.umbracoID = profileId;
     loginState.profileHandle = textOf(record, 'profileHandle');
