@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 
 /** Which posts a list holds. Every scope is a fixed SQL condition; only its values are bound. */
 export type PostScope =
@@ -109,7 +110,7 @@ export function listPosts(db: Database, query: PostQuery): PostRow[] {
         WHERE ${SCOPES[query.scope.kind]}
       ) AS counted
     ) WHERE row_number > @skip ORDER BY row_number LIMIT @limit`;
-  return db.prepare(sql).all({
+  return statement(db, sql).all({
     ...scopeValues(query.scope),
     viewerId: query.viewerId,
     skip: query.skip ?? 0,
@@ -131,7 +132,7 @@ export interface PostOwner {
 }
 
 export function postOwner(db: Database, postId: number): PostOwner | undefined {
-  return db.prepare('SELECT id, profile_id, team_id, game_id, image_link, video_link FROM posts WHERE id = ?').get(postId) as
+  return statement(db, 'SELECT id, profile_id, team_id, game_id, image_link, video_link FROM posts WHERE id = ?').get(postId) as
     | PostOwner
     | undefined;
 }
@@ -150,8 +151,7 @@ export interface NewPost {
 }
 
 export function insertPost(db: Database, post: NewPost): number {
-  const result = db
-    .prepare(
+  const result = statement(db,
       `INSERT INTO posts (profile_id, team_id, game_id, title, description, image_link, video_link, alt_image_src, is_ads, created_at)
        VALUES (@profileId, @teamId, @gameId, @title, @description, @imageLink, @videoLink, @altImageSrc, @isAds,
                COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
@@ -170,7 +170,7 @@ export function updatePost(
   postId: number,
   fields: { title: string; description: string; imageLink: string; videoLink: string; teamId: number | null },
 ): void {
-  db.prepare(
+  statement(db,
     `UPDATE posts SET title = @title, description = @description, image_link = @imageLink, video_link = @videoLink,
        alt_image_src = @title, team_id = COALESCE(@teamId, team_id), updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
      WHERE id = @postId`,
@@ -178,14 +178,14 @@ export function updatePost(
 }
 
 export function deletePost(db: Database, postId: number): void {
-  db.prepare('DELETE FROM posts WHERE id = ?').run(postId);
+  statement(db, 'DELETE FROM posts WHERE id = ?').run(postId);
 }
 
 export function addPostView(db: Database, postId: number): number {
-  db.prepare('INSERT INTO post_views (post_id) VALUES (?)').run(postId);
-  return (db.prepare('SELECT COUNT(*) AS n FROM post_views WHERE post_id = ?').get(postId) as { n: number }).n;
+  statement(db, 'INSERT INTO post_views (post_id) VALUES (?)').run(postId);
+  return (statement(db, 'SELECT COUNT(*) AS n FROM post_views WHERE post_id = ?').get(postId) as { n: number }).n;
 }
 
 export function addReport(db: Database, postId: number, profileId: number, reason: string): void {
-  db.prepare('INSERT INTO reports (post_id, profile_id, reason) VALUES (?, ?, ?)').run(postId, profileId, reason);
+  statement(db, 'INSERT INTO reports (post_id, profile_id, reason) VALUES (?, ?, ?)').run(postId, profileId, reason);
 }
