@@ -1,11 +1,14 @@
 import { table, writeResults, type Result } from './framework';
+import { runFeedBench } from './feed';
 import { runFirstScreenBytes } from './firstScreenBytes';
 import { runFormatterBench } from './formatters';
 import { runServerFigures } from './serverFigures';
 
+/** Every figure with its baseline, measured in this run; the formatters print their own scaling list after. */
+const figures: (() => Promise<Result[]>)[] = [runFirstScreenBytes, runServerFigures, runFeedBench];
+
 const results: Result[] = [];
-results.push(...(await runFirstScreenBytes()));
-results.push(...(await runServerFigures()));
+for (const figure of figures) results.push(...(await figure()));
 
 console.log(`\n${table(results)}\n`);
 writeResults(new URL('./results/latest.json', import.meta.url).pathname, results);

@@ -23,6 +23,14 @@ describe('shared statements', () => {
     expect(statement(db, sql).all()).toEqual([{ n: 1 }, { n: 2 }]);
   });
 
+  it('keep the mode they were asked for when one text is read both plucked and as rows', () => {
+    const db = tableOf([3]);
+    const sql = 'SELECT n FROM t';
+    expect(statement(db, sql, 'pluck').all()).toEqual([3]);
+    expect(statement(db, sql).all()).toEqual([{ n: 3 }]);
+    expect(statement(db, sql, 'pluck').all()).toEqual([3]);
+  });
+
   it('belong to their own database, also after another one closed', () => {
     const gone = tableOf([1]);
     const kept = tableOf([7]);
