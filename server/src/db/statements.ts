@@ -21,7 +21,8 @@ export function statement(db: Database, sql: string, mode: StatementMode = 'rows
   const key = `${mode}:${sql}`;
   const known = cache.get(key);
   if (known) return known;
-  const prepared = db.prepare(sql).pluck(mode === 'pluck');
+  const prepared = db.prepare(sql);
+  if (mode === 'pluck') prepared.pluck();
   if (cache.size >= MOST_PER_DATABASE) cache.delete(cache.keys().next().value!);
   cache.set(key, prepared);
   return prepared;
