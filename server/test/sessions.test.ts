@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { PassThrough } from 'node:stream';
 import { buildServer } from '../src/app.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashPassword } from '../src/auth/passwords.js';
+import { hashPasswordBeforeServing } from '../src/auth/passwords.js';
 import { insertComment } from '../src/db/comments.js';
 import { insertNotification } from '../src/db/notify.js';
 import { createSession } from '../src/db/sessions.js';
@@ -53,7 +53,7 @@ interface Actors {
 }
 
 function actors(): Actors {
-  const fan = world.fan(world.name('fan'), { passwordHash: hashPassword('fan password') });
+  const fan = world.fan(world.name('fan'), { passwordHash: hashPasswordBeforeServing('fan password') });
   const other = world.fan();
   const post = world.post({ profileId: fan, teamId });
   const othersPost = world.post({ profileId: other, teamId });
