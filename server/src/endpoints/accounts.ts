@@ -10,6 +10,7 @@ import {
   type ProfileRow,
 } from '../db/profiles.js';
 import { revokeSession, sessionField } from '../db/sessions.js';
+import { EMAIL_MESSAGE, isValidEmail, MIN_PASSWORD, PASSWORD_MESSAGE } from './accountRules.js';
 import { envelope, refusal } from './envelope.js';
 import { readParams } from './params.js';
 import type { EndpointContext, Endpoints, Params } from './types.js';
@@ -95,6 +96,8 @@ async function register(params: Params, ctx: EndpointContext) {
   if (handle === '') return refusedRegistration('Please Insert Username');
   if (email === '') return refusedRegistration('Please Insert Email');
   if (password === '') return refusedRegistration('Please Insert Password');
+  if (!isValidEmail(email)) return refusedRegistration(EMAIL_MESSAGE);
+  if (Array.from(password).length < MIN_PASSWORD) return refusedRegistration(PASSWORD_MESSAGE);
   if (!HANDLE_RULE.test(handle) || (handle.match(/_/g) ?? []).length > 2) {
     return refusedRegistration('Your username should contain letters only, no spaces, and a max of 2 underscores.');
   }
