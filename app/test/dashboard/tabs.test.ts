@@ -71,8 +71,9 @@ describe('the Teams tab', () => {
     await followingNameSpace.getEventFromTeamIdAndGoToGameCenter(first.teamId, first.teamName, first.teamIcon);
     expect(currentScreen()?.pageId).toBe('gameCenterView');
     expect(gamecenterNameSpace.scheduleId).not.toBe('');
-    expect(gamecenterNameSpace.teamsInfo.firstTeam).toEqual({ teamId: first.teamId, teamName: first.teamName, teamIcon: first.teamIcon });
-    expect(gamecenterNameSpace.teamsInfo.secondTeam.teamId).not.toBe(first.teamId);
+    const info = gamecenterNameSpace.teamsInfo;
+    expect([info.teamId1, info.teamName1, info.teamIcon1]).toEqual([first.teamId, first.teamName, first.teamIcon]);
+    expect(info.teamId2).not.toBe(first.teamId);
   });
 
   it('does nothing visible when the game look-up fails', async () => {
