@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { namedBuildSettings } from './src/settings/buildSettingNames.ts';
 
-const outDir = resolve(import.meta.dirname, 'dist');
 const serviceWorkerFile = 'sw.js';
 
 function builtFiles(folder: string): string[] {
@@ -15,9 +15,13 @@ function builtFiles(folder: string): string[] {
 
 /** Writes the list of built files (and a stamp of their contents) into the service worker after the build. */
 function precacheList(): Plugin {
+  let outDir = '';
   return {
     name: 'crowdeck-precache-list',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const worker = join(outDir, serviceWorkerFile);
       const files = builtFiles(outDir)
@@ -34,8 +38,9 @@ function precacheList(): Plugin {
   };
 }
 
-export default defineConfig({
-  envPrefix: 'CROWDECK_',
+export default defineConfig(({ mode }) => ({
+  // Only the named build settings enter the bundle: the server's settings share their prefix.
+  define: { __CROWDECK_BUILD_SETTINGS__: JSON.stringify(namedBuildSettings(loadEnv(mode, import.meta.dirname, 'CROWDECK_'))) },
   build: {
     outDir: 'dist',
     target: 'es2022',
@@ -48,4 +53,4 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   plugins: [precacheList()],
-});
+}));

@@ -1,7 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  envPrefix: 'CROWDECK_',
   test: {
     environment: 'happy-dom',
     // The app's own origin and the test's servers differ in port only; a phone's web view does not preflight them.

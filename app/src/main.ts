@@ -9,6 +9,7 @@
 import './styles/index.css';
 import { installWebPlatform } from './platform/web';
 import './settings/appSettings';
+import { deploymentSettings } from './settings/deploymentSettings';
 import './settings/domainNameSpace';
 import './settings/settingsNameSpace';
 import './sqlite/sqliteNameSpace';
@@ -39,7 +40,7 @@ import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
 import { startShell } from './shell/startShell';
 import { exposeDebugHandle } from './debugHandle';
 
-installWebPlatform();
+installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
 startFeedRegistry();
 onDeviceReady(init);
 exposeDebugHandle();

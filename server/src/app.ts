@@ -4,10 +4,11 @@ import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { endpoints as allEndpoints } from './endpoints/index.js';
-import { BadRequest, envelope } from './endpoints/envelope.js';
+import { BadRequest, httpError, refusal } from './endpoints/envelope.js';
 import type { Answer, EndpointContext, Endpoints, Params } from './endpoints/types.js';
 import type { ServerSettings } from './settings.js';
 import { registerServices } from './services/index.js';
+import { answerClientError } from './http/clientErrors.js';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -53,7 +54,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const endpoints = options.endpoints ?? allEndpoints;
   // Logged requests show the path only: login and registration carry passwords in their query keys.
   const logger = options.logger ? { serializers: { req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?')[0] }) } } : false;
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT, trustProxy: false, clientErrorHandler: answerClientError });
 
   await app.register(formbody);
 
@@ -71,28 +72,28 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error(error);
-    return send(reply, envelope([], status, status));
+    return send(reply, httpError(status));
   });
 
-  app.setNotFoundHandler((_request, reply) => send(reply, envelope([], 404, 404)));
+  app.setNotFoundHandler((_request, reply) => send(reply, httpError(404)));
 
   const context = (request: FastifyRequest): EndpointContext => ({ db, settings, origin: originOf(request) });
 
   const dispatch = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     // A repeated key arrives as a list: that names no one endpoint, and must not fall through to the app page.
-    if (query.alttemplate !== undefined && typeof query.alttemplate !== 'string') return send(reply, envelope([], 400, 400));
+    if (query.alttemplate !== undefined && typeof query.alttemplate !== 'string') return send(reply, refusal(400));
     const name = query.alttemplate;
-    if (name === undefined && request.method === 'GET') return undefined;
+    if (name === undefined && request.method !== 'POST') return undefined;
     const handler = name !== undefined && Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
-    if (!handler) return send(reply, envelope([], 404, 404));
+    if (!handler) return send(reply, httpError(404));
     const params = mergeParams(query, request.body);
     try {
       return send(reply, await handler(params, context(request)));
     } catch (error) {
-      if (error instanceof BadRequest) return send(reply, envelope([], error.errorCode, 400));
+      if (error instanceof BadRequest) return send(reply, refusal(error.errorCode));
       request.log.error(error);
-      return send(reply, envelope([], 500, 500));
+      return send(reply, httpError(500));
     }
   };
 

@@ -4,11 +4,13 @@ import { buildServer } from './app.js';
 import { settingsFromEnv } from './settings.js';
 import { DEMO_ACCOUNTS } from './db/seed.js';
 import { openWorld } from './world.js';
+import { feedbackLogLine, feedbackNotices } from './endpoints/feedbackNotices.js';
 
 const builtApp = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
 const settings = settingsFromEnv(process.env, process.env.CROWDECK_APP_DIR ? {} : { appDir: resolve(builtApp) });
 const db = await openWorld(settings);
 const server = await buildServer({ settings, db, logger: process.env.CROWDECK_LOG === '1' });
+feedbackNotices.on('stored', (notice) => console.log(feedbackLogLine(notice)));
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {

@@ -102,11 +102,11 @@ describe('registration and e-mail login', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get()).toEqual({ n: 1 });
   });
 
-  it('refuses malformed restore ids and unknown keys', async () => {
+  it('refuses malformed restore ids and ignores unknown keys', async () => {
     for (const profileId of ['', 'abc', '1 OR 1=1', '99999999999999999999', '-1']) {
       expectRefused(await call(server.url, 'JsonFeedLoginSQLnew', { profileId }));
     }
-    expectRefused(await call(server.url, 'JsonFeedLoginSQLnew', { profileId: '1', isAdmin: '1' }));
+    expect(envelopeOf(await call(server.url, 'JsonFeedLoginSQLnew', { profileId: '1', isAdmin: '1' })).ErrorCode).toBe(0);
     expect(envelopeOf(await call(server.url, 'JsonFeedLoginSQLnew', { profileId: '424242' })).ErrorCode).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_PASSWORD_KEY, settingsFromEnv } from '../src/settings.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
-import { envelopeOf, expectRefused } from './support/callEndpoint.js';
+import { buildServer } from '../src/app.js';
+import { envelopeOf, expectHttpError, expectRefused } from './support/callEndpoint.js';
 
 const APP_ORIGIN = 'capacitor://localhost';
 let server: RunningServer;
@@ -17,28 +18,56 @@ async function answerOf(response: Response) {
 
 const postCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
 
-describe('requests the dispatcher refuses', () => {
-  it('refuses a repeated alttemplate instead of serving the app page', async () => {
+describe('refusals and HTTP errors', () => {
+  it('refuses a repeated alttemplate as an answer, instead of serving the app page', async () => {
     const response = await fetch(`${server.url}/?alttemplate=JsonFeedLoginSQLnew&alttemplate=JsonFeedForgotPassword&profileId=1`);
     expectRefused(await answerOf(response));
   });
 
-  it('refuses a body past the size limit and stores nothing', async () => {
+  it('answers a body past the size limit with 413 in the envelope and stores nothing', async () => {
     const before = postCount();
     const body = new URLSearchParams({ teamId: '1', profileId: '1', postTitle: 'Too long', postDescription: 'x'.repeat(2 * 1024 * 1024) });
     const response = await fetch(`${server.url}/?alttemplate=JsonFeedSubmitPost`, { method: 'POST', body });
-    const answer = await answerOf(response);
-    expect(answer.status).toBe(413);
-    expectRefused(answer);
+    expectHttpError(await answerOf(response), 413);
     expect(postCount()).toBe(before);
   });
 
   it.each([
-    ['a JSON body that does not parse', 'application/json', '{"profileId":'],
-    ['a body of an unknown type', 'text/csv', 'profileId,1'],
-  ])('refuses %s', async (_name, type, body) => {
+    ['a JSON body that does not parse', 'application/json', '{"profileId":', 400],
+    ['a body of an unknown type', 'text/csv', 'profileId,1', 415],
+  ])('answers %s with its HTTP error in the envelope', async (_name, type, body, status) => {
     const response = await fetch(`${server.url}/?alttemplate=JsonFeedGetReactionPost`, { method: 'POST', headers: { 'content-type': type }, body });
-    expectRefused(await answerOf(response));
+    expectHttpError(await answerOf(response), status);
+  });
+
+  it.each([
+    ['an unknown path', '/no/such/page'],
+    ['an unknown endpoint', '/?alttemplate=JsonFeedNoSuchThing'],
+  ])('answers %s with 404 in the envelope', async (_name, path) => {
+    expectHttpError(await answerOf(await fetch(`${server.url}${path}`)), 404);
+  });
+
+  it('answers headers past the limit with 431 in the envelope and keeps serving', async () => {
+    const response = await fetch(`${server.url}/?alttemplate=JsonFeedLoginSQLnew&profileId=1`, { headers: { 'x-padding': 'x'.repeat(64 * 1024) } });
+    expectHttpError(await answerOf(response), 431);
+    expect(envelopeOf(await answerOf(await fetch(`${server.url}/?alttemplate=JsonFeedLoginSQLnew&profileId=1`))).ErrorCode).toBe(0);
+  });
+
+  it('answers a fault with 500 in the envelope, without its message', async () => {
+    const settings = settingsFromEnv({}, { appDir: null, dataDir: server.settings.dataDir });
+    const faulty = await buildServer({ settings, db: server.db, endpoints: { Broken: () => { throw new Error('secret detail'); } } });
+    const response = await faulty.inject({ method: 'GET', url: '/?alttemplate=Broken' });
+    await faulty.close();
+    expectHttpError({ status: response.statusCode, contentType: String(response.headers['content-type']), text: response.body }, 500);
+    expect(response.body).not.toContain('secret detail');
+  });
+
+  it('answers HEAD as GET, without a body', async () => {
+    const address = `${server.url}/?alttemplate=JsonFeedLoginSQLnew&profileId=1`;
+    const [head, get] = await Promise.all([fetch(address, { method: 'HEAD' }), fetch(address)]);
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-type')).toBe(get.headers.get('content-type'));
+    expect(await head.text()).toBe('');
   });
 });
 

@@ -134,11 +134,12 @@ describe('PluginImageGen', () => {
       expect(body.Data).toEqual([]);
     });
 
-    it('refuses an unknown key', async () => {
+    it('ignores an unknown key', async () => {
       const response = await fetch(
         `${server.url}/?alttemplate=PluginImageGen&width=10&url=${encodeURIComponent(`${server.url}/media/teams/wide.png`)}&colour=red`,
       );
-      expect(response.status).toBe(400);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
     });
 
     it('answers 404 for a picture that does not exist', async () => {

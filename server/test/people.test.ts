@@ -100,7 +100,7 @@ describe('following a fan', () => {
     const self = await follow(ann, ann);
     expectRefused(self);
     const ghost = await follow(999_999, ann);
-    expect(ghost.status).toBe(404);
+    expect(ghost.status).toBe(200);
     expect(ghost.text).not.toMatch(/Follow/);
     expect(world.count('SELECT COUNT(*) AS n FROM profile_follows WHERE follower_id = ?', ann)).toBe(0);
   });
@@ -128,9 +128,9 @@ describe('fans lists', () => {
     expect((await data(server.url, 'JsonFeedFansFollowingListing', { profileID: me }, 'POST')).map((fan) => fan.profileId)).toEqual([second]);
   });
 
-  it('answers an empty list as a success with no records', async () => {
+  it.each(['JsonFeedFansFollowingListing', 'JsonFeedFansFollowedListing'])('%s answers an empty list with ErrorCode 1', async (name) => {
     const loner = world.fan();
-    expect(envelopeOf(await call(server.url, 'JsonFeedFansFollowingListing', { profileID: loner }))).toEqual({ ErrorCode: 0, Data: [] });
+    expect(envelopeOf(await call(server.url, name, { profileID: loner }))).toEqual({ ErrorCode: 1, Data: [] });
   });
 
   it('counts new fans until the notification list has shown them', async () => {

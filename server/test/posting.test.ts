@@ -75,13 +75,15 @@ describe('new posts', () => {
     ['no team', { teamId: '' }],
     ['a team id with SQL', { teamId: '1 OR 1=1' }],
     ['an unknown profile', { profileId: '777777' }],
-    ['an unknown key', { isAds: '1' }],
   ])('refuses a post with %s and stores nothing', async (_case, fields) => {
     const before = count('SELECT COUNT(*) AS n FROM posts');
-    const answer = await submit('JsonFeedSubmitPost', { teamId: '1', profileId: ids.amy ?? '', postTitle: 'T', ...fields });
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    expectRefused(answer);
+    expectRefused(await submit('JsonFeedSubmitPost', { teamId: '1', profileId: ids.amy ?? '', postTitle: 'T', ...fields }));
     expect(count('SELECT COUNT(*) AS n FROM posts')).toBe(before);
+  });
+
+  it('ignores a key it does not know, so it cannot smuggle in a column', async () => {
+    const postId = await newPost({ isAds: '1', postTitle: 'Not an ad' });
+    expect(count('SELECT COUNT(*) AS n FROM posts WHERE id = ? AND is_ads = 0', postId)).toBe(1);
   });
 
   it('refuses a post to a team or game that does not exist', async () => {
@@ -205,7 +207,7 @@ describe('comments', () => {
     const postId = await newPost();
     const comment = envelopeOf(await submit('JsonFeedPostComment', { postId, profileId: ids.ben ?? '', commentDescription: 'Mine' }));
     const commentId = String(comment.Data[0]?.commentId);
-    expect((await call(server.url, 'JsonFeedDeleteComment', { commentId, profileId: ids.amy ?? '' })).status).toBe(403);
+    expect(envelopeOf(await call(server.url, 'JsonFeedDeleteComment', { commentId, profileId: ids.amy ?? '' }))).toEqual({ ErrorCode: 403, Data: [] });
     expect(envelopeOf(await call(server.url, 'JsonFeedDeleteComment', { commentId, profileId: ids.ben ?? '' })).ErrorCode).toBe(0);
     expect(await data(server.url, 'JsonFeedGetCommentsV001', { postId, profileId: ids.ben ?? '' })).toEqual([]);
   });
@@ -231,7 +233,8 @@ describe('edits, views, reports and deletes', () => {
   it("refuses to edit someone else's post", async () => {
     const postId = await newPost({ postTitle: 'Untouched' });
     const answer = await submit('JsonFeedUpdatePost', { postId, profileId: ids.ben ?? '', postTitle: 'Hijacked' });
-    expect(answer.status).toBe(403);
+    expect(answer.status).toBe(200);
+    expect(envelopeOf(answer).ErrorCode).toBe(403);
     expect((await detail(postId, ids.amy ?? '')).Data[0]?.postTitle).toBe('Untouched');
   });
 
@@ -254,7 +257,7 @@ describe('edits, views, reports and deletes', () => {
     const postId = await newPost();
     await submit('JsonFeedPostComment', { postId, profileId: ids.ben ?? '', commentDescription: 'bye' });
     await submit('jsonfeedvotev1', { postId, profileId: ids.ben ?? '', vote: '1' });
-    expect((await call(server.url, 'JsonFeedDeletePost', { postId, profileId: ids.ben ?? '' })).status).toBe(403);
+    expect(envelopeOf(await call(server.url, 'JsonFeedDeletePost', { postId, profileId: ids.ben ?? '' }))).toEqual({ ErrorCode: 403, Data: [] });
     expect(envelopeOf(await call(server.url, 'JsonFeedDeletePost', { postId, profileId: ids.amy ?? '' })).ErrorCode).toBe(0);
     expect(await detail(postId, ids.amy ?? '')).toEqual({ ErrorCode: 1, Data: [] });
     expect(count('SELECT COUNT(*) AS n FROM comments WHERE post_id = ?', postId)).toBe(0);

@@ -46,9 +46,9 @@ describe.each([
     expectRefused(await call(server.url, name, { profileId }));
   });
 
-  it('refuses a malformed skip and an unknown key', async () => {
+  it('refuses a malformed skip, and reads a misspelt one as no skip', async () => {
     expectRefused(await call(server.url, name, { profileId: amyId, skip: '-1' }));
-    expectRefused(await call(server.url, name, { profileId: amyId, Skipp: '10' }));
+    expect((await data(server.url, name, { profileId: amyId, Skipp: '10' }))[0]?.RowNumber).toBe(1);
   });
 
   it('finds nothing for a profile that does not exist', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../src/auth/passwords.js';
+import { feedbackLogLine, feedbackNotices, type FeedbackNotice } from '../src/endpoints/feedbackNotices.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { call, data, envelopeOf, expectRefused, sameBothWays } from './support/callEndpoint.js';
 import { SmallWorld } from './support/smallWorld.js';
@@ -59,6 +60,28 @@ describe('app texts and feedback', () => {
     expect(server.db.prepare('SELECT type, description FROM feedback WHERE profile_id = ?').all(fan)).toEqual([{ type: 'feedback', description }]);
   });
 
+  it('announces each stored feedback for the log, once', async () => {
+    const fan = world.fan();
+    const heard: FeedbackNotice[] = [];
+    const listener = (notice: FeedbackNotice) => heard.push(notice);
+    feedbackNotices.on('stored', listener);
+    try {
+      await data(server.url, 'JsonFeedSubmitFeedback', { feedbackType: 'feedback', feedbackName: 'Feedback', feedbackProfileid: fan, feedbackDescription: 'Love it' });
+    } finally {
+      feedbackNotices.off('stored', listener);
+    }
+    const { id } = server.db.prepare('SELECT id FROM feedback WHERE profile_id = ?').get(fan) as { id: number };
+    expect(heard).toEqual([{ id, profileId: fan, description: 'Love it' }]);
+  });
+
+  it.each([
+    ['a plain text', 'Great app', 'Feedback #7 from profile 3: Great app'],
+    ['line breaks and control characters, which could forge log lines', 'one\r\nFeedback #8 from profile 1: fake\u001b[2J', 'Feedback #7 from profile 3: one Feedback #8 from profile 1: fake [2J'],
+    ['a long text, cut', 'é'.repeat(400), `Feedback #7 from profile 3: ${'é'.repeat(160)}…`],
+  ])('logs %s on one line', (_name, description, line) => {
+    expect(feedbackLogLine({ id: 7, profileId: 3, description })).toBe(line);
+  });
+
   it.each([
     ['no text', { feedbackProfileid: '1', feedbackDescription: '' }],
     ['no fan', { feedbackDescription: 'hello' }],
@@ -104,6 +127,13 @@ describe('account values', () => {
     expect(verifyPassword('keep-me', stored(fan).password_hash)).toBe(true);
   });
 
+  it('keeps the stored e-mail address when the field is sent empty', async () => {
+    const fan = world.fan(undefined, { passwordHash: hashPassword('pw'), email: 'kept@example.test' });
+    const fields = { profileId: fan, profileemail: '', profilepassword: 'pw', currentPassword: 'pw', profileHandle: 'SqKeptMail' };
+    expect(await update(fields)).toEqual([{ errorCode: 0, msg: '' }]);
+    expect(stored(fan)).toMatchObject({ handle: 'SqKeptMail', email: 'kept@example.test' });
+  });
+
   it('lets an account without a password add one, and only with one', async () => {
     const fan = world.fan();
     const fields = { profileId: fan, profileemail: 'social@example.test', currentPassword: '', profileHandle: 'SqSocial' };
@@ -118,9 +148,9 @@ describe('account values', () => {
     ['a handle with a blank', { profileHandle: 'two words' }],
     ['a handle another fan has', { profileHandle: 'SqTaken' }],
     ['an e-mail address another fan has', { profileemail: 'taken@example.test' }],
-    ['an empty e-mail address', { profileemail: '' }],
+    ['an empty e-mail address on an account that has none', { profileemail: '' }],
   ])('refuses %s with a message and changes nothing', async (_name, change) => {
-    const fan = world.fan(undefined, { passwordHash: hashPassword('pw') });
+    const fan = world.fan(undefined, { passwordHash: hashPassword('pw'), email: '' });
     const before = stored(fan);
     const fields = { profileId: fan, profileemail: 'free@example.test', profilepassword: 'pw', currentPassword: 'pw', profileHandle: 'SqFree', ...change };
     expect((await update(fields))[0]).toEqual({ errorCode: 1, msg: expect.stringMatching(/\S/) });
@@ -168,12 +198,19 @@ describe('edited profile record', () => {
 
   it.each([
     ['a picture that is no address', { profilePhoto: 'javascript:alert(1)' }],
-    ['a field the record does not have', { profileEmail: 'x@example.test' }],
     ['no profile id', { profileId: '' }],
   ])('refuses %s and changes nothing', async (_name, change) => {
     const fan = world.fan();
     const before = stored(fan);
     expectRefused(await call(server.url, 'JsonFeedUpdateProfileV001', { profileId: fan, profileHandle: before.handle, ...change }, 'POST'));
+    expect(stored(fan)).toEqual(before);
+  });
+
+  it('ignores a field the record does not have', async () => {
+    const fan = world.fan();
+    const before = stored(fan);
+    const answer = envelopeOf(await call(server.url, 'JsonFeedUpdateProfileV001', { profileId: fan, profileHandle: before.handle, profileEmail: 'x@example.test' }, 'POST'));
+    expect(answer.ErrorCode).toBe(0);
     expect(stored(fan)).toEqual(before);
   });
 });

@@ -57,9 +57,13 @@ describe('team record', () => {
     ['a huge id', { teamid: '99999999999999999999' }],
     ['SQL in the id', { teamid: '1 OR 1=1' }],
     ['the key in another case', { teamId: '1' }],
-    ['an unknown key', { teamid: '1', extra: 'x' }],
   ])('refuses %s', async (_name, fields) => {
     expectRefused(await call(server.url, 'JsonFeedGetTeamSQLV1', fields));
+  });
+
+  it('ignores a key it does not know', async () => {
+    const [team] = await data(server.url, 'JsonFeedGetTeamSQLV1', { teamid: '1', extra: 'x' });
+    expect(team?.teamId).toBe(1);
   });
 
   it('refuses an endpoint that does not exist', async () => {
@@ -98,7 +102,7 @@ describe('following a team', () => {
 
   it.each(['JsonFeedFollowTeam', 'JsonFeedUnfollowTeam'])('%s of a team that does not exist says neither word', async (name) => {
     const answer = await call(server.url, name, { profileId: world.fan(), teamid: 999_999 });
-    expect(answer.status).toBe(404);
+    expect(answer.status).toBe(200);
     expect(answer.text).not.toMatch(/Follow|Unfollow/);
   });
 
@@ -207,6 +211,11 @@ describe('team board posts', () => {
     expect(new Set(seen).size).toBe(23);
   });
 
+  it('ignores the other list’s paging key and answers the first page', async () => {
+    const page = await data(server.url, 'JsonFeedGetAllPostsTeamV002', { teamId, profileId: viewerId, skip: '10' }, 'POST');
+    expect(page[0]?.RowNumber).toBe(1);
+  });
+
   it('lists the newest first and answers GET like POST', async () => {
     const answer = envelopeOf(await sameBothWays(server.url, 'JsonFeedGetAllPostsTeamV002', { teamId, profileId: viewerId }));
     const dates = answer.Data.map((post) => String(post.postCreateDate));
@@ -214,7 +223,6 @@ describe('team board posts', () => {
   });
 
   it.each([
-    ['the other list’s paging key', 'JsonFeedGetAllPostsTeamV002', { skip: '10' }],
     ['a negative skip', 'JsonFeedGetAllPostsTeamTrendingV001', { skip: '-1' }],
     ['no asking fan', 'JsonFeedGetAllPostsTeamV002', { profileId: '' }],
   ])('refuses %s', async (_name, endpoint, extra) => {

@@ -1,3 +1,4 @@
+import type { Transfer } from '../platform/fileTransfer';
 import { configuredUploader } from '../Brightwork/AWSHelper/configuredUploader';
 import type { QueueEntry } from '../post/queueEntry';
 import { uploadMessages } from '../recordVideo/uploadMessages';
@@ -21,13 +22,16 @@ export function pictureExtension(address: string): string {
   return extension.length > MAX_EXTENSION ? 'jpg' : extension;
 }
 
-/** Uploads the entry's picture; on success its public address becomes the detail's `imageLink`. */
-function image(entry: QueueEntry, hooks: MediaStepHooks): void {
+/**
+ * Uploads the entry's picture; on success its public address becomes the detail's `imageLink`.
+ * Starts nothing while the device has no connection, and then gives undefined.
+ */
+function image(entry: QueueEntry, hooks: MediaStepHooks): Transfer | undefined {
   const detail = entry.detail;
   const address = String(detail.inputImageUrl);
   const extension = pictureExtension(address);
   const fileName = `${uploadName(detail.loggedUserID)}.${extension}`;
-  configuredUploader().Upload(
+  return configuredUploader().Upload(
     address,
     fileName,
     `image/${extension}`,

@@ -1,6 +1,5 @@
-import { render } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
 import { scrollNamespace } from '../scroll/scrollNamespace';
-import { commonForAllPage } from '../views/commonForAllPage/commonForAllPage';
 import { badges } from './badges';
 import { currentScreen, currentScreenElement } from './navigation';
 import { closePopup } from './popups';
@@ -16,17 +15,25 @@ export const pageEventVar = {
 };
 
 const fragmentClass = 'commonForAllPage';
+let commonFragment: (() => TemplateResult) | null = null;
+
+/** The shell registers the markup of the common fragment when it is built. */
+export function registerCommonFragment(template: () => TemplateResult): void {
+  commonFragment = template;
+}
 
 /** Adds the common fragment (search and flag popups) to the newest screen and shows the shell when it has one. */
 export function checkPageIdtoAppendOrnot(): void {
   const screen = currentScreen();
   const page = currentScreenElement();
   if (!screen || !page || screen.pageId === 'index') return;
-  for (const previous of document.querySelectorAll(`.${fragmentClass}`)) previous.remove();
-  const fragment = document.createElement('div');
-  fragment.className = fragmentClass;
-  render(commonForAllPage(), fragment);
-  page.append(fragment);
+  if (commonFragment) {
+    for (const previous of document.querySelectorAll(`.${fragmentClass}`)) previous.remove();
+    const fragment = document.createElement('div');
+    fragment.className = fragmentClass;
+    render(commonFragment(), fragment);
+    page.append(fragment);
+  }
   if (screen.hasShell) shell.show();
 }
 

@@ -3,7 +3,19 @@ import { bind, caHelper, registerBoundController } from './binding';
 import { checkPageIdtoAppendOrnot, onPageShow, pageEventVar } from './commonPage';
 import { debugConsole } from './debugConsole';
 import { display } from './display';
-import { capFirst, commentImg, filterBadWord, filterTextAsRequired, format, getBadWord, replaceImg, string } from './format';
+import {
+  badWordList,
+  capFirst,
+  commentImg,
+  convertDate,
+  filterBadWord,
+  filterTextAsRequired,
+  format,
+  getBadWord,
+  replaceImg,
+  string,
+  subString,
+} from './format';
 import { header } from './header';
 import { image } from './image';
 import { invite } from './invite';
@@ -47,12 +59,22 @@ export const customNamespace = {
   invite,
   format,
   string,
+  convertDate,
+  subString,
   replaceImg,
   commentImg,
   capFirst,
   getBadWord,
   filterBadWord,
   filterTextAsRequired,
+
+  /** The bad-word list: absent until `getBadWord` has loaded it. */
+  get BadWord(): string[] | undefined {
+    return badWordList.BadWord;
+  },
+  set BadWord(words: string[] | undefined) {
+    badWordList.BadWord = words;
+  },
 
   /** Screen slots: whatever the last screen set. */
   get refresh(): () => void {

@@ -1,4 +1,4 @@
-import { loginNameSpace } from '../login/loginNameSpace';
+import { loginState } from '../login/loginState';
 import { deploymentSettings } from '../settings/deploymentSettings';
 import { shellElement, shellIds } from './shellElements';
 
@@ -22,7 +22,7 @@ export function debugConsole(value: unknown): void {
   const panel = shellElement(shellIds.debugPanel);
   if (!panel) return;
   const debugProfile = deploymentSettings.debugProfileId;
-  panel.hidden = !(debugProfile !== '' && String(loginNameSpace.loggedUserID) === debugProfile);
+  panel.hidden = !(debugProfile !== '' && String(loginState.loggedUserID) === debugProfile);
 }
 
 /** The panel's face icon shows or hides the text. */

@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { icon } from '../shell/icons';
+import { icon } from './icons';
 import { back } from './navigation';
 import { shellElement, shellIds } from './shellElements';
 

@@ -1,4 +1,4 @@
-import { loginNameSpace } from '../login/loginNameSpace';
+import { loginState } from '../login/loginState';
 import { share } from '../platform/share';
 import { deploymentSettings } from '../settings/deploymentSettings';
 
@@ -27,7 +27,7 @@ export function messageLink(text: string, userAgent: string): string {
 
 /** Hands the invitation with the logged user's own handle to the share sheet, or opens a new message. */
 export async function invite(): Promise<void> {
-  const text = invitationText(loginNameSpace.profileHandle, deploymentSettings.storeLink);
+  const text = invitationText(loginState.profileHandle, deploymentSettings.storeLink);
   try {
     await share.get().share({ text, subject: SHARE_SUBJECT });
   } catch (error) {

@@ -1,11 +1,11 @@
-import { loginNameSpace } from '../login/loginNameSpace';
+import { loginState } from '../login/loginState';
 import { keyboard } from '../platform/keyboard';
 import { currentScreen } from './navigation';
 import { setHidden, shellElement, shellIds } from './shellElements';
 import { sizing } from './sizing';
 
 function someoneLogged(): boolean {
-  return loginNameSpace.profileHandle !== null;
+  return loginState.profileHandle !== null;
 }
 
 /** The keyboard slid in: the shell steps aside while a user is logged in. */

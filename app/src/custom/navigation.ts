@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import type { Screen } from '../views/screen';
+import type { Screen } from './screen';
 import { findScreen } from './screenRegistry';
 import { resolveScreenPath } from './screenPath';
 import { shellElement, shellIds } from './shellElements';

@@ -1,4 +1,4 @@
-import type { Screen } from '../views/screen';
+import type { Screen } from './screen';
 
 const screensByPath = new Map<string, Screen>();
 

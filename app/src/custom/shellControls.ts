@@ -1,5 +1,5 @@
 import { gaNamespace } from '../ga/gaNamespace';
-import { loginNameSpace } from '../login/loginNameSpace';
+import { loginState } from '../login/loginState';
 import { profileNameSpace } from '../profile/profileNameSpace';
 import { invite } from './invite';
 import { goTo } from './navigation';
@@ -30,7 +30,7 @@ function report(category: string, label: string): void {
 }
 
 function openOwnProfile(): void {
-  profileNameSpace.profileID = loginNameSpace.loggedUserID;
+  profileNameSpace.profileID = loginState.loggedUserID;
   goTo(screenPaths.profile);
 }
 
@@ -130,7 +130,7 @@ export const menuControls = {
   notifications: fromMenu(() => goTo(screenPaths.notifications)),
   myProfile: fromMenu(openOwnProfile),
   fans: fromMenu(() => {
-    runShellHook('selectFansProfile', loginNameSpace.loggedUserID);
+    runShellHook('selectFansProfile', loginState.loggedUserID);
     goTo(screenPaths.fans);
   }),
   settings: fromMenu(() => goTo(screenPaths.settings)),

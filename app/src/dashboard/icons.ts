@@ -1,5 +1,5 @@
 import type { IconNode } from 'lucide';
-import { lucideIcon } from '../shell/icons';
+import { lucideIcon } from '../custom/icons';
 
 /** A card's small icon as a fresh SVG element; lit places it as a child node. */
 export function icon(node: IconNode, className = 'cardIcon'): SVGElement {

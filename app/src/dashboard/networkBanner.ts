@@ -6,16 +6,12 @@ import { sizing } from '../custom/sizing';
 import { bannerNodes } from './bannerMarkup';
 import { answerRecords } from './fields';
 
-function showBanner(): void {
-  networkBanner.show();
-}
-
 /** Shows the banner with the server's markup, once a record of it is held; until then with the built-in text. */
 function showBannerWithServerText(): void {
   const [first] = answerRecords(feeds().GetNotificationForNetworkNone.JsonObject);
   const nodes = typeof first?.html === 'string' ? bannerNodes(first.html) : [];
   if (nodes.every((node) => (node.textContent ?? '').trim() === '')) {
-    showBanner();
+    networkBanner.show();
     return;
   }
   const line = shellElement(shellIds.networkBannerText);
@@ -25,13 +21,14 @@ function showBannerWithServerText(): void {
   sizing();
 }
 
-/** Failed requests show the network banner, successful ones hide it; the banner's text is fetched from the server. */
+/**
+ * Failed requests show the network banner, successful ones hide it; the banner's text is fetched from the
+ * server, and the text held last is used at once, before any answer of this run arrives.
+ */
 export function installNetworkBanner(): void {
-  connectionHooks.onConnectionNone = showBanner;
+  connectionHooks.onConnectionNone = showBannerWithServerText;
   connectionHooks.onConnectionNotNone = () => networkBanner.hide();
   const feed = feeds().GetNotificationForNetworkNone;
-  feed.DataUpdatedEvent = () => {
-    connectionHooks.onConnectionNone = showBannerWithServerText;
-  };
+  feed.DataUpdatedEvent = null;
   void feed.Execute(feedRegistry().FeedManager);
 }

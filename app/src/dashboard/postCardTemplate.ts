@@ -10,6 +10,7 @@ import { hostOf, redrawCard } from './cardHost';
 import type { LooseRecord } from './fields';
 import { icon } from './icons';
 import { openPost, openProfile, openTeamPage } from './navigation';
+import { spokenFacts, voteName } from './cardWords';
 import { backgroundOf, pictureAddress } from './pictures';
 import { readPostCard, type PostCardView } from './postRecord';
 import { queueSubmission } from './queue';
@@ -17,14 +18,18 @@ import { applyPostCardVote, postVoteEntry, type VoteSide } from './voteRules';
 
 export const postCardTemplateId = 'reaction-view-reactionFeed-template';
 
+/** The picture or the video's still: a link to the post, named after it, so a keyboard reaches it too. */
 function media(view: PostCardView, open: () => void): TemplateResult | typeof nothing {
   if (view.postImageLink === null) return nothing;
+  const name = `Open the post ${view.postTitle}`.trim();
   if (view.postVideoLink !== null) {
-    return html`<div class="postCard-video" style=${backgroundOf(view.postImageLink)} @click=${open}>
+    return html`<a class="postCard-video" href="#" aria-label=${`${name}, video`} style=${backgroundOf(view.postImageLink)} @click=${withoutNavigation(open)}>
       <span class="postCard-play">${icon(Play, 'postCard-playIcon')}</span>
-    </div>`;
+    </a>`;
   }
-  return html`<img class="postCard-picture" src=${view.postImageLink} alt=${view.altImageSrc} loading="lazy" @click=${open}>`;
+  return html`<a class="postCard-pictureLink" href="#" aria-label=${name} @click=${withoutNavigation(open)}
+    ><img class="postCard-picture" src=${view.postImageLink} alt=${view.altImageSrc} loading="lazy"
+  /></a>`;
 }
 
 /** Post card rules: a side already voted does nothing; otherwise the card recounts, then the vote is queued. */
@@ -45,11 +50,12 @@ function postCard(record: LooseRecord): TemplateResult {
   const toProfile = withoutNavigation(() => openProfile(view.profileId));
   const avatar = view.profilePhoto ?? pictureAddress(domainNameSpace.defaultAvatar);
   const preview = pictureAddress(state.preview);
-  return html`<article class="postCard" data-post-id=${view.postId}>
+  return html`<article class="postCard" data-post-id=${view.postId} aria-label=${view.postTitle || `Reaction by ${view.profileHandle}`}>
     <div class="postCard-facts" @click=${open}>
-      <span class="postCard-fact">${icon(Clock)}<span class="postCard-time">${view.customFormatedTime}</span></span>
-      <span class="postCard-fact">${icon(Eye)}<span class="postCard-views">${view.postFlagMessage}</span></span>
-      <span class="postCard-fact">${icon(MessagesSquare)}<span class="postCard-comments">${view.crowdeckCommentsCount}</span></span>
+      <span class="visually-hidden">${spokenFacts(view)}</span>
+      <span class="postCard-fact" aria-hidden="true">${icon(Clock)}<span class="postCard-time">${view.customFormatedTime}</span></span>
+      <span class="postCard-fact" aria-hidden="true">${icon(Eye)}<span class="postCard-views">${view.postFlagMessage}</span></span>
+      <span class="postCard-fact" aria-hidden="true">${icon(MessagesSquare)}<span class="postCard-comments">${view.crowdeckCommentsCount}</span></span>
     </div>
     <div class="postCard-author">
       <img class="postCard-avatar" src=${avatar ?? nothing} alt="" @click=${toProfile}>
@@ -58,20 +64,22 @@ function postCard(record: LooseRecord): TemplateResult {
         <a class="postCard-board" href="#" @click=${withoutNavigation(() => openTeamPage(view.teamId))}>${view.PostedIn}</a>
       </div>
     </div>
-    <h3 class="postCard-title" @click=${open}>${view.postTitle}</h3>
+    <h3 class="postCard-title"><a class="postCard-titleLink" href="#" @click=${withoutNavigation(open)}>${view.postTitle}</a></h3>
     <div class="postCard-description" @click=${outsideLinks(open)}>${renderSegments(view.formatedPostDescription)}</div>
     ${media(view, open)}
-    <div class=${commenting ? 'postCard-commentBox is-open' : 'postCard-commentBox'}>
-      <textarea class="postCard-commentText" maxlength="500" placeholder="Post A Reaction" .value=${live(comment.text())} @input=${comment.typed}></textarea>
+    <div class=${commenting ? 'postCard-commentBox is-open' : 'postCard-commentBox'} ?inert=${!commenting}>
+      <textarea class="postCard-commentText" maxlength="500" placeholder="Post A Reaction" aria-label="Your reaction" .value=${live(comment.text())} @input=${comment.typed}></textarea>
       <ul class="postCard-suggestions"></ul>
       <div class=${preview ? 'postCard-preview is-open' : 'postCard-preview'}>${preview ? html`<img src=${preview} alt="">` : nothing}</div>
     </div>
     <div class="postCard-options">
       <a class="postCard-addReaction" href="#" ?hidden=${commenting} @click=${withoutNavigation(comment.start)}>Add a reaction...</a>
-      <button type="button" class=${view.UserUpVoted ? 'postCard-vote postCard-voteUp voted' : 'postCard-vote postCard-voteUp'} @click=${voteOn(record, 1)}>
+      <button type="button" class=${view.UserUpVoted ? 'postCard-vote postCard-voteUp voted' : 'postCard-vote postCard-voteUp'}
+        aria-label=${voteName('up', view.UpVote)} aria-pressed=${view.UserUpVoted ? 'true' : 'false'} @click=${voteOn(record, 1)}>
         ${icon(ThumbsUp)}<span class="postCard-upCount">${view.UpVote}</span>
       </button>
-      <button type="button" class=${view.UserDownVoted ? 'postCard-vote postCard-voteDown voted' : 'postCard-vote postCard-voteDown'} @click=${voteOn(record, -1)}>
+      <button type="button" class=${view.UserDownVoted ? 'postCard-vote postCard-voteDown voted' : 'postCard-vote postCard-voteDown'}
+        aria-label=${voteName('down', view.DownVote)} aria-pressed=${view.UserDownVoted ? 'true' : 'false'} @click=${voteOn(record, -1)}>
         ${icon(ThumbsDown)}<span class="postCard-downCount">${view.DownVote}</span>
       </button>
     </div>

@@ -1,4 +1,4 @@
-import { format, replaceImg, string as textFormat, type FormattedText } from '../custom/format';
+import { dateAsSpokenAge, format, replaceImg, string as textFormat, type FormattedText } from '../custom/format';
 import { image } from '../custom/image';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { domainNameSpace } from '../settings/domainNameSpace';
@@ -52,6 +52,8 @@ export interface PostCardView {
   postVideoLink: string | null;
   altImageSrc: string;
   customFormatedTime: string;
+  /** The post's age as a reader says it ("5 hours ago"). */
+  spokenAge: string;
   postFlagMessage: number;
   crowdeckCommentsCount: number;
   UpVote: number;
@@ -79,6 +81,7 @@ export function readPostCard(value: unknown): PostCardView {
     postVideoLink: pictureAddress(record.postVideoLink),
     altImageSrc: text(record.altImageSrc),
     customFormatedTime: text(record.customFormatedTime),
+    spokenAge: dateAsSpokenAge(record.postCreateDate),
     postFlagMessage: count(record.postFlagMessage),
     crowdeckCommentsCount: count(record.crowdeckCommentsCount),
     UpVote: count(record.UpVote),

@@ -4,7 +4,7 @@ import { openPopup } from '../custom/popups';
 import { profileIdOf, textOf } from './answerFields';
 import { fieldValue } from './formField';
 import { insertLoggedUserIntoSQLite } from './loggedUserStore';
-import { loginNameSpace } from './loginNameSpace';
+import { loginState } from './loginState';
 import { screenPaths } from './screenPaths';
 import { serverPost } from './plainRequests';
 import { goTo, showAlert } from './shellActions';
@@ -63,8 +63,8 @@ export async function sendLoginInformation(user: LoginRequestUser): Promise<void
   }
   const handle = textOf(record, 'profileHandle');
   await insertLoggedUserIntoSQLite({ umbracoID: profileId, socialID: '', provider: 'Native', email: textOf(record, 'profileEmail') }, () => {
-    loginNameSpace.loggedUserID = profileId;
-    loginNameSpace.profileHandle = handle;
+    loginState.loggedUserID = profileId;
+    loginState.profileHandle = handle;
     goTo(screenPaths.reactions);
   });
 }

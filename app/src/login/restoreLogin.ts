@@ -4,7 +4,7 @@ import type { SqlRow } from '../platform/sqlStore';
 import { successData } from '../settings/serverRequests';
 import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 import { profileIdOf, textOf } from './answerFields';
-import { loginNameSpace } from './loginNameSpace';
+import { loginState } from './loginState';
 import { screenPaths } from './screenPaths';
 import { goTo } from './shellActions';
 
@@ -47,7 +47,7 @@ export async function isUserLogged(): Promise<void> {
       return;
     case 'Facebook':
     case 'Google':
-      loginNameSpace.socialLoginWhenHadSocialId?.();
+      loginState.socialLoginWhenHadSocialId?.();
       return;
     default:
       return;
@@ -71,8 +71,8 @@ export async function sendLoginInformationWhenHadProfileId(profileId: string | n
       console.log('Auto Native Login Error Code 1. Please Contact Administration For Help');
       return;
     }
-    loginNameSpace.loggedUserID = id;
-    loginNameSpace.profileHandle = textOf(record, 'profileHandle');
+    loginState.loggedUserID = id;
+    loginState.profileHandle = textOf(record, 'profileHandle');
     goTo(screenPaths.reactions);
   };
   await feed.Execute(registry.FeedManager);

@@ -1,10 +1,11 @@
-import { customNamespace } from '../custom/customNamespace';
+import { goTo as goToScreen } from '../custom/navigation';
+import { popup } from '../custom/popup';
 
 /** The app's alert popup. */
 export function showAlert(message: string): void {
-  customNamespace.popup.show(message);
+  popup.show(message);
 }
 
 export function goTo(path: string): void {
-  customNamespace.page.goTo(path);
+  goToScreen(path);
 }

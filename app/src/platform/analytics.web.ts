@@ -1,4 +1,3 @@
-import { deploymentSettings } from '../settings/deploymentSettings';
 import type { AnalyticsClient, AnalyticsReport } from './analytics';
 
 const CLIENT_ID_KEY = 'crowdeck.analytics.cid';
@@ -16,8 +15,8 @@ function clientId(): string {
   }
 }
 
-/** Sends each report as JSON to the configured collector. */
-export function createCollectorAnalytics(collector: () => string = () => deploymentSettings.analyticsCollector): AnalyticsClient {
+/** Sends each report as JSON to the collector's address, read at each report. */
+export function createCollectorAnalytics(collector: () => string): AnalyticsClient {
   let trackingId: string | null = null;
   let cid: string | null = null;
   return {

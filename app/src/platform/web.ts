@@ -18,13 +18,18 @@ import { createCapacitorSplashScreen } from './splashScreen.web';
 import { sqlStore } from './sqlStore';
 import { createWorkerSqlStore } from './sqlStore.web';
 
+/** The settings the adapters take, given by the app so that the adapters need not read its configuration. */
+export interface WebPlatformSettings {
+  analyticsCollector: () => string;
+}
+
 /** Installs the browser implementation of every platform adapter; runs once, first thing at start. */
-export function installWebPlatform(): void {
+export function installWebPlatform(settings: WebPlatformSettings): void {
   sqlStore.use(createWorkerSqlStore());
   http.use(fetchHttp);
   network.use(createCapacitorNetwork());
   inAppBrowser.use(createWindowInAppBrowser());
-  analytics.use(createCollectorAnalytics());
+  analytics.use(createCollectorAnalytics(settings.analyticsCollector));
   share.use(createCapacitorShare());
   splashScreen.use(createCapacitorSplashScreen());
   keyboard.use(createViewportKeyboard());

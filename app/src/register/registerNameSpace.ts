@@ -1,20 +1,12 @@
 import { encrypt } from './encrypt';
 import { getRegisterInformation, sendRegisterInformation } from './registration';
+import { registrationState } from './registrationState';
 import { insertUserIntoSQLite } from './userStore';
 
-/** Registration, and the profile a social sign-in hands over to finish on the registration screen. */
-export const registerNameSpace = {
-  /** Full name to put into the registration form. */
-  profileFullName: '',
-  /** E-mail to put into the registration form. */
-  profileEmail: '',
-  /** Sent with a registration: empty for a new user, the social user's profile id when finishing a profile. */
-  profileId: '' as string | number,
-  /** Handle of the last social sign-in. */
-  profileHandle: '',
-  UserExists: null as null,
+/** Registration: its state itself, with the operations added to it. */
+export const registerNameSpace = Object.assign(registrationState, {
   getRegisterInformation,
   sendRegisterInformation,
   insertUserIntoSQLite,
   encrypt,
-};
+});

@@ -2,13 +2,13 @@ import { feeds } from '../Application/Model/registry';
 import { profileIdOf, textOf } from '../login/answerFields';
 import { fieldValue } from '../login/formField';
 import { insertLoggedUserIntoSQLite } from '../login/loggedUserStore';
-import { loginNameSpace } from '../login/loginNameSpace';
+import { loginState } from '../login/loginState';
 import { serverPost } from '../login/plainRequests';
 import { showAlert } from '../login/shellActions';
 import { appSettings } from '../settings/appSettings';
 import { readEnvelope } from '../settings/serverRequests';
 import { openPopup } from '../custom/popups';
-import { registerNameSpace } from './registerNameSpace';
+import { registrationState } from './registrationState';
 import type { RegistrationUser } from './registrationUser';
 import { insertUserIntoSQLite } from './userStore';
 import { isValidUsername } from './usernameRule';
@@ -59,7 +59,7 @@ export async function sendRegisterInformation(user: RegistrationUser): Promise<v
     profilePassword: user.password,
     profileFullName: user.fullname,
     accountType: user.accountType,
-    profileId: registerNameSpace.profileId,
+    profileId: registrationState.profileId,
   });
   if (!outcome.ok) {
     console.log(`Registration request failed: ${outcome.reason}`);
@@ -78,7 +78,7 @@ export async function sendRegisterInformation(user: RegistrationUser): Promise<v
   if (profileId === null) return registrationFailed('answer without a profile');
   openPopup(congratulationsPopupId);
   await insertLoggedUserIntoSQLite({ umbracoID: profileId, socialID: '', provider: 'Native', email: user.email });
-  loginNameSpace.loggedUserID = profileId;
-  loginNameSpace.profileHandle = textOf(record, 'profileHandle');
+  loginState.loggedUserID = profileId;
+  loginState.profileHandle = textOf(record, 'profileHandle');
   await insertUserIntoSQLite({ ...user, umbracoID: profileId });
 }

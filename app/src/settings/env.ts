@@ -1,8 +1,15 @@
-/** Build-time settings: `CROWDECK_*` variables of the build's environment, read by Vite. */
-export function buildSetting(key: `CROWDECK_${string}`, fallback: string): string {
-  // Outside a Vite build (benchmarks under plain Node) there is no `import.meta.env`.
-  const env: Record<string, unknown> = typeof import.meta.env === 'object' && import.meta.env !== null ? import.meta.env : {};
-  const value = env[key];
+import type { BuildSettingName } from './buildSettingNames';
+
+// The build defines this as the record of the named build settings it was given.
+declare const __CROWDECK_BUILD_SETTINGS__: Partial<Record<BuildSettingName, string>> | undefined;
+
+// Outside a Vite build (tests, benchmarks under plain Node) nothing is defined and every setting takes its default.
+const buildSettings: Partial<Record<BuildSettingName, string>> =
+  typeof __CROWDECK_BUILD_SETTINGS__ === 'object' && __CROWDECK_BUILD_SETTINGS__ !== null ? __CROWDECK_BUILD_SETTINGS__ : {};
+
+/** A build-time setting by its name: the value the build's environment gave it, or the default. */
+export function buildSetting(key: BuildSettingName, fallback: string): string {
+  const value = buildSettings[key];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
@@ -17,6 +24,6 @@ function withoutTrailingSlash(address: string): string {
 }
 
 /** An address setting whose default lies on the app's own origin (read at use, so it follows the page). */
-export function addressSetting(key: `CROWDECK_${string}`, pathOnOwnOrigin: string): string {
+export function addressSetting(key: BuildSettingName, pathOnOwnOrigin: string): string {
   return buildSetting(key, `${withoutTrailingSlash(ownOrigin())}${pathOnOwnOrigin}`);
 }

@@ -11,7 +11,7 @@ const entry = (id: string, label: string, name: IconName, action: () => void, ba
 export function menuView() {
   return html`
     <div id="menuPopup" class="popup popup-menu" hidden data-dismiss="outside">
-      <div class="popup-backdrop" @click=${menuControls.close}></div>
+      <div class="popup-backdrop" data-escape @click=${menuControls.close}></div>
       <nav class="popup-card menu-card" aria-label="Menu">
         <div class="menu-brand" aria-hidden="true">CROWDECK</div>
         <ul>

@@ -27,7 +27,7 @@ export function popupsView() {
           <input type="url" id="commonCapturePopup-url" placeholder="Add an Image Url Here" autocomplete="off" @keydown=${urlKey} />
           <button type="button" class="icon-button accent" aria-label="Use this address" @click=${popup.takeUrlConfirmed}>${icon('check')}</button>
         </div>
-        <button type="button" class="sheet-button sheet-close" @click=${() => closePopup('commonCapturePopup')}>Close</button>
+        <button type="button" class="sheet-button sheet-close" data-escape @click=${() => closePopup('commonCapturePopup')}>Close</button>
       </div>
     </div>
     <div id="index-commonAlertPopup" class="popup popup-alert" hidden>
@@ -35,7 +35,7 @@ export function popupsView() {
       <div class="popup-card" role="alertdialog" aria-labelledby="index-commonAlertPopup-heading" aria-describedby="index-commonAlertPopup-message">
         <h2 id="index-commonAlertPopup-heading">Crowdeck</h2>
         <p id="index-commonAlertPopup-message"></p>
-        <button type="button" class="primary-button" id="index-commonAlertPopup-ok" @click=${popup.bottomButtonClicked}>Ok</button>
+        <button type="button" class="primary-button" id="index-commonAlertPopup-ok" data-escape @click=${popup.bottomButtonClicked}>Ok</button>
       </div>
     </div>
     <div id="loadingSpinner" class="loading-spinner" role="status" hidden>

@@ -1,10 +1,12 @@
 import { html, render } from 'lit-html';
+import { registerCommonFragment } from '../custom/commonPage';
 import { clearDebugText } from '../custom/debugConsole';
 import { header } from '../custom/header';
 import { onLongPress } from '../custom/longPress';
 import { shellElement, shellIds } from '../custom/shellElements';
 import { runSlot } from '../custom/slots';
 import { sizing } from '../custom/sizing';
+import { commonForAllPage } from '../views/commonForAllPage/commonForAllPage';
 import { anchorsView } from './anchorsView';
 import { footerView } from './footerView';
 import { headerView } from './headerView';
@@ -25,6 +27,7 @@ function shellView() {
 /** Builds the shell once into the page; it stays hidden until the first screen with a shell is set up. */
 export function mountShell(root: HTMLElement): void {
   render(shellView(), root);
+  registerCommonFragment(commonForAllPage);
   header.showInitialTitle();
   const debugText = shellElement(shellIds.debugText);
   if (debugText) onLongPress(debugText, clearDebugText);

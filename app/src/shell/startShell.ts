@@ -6,6 +6,7 @@ import { image } from '../custom/image';
 import { attachKeyboard } from '../custom/keyboardHandling';
 import { currentScreenElement, startNavigation } from '../custom/navigation';
 import { popup } from '../custom/popup';
+import { attachPopupKeys } from '../custom/popups';
 import { registerScreens } from '../custom/screenRegistry';
 import { sqlStore } from '../platform/sqlStore';
 import { attachScrollWatch } from '../scroll/scrollWatch';
@@ -49,6 +50,7 @@ export async function startShell(root: HTMLElement): Promise<boolean> {
   void getBadWord();
   attachScrollWatch(window, currentScreenElement);
   attachKeyboard();
+  attachPopupKeys();
   registerServiceWorker();
   return storesReady();
 }

@@ -7,6 +7,7 @@ import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { screenPaths } from '../../src/login/screenPaths';
 import { goTo } from '../../src/login/shellActions';
 import { analytics, type AnalyticsClient } from '../../src/platform/analytics';
+import { deploymentSettings } from '../../src/settings/deploymentSettings';
 import { createCollectorAnalytics } from '../../src/platform/analytics.web';
 import { executeSql, sqlStore, type SqlRow } from '../../src/platform/sqlStore';
 import { registerNameSpace } from '../../src/register/registerNameSpace';
@@ -41,7 +42,7 @@ function clearModuleState(): void {
 const pendingReports = new Set<Promise<unknown>>();
 
 function trackedAnalytics(): AnalyticsClient {
-  const client = createCollectorAnalytics();
+  const client = createCollectorAnalytics(() => deploymentSettings.analyticsCollector);
   return {
     start: (id) => client.start(id),
     send(report) {

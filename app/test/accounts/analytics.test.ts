@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gaNamespace } from '../../src/ga/gaNamespace';
 import { analytics, type AnalyticsClient } from '../../src/platform/analytics';
+import { deploymentSettings } from '../../src/settings/deploymentSettings';
 import { createCollectorAnalytics } from '../../src/platform/analytics.web';
 import { startAppHarness, type AppHarness } from '../support/appHarness';
 import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
@@ -27,7 +28,7 @@ afterAll(async () => {
   await harness.close();
 });
 beforeEach(() => {
-  analytics.use(createCollectorAnalytics());
+  analytics.use(createCollectorAnalytics(() => deploymentSettings.analyticsCollector));
 });
 
 describe('usage analytics', () => {

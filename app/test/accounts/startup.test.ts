@@ -84,7 +84,9 @@ describe('offline restore', () => {
     await device.restart();
     expect(feeds().GetLoginInfoWithProfileId.JsonObject).toMatchObject({ Data: [{ profileId: profileOf(ben.handle) }] });
     await device.forgetUsers();
-    await storeUser('Native', profileOf(amy.handle));
+    // A fan who has never logged in on this device, so no answer of their own is held.
+    const stranger = device.harness.server.db.prepare('SELECT id FROM profiles WHERE handle NOT IN (?, ?) ORDER BY id LIMIT 1').get(amy.handle, ben.handle) as { id: number };
+    await storeUser('Native', stranger.id);
     device.harness.network.set('none');
     await device.restart();
     expect(device.pageId()).toBe('index');

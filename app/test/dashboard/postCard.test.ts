@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feeds } from '../../src/Application/Model/registry';
+import { currentScreen } from '../../src/custom/navigation';
 import { popup } from '../../src/custom/popup';
+import { commentNameSpace } from '../../src/comment/commentNameSpace';
 import { reactionsNameSpace } from '../../src/dashboard/reactionsNameSpace';
 import { queueEntries, queueReady } from '../../src/post/queueStore';
 import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
@@ -235,5 +237,37 @@ describe('cards drawn from odd records', () => {
     const emptied = Array.isArray(answer.Data);
     expect(postCards().length === 0).toBe(emptied);
     if (emptied) expect(feedList().querySelector('.reactionsView-getMore')).toBeNull();
+  });
+});
+
+describe('what a screen reader hears of a card', () => {
+  const fiveHoursAgo = new Date(Date.now() - 5 * 3600_000).toISOString();
+
+  it('names the votes and the facts in words, labels the card and keeps the closed comment box out of reach', async () => {
+    await drawFromScript([
+      { postId: 21, postTitle: 'Road trip!', postCreateDate: fiveHoursAgo, postFlagMessage: 18, crowdeckCommentsCount: 3, UpVote: 3, DownVote: 1, UserUpVoted: true, RowNumber: 1 },
+    ]);
+    expect(feedList().getAttribute('role')).toBe('feed');
+    const drawn = card('21');
+    expect(drawn.tagName).toBe('ARTICLE');
+    expect(drawn.getAttribute('aria-label')).toBe('Road trip!');
+    expect(within('21', '.postCard-voteUp').getAttribute('aria-label')).toBe('Vote up, 3 votes');
+    expect(within('21', '.postCard-voteUp').getAttribute('aria-pressed')).toBe('true');
+    expect(within('21', '.postCard-voteDown').getAttribute('aria-label')).toBe('Vote down, 1 vote');
+    expect(within('21', '.postCard-facts .visually-hidden').textContent).toBe('5 hours ago, 18 views, 3 comments');
+    expect([...drawn.querySelectorAll('.postCard-fact')].every((fact) => fact.getAttribute('aria-hidden') === 'true')).toBe(true);
+    expect(within('21', '.postCard-commentBox').hasAttribute('inert')).toBe(true);
+    within('21', '.postCard-addReaction').click();
+    expect(within('21', '.postCard-commentBox').hasAttribute('inert')).toBe(false);
+  });
+
+  it('opens the post from the title link and from the picture link', async () => {
+    for (const selector of ['.postCard-titleLink', '.postCard-pictureLink']) {
+      await drawFromScript([{ postId: 22, postTitle: 'Halftime', postImageLink: 'http://pics.example/a.jpg', RowNumber: 1 }]);
+      commentNameSpace.postId = '';
+      within('22', selector).click();
+      await vi.waitFor(() => expect(currentScreen()?.path).toBe('views/comments/commentsView'));
+      expect(commentNameSpace.postId).toBe('22');
+    }
   });
 });

@@ -106,7 +106,7 @@ describe('Feed.Execute', () => {
     ['a record without Data', { body: '{"ErrorCode":0}' }],
     ['a Data that is not a list', { body: '{"ErrorCode":0,"Data":{"a":1}}' }],
     ['a server error', { status: 500, body: '{"ErrorCode":500,"Data":[]}' }],
-  ])('treats %s as a failure and keeps the last answer', async (_case, answer) => {
+  ])('treats %s as a failure and draws the answer kept for the same variables', async (_case, answer) => {
     const manager = newManager();
     const feed = new Feed('Kept', `${server.url}/?alttemplate=X`);
     server.answerWith(OK([{ kept: true }]));
@@ -120,7 +120,7 @@ describe('Feed.Execute', () => {
     await expect(feed.Execute(manager)).resolves.toBeUndefined();
     expect(none).toHaveBeenCalledTimes(1);
     expect(hook).toHaveBeenCalledTimes(1);
-    expect(hook.mock.calls[0]?.[0]).toMatchObject({ status: 'status' in answer ? answer.status : 200 });
+    expect(hook).toHaveBeenCalledWith({ ErrorCode: 0, Data: [{ kept: true }] });
     expect(feed.JsonObject).toEqual({ ErrorCode: 0, Data: [{ kept: true }] });
     expect(feed.LastUpdateTime).toBe(stamp);
     expect(JSON.parse((await cacheRows('Kept'))[0]!.jsonData)).toEqual({ ErrorCode: 0, Data: [{ kept: true }] });

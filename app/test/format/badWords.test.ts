@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { customNamespace } from '../../src/custom/customNamespace';
 import { badWordList, filterBadWord, filterTextAsRequired, getBadWord } from '../../src/custom/format/badWords';
 import { startAppHarness, type AppHarness } from '../support/appHarness';
 
@@ -66,6 +67,7 @@ describe('getBadWord', () => {
     expect(words.length).toBeGreaterThan(0);
     await getBadWord();
     expect(badWordList.BadWord).toEqual(words);
+    expect(customNamespace.BadWord).toEqual(words);
     expect(filterBadWord(`well ${words[0]} it`)).toBe(`well ${'*'.repeat(words[0]?.length ?? 0)} it`);
   });
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { customNamespace } from '../../src/custom/customNamespace';
 import { tag, type ProfileByHandle } from '../../src/custom/format/tag';
 import { profileNameSpace } from '../../src/profile/profileNameSpace';
 import { startAppHarness, type AppHarness } from '../support/appHarness';
+import { shownPageId, startShellRun } from '../shell/shellRun';
 
 let harness: AppHarness;
 
@@ -59,11 +59,10 @@ describe('tag.goTo', () => {
 
 describe('opening a profile by handle', () => {
   it('sets the profile screen\'s subject and goes to it', async () => {
+    startShellRun();
     const person = profile(anyHandle());
-    const goTo = vi.spyOn(customNamespace.page, 'goTo').mockImplementation(() => undefined);
     await tag.openProfileByHandle(person.handle);
-    await vi.waitFor(() => expect(goTo).toHaveBeenCalledWith('views/profile/profileByIdView'));
+    await vi.waitFor(() => expect(shownPageId()).toBe('profileByIdView'));
     expect(profileNameSpace.profileID).toBe(person.id);
-    goTo.mockRestore();
   });
 });

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { stopNavigation } from '../../src/custom/navigation';
+import { goTo, stopNavigation } from '../../src/custom/navigation';
+import { attachPopupKeys, dismissTopmostPopup, openPopup } from '../../src/custom/popups';
+import { congratulationsPopupId } from '../../src/register/registration';
 import { popup } from '../../src/custom/popup';
 import { network, type ConnectionType } from '../../src/platform/network';
 import { createTestNetwork } from '../support/testNetwork';
@@ -83,5 +85,44 @@ describe('the attachment popup address field', () => {
     byId('commonCapturePopup').querySelector<HTMLElement>('.url-row button')?.click();
     expect(addresses).toEqual(['https://example.com/a.jpg']);
     expect(visible('commonCapturePopup')).toBe(false);
+  });
+});
+
+describe('popups and the keyboard', () => {
+  const escape = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+
+  it('the menu takes the focus when it opens, and Escape closes it and gives the focus back to its button', () => {
+    startShellRun();
+    attachPopupKeys();
+    const menuButton = byId('index-header-menu');
+    menuButton.focus();
+    menuButton.click();
+    expect(visible('menuPopup')).toBe(true);
+    expect(byId('menuPopup').contains(document.activeElement)).toBe(true);
+    escape();
+    expect(visible('menuPopup')).toBe(false);
+    expect(document.activeElement).toBe(menuButton);
+  });
+
+  it('Escape answers the alert with its "Ok" and runs its action', () => {
+    startShellRun();
+    attachPopupKeys();
+    const answered: string[] = [];
+    popup.show({ msg: 'Sent', onBottomButtonClick: () => answered.push('ok') });
+    expect(document.activeElement).toBe(ok());
+    escape();
+    expect(visible('index-commonAlertPopup')).toBe(false);
+    expect(answered).toEqual(['ok']);
+  });
+
+  it('Escape leaves a popup open that has no way out but its own choice', () => {
+    startShellRun();
+    attachPopupKeys();
+    goTo('views/register/registerView');
+    openPopup(congratulationsPopupId);
+    escape();
+    expect(visible(congratulationsPopupId)).toBe(true);
+    expect(dismissTopmostPopup()).toBe(true);
+    expect(visible(congratulationsPopupId)).toBe(true);
   });
 });

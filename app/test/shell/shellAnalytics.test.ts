@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { goTo, stopNavigation } from '../../src/custom/navigation';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { analytics, type AnalyticsReport } from '../../src/platform/analytics';
+import { deploymentSettings } from '../../src/settings/deploymentSettings';
 import { createCollectorAnalytics } from '../../src/platform/analytics.web';
 import { share } from '../../src/platform/share';
 import { createCapacitorShare } from '../../src/platform/share.web';
@@ -25,7 +26,7 @@ const homeScreens: Screen[] = [
 ].map(([path = '', pageId = '']) => ({ path, pageId, hasShell: true, template: () => html`<p>${pageId}</p>` }));
 
 function recordingAnalytics(): void {
-  const client = createCollectorAnalytics();
+  const client = createCollectorAnalytics(() => deploymentSettings.analyticsCollector);
   analytics.use({
     start(id) {
       clientStarts += 1;

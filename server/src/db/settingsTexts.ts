@@ -13,9 +13,11 @@ export interface Feedback {
   description: string;
 }
 
-export function insertFeedback(db: Database, feedback: Feedback): void {
-  db.prepare(
+/** Stores a feedback and gives its id. */
+export function insertFeedback(db: Database, feedback: Feedback): number {
+  const result = db.prepare(
     `INSERT INTO feedback (profile_id, type, name, email, handle, description)
      VALUES (@profileId, @type, @name, @email, @handle, @description)`,
   ).run(feedback);
+  return Number(result.lastInsertRowid);
 }

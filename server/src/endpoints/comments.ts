@@ -35,7 +35,7 @@ function removeComment(params: Params, ctx: EndpointContext) {
   const profileId = p.id('profileId');
   const comment = commentOwner(ctx.db, commentId);
   if (!comment) return envelope([], 1);
-  if (comment.profile_id !== profileId) return refusal(403, 403);
+  if (comment.profile_id !== profileId) return refusal(403);
   deleteComment(ctx.db, commentId);
   return envelope([{ commentId }]);
 }

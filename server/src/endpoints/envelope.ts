@@ -1,18 +1,25 @@
 import type { Answer } from './types.js';
 
-export function envelope(data: readonly unknown[], errorCode = 0, status = 200): Answer {
-  return { kind: 'json', status, body: { ErrorCode: errorCode, Data: data } };
+/** An endpoint's answer. Refusals are answers too: HTTP 200 with a non-zero `ErrorCode`, which the app reads. */
+export function envelope(data: readonly unknown[], errorCode = 0): Answer {
+  return { kind: 'json', status: 200, body: { ErrorCode: errorCode, Data: data } };
 }
 
-export function refusal(errorCode: number, status = 400): Answer {
-  return envelope([], errorCode, status);
+/** The one form of a refused request: nothing in `Data`, the reason in `ErrorCode`. */
+export function refusal(errorCode: number): Answer {
+  return envelope([], errorCode);
 }
 
-export function text(body: string, status = 200): Answer {
-  return { kind: 'text', status, body };
+/** What is not an endpoint's answer (unknown path, body too large, a fault): the HTTP status, in the envelope's shape. */
+export function httpError(status: number): Answer {
+  return { kind: 'json', status, body: { ErrorCode: status, Data: [] } };
 }
 
-/** Thrown by parameter readers; the dispatcher turns it into a refusal envelope. */
+export function text(body: string): Answer {
+  return { kind: 'text', status: 200, body };
+}
+
+/** Thrown by parameter readers; the dispatcher turns it into a refusal. */
 export class BadRequest extends Error {
   constructor(message: string, readonly errorCode = 400) {
     super(message);

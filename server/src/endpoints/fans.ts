@@ -16,14 +16,14 @@ function listedFan(params: Params): number {
   return id;
 }
 
-/** An empty list is a success with no records, so the counts that read it show 0. */
+/** `ErrorCode` 1 tells the app there is nothing to list: no such fan, or nobody on the list. */
 function fanList(list: (db: EndpointContext['db'], id: number) => FanSummaryRow[]) {
   return (params: Params, ctx: EndpointContext): Answer => {
     const profileId = listedFan(params);
     if (!personById(ctx.db, profileId)) return envelope([], 1);
-    return envelope(
-      list(ctx.db, profileId).map((fan) => ({ profileId: fan.id, profileHandle: fan.handle, profilePhoto: absoluteMedia(ctx, fan.photo) })),
-    );
+    const fans = list(ctx.db, profileId);
+    if (fans.length === 0) return envelope([], 1);
+    return envelope(fans.map((fan) => ({ profileId: fan.id, profileHandle: fan.handle, profilePhoto: absoluteMedia(ctx, fan.photo) })));
   };
 }
 

@@ -43,7 +43,7 @@ function removeNotification(params: Params, ctx: EndpointContext): Answer {
   const p = readParams(params, ['notificationId', 'profileId']);
   const notificationId = p.id('notificationId');
   const profileId = p.id('profileId');
-  return deleteNotification(ctx.db, notificationId, profileId) ? text('Notification Deleted Successfully') : text('No such notification', 404);
+  return deleteNotification(ctx.db, notificationId, profileId) ? text('Notification Deleted Successfully') : text('No such notification');
 }
 
 function notificationCount(params: Params, ctx: EndpointContext): Answer {

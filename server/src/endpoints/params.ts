@@ -5,22 +5,21 @@ import type { Params } from './types.js';
 const ID = /^[1-9]\d{0,14}$/;
 const WHOLE = /^\d{1,9}$/;
 
-/** The dispatcher's own key, present on every request. */
-const ALWAYS_ALLOWED = ['alttemplate'];
-
 /**
- * Reads one request's parameters. Refuses keys the endpoint does not know, so a misspelt key is a clear
- * refusal instead of a silently ignored filter; every reader throws `BadRequest` on a malformed value.
+ * Reads one request's parameters: the keys the endpoint names. Other keys are ignored, since feeds share
+ * their variables and a peer may add its own; every reader throws `BadRequest` on a missing or malformed value.
  */
 export class ParamReader {
-  constructor(private readonly params: Params, allowed: readonly string[]) {
-    const known = new Set([...ALWAYS_ALLOWED, ...allowed]);
-    const unknown = Object.keys(params).filter((key) => !known.has(key));
-    if (unknown.length > 0) throw new BadRequest(`unknown parameter ${unknown.join(', ')}`);
+  private readonly known: ReadonlySet<string>;
+
+  constructor(private readonly params: Params, keys: readonly string[]) {
+    this.known = new Set(keys);
   }
 
   /** The raw text, or undefined when the key is absent. */
   raw(key: string): string | undefined {
+    // Reading a key the endpoint did not name is a fault of the endpoint, not of the request.
+    if (!this.known.has(key)) throw new Error(`${key} is not among the endpoint's keys`);
     return Object.hasOwn(this.params, key) ? this.params[key] : undefined;
   }
 
@@ -70,6 +69,6 @@ export class ParamReader {
   }
 }
 
-export function readParams(params: Params, allowed: readonly string[]): ParamReader {
-  return new ParamReader(params, allowed);
+export function readParams(params: Params, keys: readonly string[]): ParamReader {
+  return new ParamReader(params, keys);
 }

@@ -54,7 +54,7 @@ function profileFollowToggle(follow: boolean) {
     const fanId = p.id(fanKey);
     const followerId = p.id('followerProfileId');
     if (fanId === followerId) throw new BadRequest('a fan cannot follow themselves');
-    if (!personById(ctx.db, fanId) || !personById(ctx.db, followerId)) return text('No such fan', 404);
+    if (!personById(ctx.db, fanId) || !personById(ctx.db, followerId)) return text('No such fan');
     if (follow) {
       followProfile(ctx.db, followerId, fanId);
       return text('Follow successful');

@@ -49,7 +49,7 @@ function removePost(params: Params, ctx: EndpointContext) {
   const profileId = p.id('profileId');
   const post = postOwner(ctx.db, postId);
   if (!post) return envelope([], 1);
-  if (post.profile_id !== profileId) return refusal(403, 403);
+  if (post.profile_id !== profileId) return refusal(403);
   deletePost(ctx.db, postId);
   return envelope([{ postId }]);
 }

@@ -97,7 +97,7 @@ function editPost(params: Params, ctx: EndpointContext) {
   const teamId = p.optionalId('teamId');
   const post = postOwner(ctx.db, postId);
   if (!post) return envelope([], 1);
-  if (post.profile_id !== profileId) return refusal(403, 403);
+  if (post.profile_id !== profileId) return refusal(403);
   if (teamId !== null && !teamExists(ctx.db, teamId)) return envelope([], 1);
   const imageLink = media(p, 'imageUrl', ctx);
   let videoLink = media(p, 'videoUrl', ctx);

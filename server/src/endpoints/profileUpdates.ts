@@ -23,12 +23,14 @@ function refused(msg: string): Answer {
 function updateAccountValues(params: Params, ctx: EndpointContext): Answer {
   const p = readParams(params, ['profileId', 'profileemail', 'profilepassword', 'currentPassword', 'profileHandle']);
   const profileId = p.id('profileId');
-  const email = p.text('profileemail', 254).trim();
+  const givenEmail = p.text('profileemail', 254).trim();
   const password = p.text('profilepassword', MAX_PASSWORD);
   const current = p.text('currentPassword', MAX_PASSWORD);
   const handle = p.text('profileHandle', MAX_NAME).trim();
   const person = personById(ctx.db, profileId);
   if (!person) return envelope([], 1);
+  // A field left empty keeps what is stored: an update never blanks the e-mail or the password.
+  const email = givenEmail === '' ? person.email : givenEmail;
   const hasPassword = person.password_hash !== '';
   if (hasPassword && !verifyPassword(current, person.password_hash)) return refused('Your current password is not correct. Please try again.');
   if (!isValidEmail(email)) return refused('Please input a valid email address and try again.');

@@ -1,5 +1,5 @@
 import { findSubmission, storeSubmission } from '../db/submissions.js';
-import { BadRequest, envelope } from './envelope.js';
+import { BadRequest, refusal } from './envelope.js';
 import type { Answer, EndpointContext, Handler, Params } from './types.js';
 
 const MAX_SUBMISSION_ID = 100;
@@ -22,7 +22,7 @@ export function replayable(name: string, handler: (params: Params, ctx: Endpoint
     return ctx.db.transaction((): Answer => {
       const seen = findSubmission(ctx.db, submissionId);
       if (seen) {
-        if (seen.endpoint !== name) return envelope([], 409, 409);
+        if (seen.endpoint !== name) return refusal(409);
         return { kind: 'json', status: seen.status, body: JSON.parse(seen.answer) as unknown };
       }
       let answer: Answer;
@@ -30,7 +30,7 @@ export function replayable(name: string, handler: (params: Params, ctx: Endpoint
         answer = run();
       } catch (error) {
         if (!(error instanceof BadRequest)) throw error;
-        answer = envelope([], error.errorCode, 400);
+        answer = refusal(error.errorCode);
       }
       if (answer.kind !== 'json') throw new Error(`${name} must answer JSON to be replayable`);
       storeSubmission(ctx.db, submissionId, { endpoint: name, status: answer.status ?? 200, answer: JSON.stringify(answer.body) });

@@ -3,6 +3,7 @@ import { personById } from '../db/people.js';
 import { badWords, insertFeedback } from '../db/settingsTexts.js';
 import { PASSWORD_MARKER } from './accounts.js';
 import { envelope } from './envelope.js';
+import { feedbackNotices } from './feedbackNotices.js';
 import { readParams } from './params.js';
 import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
 
@@ -31,7 +32,8 @@ function submitFeedback(params: Params, ctx: EndpointContext): Answer {
     description: p.requiredText('feedbackDescription', MAX_FEEDBACK),
   };
   if (!personById(ctx.db, feedback.profileId)) return envelope([], 1);
-  insertFeedback(ctx.db, feedback);
+  const id = insertFeedback(ctx.db, feedback);
+  feedbackNotices.emit('stored', { id, profileId: feedback.profileId, description: feedback.description });
   return envelope([]);
 }
 

@@ -67,8 +67,8 @@ function teamFollowToggle(follow: boolean) {
     const p = readParams(params, ['profileId', 'teamid']);
     const profileId = p.id('profileId');
     const teamId = p.id('teamid');
-    if (!profileById(ctx.db, profileId)) return text('No such fan', 404);
-    if (!teamById(ctx.db, teamId)) return text('No such team', 404);
+    if (!profileById(ctx.db, profileId)) return text('No such fan');
+    if (!teamById(ctx.db, teamId)) return text('No such team');
     if (follow) {
       followTeam(ctx.db, profileId, teamId);
       return text('Follow successful');

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import { BadRequest, refusal } from '../endpoints/envelope.js';
+import { BadRequest, httpError } from '../endpoints/envelope.js';
 import { readParams } from '../endpoints/params.js';
 import type { Answer, EndpointContext, Endpoints, Params } from '../endpoints/types.js';
 import { fetchImage, UpstreamFailure } from './imageFetch.js';
@@ -34,24 +34,30 @@ async function readSource(source: ImageSource): Promise<Buffer> {
   return source.kind === 'local' ? readFile(source.file) : fetchImage(source.url);
 }
 
-async function resizeImage(params: Params, ctx: EndpointContext): Promise<Answer> {
+async function resizedAnswer(params: Params, ctx: EndpointContext): Promise<Answer> {
   const read = readParams(params, ['width', 'url']);
   const width = read.whole('width', 0, MAX_WIDTH);
   if (width < 1) throw new BadRequest(`width must be between 1 and ${MAX_WIDTH}`);
   const address = read.requiredText('url', 4096).trim();
   const cache = ResizeCache.in(ctx.settings.dataDir);
+  const source = await resolveImageSource(address, ctx.origin, ctx.settings);
+  const key = cache.key(sourceId(source), width);
+  let resized = await cache.get(key);
+  if (!resized) {
+    resized = await scale(await readSource(source), width);
+    await cache.put(key, resized);
+  }
+  return { kind: 'bytes', contentType: `image/${resized.format}`, body: resized.bytes };
+}
+
+/** The answer is a picture for an image element, never read as an envelope: its failures stay HTTP errors. */
+async function resizeImage(params: Params, ctx: EndpointContext): Promise<Answer> {
   try {
-    const source = await resolveImageSource(address, ctx.origin, ctx.settings);
-    const key = cache.key(sourceId(source), width);
-    let resized = await cache.get(key);
-    if (!resized) {
-      resized = await scale(await readSource(source), width);
-      await cache.put(key, resized);
-    }
-    return { kind: 'bytes', contentType: `image/${resized.format}`, body: resized.bytes };
+    return await resizedAnswer(params, ctx);
   } catch (error) {
-    if (error instanceof NotFound) return refusal(404, 404);
-    if (error instanceof UpstreamFailure) return refusal(502, 502);
+    if (error instanceof BadRequest) return httpError(400);
+    if (error instanceof NotFound) return httpError(404);
+    if (error instanceof UpstreamFailure) return httpError(502);
     throw error;
   }
 }

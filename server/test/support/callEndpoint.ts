@@ -53,12 +53,18 @@ export async function sameBothWays(origin: string, name: string, fields: Fields)
   return viaGet;
 }
 
-/** Asserts a refusal: a 4xx status and an envelope with a non-zero code, no records and no stack trace. */
+/** Asserts a refusal the app can read: HTTP 200 and an envelope with a non-zero code, no records and no stack trace. */
 export function expectRefused(answer: EndpointAnswer): void {
-  expect(answer.status).toBeGreaterThanOrEqual(400);
-  expect(answer.status).toBeLessThan(500);
+  expect(answer.status).toBe(200);
   expect(answer.text).not.toMatch(/\bat .+\.(ts|js):\d+/);
   const body = envelopeOf(answer);
   expect(body.ErrorCode).not.toBe(0);
   expect(body.Data).toEqual([]);
+}
+
+/** Asserts an HTTP error that is not an endpoint's answer: the status, and the envelope with that status as its code. */
+export function expectHttpError(answer: EndpointAnswer, status: number): void {
+  expect(answer.status).toBe(status);
+  expect(answer.text).not.toMatch(/\bat .+\.(ts|js):\d+/);
+  expect(envelopeOf(answer)).toEqual({ ErrorCode: status, Data: [] });
 }

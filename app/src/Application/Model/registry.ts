@@ -66,6 +66,17 @@ export const feedTable = [
 ] as const satisfies readonly FeedRow[];
 
 export type FeedKey = (typeof feedTable)[number][0];
+
+/** Feeds that send what the user made: a failed send must never be answered from an earlier one. */
+const sendingFeeds: ReadonlySet<FeedKey> = new Set<FeedKey>([
+  'RegisterNewUser',
+  'SubmitPost',
+  'SubmitPostToGameCenter',
+  'UpdatePost',
+  'SubmitComment',
+  'InsertOrUpdateVote',
+  'UpdateProfile',
+]);
 export type Feeds = Readonly<Record<FeedKey, Feed>>;
 
 export interface FeedRegistry {
@@ -91,6 +102,7 @@ export function startFeedRegistry(): FeedRegistry {
   for (const [key, name, endpoint, fixedKeys, cached] of feedTable) {
     const address = endpoint ? `${serverName}/?alttemplate=${endpoint}${fixedKeys}` : '';
     const feed = new Feed(name, address, 0, null, cached);
+    feed.Held = endpoint !== '' && !sendingFeeds.has(key);
     feeds[key] = feed;
     reads.push(manager.AddFeed(feed));
   }

@@ -1,8 +1,9 @@
 import { http } from '../../platform/http';
 import { connectionHooks } from './connectionHooks';
-import type { FeedManager } from './FeedManager';
+import type { HeldAnswer } from './HeldAnswers';
+import { variablesKey, type FeedVariables } from './variablesKey';
 
-export type FeedVariables = Record<string, string | number | boolean | null | undefined>;
+export type { FeedVariables };
 export type FeedHook = (data?: unknown) => void;
 
 /** What a failure hook receives: the status of the request that failed (status 0 when nothing answered). */
@@ -10,6 +11,12 @@ export interface FeedFailure {
   status: number;
   statusText: string;
   responseText: string;
+}
+
+/** Where a feed's answers are stored and held; the feed manager is one. */
+export interface FeedCache {
+  StoreAnswer(feed: Feed, key: string): Promise<void>;
+  FindHeldAnswer(feed: Feed, key: string): Promise<HeldAnswer | undefined>;
 }
 
 /** One named server query that remembers its parameters and its last answer. */
@@ -26,6 +33,13 @@ export class Feed {
   Cached: boolean;
   Post: boolean;
   DataUpdatedEventOnFail: FeedHook | null = null;
+  /**
+   * Whether answers are held per request parameters, so a failed request is drawn from the answer of
+   * the same parameters or from nothing, never from another request's answer. Default true.
+   */
+  Held = true;
+  /** The parameters' key of the answer in `JsonObject`; null when unknown. */
+  private answerKey: string | null = null;
 
   constructor(name: string, url: string, updateDelay = 0, dataUpdatedEvent: FeedHook | null = null, cached = true, post = true) {
     this.Name = name;
@@ -37,20 +51,45 @@ export class Feed {
   }
 
   /** Sends the request now; exactly one hook runs when it completes. Never rejects. */
-  async Execute(feedManager?: FeedManager): Promise<void> {
+  async Execute(feedManager?: FeedCache): Promise<void> {
+    const key = variablesKey(this.Variables);
     const outcome = await this.request();
     if (outcome.ok) {
       safely(connectionHooks.onConnectionNotNone);
       this.JsonObject = outcome.answer;
+      this.answerKey = key;
       const hook = this.DataUpdatedEvent;
       if (hook) safely(() => hook(outcome.answer));
       this.LastUpdateTime = Date.now();
-      if (this.Cached && feedManager) await feedManager.CacheFeed(this);
+      if (feedManager) await feedManager.StoreAnswer(this, key);
       return;
     }
     safely(connectionHooks.onConnectionNone);
+    if (this.Held && (await this.drawHeldAnswer(key, feedManager))) return;
     const hook = this.DataUpdatedEventOnFail ?? this.DataUpdatedEvent;
     if (hook) safely(() => hook(outcome.failure));
+  }
+
+  /**
+   * After a failure: the answer held for the same parameters (in the store, or still in `JsonObject`)
+   * is drawn through the success hook, like a restored answer. Without one, an answer of other
+   * parameters is dropped, so the screen draws its empty state instead of another record's data.
+   */
+  private async drawHeldAnswer(key: string, feedManager: FeedCache | undefined): Promise<boolean> {
+    const held = feedManager ? await feedManager.FindHeldAnswer(this, key) : undefined;
+    if (held) {
+      this.JsonObject = held.answer;
+      this.LastUpdateTime = held.timeStamp;
+      this.answerKey = key;
+    } else if (this.answerKey !== key) {
+      this.JsonObject = {};
+      this.answerKey = null;
+      return false;
+    }
+    const answer = this.JsonObject;
+    const hook = this.DataUpdatedEvent;
+    if (hook) safely(() => hook(answer));
+    return true;
   }
 
   /** Asks for one execution at the next timer tick that finds a network. */

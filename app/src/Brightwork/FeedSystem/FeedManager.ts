@@ -1,6 +1,7 @@
 import { network } from '../../platform/network';
 import { SqliteDB } from '../Sqlite/SqliteDB';
 import { Feed } from './Feed';
+import { HeldAnswers, type HeldAnswer, type HeldAnswersOptions } from './HeldAnswers';
 
 export const DefaultFeedManagerUpdateInterval = 1000;
 
@@ -11,17 +12,20 @@ export class FeedManager {
   readonly Database: SqliteDB;
   readonly TableName: string;
   readonly UpdateInterval: number;
+  /** Answers per feed name and request parameters, beside the one row per feed name. */
+  readonly HeldAnswers: HeldAnswers;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
   private readonly tableReady: Promise<void>;
 
-  constructor(updateInterval?: number, database?: unknown, tableName?: string) {
+  constructor(updateInterval?: number, database?: unknown, tableName?: string, heldAnswers: HeldAnswersOptions = {}) {
     this.UpdateInterval = updateInterval ?? DefaultFeedManagerUpdateInterval;
     this.Database = database instanceof SqliteDB ? database : new SqliteDB('CrowdeckFeeds.db');
     this.TableName = tableName ?? 'FeedManager';
     this.tableReady = this.Database.ExecuteQuery(
       `CREATE TABLE IF NOT EXISTS ${this.TableName} (feedName TEXT UNIQUE PRIMARY KEY ON CONFLICT REPLACE, jsonData TEXT, timeStamp INT)`,
     );
+    this.HeldAnswers = new HeldAnswers(this.Database, 'HeldAnswers', heldAnswers);
     this.schedule();
   }
 
@@ -76,6 +80,31 @@ export class FeedManager {
       jsonData,
       feed.LastUpdateTime,
     ]);
+  }
+
+  /**
+   * Writes a fresh answer: the feed's row when it is cached, and the answer held for its request's
+   * parameters when it holds answers, in one transaction.
+   */
+  async StoreAnswer(feed: Feed, key: string): Promise<void> {
+    if (!feed.Cached && !feed.Held) return;
+    await this.tableReady;
+    let jsonData: string;
+    try {
+      jsonData = JSON.stringify(feed.JsonObject) ?? 'null';
+    } catch {
+      return;
+    }
+    const statements = [];
+    if (feed.Cached)
+      statements.push({ sql: `INSERT INTO ${this.TableName} (feedName, jsonData, timeStamp) VALUES (?, ?, ?)`, args: [feed.Name, jsonData, feed.LastUpdateTime] });
+    if (feed.Held) statements.push(this.HeldAnswers.holdStatement(feed.Name, key, jsonData, feed.LastUpdateTime));
+    await this.HeldAnswers.write(statements);
+  }
+
+  /** The answer held for the feed's request with these parameters, if any. */
+  FindHeldAnswer(feed: Feed, key: string): Promise<HeldAnswer | undefined> {
+    return this.HeldAnswers.find(feed.Name, key);
   }
 
   /** One tick: executes the feeds that are due, only while a connection exists. */

@@ -40,6 +40,12 @@ export function dateAsDuration(text: unknown, now: Dayjs = dayjs()): string {
   return phrase.trim();
 }
 
+/** The age of a time as a reader says it, such as "5 hours ago"; the empty text for a time it cannot read. */
+export function dateAsSpokenAge(text: unknown, now: Dayjs = dayjs()): string {
+  const date = readDeviceDate(text);
+  return date ? date.from(now) : '';
+}
+
 const second = 1000;
 const minute = 60 * second;
 const hour = 60 * minute;

@@ -1,6 +1,6 @@
 import { badWordList, filterBadWord, filterTextAsRequired, getBadWord } from './badWords';
 import { capFirst } from './capFirst';
-import { convertDate, dateAsDuration } from './dates';
+import { convertDate, dateAsDuration, dateAsSpokenAge } from './dates';
 import { nFormatter } from './counts';
 import { linkify } from './linkify';
 import { shortenUrl } from './links';
@@ -23,6 +23,7 @@ export {
   capFirst,
   commentImg,
   convertDate,
+  dateAsSpokenAge,
   filterBadWord,
   filterTextAsRequired,
   getBadWord,

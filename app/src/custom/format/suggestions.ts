@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { feeds } from '../../Application/Model/registry';
 import { Feed } from '../../Brightwork/FeedSystem/Feed';
-import { loginNameSpace } from '../../login/loginNameSpace';
+import { loginState } from '../../login/loginState';
 import { domainNameSpace } from '../../settings/domainNameSpace';
 import { display, registerTemplate } from '../display';
 import { image } from '../image';
@@ -136,6 +136,6 @@ export function offerHandleSuggestions(field: TextField, list: HTMLElement, opti
   const shared = feeds().GetAllUsers;
   const request = new Feed(shared.Name, shared.URL, 0, (answer) => show(readPeople(answer)), false);
   request.DataUpdatedEventOnFail = () => show(peopleFromDevice(query));
-  request.Variables = { profileId: loginNameSpace.loggedUserID, profileHandle: query };
+  request.Variables = { profileId: loginState.loggedUserID, profileHandle: query };
   return request.Execute();
 }

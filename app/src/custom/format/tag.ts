@@ -1,6 +1,7 @@
 import { feeds } from '../../Application/Model/registry';
 import { profileNameSpace } from '../../profile/profileNameSpace';
 import type { ServerRecord } from '../../settings/serverRequests';
+import { goTo as goToScreen } from '../navigation';
 
 /** The answer of a handle look-up that found exactly one profile. */
 export interface ProfileByHandle {
@@ -39,9 +40,7 @@ function openProfileByHandle(profileHandle: string): Promise<void> {
     const id = answer.Data[0]?.profileId;
     if (typeof id !== 'string' && typeof id !== 'number') return;
     profileNameSpace.profileID = id;
-    import('../customNamespace')
-      .then(({ customNamespace }) => customNamespace.page.goTo('views/profile/profileByIdView'))
-      .catch((error: unknown) => console.error(error));
+    goToScreen('views/profile/profileByIdView');
   });
 }
 

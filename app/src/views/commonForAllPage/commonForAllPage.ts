@@ -25,7 +25,7 @@ export function commonForAllPage() {
     <div id="searchPopup" class="popup popup-dialog" hidden>
       <div class="popup-backdrop"></div>
       <form class="popup-card" role="dialog" aria-labelledby="searchPopup-title" @submit=${search}>
-        <button type="button" class="popup-close" aria-label="Close" @click=${searchControls.close}>${icon('close', 20)}</button>
+        <button type="button" class="popup-close" aria-label="Close" data-escape @click=${searchControls.close}>${icon('close', 20)}</button>
         <h2 id="searchPopup-title">Search</h2>
         <p class="popup-hint">Enter your search term and hit enter</p>
         <fieldset class="choice">
@@ -49,7 +49,7 @@ export function commonForAllPage() {
     <div id="popupBasic" class="popup popup-dialog" hidden data-dismiss="outside">
       <div class="popup-backdrop" @click=${flagControls.close}></div>
       <form class="popup-card" role="dialog" aria-labelledby="popupBasic-title" @submit=${flag}>
-        <button type="button" class="popup-close" aria-label="Close" @click=${flagControls.close}>${icon('close', 20)}</button>
+        <button type="button" class="popup-close" aria-label="Close" data-escape @click=${flagControls.close}>${icon('close', 20)}</button>
         <h2 id="popupBasic-title">Flag Post as Offensive</h2>
         <textarea id="popupBasic-reason" rows="4" placeholder="Describe why this post is offensive"></textarea>
         <div class="popup-actions">

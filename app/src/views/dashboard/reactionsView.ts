@@ -28,7 +28,7 @@ export const screen: Screen = {
   pageId: 'reaction-view',
   hasShell: true,
   keepBuilt: true,
-  template: () => html`<div id=${reactionsList.displayId} class="reactionFeed"></div>`,
+  template: () => html`<div id=${reactionsList.displayId} class="reactionFeed" role="feed" aria-label="Reactions"></div>`,
   setUp() {
     const cover = document.getElementById('loginingCoverSreen');
     if (cover) cover.hidden = true;

@@ -26,7 +26,7 @@ export const screen: Screen = {
   pageId: 'Trending-View',
   hasShell: true,
   keepBuilt: true,
-  template: () => html`<div id=${trendingList.displayId} class="trendFeed"></div>`,
+  template: () => html`<div id=${trendingList.displayId} class="trendFeed" role="feed" aria-label="Trending reactions"></div>`,
   setUp() {
     justBuilt = true;
   },

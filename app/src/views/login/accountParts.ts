@@ -50,7 +50,7 @@ export function inputField(field: InputField): TemplateResult {
  * only leave through its own button has none.
  */
 export function accountPopup(id: string, title: string, body: TemplateResult, closable = true): TemplateResult {
-  const close = html`<button type="button" class="acct-popup-close" aria-label="Close" @click=${() => closePopup(id)}>
+  const close = html`<button type="button" class="acct-popup-close" aria-label="Close" data-escape @click=${() => closePopup(id)}>
     ${accountIcon('close', 18)}<span class="acct-visually-hidden">Close</span>
   </button>`;
   return html`<div class="popup acct-popup" id=${id} hidden role="dialog" aria-modal="true" aria-labelledby="${id}-title">

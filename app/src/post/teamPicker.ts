@@ -1,0 +1,121 @@
+import { html, render } from 'lit-html';
+import { feedRegistry, feeds } from '../Application/Model/registry';
+import type { FeedVariables } from '../Brightwork/FeedSystem/Feed';
+import { back } from '../custom/navigation';
+import { answerRecords, text } from '../dashboard/fields';
+import { requestNextPage } from '../dashboard/nextPage';
+import { onServerRoot } from '../dashboard/teamRows';
+import { loginNameSpace } from '../login/loginNameSpace';
+import { scrollNamespace } from '../scroll/scrollNamespace';
+import { lucideIcon } from '../custom/icons';
+import { Check } from 'lucide';
+import { chooseBoard } from './composer';
+import { queueVar } from './queueState';
+
+export const teamPickerList = {
+  displayId: 'post-view-dropdown-team-list',
+  markerKind: '.getMore',
+};
+
+interface BoardRow {
+  teamId: string;
+  teamName: string;
+  teamIcon: string;
+  RowNumber: string;
+}
+
+function boardRow(record: Record<string, unknown>): BoardRow {
+  return {
+    teamId: text(record.teamId),
+    teamName: text(record.teamName),
+    teamIcon: onServerRoot(text(record.teamIcon)),
+    RowNumber: text(record.RowNumber),
+  };
+}
+
+/** The form fields of the last search; the next page is asked with them. */
+let lastSearch: FeedVariables = {};
+/** Counts searches: a next page that answers after a newer search is dropped. */
+let searchGeneration = 0;
+
+function listElement(): HTMLElement | null {
+  return document.getElementById(teamPickerList.displayId);
+}
+
+function pick(row: BoardRow): void {
+  chooseBoard({ teamId: row.teamId, teamName: row.teamName });
+  back();
+}
+
+function rowTemplate(row: BoardRow, selected: boolean) {
+  return html`<li>
+    <button type="button" class="teamPicker-row${selected ? ' selected' : ''}" aria-pressed=${selected ? 'true' : 'false'} @click=${() => pick(row)}>
+      <img class="teamPicker-logo" src=${row.teamIcon} alt="" loading="lazy" />
+      <span class="teamPicker-name">${row.teamName}</span>
+      ${selected ? lucideIcon(Check, 22, 'teamPicker-check') : ''}
+    </button>
+  </li>`;
+}
+
+function marker(rowNumber: string): HTMLElement {
+  const generation = searchGeneration;
+  return scrollNamespace.createGetMoreMarker({
+    kind: teamPickerList.markerKind,
+    key: rowNumber,
+    onActivate(key, offerAgain) {
+      // A marker of a list that a newer search replaced asks for nothing.
+      if (generation === searchGeneration) void getMore(key, generation, offerAgain);
+    },
+  });
+}
+
+/** Draws a page of boards, the chosen one marked, then a marker for the next page. */
+function display(answer: unknown): void {
+  const list = listElement();
+  const rows = answerRecords(answer).map(boardRow);
+  if (!list || rows.length === 0) return;
+  const chosen = text(queueVar.object.teamid);
+  const page = document.createElement('ul');
+  page.className = 'teamPicker-page';
+  render(rows.map((row) => rowTemplate(row, chosen !== '' && row.teamId === chosen)), page);
+  list.append(page);
+  const last = rows[rows.length - 1]?.RowNumber ?? '';
+  if (last !== '') list.append(marker(last));
+}
+
+function showNotFound(list: HTMLElement): void {
+  render(html`<p class="teamPicker-empty" role="status">Team Not Found</p>`, list);
+}
+
+/** Lists the boards matching the search text, or all boards without one. */
+function getFeed(teamName?: string): Promise<void> {
+  searchGeneration += 1;
+  const variables: FeedVariables = teamName === undefined ? {} : { teamName };
+  variables.profileId = loginNameSpace.loggedUserID;
+  const feed = feeds().GetTeamBySearchTermForPost;
+  feed.Variables = variables;
+  feed.DataUpdatedEventOnFail = null;
+  feed.DataUpdatedEvent = () => {
+    lastSearch = { ...variables };
+    const list = listElement();
+    if (!list) return;
+    list.replaceChildren();
+    if (answerRecords(feed.JsonObject).length === 0) showNotFound(list);
+    else display(feed.JsonObject);
+  };
+  return feed.Execute(feedRegistry().FeedManager);
+}
+
+/** Asks once, from a marker, for the boards after `skip`, with the last search's form fields. */
+function getMore(skip: string, generation: number, offerMarkerAgain: () => void): Promise<void> {
+  return requestNextPage({
+    feed: feeds().GetTeamBySearchTermForPostMore,
+    variables: { ...lastSearch, Skip: skip },
+    isCurrent: () => generation === searchGeneration,
+    draw: display,
+    offerMarkerAgain,
+  });
+}
+
+/** The team picker's search, drawing and paging. */
+export const searchTeamForDropDown = { getFeed, display, getMore };
