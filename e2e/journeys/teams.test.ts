@@ -88,7 +88,7 @@ describe('team pages in the browser', () => {
     expect(pageErrors(phone)).toEqual([]);
   });
 
-  it('shows the sponsor layout with its link buttons, and the followers with follow-all', async () => {
+  it('shows the sponsor layout with its score board and link buttons instead of the plain block', async () => {
     const phone = await logIn('amy_rivera');
     const { page } = phone;
     await openTeamsTab(page);
@@ -212,6 +212,57 @@ describe('team pages in the browser', () => {
     await expect.poll(() => teams.locator('.gameTeams-name').first().textContent()).toBe(firstName);
     await teams.locator('.gameTeams-team').last().click();
     await page.locator('#team-page').waitFor();
+    expect(pageErrors(phone)).toEqual([]);
+  });
+
+  it('posts to the game from the footer offline, and the post shows in the game\'s Recent list once online', async () => {
+    const phone = await logIn('BenCarter');
+    const { page, context } = phone;
+    await openTeamsTab(page);
+    await page.locator(`#followingView-teams .followingRow[data-team-id="${teamIdOf('Austin Armadillos')}"] .followingRow-gameCenter`).click();
+    await page.locator('#gameCenterView-recent .postCard').first().waitFor();
+    const scheduleId = await page.evaluate(() => String(window.crowdeck?.gamecenterNameSpace.scheduleId));
+    await context.setOffline(true);
+    await page.locator('#index-footer-post').click();
+    await page.locator('#post-view-form').waitFor();
+    const title = `Offline from the stands ${Date.now()}`;
+    await page.getByPlaceholder('Add a Reaction Title').fill(title);
+    await page.getByRole('button', { name: 'Post this reaction' }).click();
+    await page.locator('#index-commonAlertPopup-ok').click();
+    await page.locator('#gameCenterView').waitFor();
+    await context.setOffline(false);
+    await expect
+      .poll(() => journey.server.db.prepare('SELECT game_id FROM posts WHERE title = ?').pluck().get(title), { timeout: 20_000 })
+      .toBe(Number(scheduleId));
+    await page.locator('#tabbedPanelstwo [data-tab="recent"]').click();
+    await page.locator('#gameCenterView-recent .postCard-title', { hasText: title }).waitFor();
+    expect(pageErrors(phone)).toEqual([]);
+  });
+  it('offline after visiting two teams, each team page shows its own data and an unvisited one says it is offline', async () => {
+    const phone = await logIn('amy_rivera');
+    const { page, context } = phone;
+    await serviceWorkerControls(page);
+    const visited = ['Portland Timber Fox', 'Willamette Tech Owls'];
+    const open = async (name: string): Promise<void> => {
+      await openTeamsTab(page);
+      await page.locator(`#followingView-teams .followingRow[data-team-id="${teamIdOf(name)}"] .followingRow-team`).click();
+    };
+    for (const name of visited) {
+      await open(name);
+      await recentCards(page).first().waitFor();
+    }
+    await context.setOffline(true);
+    for (const name of visited) {
+      await open(name);
+      await expect.poll(() => page.locator('#dropdown .title-text').textContent()).toBe(name);
+      await recentCards(page).first().waitFor();
+      const boards = await recentCards(page).locator('.postCard-board').allTextContents();
+      expect(new Set(boards)).toEqual(new Set([name]));
+    }
+    await open('Portland Pioneers');
+    await head(page).locator('.teamOffline').waitFor();
+    await expect(recentCards(page).count()).resolves.toBe(0);
+    await context.setOffline(false);
     expect(pageErrors(phone)).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { text } from '../dashboard/fields';
 import { openTeamPage } from '../dashboard/navigation';
 import { pictureAddress } from '../dashboard/pictures';
 import type { ServerRecord } from '../settings/serverRequests';
-import type { TeamsInfo } from './gamecenterNameSpace';
+import type { TeamsInfo } from './gameCenterSubject';
 
 export interface GameTeam {
   teamId: string;

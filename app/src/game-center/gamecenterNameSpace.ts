@@ -6,6 +6,7 @@ import { domainNameSpace } from '../settings/domainNameSpace';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
 import { boardLists } from '../team/boardLists';
 import { prepareGamePostRecord } from '../team/boardRecords';
+import { gameCenterSubject } from './gameCenterSubject';
 import { gameEntries, gamesTemplate, teamsBoxTemplate, type GameEntry } from './gameCenterTemplates';
 
 export const gameCenterIds = {
@@ -14,21 +15,6 @@ export const gameCenterIds = {
   trending: 'gameCenterView-trending',
   games: 'gameCenterView-games',
 };
-
-/** The two teams of the game shown; `teamIcon1` and `teamIcon2` are paths below the server root. */
-export interface TeamsInfo {
-  teamId1: string;
-  teamName1: string;
-  teamIcon1: string;
-  teamId2: string;
-  teamName2: string;
-  teamIcon2: string;
-  scheduleDateAndTime: string;
-}
-
-export function emptyTeamsInfo(): TeamsInfo {
-  return { teamId1: '', teamName1: '', teamIcon1: '', teamId2: '', teamName2: '', teamIcon2: '', scheduleDateAndTime: '' };
-}
 
 const lists = boardLists({
   recentId: gameCenterIds.recent,
@@ -106,12 +92,7 @@ function start(): Promise<unknown> {
 }
 
 /** The game center: one game's two teams and the reactions posted to it. */
-export const gamecenterNameSpace = {
-  /** The game shown; every way in sets it first. */
-  scheduleId: '' as string | number,
-  /** `RowNumber` of the last post of the list shown. */
-  postId: 0,
-  teamsInfo: emptyTeamsInfo(),
+export const gamecenterNameSpace = Object.assign(gameCenterSubject, {
   start,
   getGamecenterFeed: lists.getRecent,
   buildList: lists.buildRecent,
@@ -123,5 +104,5 @@ export const gamecenterNameSpace = {
   buildListForEvents,
   displayTeamsInfo,
   chooseGame,
-};
+});
 

@@ -4,7 +4,7 @@ import { withoutNavigation } from '../dashboard/cardEvents';
 import { icon } from '../dashboard/icons';
 import { openTeamPage } from '../dashboard/navigation';
 import { pictureAddress } from '../dashboard/pictures';
-import { teamFollowButton } from './followButtons';
+import { followTeamButton } from './followTeamButton';
 
 export interface DirectoryRow {
   label: string;
@@ -34,7 +34,7 @@ function teamRow(team: DirectoryTeam): TemplateResult {
   const open = withoutNavigation(() => openTeamPage(team.teamId));
   return html`<li class="directoryRow directoryTeam" data-team-id=${team.teamId}>
     <a class="directoryRow-choice" href="#" @click=${open}>${logo(team.teamIcon, 'directoryRow-icon')}<span class="directoryRow-name">${team.teamName}</span></a>
-    ${teamFollowButton(team.teamId, team.following, team.teamName)}
+    ${followTeamButton(team)}
   </li>`;
 }
 

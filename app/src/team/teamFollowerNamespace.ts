@@ -7,7 +7,8 @@ import { domainNameSpace } from '../settings/domainNameSpace';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
 import { serverGet } from '../login/plainRequests';
 import { followerListTemplate, type FollowerRow } from './teamFollowerTemplates';
-import { teampageNameSpace } from './teampageNameSpace';
+import { teamFollowerVar } from './teamFollowerSubject';
+import { teamPageSubject } from './teamPageSubject';
 import { firstRecord } from './teamRecords';
 
 export const teamFollowerIds = { content: 'teamFollower-content' };
@@ -51,7 +52,7 @@ export function shortHandle(handle: string): string {
 }
 
 function heldTeamRecord(): LooseRecord | null {
-  return firstRecord(teampageNameSpace.feedForSingleTeam);
+  return firstRecord(teamPageSubject.feedForSingleTeam);
 }
 
 export function teamFollowerTitle(): string {
@@ -140,7 +141,7 @@ export type FollowerActions = typeof actions;
 
 /** The fans who follow one team, with the offer to follow them all at once. */
 export const teamFollowerNamespace = {
-  var: { teamId: 0 as string | number, feedForFollower: null as unknown },
+  var: teamFollowerVar,
   start,
   getTeamFeed,
   buildfollowerList,

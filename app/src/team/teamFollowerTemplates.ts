@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { withoutNavigation } from '../dashboard/cardEvents';
 import { openProfile } from '../dashboard/navigation';
-import { fanFollowButton } from './followButtons';
+import { followPeopleButton } from '../search/followPeople';
 
 export interface FollowerRow {
   profileId: string;
@@ -43,7 +43,7 @@ function row(follower: FollowerRow): TemplateResult {
       <img class="followerRow-picture" src=${follower.picture} alt="">
       <span class="followerRow-handle">${follower.handle}${follower.isMe ? ' (Me)' : ''}</span>
     </a>
-    ${follower.isMe ? nothing : fanFollowButton(follower.profileId, follower.followed, follower.handle)}
+    ${follower.isMe ? nothing : followPeopleButton({ profileId: follower.profileId, profileHandle: follower.handle, following: follower.followed })}
   </li>`;
 }
 

@@ -1,7 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { ChevronDown, ExternalLink, Star } from 'lucide';
-import { icon as shellIcon } from '../shell/icons';
+import { ChevronDown, ChevronLeft, ExternalLink, Star } from 'lucide';
 import { nFormatter } from '../custom/format/counts';
 import { withoutNavigation } from '../dashboard/cardEvents';
 import { icon } from '../dashboard/icons';
@@ -9,7 +8,7 @@ import { backgroundOf, pictureAddress } from '../dashboard/pictures';
 import { image } from '../custom/image';
 import { domainNameSpace } from '../settings/domainNameSpace';
 import type { TeamRow } from '../dashboard/teamRows';
-import { fanFollowButton } from './followButtons';
+import { followPeopleButton } from '../search/followPeople';
 import type { FollowLabel } from './followTeam';
 import { fansStillNeeded, type FanOfTheMonth, type SponsorRecord } from './teamRecords';
 import type { TeamPageView, TeamTab } from './teamPageState';
@@ -95,7 +94,7 @@ function fanRow(fan: FanOfTheMonth, followed: boolean, isMe: boolean, actions: T
     <a class="teamFan-person" href="#" @click=${open}>${picture(avatar(fan.profilePhoto), 'teamFan-picture', '')}<span class="teamFan-handle">@${fan.profileHandle}</span></a>
     ${isMe
       ? html`<span class="teamFan-congrats">${icon(Star, 'teamFan-star')} Congrats! ${icon(Star, 'teamFan-star')}</span>`
-      : fanFollowButton(fan.profileId, followed, `@${fan.profileHandle}`)}
+      : followPeopleButton({ profileId: fan.profileId, profileHandle: `@${fan.profileHandle}`, following: followed })}
   </div>`;
 }
 
@@ -153,7 +152,7 @@ export function chooserTitle(title: string, chooserLabel: string, back: () => vo
   return html`<button type="button" class="title-back" aria-label="Back" @click=${(event: Event) => {
       event.stopPropagation();
       back();
-    }}>${shellIcon('chevron-left', 22)}</button><button type="button" class="title-chooser" aria-haspopup="dialog" aria-label=${chooserLabel}>
+    }}>${icon(ChevronLeft, 'title-backIcon')}</button><button type="button" class="title-chooser" aria-haspopup="dialog" aria-label=${chooserLabel}>
       <span class="title-text">${title}</span>${icon(ChevronDown, 'title-chevron')}</button>`;
 }
 

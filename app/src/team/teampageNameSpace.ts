@@ -21,7 +21,8 @@ import { followTeam, labelAfter, type FollowLabel } from './followTeam';
 import { firstRecord, readFanOfTheMonth, readSponsor, readTeamRecord } from './teamRecords';
 import { emptyTeamPageView, teamPageIds, type TeamPageView, type TeamTab } from './teamPageState';
 import { teamChooserRows, teamPageHead, teamPageTitle, type TeamPageActions } from './teamPageTemplates';
-import { teamFollowerNamespace } from './teamFollowerNamespace';
+import { teamFollowerVar } from './teamFollowerSubject';
+import { teamPageSubject } from './teamPageSubject';
 
 const TITLE_PADDING = 80;
 
@@ -278,7 +279,7 @@ function selectTab(tab: TeamTab): Promise<void> {
 const actions: TeamPageActions = {
   follow: (which) => void follow(which),
   openFollowers() {
-    teamFollowerNamespace.var.teamId = teampageNameSpace.teamId;
+    teamFollowerVar.teamId = teampageNameSpace.teamId;
     goTo('views/team/teamFollower');
   },
   openGameCenter() {
@@ -295,15 +296,7 @@ const actions: TeamPageActions = {
 };
 
 /** The team page: one team's board with its totals, follow buttons, sponsor, reactor of the month and posts. */
-export const teampageNameSpace = {
-  /** The team shown or about to be shown; callers set it, then open the page. */
-  teamId: '' as string | number,
-  /** `RowNumber` of the last post of the Recent list. */
-  lastID: 0,
-  /** `RowNumber` of the last post of the Trending list. */
-  postId: 0,
-  /** The last team record answer; its record's `teamIcon` is a full address. */
-  feedForSingleTeam: null as unknown,
+export const teampageNameSpace = Object.assign(teamPageSubject, {
   /** What the page shows now. */
   view: (): Readonly<TeamPageView> => view,
   start,
@@ -327,4 +320,4 @@ export const teampageNameSpace = {
   follow,
   sponsor,
   gameCenter,
-};
+});

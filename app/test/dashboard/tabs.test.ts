@@ -72,7 +72,8 @@ describe('the Teams tab', () => {
     expect(currentScreen()?.pageId).toBe('gameCenterView');
     expect(gamecenterNameSpace.scheduleId).not.toBe('');
     const info = gamecenterNameSpace.teamsInfo;
-    expect([info.teamId1, info.teamName1, info.teamIcon1]).toEqual([first.teamId, first.teamName, first.teamIcon]);
+    // The first team's picture is held as a path below the server root.
+    expect([info.teamId1, info.teamName1, `${domainNameSpace.name}${info.teamIcon1}`]).toEqual([first.teamId, first.teamName, first.teamIcon]);
     expect(info.teamId2).not.toBe(first.teamId);
   });
 

@@ -27,7 +27,7 @@ describe('the game center', () => {
     const pictures = [...byId('gameCenterView-teams').querySelectorAll('img')].map((image) => image.getAttribute('src'));
     expect(pictures).toEqual([`${domainNameSpace.name}/media/teams/1.png`, `${domainNameSpace.name}/media/teams/2.png`]);
     expect(byId('gameCenterView-teams').textContent).toContain('2026-12-23 15:00:00');
-    const posts = device.harness.server.db.prepare('SELECT COUNT(*) FROM posts WHERE game_id = ?').pluck().get(LIVE_GAME);
+    const posts = device.harness.server.db.prepare('SELECT COUNT(*) FROM posts WHERE game_id = ?').pluck().get(LIVE_GAME) as number;
     expect(recentCards()).toHaveLength(posts);
   });
 
