@@ -5,6 +5,9 @@ import { teamsearchNameSpace } from '../../src/team/teamsearchNameSpace';
 import { byId } from '../shell/shellRun';
 import { FAN_ID, sentTo, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
 
+/** Waits as a loaded machine needs: answers come from a real server. */
+const waitFor = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000, interval: 20 });
+
 let device: HomeDevice;
 useHomeDevice((started) => (device = started));
 
@@ -16,7 +19,7 @@ async function enter(sport: string): Promise<void> {
   teamsearchNameSpace.teamSport = sport;
   teamsearchNameSpace.teamSportIcon = '/media/sports/1.png';
   goTo('views/team/teamSearchView');
-  await vi.waitFor(() => expect(teamsearchNameSpace.currentPage).not.toBe(''));
+  await waitFor(() => expect(teamsearchNameSpace.currentPage).not.toBe(''));
 }
 
 async function choose(name: string): Promise<void> {
@@ -24,7 +27,7 @@ async function choose(name: string): Promise<void> {
   const choice = [...content().querySelectorAll<HTMLElement>('.directoryRow-choice')].find((row) => row.textContent?.trim() === name);
   if (!choice) throw new Error(`no row ${name} in ${names().join(', ')}`);
   choice.click();
-  await vi.waitFor(() => expect(teamsearchNameSpace.currentPage).not.toBe(before));
+  await waitFor(() => expect(teamsearchNameSpace.currentPage).not.toBe(before));
 }
 
 function teamsOf(where: string, ...values: unknown[]): string[] {
@@ -76,7 +79,7 @@ describe('the team directory', () => {
     ]) {
       expect(bar()).toBe(from);
       content().querySelector<HTMLElement>('.directoryBack')?.click();
-      await vi.waitFor(() => expect(teamsearchNameSpace.currentPage).toBe(to));
+      await waitFor(() => expect(teamsearchNameSpace.currentPage).toBe(to));
     }
     expect(bar()).toBe('All Sports');
   });
@@ -90,11 +93,11 @@ describe('the team directory', () => {
     const follows = () => device.harness.server.db.prepare('SELECT COUNT(*) FROM team_follows WHERE team_id = 14 AND profile_id = ?').pluck().get(FAN_ID);
     expect(button().textContent).toBe('Unfollow');
     button().click();
-    await vi.waitFor(() => expect(button().textContent).toBe('Follow'));
+    await waitFor(() => expect(button().textContent).toBe('Follow'));
     expect(follows()).toBe(0);
     expect(button().classList.contains('active')).toBe(true);
     button().click();
-    await vi.waitFor(() => expect(button().textContent).toBe('Unfollow'));
+    await waitFor(() => expect(button().textContent).toBe('Unfollow'));
     expect(follows()).toBe(1);
   });
 

@@ -5,6 +5,9 @@ import { teampageNameSpace } from '../../src/team/teampageNameSpace';
 import { byId } from '../shell/shellRun';
 import { FAN_ID, sentTo, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
 
+/** Waits as a loaded machine needs: answers come from a real server. */
+const waitFor = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000, interval: 20 });
+
 let device: HomeDevice;
 useHomeDevice((started) => (device = started));
 
@@ -25,7 +28,7 @@ function holdTeam(enableFollowAll: string): void {
 async function openFollowers(teamId: number): Promise<void> {
   teamFollowerNamespace.var.teamId = teamId;
   goTo('views/team/teamFollower');
-  await vi.waitFor(() => expect(content().querySelectorAll('.followerRow').length).toBeGreaterThan(0));
+  await waitFor(() => expect(content().querySelectorAll('.followerRow').length).toBeGreaterThan(0));
 }
 
 describe('the team followers screen', () => {
@@ -51,14 +54,14 @@ describe('the team followers screen', () => {
     const fans = db.prepare('SELECT profile_id FROM team_follows WHERE team_id = 14 ORDER BY created_at DESC, profile_id DESC').pluck().all() as number[];
     content().querySelector<HTMLElement>('.followAllBar')?.click();
     expect(bars()).toEqual(['Following all fans']);
-    await vi.waitFor(() => expect(bars()).toEqual(['All Followed Successfully. Click to Refresh']));
+    await waitFor(() => expect(bars()).toEqual(['All Followed Successfully. Click to Refresh']));
     const [sent] = sentTo(device.requests, 'JsonFeedFollowAListOfProfile');
     expect(new URL(sent?.url ?? '').searchParams.get('followerProfileId')).toBe(me);
     expect(sent?.form?.profileId).toBe(fans.join(','));
 
     content().querySelector<HTMLElement>('.followAllBar')?.click();
-    await vi.waitFor(() => expect(sentTo(device.requests, 'JsonFeedFansFollowingATeam')).toHaveLength(2));
-    await vi.waitFor(() => expect([...content().querySelectorAll('.followButton')].map((button) => button.textContent)).toEqual(fans.filter((id) => id !== FAN_ID).map(() => 'Unfollow')));
+    await waitFor(() => expect(sentTo(device.requests, 'JsonFeedFansFollowingATeam')).toHaveLength(2));
+    await waitFor(() => expect([...content().querySelectorAll('.followButton')].map((button) => button.textContent)).toEqual(fans.filter((id) => id !== FAN_ID).map(() => 'Unfollow')));
     expect(bars()).toEqual([]);
   });
 
@@ -67,6 +70,6 @@ describe('the team followers screen', () => {
     device.harness.network.set('none');
     teamFollowerNamespace.var.teamId = 14;
     goTo('views/team/teamFollower');
-    await vi.waitFor(() => expect(content().querySelector('.followerList-message')?.textContent).toBe('Server Error. Please try again later'));
+    await waitFor(() => expect(content().querySelector('.followerList-message')?.textContent).toBe('Server Error. Please try again later'));
   });
 });

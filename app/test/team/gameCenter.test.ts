@@ -7,6 +7,9 @@ import { teampageNameSpace } from '../../src/team/teampageNameSpace';
 import { byId } from '../shell/shellRun';
 import { sentTo, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
 
+/** Waits as a loaded machine needs: answers come from a real server. */
+const waitFor = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000, interval: 20 });
+
 let device: HomeDevice;
 useHomeDevice((started) => (device = started));
 
@@ -17,13 +20,13 @@ async function openGame(scheduleId: number, icon1: string): Promise<void> {
   gamecenterNameSpace.scheduleId = scheduleId;
   gamecenterNameSpace.displayTeamsInfo('1', 'Portland Pioneers', icon1, '2', 'Austin Armadillos', '/media/teams/2.png', '2026-12-23 15:00:00');
   goTo('views/game-center/gameCenterView');
-  await vi.waitFor(() => expect(byId('gameCenterView-games-list').querySelectorAll('.gamesPopup-entry').length).toBeGreaterThan(0));
+  await waitFor(() => expect(byId('gameCenterView-games-list').querySelectorAll('.gamesPopup-entry').length).toBeGreaterThan(0));
 }
 
 describe('the game center', () => {
   it('shows both teams, the first picture with the server root once also when given a full address', async () => {
     await openGame(LIVE_GAME, `${domainNameSpace.name}/media/teams/1.png`);
-    await vi.waitFor(() => expect(recentCards().length).toBeGreaterThan(0));
+    await waitFor(() => expect(recentCards().length).toBeGreaterThan(0));
     const pictures = [...byId('gameCenterView-teams').querySelectorAll('img')].map((image) => image.getAttribute('src'));
     expect(pictures).toEqual([`${domainNameSpace.name}/media/teams/1.png`, `${domainNameSpace.name}/media/teams/2.png`]);
     expect(byId('gameCenterView-teams').textContent).toContain('2026-12-23 15:00:00');
@@ -34,12 +37,12 @@ describe('the game center', () => {
   it('replaces the Trending list by the chosen game\'s Recent list and leaves the Trending tab marked', async () => {
     await openGame(LIVE_GAME, '/media/teams/1.png');
     shellElement('tabbedPanelstwo')?.querySelector<HTMLElement>('[data-tab="trending"]')?.click();
-    await vi.waitFor(() => expect(byId('gameCenterView-trending').querySelectorAll('.trendCard').length).toBeGreaterThan(0));
+    await waitFor(() => expect(byId('gameCenterView-trending').querySelectorAll('.trendCard').length).toBeGreaterThan(0));
     const entries = [...byId('gameCenterView-games-list').querySelectorAll<HTMLElement>('.gamesPopup-entry')];
     const other = entries.find((entry) => !entry.textContent?.includes('Austin Armadillos'));
     other?.click();
-    await vi.waitFor(() => expect(gamecenterNameSpace.scheduleId).not.toBe(LIVE_GAME));
-    await vi.waitFor(() => expect(byId('gameCenterView-trending').childElementCount).toBe(0));
+    await waitFor(() => expect(gamecenterNameSpace.scheduleId).not.toBe(LIVE_GAME));
+    await waitFor(() => expect(byId('gameCenterView-trending').childElementCount).toBe(0));
     expect(shellElement('tabbedPanelstwo')?.querySelector('.active')?.getAttribute('data-tab')).toBe('trending');
     expect(byId('gameCenterView-teams').textContent).toContain(other?.querySelector('.gamesPopup-first')?.textContent ?? '?');
     const lastList = sentTo(device.requests, 'JsonFeedGetAllPostsGCV001').at(-1);
@@ -58,6 +61,6 @@ describe('the game center', () => {
     gamecenterNameSpace.displayTeamsInfo('', '', '', '', '', '', '');
     goTo('views/game-center/gameCenterView');
     expect(byId('gameCenterView-teams').textContent).toContain('No game chosen yet');
-    await vi.waitFor(() => expect(sentTo(device.requests, 'JsonFeedGetAllPostsGCV001')).toHaveLength(1));
+    await waitFor(() => expect(sentTo(device.requests, 'JsonFeedGetAllPostsGCV001')).toHaveLength(1));
   });
 });

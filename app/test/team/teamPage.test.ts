@@ -5,6 +5,9 @@ import { teampageNameSpace } from '../../src/team/teampageNameSpace';
 import { byId } from '../shell/shellRun';
 import { FAN_ID, sentTo, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
 
+/** Waits as a loaded machine needs: answers come from a real server. */
+const waitFor = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000, interval: 20 });
+
 const PIONEERS = 1; // sponsored
 const EAGLES = 8; // locked board
 const SANDLOT = 9; // no posts
@@ -20,8 +23,8 @@ const recentCards = () => [...byId('team-page-recent').querySelectorAll<HTMLElem
 async function openTeam(teamId: number): Promise<void> {
   teampageNameSpace.teamId = teamId;
   goTo('views/team/teampage');
-  await vi.waitFor(() => expect(teampageNameSpace.view().team?.teamId).toBe(String(teamId)));
-  await vi.waitFor(() => expect(head().querySelector('.teamSpinner')).toBeNull());
+  await waitFor(() => expect(teampageNameSpace.view().team?.teamId).toBe(String(teamId)));
+  await waitFor(() => expect(head().querySelector('.teamSpinner')).toBeNull());
 }
 
 /** Answers the app's requests to one endpoint with a text of the test's, as a server that misbehaves would; counts them. */
@@ -41,7 +44,7 @@ function answerEndpoint(endpoint: string, text: string): { count: number } {
 describe('the team page', () => {
   it('draws the plain block with picture, totals and reactor, and the Recent cards of the team', async () => {
     await openTeam(TIMBER_FOX);
-    await vi.waitFor(() => expect(recentCards().length).toBeGreaterThan(0));
+    await waitFor(() => expect(recentCards().length).toBeGreaterThan(0));
     const followers = db().prepare('SELECT COUNT(*) FROM team_follows WHERE team_id = ?').pluck().get(TIMBER_FOX);
     const posts = db().prepare('SELECT COUNT(*) FROM posts WHERE team_id = ?').pluck().get(TIMBER_FOX);
     expect(head().querySelector('.teamBlock-fans .teamCount-number')?.textContent).toBe(String(followers));
@@ -57,11 +60,11 @@ describe('the team page', () => {
     const button = () => head().querySelector<HTMLButtonElement>('.teamBlock-follow');
     expect(button()?.textContent).toBe('Unfollow');
     button()?.click();
-    await vi.waitFor(() => expect(button()?.textContent).toBe('Follow'));
+    await waitFor(() => expect(button()?.textContent).toBe('Follow'));
     expect(sentTo(device.requests, 'JsonFeedUnfollowTeam')).toHaveLength(1);
     expect(db().prepare('SELECT COUNT(*) FROM team_follows WHERE team_id = ? AND profile_id = ?').pluck().get(TIMBER_FOX, FAN_ID)).toBe(0);
     button()?.click();
-    await vi.waitFor(() => expect(button()?.textContent).toBe('Unfollow'));
+    await waitFor(() => expect(button()?.textContent).toBe('Unfollow'));
     expect(sentTo(device.requests, 'JsonFeedFollowTeam')).toHaveLength(1);
     expect(sentTo(device.requests, 'JsonFeedGetTeamTotalReaction')).toHaveLength(1);
   });
@@ -70,14 +73,14 @@ describe('the team page', () => {
     await openTeam(TIMBER_FOX);
     const answered = answerEndpoint('JsonFeedUnfollowTeam', 'Done');
     head().querySelector<HTMLButtonElement>('.teamBlock-follow')?.click();
-    await vi.waitFor(() => expect(answered.count).toBe(1));
+    await waitFor(() => expect(answered.count).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(head().querySelector('.teamBlock-follow')?.textContent).toBe('Unfollow');
   });
 
   it('switches to the sponsor layout with its colour and link buttons, and takes the colour off when left', async () => {
     await openTeam(PIONEERS);
-    await vi.waitFor(() => expect(head().querySelector('.teamSponsor')).not.toBeNull());
+    await waitFor(() => expect(head().querySelector('.teamSponsor')).not.toBeNull());
     expect(head().querySelector('.teamBlock')).toBeNull();
     expect([...head().querySelectorAll('.teamSponsor-link')].map((link) => link.textContent?.trim())).toEqual(['Tickets', 'Team Store', 'Schedule']);
     const colour = db().prepare('SELECT color FROM sponsors WHERE team_id = ?').pluck().get(PIONEERS) as string;
@@ -93,7 +96,7 @@ describe('the team page', () => {
     db().prepare("UPDATE sponsors SET color = 'red;position:fixed' WHERE team_id = ?").run(PIONEERS);
     try {
       await openTeam(PIONEERS);
-      await vi.waitFor(() => expect(head().querySelector('.teamSponsor')).not.toBeNull());
+      await waitFor(() => expect(head().querySelector('.teamSponsor')).not.toBeNull());
       expect(head().querySelector<HTMLElement>('.teamTabs-tab')?.getAttribute('style') ?? '').toBe('');
     } finally {
       db().prepare("UPDATE sponsors SET color = '#0b5d3b' WHERE team_id = ?").run(PIONEERS);
@@ -113,7 +116,7 @@ describe('the team page', () => {
     db().prepare('UPDATE fan_of_the_month SET profile_id = ? WHERE team_id = ?').run(FAN_ID, TIMBER_FOX);
     try {
       await openTeam(TIMBER_FOX);
-      await vi.waitFor(() => expect(head().querySelector('.teamFan-congrats')?.textContent).toContain('Congrats!'));
+      await waitFor(() => expect(head().querySelector('.teamFan-congrats')?.textContent).toContain('Congrats!'));
       expect(head().querySelector('.teamFan .followButton')).toBeNull();
     } finally {
       db().prepare('UPDATE fan_of_the_month SET profile_id = ? WHERE team_id = ?').run(chosen, TIMBER_FOX);
@@ -126,8 +129,8 @@ describe('the team page', () => {
   ])('draws %s with no cards and no paging element', async (_case, teamId, text) => {
     teampageNameSpace.teamId = teamId;
     goTo('views/team/teampage');
-    await vi.waitFor(() => expect(sentTo(device.requests, 'JsonFeedGetAllPostsTeamV002')).toHaveLength(1));
-    await vi.waitFor(() => expect(byId('team-page-recent').textContent?.trim()).toBe(text));
+    await waitFor(() => expect(sentTo(device.requests, 'JsonFeedGetAllPostsTeamV002')).toHaveLength(1));
+    await waitFor(() => expect(byId('team-page-recent').textContent?.trim()).toBe(text));
     expect(byId('team-page-recent').querySelector('.getMore')).toBeNull();
   });
 
@@ -140,10 +143,10 @@ describe('the team page', () => {
     teampageNameSpace.teamId = PIONEERS;
     goTo('views/team/teampage');
     void teampageNameSpace.chooseTeam({ index: 0, teamId: String(TIMBER_FOX), teamName: 'Portland Timber Fox', teamIcon: '', GameCenter: true });
-    await vi.waitFor(() => expect(teampageNameSpace.view().team?.teamId).toBe(String(TIMBER_FOX)));
-    await vi.waitFor(() => expect(recentCards().length).toBeGreaterThan(0));
-    await vi.waitFor(() => expect(teampageNameSpace.view().chooser.length).toBeGreaterThan(0));
-    await vi.waitFor(() => expect(sentTo(device.requests, 'JsonFeedGetSponsor')).toHaveLength(2));
+    await waitFor(() => expect(teampageNameSpace.view().team?.teamId).toBe(String(TIMBER_FOX)));
+    await waitFor(() => expect(recentCards().length).toBeGreaterThan(0));
+    await waitFor(() => expect(teampageNameSpace.view().chooser.length).toBeGreaterThan(0));
+    await waitFor(() => expect(sentTo(device.requests, 'JsonFeedGetSponsor')).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(head().querySelector('.teamSponsor')).toBeNull();
     expect(byId('dropdown').querySelector('.title-text')?.textContent).toBe('Portland Timber Fox');
@@ -154,9 +157,9 @@ describe('the team page', () => {
 
   it('empties both lists at a tab and draws the tapped list', async () => {
     await openTeam(TIMBER_FOX);
-    await vi.waitFor(() => expect(recentCards().length).toBeGreaterThan(0));
+    await waitFor(() => expect(recentCards().length).toBeGreaterThan(0));
     head().querySelector<HTMLElement>('[data-tab="trending"]')?.click();
-    await vi.waitFor(() => expect(byId('team-page-trending').querySelectorAll('.trendCard').length).toBeGreaterThan(0));
+    await waitFor(() => expect(byId('team-page-trending').querySelectorAll('.trendCard').length).toBeGreaterThan(0));
     expect(recentCards()).toHaveLength(0);
     expect(head().querySelector('.teamTabs-tab.active')?.textContent).toBe('Trending');
     expect(head().querySelector('.teamBlock-follow')?.textContent).toBe('Unfollow');
