@@ -25,9 +25,11 @@ let bar: FollowAllBar = 'none';
 let rows: FollowerRow[] = [];
 let message: string | null = null;
 
+let loading = false;
+
 function draw(): void {
   const content = document.getElementById(teamFollowerIds.content);
-  if (content) render(followerListTemplate({ bar, rows, message }, actions), content);
+  if (content) render(followerListTemplate({ bar, rows, message, loading }, actions), content);
 }
 
 function isMe(record: LooseRecord): boolean {
@@ -84,6 +86,7 @@ async function getTeamFeed(): Promise<void> {
   const outcome = await serverGet(
     requestAddress('JsonFeedFansFollowingATeam', { profileId: loginNameSpace.loggedUserID, teamId: teamFollowerNamespace.var.teamId }),
   );
+  loading = false;
   if (!outcome.ok) {
     console.log(`JsonFeedFansFollowingATeam failed: ${outcome.reason}`);
     rows = [];
@@ -94,6 +97,7 @@ async function getTeamFeed(): Promise<void> {
   const answer = readEnvelope(outcome.text);
   if (!answer || answer.ErrorCode !== 0) {
     console.log(`JsonFeedFansFollowingATeam answered ${answer ? `ErrorCode ${answer.ErrorCode}` : 'something that is not a list'}`);
+    draw();
     return;
   }
   teamFollowerNamespace.var.feedForFollower = answer;
@@ -124,6 +128,7 @@ function start(): Promise<void> {
   bar = 'none';
   rows = [];
   message = null;
+  loading = true;
   draw();
   return getTeamFeed();
 }

@@ -15,6 +15,7 @@ interface FollowerScreen {
   bar: 'none' | 'offer' | 'sending' | 'done';
   rows: readonly FollowerRow[];
   message: string | null;
+  loading: boolean;
 }
 
 interface Actions {
@@ -51,5 +52,9 @@ export function followerListTemplate(screen: FollowerScreen, actions: Actions): 
   return html`<div class="followAllBars" aria-live="polite">${bars(screen.bar, actions)}</div>
     ${screen.message !== null
       ? html`<p class="followerList-message" role="alert">${screen.message}</p>`
-      : html`<ul class="followerList">${screen.rows.map(row)}</ul>`}`;
+      : screen.loading
+        ? html`<p class="followerList-message" role="status">Loading the fans of this team...</p>`
+        : screen.rows.length === 0
+          ? html`<p class="followerList-message" role="status">No fans follow this team yet.</p>`
+          : html`<ul class="followerList">${screen.rows.map(row)}</ul>`}`;
 }
