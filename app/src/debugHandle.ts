@@ -6,6 +6,9 @@ import { reactionsNameSpace } from './dashboard/reactionsNameSpace';
 import { trendingNameSpace } from './dashboard/trendingNameSpace';
 import { gaNamespace } from './ga/gaNamespace';
 import { loginNameSpace } from './login/loginNameSpace';
+import { notificationNameSpace } from './notification/notificationNameSpace';
+import { phoneNotificationSettingsNameSpace } from './notification/phoneNotificationSettings';
+import { pushNamespace } from './push/pushNamespace';
 import { postNameSpace } from './post/postNameSpace';
 import { recordVideoNameSpace } from './recordVideo/recordVideoNameSpace';
 import { viewingNameSpace } from './comment/viewing';
@@ -42,6 +45,9 @@ export const debugHandle = {
   teamFollowerNamespace,
   gamecenterNameSpace,
   imgCache,
+  notificationNameSpace,
+  phoneNotificationSettingsNameSpace,
+  pushNamespace,
   get feeds() {
     return feeds();
   },

@@ -31,10 +31,14 @@ import './camera/customUpload';
 import './recordVideo/recordVideoNameSpace';
 import './custom/customNamespace';
 import './profile/profileNameSpace';
+import './fans/fansNameSpace';
+import './search/searchNameSpace';
 import './team/teampageNameSpace';
 import './team/teamsearchNameSpace';
 import { postNameSpace } from './post/postNameSpace';
+import './notification/notificationNameSpace';
 import './settings/reset';
+import { pushNamespace } from './push/pushNamespace';
 import './scroll/scrollNamespace';
 import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
 import { startShell } from './shell/startShell';
@@ -43,6 +47,7 @@ import { exposeDebugHandle } from './debugHandle';
 installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
 startFeedRegistry();
 onDeviceReady(init);
+onDeviceReady(pushNamespace.start);
 exposeDebugHandle();
 
 function documentReady(): Promise<void> {

@@ -21,8 +21,18 @@ export interface Journey {
   close(): Promise<void>;
 }
 
+export interface JourneyOptions {
+  /**
+   * A camera and a microphone that give a test pattern and a tone, both allowed for the app, so that
+   * photos and recordings are real.
+   */
+  fakeMedia?: boolean;
+}
+
+const FAKE_MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
 /** Starts a reference server that serves the built app, and Chromium, for one journey file. */
-export async function startJourney(): Promise<Journey> {
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   mkdirSync(screenshotsDir, { recursive: true });
@@ -30,7 +40,15 @@ export async function startJourney(): Promise<Journey> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.fakeMedia ? FAKE_MEDIA_FLAGS : []),
+    ],
   });
   const contexts: BrowserContext[] = [];
   return {
@@ -39,6 +57,7 @@ export async function startJourney(): Promise<Journey> {
     async newPhone(path = '/') {
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
       contexts.push(context);
+      if (options.fakeMedia) await context.grantPermissions(['camera', 'microphone'], { origin: server.url });
       const page = await context.newPage();
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));

@@ -23,6 +23,8 @@ export interface ServerSettings {
   transcoderPresetId: string;
   /** The ffmpeg program the transcoder converts with; null: videos are stored as sent. */
   transcoderFfmpeg: string | null;
+  /** API key of the app's project at the backend service stand-in (push); must equal the app's. */
+  backendServiceApiKey: string;
 }
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
@@ -47,6 +49,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     transcoderPipelineId: env.CROWDECK_TRANSCODER_PIPELINE_ID ?? '1420070400000-crdk01',
     transcoderPresetId: env.CROWDECK_TRANSCODER_PRESET_ID ?? '1351620000001-000010',
     transcoderFfmpeg: env.CROWDECK_FFMPEG === '' ? null : (env.CROWDECK_FFMPEG ?? 'ffmpeg'),
+    backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',
     ...overrides,
   };
 }

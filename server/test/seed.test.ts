@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/db/seed.js';
+import { DEFAULT_AVATAR_PATH, MORE_FANS, MORE_TEAMS } from '../src/db/seed/morePeople.js';
+import { TEAMS } from '../src/db/seed/world.js';
+import { hypeScore } from '../src/db/people.js';
+import { SEARCH_PAGE_SIZE } from '../src/endpoints/search.js';
 import { absoluteMedia, mediaPathFromAddress } from '../src/endpoints/media.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { openWorld } from '../src/world.js';
@@ -21,12 +25,12 @@ afterAll(async () => {
 });
 
 describe('the seeded world', () => {
-  it('has the sports, the directory levels and 20 teams across leagues, conferences, states and cities', () => {
+  it('has the sports, the directory levels and the teams across leagues, conferences, states and cities', () => {
     expect(one('SELECT COUNT(*) FROM sports')).toBeGreaterThanOrEqual(3);
     expect(rows('SELECT name FROM levels ORDER BY position')).toEqual(
       ['Professional', 'College', 'High School', 'Middle School'].map((name) => ({ name })),
     );
-    expect(one('SELECT COUNT(*) FROM teams')).toBe(20);
+    expect(one('SELECT COUNT(*) FROM teams')).toBe(TEAMS.length + MORE_TEAMS.length);
     expect(one('SELECT COUNT(*) FROM teams WHERE level_id IS NULL')).toBeGreaterThan(0);
     expect(one('SELECT COUNT(DISTINCT league_id) FROM teams')).toBeGreaterThan(3);
     expect(one('SELECT COUNT(DISTINCT conference_id) FROM teams')).toBeGreaterThan(1);
@@ -41,9 +45,27 @@ describe('the seeded world', () => {
 
   it('has 12 fans with avatars, followed teams and fans, and known demo passwords for some', () => {
     expect(one("SELECT COUNT(*) FROM profiles WHERE photo LIKE '/media/avatars/%' AND password_hash <> ''")).toBe(12);
-    expect(one('SELECT COUNT(DISTINCT profile_id) FROM team_follows')).toBe(12);
-    expect(one('SELECT COUNT(DISTINCT follower_id) FROM profile_follows')).toBe(12);
+    const demoWorld = "IN (SELECT id FROM profiles WHERE password_hash <> '')";
+    expect(one(`SELECT COUNT(DISTINCT profile_id) FROM team_follows WHERE profile_id ${demoWorld}`)).toBe(12);
+    expect(one(`SELECT COUNT(DISTINCT follower_id) FROM profile_follows WHERE follower_id ${demoWorld}`)).toBe(12);
     expect(DEMO_ACCOUNTS.length).toBeGreaterThan(0);
+  });
+
+  it('has fans for the people screens: pictures or none, words and places or none, handles of every first character', () => {
+    const more = `IN (${MORE_FANS.map((fan) => `'${fan.handle.replace(/'/g, "''")}'`).join(', ')})`;
+    expect(one(`SELECT COUNT(*) FROM profiles WHERE handle ${more}`)).toBe(MORE_FANS.length);
+    for (const [column, value] of [['photo', "''"], ['description', "''"], ['city', "''"]] as const) {
+      expect(one(`SELECT COUNT(*) FROM profiles WHERE handle ${more} AND ${column} = ${value}`)).toBeGreaterThan(0);
+      expect(one(`SELECT COUNT(*) FROM profiles WHERE handle ${more} AND ${column} <> ${value}`)).toBeGreaterThan(0);
+    }
+    expect(one("SELECT COUNT(*) FROM profiles WHERE handle GLOB '[0-9]*'")).toBeGreaterThan(0);
+    expect(one('SELECT COUNT(*) FROM profiles WHERE unicode(handle) > 127')).toBeGreaterThan(2);
+    expect(one("SELECT COUNT(*) FROM profiles WHERE handle <> ''")).toBeGreaterThan(SEARCH_PAGE_SIZE + 1);
+    expect(one('SELECT COUNT(*) FROM teams')).toBeGreaterThan(SEARCH_PAGE_SIZE);
+    const amyId = one("SELECT id FROM profiles WHERE handle = 'amy_rivera'");
+    expect(one('SELECT COUNT(*) FROM profile_follows f JOIN profiles p ON p.id = f.follower_id WHERE f.followed_id = ? AND (unicode(p.handle) > 127 OR p.handle GLOB \'[0-9]*\')', amyId)).toBeGreaterThan(0);
+    expect(one('SELECT COUNT(*) FROM profile_follows WHERE follower_id = ? AND followed_id IN (SELECT id FROM profiles WHERE handle ' + more + ')', amyId)).toBeGreaterThan(0);
+    expect(hypeScore(server.db, Number(amyId))).toBeGreaterThan(0);
   });
 
   it('has 60 posts with pictures, some with videos, comments and votes', () => {
@@ -80,7 +102,7 @@ describe('the seeded world', () => {
       )
       .pluck()
       .all() as string[];
-    for (const path of paths) {
+    for (const path of [...paths, DEFAULT_AVATAR_PATH]) {
       const response = await fetch(`${server.url}${path}`);
       // Reading the body lets the connection go idle, so the server can close.
       expect((await response.arrayBuffer()).byteLength, path).toBeGreaterThan(0);
@@ -95,7 +117,7 @@ describe('the seeded world', () => {
     server.db.prepare("UPDATE profiles SET full_name = 'Changed' WHERE id = 1").run();
     const again = await openWorld(server.settings);
     expect(again.prepare('SELECT full_name FROM profiles WHERE id = 1').pluck().get()).toBe('Changed');
-    expect(again.prepare('SELECT COUNT(*) FROM teams').pluck().get()).toBe(20);
+    expect(again.prepare('SELECT COUNT(*) FROM teams').pluck().get()).toBe(TEAMS.length + MORE_TEAMS.length);
     again.close();
   });
 });

@@ -1,6 +1,6 @@
 import { gaNamespace } from '../ga/gaNamespace';
 import { loginState } from '../login/loginState';
-import { profileNameSpace } from '../profile/profileNameSpace';
+import { profileState } from '../profile/profileState';
 import { invite } from './invite';
 import { goTo } from './navigation';
 import { closePopup, openPopup } from './popups';
@@ -30,7 +30,7 @@ function report(category: string, label: string): void {
 }
 
 function openOwnProfile(): void {
-  profileNameSpace.profileID = loginState.loggedUserID;
+  profileState.profileID = loginState.loggedUserID;
   goTo(screenPaths.profile);
 }
 

@@ -1,13 +1,18 @@
+import { cameraNamespace } from '../camera/cameraNamespace';
 import { offerHandleSuggestions } from '../custom/format';
 import { popup } from '../custom/popup';
+import { screenSlots } from '../custom/slots';
+import { shownAddress } from '../platform/deviceFiles';
 import { hostOf, redrawCard } from './cardHost';
 import { newCommentRecord, type CommentRecord } from './commentRecord';
 import type { LooseRecord } from './fields';
+import { pictureAddress } from './pictures';
 import { queueSubmission } from './queue';
 
 /** What a card holds beside its record: the comment being written and the attached picture shown. */
 export interface CardState {
   comment: CommentRecord | null;
+  /** An address the preview may show: a typed one that passed the address check, or a captured file's. */
   preview: string | null;
 }
 
@@ -34,8 +39,24 @@ export function commentBoxActions(record: LooseRecord, postId: string) {
   const attachPicture = (host: Element | null, field: 'inputImageUrl' | 'imageLink', address: string): void => {
     if (!state.comment) return;
     state.comment[field] = address;
-    state.preview = address === '' ? null : address;
+    state.preview = pictureAddress(address);
     redrawCard(host);
+  };
+
+  /**
+   * A picture from the camera or the library becomes the comment's `inputImageUrl`; one that arrives after
+   * this comment was sent or closed belongs to no comment and is dropped.
+   */
+  const capturePicture = (host: Element | null, uid: string, type: 'capture' | 'getPhotoFromLibrary'): void => {
+    const comment = state.comment;
+    void cameraNamespace.image.capture({ uid, type }, (address) => {
+      void shownAddress(address).then((shown) => {
+        if (!comment || state.comment !== comment) return;
+        comment.inputImageUrl = address;
+        state.preview = shown;
+        redrawCard(host);
+      });
+    });
   };
 
   return {
@@ -59,6 +80,8 @@ export function commentBoxActions(record: LooseRecord, postId: string) {
     attach(event: Event): void {
       const host = hostOf(event);
       popup.takeUrlAsLink({ onChange: (address) => attachPicture(host, 'imageLink', address) });
+      screenSlots.commonPopupTakePhoto = () => capturePicture(host, 'inline-comment-takeImg', 'capture');
+      screenSlots.commonPopupTakePhotoFromLibrary = () => capturePicture(host, 'inline-comment-takeImgFromLibrary', 'getPhotoFromLibrary');
       popup.open('commonCapturePopup');
     },
 

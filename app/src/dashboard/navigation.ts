@@ -1,6 +1,6 @@
 import { commentNameSpace } from '../comment/commentNameSpace';
 import { goTo } from '../custom/navigation';
-import { profileNameSpace } from '../profile/profileNameSpace';
+import { profileState } from '../profile/profileState';
 import { teamPageSubject } from '../team/teamPageSubject';
 
 /** Screens get their subject through the target module's state, then the app goes there. */
@@ -10,7 +10,7 @@ export function openPost(postId: string): void {
 }
 
 export function openProfile(profileId: string): void {
-  profileNameSpace.profileID = profileId;
+  profileState.profileID = profileId;
   goTo('views/profile/profileByIdView');
 }
 

@@ -49,7 +49,7 @@ function postCard(record: LooseRecord): TemplateResult {
   const open = (): void => openPost(view.postId);
   const toProfile = withoutNavigation(() => openProfile(view.profileId));
   const avatar = view.profilePhoto ?? pictureAddress(domainNameSpace.defaultAvatar);
-  const preview = pictureAddress(state.preview);
+  const preview = state.preview;
   return html`<article class="postCard" data-post-id=${view.postId} aria-label=${view.postTitle || `Reaction by ${view.profileHandle}`}>
     <div class="postCard-facts" @click=${open}>
       <span class="visually-hidden">${spokenFacts(view)}</span>

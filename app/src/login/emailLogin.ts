@@ -66,5 +66,6 @@ export async function sendLoginInformation(user: LoginRequestUser): Promise<void
     loginState.loggedUserID = profileId;
     loginState.profileHandle = handle;
     goTo(screenPaths.reactions);
+    loginState.afterEmailLogin?.();
   });
 }

@@ -11,4 +11,6 @@ export const loginState = {
   socialLoginWhenHadSocialId: null as (() => void) | null,
   loginWithFacebook: null as ((firstTime: boolean) => void) | null,
   loginWithGoogle: null as ((firstTime: boolean) => void) | null,
+  /** Push installs its switch-on for a new user here; an e-mail login runs it once the user is stored. */
+  afterEmailLogin: null as (() => void) | null,
 };

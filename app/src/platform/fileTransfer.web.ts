@@ -1,18 +1,24 @@
+import type { DeviceFiles } from './deviceFiles';
 import { createWebFileDownload } from './fileDownload.web';
 import { FileTransferErrorCode, transferError, type FileTransfer, type FileTransferError, type FileUploadOptions, type FileUploadResult, type FileTransferProgress, type Transfer } from './fileTransfer';
 
-/** File transfer in the web view: the file is read from its device address and posted with XMLHttpRequest for progress. */
-export function createWebFileTransfer(): FileTransfer {
-  return { upload: xhrUpload, ...createWebFileDownload() };
+/**
+ * File transfer in the web view: the file is read from its device address (a stored capture, or any address
+ * the browser can fetch) and posted with XMLHttpRequest for progress.
+ */
+export function createWebFileTransfer(files: DeviceFiles): FileTransfer {
+  const readFile = async (fileAddress: string): Promise<Blob> => (await files.read(fileAddress)) ?? fetchFile(fileAddress);
+  return { upload: (...args) => xhrUpload(readFile, ...args), ...createWebFileDownload() };
 }
 
-async function readFile(fileAddress: string): Promise<Blob> {
+async function fetchFile(fileAddress: string): Promise<Blob> {
   const response = await fetch(fileAddress);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.blob();
 }
 
 function xhrUpload(
+  readFile: (fileAddress: string) => Promise<Blob>,
   fileAddress: string,
   serverAddress: string,
   options: FileUploadOptions,

@@ -83,9 +83,19 @@ function display(answer: unknown): void {
   if (last !== '') list.append(marker(last));
 }
 
-function showNotFound(list: HTMLElement): void {
-  render(html`<p class="teamPicker-empty" role="status">Team Not Found</p>`, list);
+function showStatus(list: HTMLElement, message: string): void {
+  const status = document.createElement('p');
+  status.className = 'teamPicker-empty';
+  status.setAttribute('role', 'status');
+  status.textContent = message;
+  list.replaceChildren(status);
 }
+
+export const teamPickerMessages = {
+  loading: 'Loading team boards...',
+  notFound: 'Team Not Found',
+  failed: 'The team boards could not be loaded. Check your connection, then search again.',
+} as const;
 
 /** Lists the boards matching the search text, or all boards without one. */
 function getFeed(teamName?: string): Promise<void> {
@@ -94,14 +104,23 @@ function getFeed(teamName?: string): Promise<void> {
   variables.profileId = loginNameSpace.loggedUserID;
   const feed = feeds().GetTeamBySearchTermForPost;
   feed.Variables = variables;
-  feed.DataUpdatedEventOnFail = null;
+  const shown = listElement();
+  if (shown && shown.childElementCount === 0) showStatus(shown, teamPickerMessages.loading);
+  // Runs only when no answer is held for this search: there is nothing to draw for it.
+  feed.DataUpdatedEventOnFail = () => {
+    const list = listElement();
+    if (list) showStatus(list, teamPickerMessages.failed);
+  };
   feed.DataUpdatedEvent = () => {
     lastSearch = { ...variables };
     const list = listElement();
     if (!list) return;
+    if (answerRecords(feed.JsonObject).length === 0) {
+      showStatus(list, teamPickerMessages.notFound);
+      return;
+    }
     list.replaceChildren();
-    if (answerRecords(feed.JsonObject).length === 0) showNotFound(list);
-    else display(feed.JsonObject);
+    display(feed.JsonObject);
   };
   return feed.Execute(feedRegistry().FeedManager);
 }

@@ -1,6 +1,7 @@
 import { configuredUploader } from '../Brightwork/AWSHelper/configuredUploader';
 import type { FileTransferProgress, Transfer } from '../platform/fileTransfer';
 import { createTranscoderJob, transcoderJobKeys } from './transcoderJob';
+import { CaptureVideo, capture, videoRegistry } from './videoCapture';
 
 export interface VideoToUpload {
   videoName: string;
@@ -40,6 +41,10 @@ function UploadVideo(
   );
 }
 
+/** Recording videos, and uploading them to be converted. */
 export const recordVideoNameSpace = {
+  registry: videoRegistry,
+  helper: { capture },
+  CaptureVideo,
   UploadVideo,
 };

@@ -8,6 +8,13 @@ import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 /** SQLite keeps its own bookkeeping in tables named "sqlite_…"; those are the store's, not the app's. */
 const storeTable = /^sqlite_/;
 
+/** Push registers its switch-off here (it lives above this module); reset does not wait for it. */
+let switchPushOff: () => void = () => undefined;
+
+export function registerPushSwitchOff(action: () => void): void {
+  switchPushOff = action;
+}
+
 function clearAccountFields(): void {
   loginNameSpace.profileHandle = null;
   registerNameSpace.profileId = '';
@@ -28,6 +35,11 @@ async function resetapp(): Promise<void> {
     names = result.rows.map((row: SqlRow) => String(row.name)).filter((name) => !storeTable.test(name));
   }, sqliteNameSpace.errorCB);
   if (names.length === 0) return;
+  try {
+    switchPushOff();
+  } catch (error) {
+    console.error(error);
+  }
   clearAccountFields();
   const dropFailure = () => console.log('Problem deleting table');
   const drops = [...names].reverse();

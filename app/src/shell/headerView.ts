@@ -22,9 +22,11 @@ export function headerView() {
       </nav>
       <nav id="tabbedPanelstwoForFanPage" class="tab-bar" role="tablist" hidden>
         <button type="button" class="tab active" role="tab" data-tab="myFans" aria-selected="true" @click=${fansTabs.myFans}>
-          My Fans <span class="badge" id="tabbedPanelstwoForFanPage-myFansBadge" hidden></span>
+          <span id="tabbedPanelstwoForFanPage-myFansTitle">My Fans</span> <span class="badge" id="tabbedPanelstwoForFanPage-myFansBadge" hidden></span>
         </button>
-        ${tab('fansOf', 'Fan of', fansTabs.fansOf)}
+        <button type="button" class="tab" role="tab" data-tab="fansOf" aria-selected="false" @click=${fansTabs.fansOf}>
+          <span id="tabbedPanelstwoForFanPage-fansOfTitle">Fan of</span>
+        </button>
       </nav>
       <nav id="tabbedPanelsthree" class="tab-bar" role="tablist" hidden>
         ${tab('reactions', 'Reactions', homeTabs.reactions, true)} ${tab('following', 'Teams', homeTabs.following)}

@@ -48,3 +48,27 @@ scope.addEventListener('fetch', (event) => {
     caches.open(cacheName).then(async (cache) => (await cache.match(key)) ?? fetch(event.request)),
   );
 });
+
+/** Said to an open window of the app whose push notification was tapped; the page's push adapter reads it. */
+const pushTapMessage = 'crowdeck-push-tap';
+
+// A tapped push notification brings the app forward: an open window hears of the tap and shows the
+// notification screen; with no window open, the app starts with a mark that the tap started it.
+scope.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data as { kind?: unknown; message?: unknown } | null;
+  if (!data || data.kind !== pushTapMessage) return;
+  event.waitUntil(
+    scope.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
+      const open = windows.find((client) => new URL(client.url).origin === scope.location.origin);
+      if (open) {
+        open.postMessage({ kind: pushTapMessage, message: data.message });
+        await open.focus().catch(() => undefined);
+        return;
+      }
+      const start = new URL('./', scope.location.href);
+      start.searchParams.set('pushTap', '1');
+      await scope.clients.openWindow(start.href);
+    }),
+  );
+});

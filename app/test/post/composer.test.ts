@@ -7,6 +7,9 @@ import { teampageNameSpace } from '../../src/team/teampageNameSpace';
 import { FAN_ID, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
 import { byId, shownPageId, visible } from '../shell/shellRun';
 
+/** Answers of the real server take their time on a busy machine. */
+const WAIT = { timeout: 5000 };
+
 let device: HomeDevice;
 const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 useHomeDevice((started) => {
@@ -90,7 +93,7 @@ describe('starting a post from the screen shown', () => {
     expect(field('post-view-titleField').value).toBe('Half time show');
     expect(field('post-view-description').value).toBe('Best seats in the house');
     expect(byId('post-view-teamName').textContent).toBe(team.name);
-    await vi.waitFor(() => expect(byId('post-view-preview').querySelector('img')?.getAttribute('src')).toBe(served()));
+    await vi.waitFor(() => expect(byId('post-view-preview').querySelector('img')?.getAttribute('src')).toBe(served()), WAIT);
   });
 
   it('drops what an unsent edit or a game post left behind when a new post starts', () => {
@@ -128,12 +131,12 @@ describe('attachments', () => {
     post.attachPicture(served());
     post.attachVideo(`${device.harness.server.url}/clip.mp4`);
     const preview = byId('post-view-preview');
-    await vi.waitFor(() => expect(preview.querySelectorAll('video source')).toHaveLength(2));
+    await vi.waitFor(() => expect(preview.querySelectorAll('video source')).toHaveLength(2), WAIT);
     expect(preview.querySelector('img')).toBeNull();
     expect(preview.textContent).toContain('Your browser does not support the video tag.');
     const remove = [...byId('postView-popupVideo').querySelectorAll('button')].find((button) => button.textContent?.includes('Remove Attachment'));
     remove?.click();
-    await vi.waitFor(() => expect(preview.hidden).toBe(true));
+    await vi.waitFor(() => expect(preview.hidden).toBe(true), WAIT);
     expect(queue.var.object).toMatchObject({ inputVideoUrl: '', videoLink: '', inputImageUrl: '', imageLink: '' });
   });
 });
@@ -169,7 +172,7 @@ describe('submitting', () => {
     pressPost();
     type('post-view-titleField', 'what a comeback');
     byId('post-view-form').dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-    await vi.waitFor(() => expect(queueEntries()).toHaveLength(before + 1));
+    await vi.waitFor(() => expect(queueEntries()).toHaveLength(before + 1), WAIT);
     expect(alertText()).toBe("Sweet sassy molassy! Your post is now being uploaded. Don't worry, we will let you know when it's up!");
     expect(queueEntries()[before]?.detail).toMatchObject({
       submitType: 4,

@@ -4,6 +4,9 @@ import { postNameSpace } from '../../src/post/postNameSpace';
 import { sentTo, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
 import { byId, shownPageId } from '../shell/shellRun';
 
+/** Answers of the real server take their time on a busy machine. */
+const WAIT = { timeout: 5000 };
+
 let device: HomeDevice;
 useHomeDevice((started) => {
   device = started;
@@ -40,7 +43,7 @@ async function openPicker(): Promise<void> {
   goTo('views/post/postView');
   byId('post-view-team').click();
   expect(shownPageId()).toBe('post-view-dropdown-team');
-  await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0), WAIT);
 }
 
 describe('the team picker', () => {
@@ -52,7 +55,7 @@ describe('the team picker', () => {
     goTo('views/dashboard/reactionsView');
     goTo('views/post/postView');
     byId('post-view-team').click();
-    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0), WAIT);
     expect(sentTo(device.requests, 'JsonFeedGetAllTeamsV001').at(-1)?.form).toEqual({ profileId: 1 });
     const selected = rows().filter((row) => row.classList.contains('selected'));
     expect(selected.map((row) => row.textContent?.trim())).toEqual([chosen.name]);
@@ -72,10 +75,10 @@ describe('the team picker', () => {
     const [team] = allTeams();
     const word = team?.name.split(' ')[0] ?? '';
     search(word);
-    await vi.waitFor(() => expect(names().every((name) => name.includes(word))).toBe(true));
+    await vi.waitFor(() => expect(names().every((name) => name.includes(word))).toBe(true), WAIT);
     expect(names()).toContain(team?.name);
     search('zzqx no such team');
-    await vi.waitFor(() => expect(byId('post-view-dropdown-team-list').textContent?.trim()).toBe('Team Not Found'));
+    await vi.waitFor(() => expect(byId('post-view-dropdown-team-list').textContent?.trim()).toBe('Team Not Found'), WAIT);
     expect(rows()).toHaveLength(0);
     expect(sentTo(device.requests, 'JsonFeedGetAllTeamsV001').at(-1)?.form).toEqual({ teamName: 'zzqx no such team', profileId: 1 });
   });
@@ -91,10 +94,10 @@ describe('the team picker', () => {
       const before = asked();
       marker?.click();
       marker?.click();
-      await vi.waitFor(() => expect(asked()).toBe(before + 1));
+      await vi.waitFor(() => expect(asked()).toBe(before + 1), WAIT);
       expect(sentTo(device.requests, 'JsonFeedGetAllTeamsV001').at(-1)?.form).toEqual({ teamName: '', profileId: 1, Skip: marker?.dataset.key });
       // The page has been drawn once a new marker stands, or every board is listed.
-      await vi.waitFor(() => expect(markers()[0] !== marker && (markers().length === 1 || rows().length === total)).toBe(true));
+      await vi.waitFor(() => expect(markers()[0] !== marker && (markers().length === 1 || rows().length === total)).toBe(true), WAIT);
     }
     expect(markers()).toHaveLength(0);
     expect(new Set(names()).size).toBe(total);
@@ -102,11 +105,14 @@ describe('the team picker', () => {
 });
 
 describe('the team picker offline', () => {
-  it('draws the boards the feed still holds', async () => {
+  it('draws the boards held for the same search, and says so when it holds none', async () => {
     await openPicker();
     const shown = names();
     device.harness.network.set('none');
     await searchTeamForDropDown.getFeed();
     expect(names()).toEqual(shown);
+    await searchTeamForDropDown.getFeed('never searched');
+    expect(rows()).toHaveLength(0);
+    expect(byId('post-view-dropdown-team-list').textContent?.trim()).toBe('The team boards could not be loaded. Check your connection, then search again.');
   });
 });

@@ -14,6 +14,36 @@ export interface NewNotification {
   createdAt?: string;
 }
 
+export interface StoredNotification {
+  id: number;
+  profileId: number;
+  type: NotificationType;
+  actorProfileId: number | null;
+}
+
+type NotificationListener = (notification: StoredNotification) => void;
+
+const listeners = new WeakMap<Database, Set<NotificationListener>>();
+
+/**
+ * Calls `listener` after every notification stored in `db` from now on, once the current statement's
+ * transaction has had its chance to commit. Returns the call that stops it.
+ */
+export function onNotificationStored(db: Database, listener: NotificationListener): () => void {
+  const set = listeners.get(db) ?? new Set<NotificationListener>();
+  listeners.set(db, set);
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+function tellListeners(db: Database, notification: StoredNotification): void {
+  const set = listeners.get(db);
+  if (!set || set.size === 0) return;
+  setImmediate(() => {
+    for (const listener of set) listener(notification);
+  });
+}
+
 export function insertNotification(db: Database, notification: NewNotification): number {
   const result = db
     .prepare(
@@ -31,5 +61,7 @@ export function insertNotification(db: Database, notification: NewNotification):
       createdAt: null,
       ...notification,
     });
-  return Number(result.lastInsertRowid);
+  const id = Number(result.lastInsertRowid);
+  tellListeners(db, { id, profileId: notification.profileId, type: notification.type, actorProfileId: notification.actorProfileId ?? null });
+  return id;
 }

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { seedContent, VIDEO_PATH, VIDEO_THUMBNAIL_PATH } from './seed/content.js';
 import { seedExtras } from './seed/extras.js';
 import { seedGameDay } from './seed/gameDay.js';
+import { seedMorePeople } from './seed/morePeople.js';
 import type { CopyJob, PictureJob } from './seed/jobs.js';
 import { seedPeople } from './seed/people.js';
 import { writePicture } from './seed/pictures.js';
@@ -46,6 +47,7 @@ export async function seedWorld(db: Database, dataDir: string, now: Date = new D
     const games = seedPlaces(db, now, pictures);
     const people = seedPeople(db, now, random, pictures);
     seedContent(db, now, random, people, games, pictures);
+    seedMorePeople(db, now, people, pictures);
     seedExtras(db, now, pictures);
     seedSponsors(db, pictures);
     seedGameDay(db, now, people, games, pictures);

@@ -5,6 +5,7 @@ import { registerAnalytics } from './analytics.js';
 import { registerStorage } from './storage.js';
 import { registerTranscoder } from './transcoder.js';
 import { registerMedia } from './media.js';
+import { registerBackendService } from './backendService.js';
 
 export interface ServiceContext {
   db: Database;
@@ -17,4 +18,5 @@ export async function registerServices(app: FastifyInstance, context: ServiceCon
   await registerStorage(app, context.settings);
   await registerTranscoder(app, context.settings);
   await registerMedia(app, context.settings);
+  await registerBackendService(app, context);
 }

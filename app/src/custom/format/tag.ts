@@ -1,5 +1,5 @@
 import { feeds } from '../../Application/Model/registry';
-import { profileNameSpace } from '../../profile/profileNameSpace';
+import { profileState } from '../../profile/profileState';
 import type { ServerRecord } from '../../settings/serverRequests';
 import { goTo as goToScreen } from '../navigation';
 
@@ -39,7 +39,7 @@ function openProfileByHandle(profileHandle: string): Promise<void> {
   return goTo({ profileHandle }, (answer) => {
     const id = answer.Data[0]?.profileId;
     if (typeof id !== 'string' && typeof id !== 'number') return;
-    profileNameSpace.profileID = id;
+    profileState.profileID = id;
     goToScreen('views/profile/profileByIdView');
   });
 }

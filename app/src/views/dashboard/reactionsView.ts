@@ -8,6 +8,7 @@ import { reactionsDisplay, reactionsList } from '../../dashboard/reactionsList';
 import { reactionsNameSpace } from '../../dashboard/reactionsNameSpace';
 import { refreshControl } from '../../dashboard/refreshControl';
 import { scrollToTop } from '../../dashboard/scrollToTop';
+import { phoneNotificationSettingsNameSpace } from '../../notification/phoneNotificationSettings';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
 import type { Screen } from '../screen';
 import '../../styles/dashboard.css';
@@ -49,6 +50,7 @@ export const screen: Screen = {
     scrollNamespace.onPageDefinedCall.up = homeTabBar.slideIn;
     scrollNamespace.onPageDefinedCall.down = homeTabBar.slideOut;
     screenSlots.refresh = refreshReactions;
+    void phoneNotificationSettingsNameSpace.checkIfPushSettingsIsInSQLite();
   },
   leave() {
     homeTabBar.slideIn();

@@ -35,7 +35,7 @@ export const screen: Screen = {
     <div id=${teamPickerList.displayId} class="teamPicker-list" aria-live="polite"></div>
   </div>`,
   setUp() {
-    header.changeTitle({ text: 'Choose a Team Board' });
+    header.changeTitle({ text: 'Team Boards' });
   },
   show() {
     scrollNamespace.var.modify('getMoreButton', teamPickerList.markerKind);

@@ -7,6 +7,7 @@ import { boardCanChange, teamLineText } from '../../post/composer';
 import { postNameSpace } from '../../post/postNameSpace';
 import { queueVar } from '../../post/queueState';
 import type { Screen } from '../screen';
+import { photoChoices, videoChoices } from './composerCapture';
 import { composerIcon } from './composerIcons';
 import { openPhotoPopup, openVideoPopup, photoPopup, videoPopup } from './composerPopups';
 import { drawPreview } from './composerPreview';
@@ -155,7 +156,7 @@ function composerTemplate(): TemplateResult {
         </div>
       </div>
     </form>
-    ${photoPopup([])} ${videoPopup([])}
+    ${photoPopup(photoChoices)} ${videoPopup(videoChoices)}
   </div>`;
 }
 

@@ -1,3 +1,13 @@
-import { titledScreen } from '../titledScreen';
+import { searchIds, searchNameSpace } from '../../search/searchNameSpace';
+import { searchScreen } from './searchScreen';
 
-export const screen = titledScreen('views/search/searchPeopleView', 'searchView', 'Add Fans');
+export const screen = searchScreen({
+  path: 'views/search/searchPeopleView',
+  pageId: 'searchView',
+  title: 'Add Fans',
+  heading: 'All Fans',
+  placeholder: 'Enter Fan name to search',
+  listId: searchIds.people,
+  search: () => void searchNameSpace.getPeopleFeed(),
+  typed: searchNameSpace.peopleTyped,
+});

@@ -1,0 +1,91 @@
+import { PushNotifications } from '@capacitor/push-notifications';
+import { Capacitor } from '@capacitor/core';
+import { PushFailure, type PushHandler, type PushService } from './push';
+import { backendPushApi } from './pushBackend';
+import { createBackendPushDevice, type PushTransport } from './pushDevice.backend';
+import { pushMessageOf } from './pushMessage';
+
+const HARDWARE_ID_KEY = 'crowdeck.pushHardwareId';
+const REGISTRATION_WAIT_MS = 15_000;
+
+function hardwareId(): string {
+  const kept = localStorage.getItem(HARDWARE_ID_KEY);
+  if (kept) return kept;
+  const made = crypto.randomUUID();
+  localStorage.setItem(HARDWARE_ID_KEY, made);
+  return made;
+}
+
+/**
+ * Push on a phone: the platform's push service (through the push-notifications plug-in) gives the
+ * token and brings the messages; the backend service keeps the registration under the fan.
+ */
+function phoneTransport(): PushTransport {
+  let token: string | null = null;
+  let handler: PushHandler | null = null;
+  let listening = false;
+  let everPaused = false;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') everPaused = true;
+  });
+
+  async function listen(): Promise<void> {
+    if (listening) return;
+    listening = true;
+    await PushNotifications.addListener('pushNotificationReceived', (notification) => {
+      const message = pushMessageOf({ ...notification.data, title: notification.title, message: notification.body }, { coldstart: false, foreground: true });
+      if (message) handler?.(message);
+    });
+    await PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+      const message = pushMessageOf({ ...action.notification.data }, { coldstart: !everPaused, foreground: false });
+      if (message) handler?.(message);
+    });
+  }
+
+  function platformToken(): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new PushFailure('the push service gave no token')), REGISTRATION_WAIT_MS);
+      void PushNotifications.addListener('registration', (given) => {
+        clearTimeout(timer);
+        resolve(given.value);
+      });
+      void PushNotifications.addListener('registrationError', (error) => {
+        clearTimeout(timer);
+        reject(new PushFailure(error.error));
+      });
+      PushNotifications.register().catch((error: unknown) => reject(new PushFailure(error instanceof Error ? error.message : String(error))));
+    });
+  }
+
+  return {
+    platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    hardwareId,
+    pushToken: () => token,
+    setPushToken(given) {
+      token = given;
+    },
+    async enable(settings) {
+      handler = settings.notificationCallback;
+      await listen();
+      const permission = await PushNotifications.requestPermissions();
+      if (permission.receive !== 'granted') throw new PushFailure(`push permission is ${permission.receive}`);
+      token = await platformToken();
+    },
+    registered() {
+      // The platform's push service brings the messages; there is nothing to hold open.
+    },
+    disabled() {
+      void PushNotifications.unregister().catch(() => undefined);
+    },
+  };
+}
+
+export function createCapacitorPush(): PushService {
+  return {
+    createClient({ serviceRoot }) {
+      const api = backendPushApi(serviceRoot);
+      const device = createBackendPushDevice(api, phoneTransport());
+      return { currentDevice: () => device };
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { personById } from '../db/people.js';
+import type { ServerSettings } from '../settings.js';
+import { registerBackendPush } from './backendServicePush.js';
+import { backendRefusal, type BackendServiceContext } from './backendServiceParts.js';
+
+/** Every call names the app's project by its API key as the first part of its path. */
+export const BACKEND_SERVICE_PREFIX = '/backend/v1/:apiKey';
+
+const unknownProject = { status: 404, errorCode: 107, message: 'No project has this API key.' };
+
+/**
+ * The stand-in for the app's backend service, one part per concern under one API key: push
+ * (device registration and delivery). Its user sign-in for social accounts takes its place beside push.
+ */
+export async function registerBackendService(app: FastifyInstance, options: { db: Database; settings: ServerSettings }): Promise<void> {
+  const context: BackendServiceContext = {
+    ...options,
+    // The fan must exist; whoever holds a session for them is checked once the server keeps sessions.
+    mayActFor: async (_request, profileId) => personById(options.db, profileId) !== undefined,
+  };
+  await app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        const { apiKey } = request.params as { apiKey?: unknown };
+        if (apiKey !== options.settings.backendServiceApiKey) return backendRefusal(reply, unknownProject);
+      });
+      await registerBackendPush(scope, context);
+    },
+    { prefix: BACKEND_SERVICE_PREFIX },
+  );
+}

@@ -1,0 +1,149 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { onNotificationStored } from '../db/notify.js';
+import { PushChannels } from './pushChannel.js';
+import { activeDevicesOf, deviceWithToken, disableDevice, saveRegistration, updateRegistration, type PushDevice, type PushPlatform } from './pushDevices.js';
+import { pushMessageFor } from './pushMessage.js';
+import { backendRefusal, type BackendServiceContext } from './backendServiceParts.js';
+
+/** The header in which a device proves it holds its push token; the token never goes into an address. */
+export const PUSH_TOKEN_HEADER = 'x-push-token';
+
+const HARDWARE_ID = /^[A-Za-z0-9-]{8,64}$/;
+const PUSH_TOKEN = /^[\x21-\x7e]{16,512}$/;
+const PLATFORMS: readonly PushPlatform[] = ['web', 'android', 'ios'];
+
+export const pushErrors = {
+  notRegistered: { status: 404, errorCode: 801, message: 'The device is not registered.' },
+  wrongToken: { status: 403, errorCode: 803, message: 'The push token does not match this device.' },
+  invalid: (message: string) => ({ status: 400, errorCode: 800, message }),
+  notAllowed: { status: 403, errorCode: 804, message: 'The device may not be registered for this profile.' },
+} as const;
+
+interface Registration {
+  hardwareId: string;
+  token: string;
+  platform: PushPlatform;
+  profileId: number;
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function profileIdOf(body: Record<string, unknown>): number | null {
+  const value = record(body.parameters).profileId;
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : null;
+}
+
+function tokenOf(request: FastifyRequest): string {
+  const header = request.headers[PUSH_TOKEN_HEADER];
+  return typeof header === 'string' ? header : '';
+}
+
+function hardwareIdOf(request: FastifyRequest): string {
+  const { hardwareId } = request.params as { hardwareId?: unknown };
+  return typeof hardwareId === 'string' ? hardwareId : '';
+}
+
+/** The registered, enabled device that the request names and proves, or the refusal to answer. */
+function provenDevice(db: Database, request: FastifyRequest): PushDevice | typeof pushErrors.notRegistered | typeof pushErrors.wrongToken {
+  const hardwareId = hardwareIdOf(request);
+  if (!HARDWARE_ID.test(hardwareId)) return pushErrors.notRegistered;
+  const found = deviceWithToken(db, hardwareId, tokenOf(request));
+  if (found === 'unknown') return pushErrors.notRegistered;
+  if (found === 'wrongToken') return pushErrors.wrongToken;
+  return found.disabledAt === null ? found : pushErrors.notRegistered;
+}
+
+function readRegistration(request: FastifyRequest): Registration | ReturnType<typeof pushErrors.invalid> {
+  const body = record(request.body);
+  const { hardwareId, pushToken, platform } = body;
+  if (typeof hardwareId !== 'string' || !HARDWARE_ID.test(hardwareId)) return pushErrors.invalid('hardwareId must be 8 to 64 letters, digits or dashes.');
+  if (typeof pushToken !== 'string' || !PUSH_TOKEN.test(pushToken)) return pushErrors.invalid('pushToken must be 16 to 512 visible characters.');
+  if (typeof platform !== 'string' || !PLATFORMS.includes(platform as PushPlatform)) return pushErrors.invalid(`platform must be one of ${PLATFORMS.join(', ')}.`);
+  const profileId = profileIdOf(body);
+  if (profileId === null) return pushErrors.invalid('parameters.profileId must be a profile id.');
+  return { hardwareId, token: pushToken, platform: platform as PushPlatform, profileId };
+}
+
+function describe(device: PushDevice): Record<string, unknown> {
+  return { hardwareId: device.hardwareId, platform: device.platform, parameters: { profileId: device.profileId }, registeredAt: device.registeredAt };
+}
+
+/**
+ * The push part of the backend service: devices register under a fan's profile id, and every
+ * notification the server stores for that fan goes as a push message to each of the fan's enabled
+ * devices, over the delivery stream the device holds open.
+ *
+ *   POST   devices                       register (JSON: hardwareId, pushToken, platform, parameters.profileId)
+ *   GET    devices/:hardwareId           the registration; 801 when not registered or disabled
+ *   PUT    devices/:hardwareId           update (JSON: parameters.profileId)
+ *   DELETE devices/:hardwareId           disable notifications
+ *   GET    devices/:hardwareId/messages  the delivery stream (server-sent events)
+ *
+ * Every call but the first proves the device with its push token in the `X-Push-Token` header.
+ */
+export async function registerBackendPush(scope: FastifyInstance, context: BackendServiceContext): Promise<void> {
+  const { db } = context;
+  const channels = new PushChannels();
+
+  const stopListening = onNotificationStored(db, (notification) => {
+    try {
+      const devices = activeDevicesOf(db, notification.profileId);
+      if (devices.length === 0) return;
+      const message = pushMessageFor(db, notification);
+      for (const hardwareId of devices) channels.send(hardwareId, message);
+    } catch (error) {
+      scope.log.error(error);
+    }
+  });
+  scope.addHook('preClose', async () => {
+    stopListening();
+    channels.closeAll();
+  });
+
+  const refuse = (reply: FastifyReply, refusal: { status: number; errorCode: number; message: string }) => backendRefusal(reply, refusal);
+
+  scope.post('/push/devices', async (request, reply) => {
+    const registration = readRegistration(request);
+    if ('errorCode' in registration) return refuse(reply, registration);
+    if (!(await context.mayActFor(request, registration.profileId))) return refuse(reply, pushErrors.notAllowed);
+    const known = deviceWithToken(db, registration.hardwareId, registration.token);
+    if (known === 'wrongToken') return refuse(reply, pushErrors.wrongToken);
+    saveRegistration(db, registration);
+    return reply.code(known === 'unknown' ? 201 : 200).send({ Result: { hardwareId: registration.hardwareId } });
+  });
+
+  scope.get('/push/devices/:hardwareId', async (request, reply) => {
+    const device = provenDevice(db, request);
+    if ('errorCode' in device) return refuse(reply, device);
+    return reply.send({ Result: describe(device) });
+  });
+
+  scope.put('/push/devices/:hardwareId', async (request, reply) => {
+    const device = provenDevice(db, request);
+    if ('errorCode' in device) return refuse(reply, device);
+    const profileId = profileIdOf(record(request.body));
+    if (profileId === null) return refuse(reply, pushErrors.invalid('parameters.profileId must be a profile id.'));
+    if (!(await context.mayActFor(request, profileId))) return refuse(reply, pushErrors.notAllowed);
+    updateRegistration(db, device.hardwareId, profileId);
+    return reply.send({ Result: { hardwareId: device.hardwareId } });
+  });
+
+  scope.delete('/push/devices/:hardwareId', async (request, reply) => {
+    const device = provenDevice(db, request);
+    if ('errorCode' in device) return refuse(reply, device);
+    disableDevice(db, device.hardwareId);
+    channels.close(device.hardwareId);
+    return reply.send({ Result: { hardwareId: device.hardwareId } });
+  });
+
+  scope.get('/push/devices/:hardwareId/messages', async (request, reply) => {
+    const device = provenDevice(db, request);
+    if ('errorCode' in device) return refuse(reply, device);
+    reply.hijack();
+    channels.open(device.hardwareId, reply.raw);
+  });
+}

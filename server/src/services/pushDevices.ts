@@ -1,0 +1,83 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+
+export type PushPlatform = 'web' | 'android' | 'ios';
+
+export interface PushDevice {
+  hardwareId: string;
+  platform: PushPlatform;
+  profileId: number | null;
+  registeredAt: string;
+  updatedAt: string;
+  disabledAt: string | null;
+}
+
+interface DeviceRow {
+  hardware_id: string;
+  token_digest: string;
+  platform: PushPlatform;
+  profile_id: number | null;
+  registered_at: string;
+  updated_at: string;
+  disabled_at: string | null;
+}
+
+const NOW = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
+
+function digest(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+function device(row: DeviceRow): PushDevice {
+  return {
+    hardwareId: row.hardware_id,
+    platform: row.platform,
+    profileId: row.profile_id,
+    registeredAt: row.registered_at,
+    updatedAt: row.updated_at,
+    disabledAt: row.disabled_at,
+  };
+}
+
+function rowOf(db: Database, hardwareId: string): DeviceRow | undefined {
+  return db.prepare('SELECT * FROM push_devices WHERE hardware_id = ?').get(hardwareId) as DeviceRow | undefined;
+}
+
+/** The device whose stored token digest matches `token`; a wrong token finds nothing, as a missing device does. */
+export function deviceWithToken(db: Database, hardwareId: string, token: string): PushDevice | 'unknown' | 'wrongToken' {
+  const row = rowOf(db, hardwareId);
+  if (!row) return 'unknown';
+  const stored = Buffer.from(row.token_digest, 'hex');
+  const given = Buffer.from(digest(token), 'hex');
+  return stored.length === given.length && timingSafeEqual(stored, given) ? device(row) : 'wrongToken';
+}
+
+/** Registers a new device, or registers again one that was disabled (its token already proven). */
+export function saveRegistration(db: Database, registration: { hardwareId: string; token: string; platform: PushPlatform; profileId: number }): void {
+  db.prepare(
+    `INSERT INTO push_devices (hardware_id, token_digest, platform, profile_id) VALUES (@hardwareId, @digest, @platform, @profileId)
+     ON CONFLICT (hardware_id) DO UPDATE SET platform = excluded.platform, profile_id = excluded.profile_id,
+       registered_at = ${NOW}, updated_at = ${NOW}, disabled_at = NULL`,
+  ).run({ hardwareId: registration.hardwareId, digest: digest(registration.token), platform: registration.platform, profileId: registration.profileId });
+}
+
+export function updateRegistration(db: Database, hardwareId: string, profileId: number): void {
+  db.prepare(`UPDATE push_devices SET profile_id = ?, updated_at = ${NOW} WHERE hardware_id = ?`).run(profileId, hardwareId);
+}
+
+export function disableDevice(db: Database, hardwareId: string): void {
+  db.prepare(`UPDATE push_devices SET disabled_at = ${NOW}, updated_at = ${NOW} WHERE hardware_id = ? AND disabled_at IS NULL`).run(hardwareId);
+}
+
+/** Devices that receive the pushes addressed to a fan. */
+export function activeDevicesOf(db: Database, profileId: number): string[] {
+  return (db.prepare('SELECT hardware_id FROM push_devices WHERE profile_id = ? AND disabled_at IS NULL').all(profileId) as { hardware_id: string }[]).map(
+    (row) => row.hardware_id,
+  );
+}
+
+/** A device's registration as stored, for the stand-in's own checks and the tests. */
+export function storedDevice(db: Database, hardwareId: string): PushDevice | null {
+  const row = rowOf(db, hardwareId);
+  return row ? device(row) : null;
+}

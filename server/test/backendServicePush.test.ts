@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type RunningServer } from '../src/testing.js';
+import { storedDevice } from '../src/services/pushDevices.js';
+import { call } from './support/callEndpoint.js';
+import { SmallWorld } from './support/smallWorld.js';
+
+let server: RunningServer;
+let world: SmallWorld;
+let base: string;
+let deviceCount = 0;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  world = new SmallWorld(server.db, 'Px');
+  base = `${server.url}/backend/v1/${server.settings.backendServiceApiKey}/push/devices`;
+});
+afterAll(() => server.close());
+
+interface Device {
+  hardwareId: string;
+  token: string;
+}
+
+function newDevice(): Device {
+  deviceCount += 1;
+  return { hardwareId: `device-${deviceCount}-0000`, token: `token-${deviceCount}-secret-value` };
+}
+
+async function ask(method: string, url: string, token: string | null, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
+  const headers: Record<string, string> = {};
+  if (token !== null) headers['X-Push-Token'] = token;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const register = (device: Device, profileId: number | string, platform = 'web') =>
+  ask('POST', base, null, { hardwareId: device.hardwareId, pushToken: device.token, platform, parameters: { profileId } });
+
+/** Reads a device's delivery stream; `next` waits for the next push message, `none` checks that none came. */
+async function openStream(device: Device) {
+  const controller = new AbortController();
+  const response = await fetch(`${base}/${device.hardwareId}/messages`, { headers: { 'X-Push-Token': device.token }, signal: controller.signal });
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toContain('text/event-stream');
+  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+  const messages: unknown[] = [];
+  let buffer = '';
+  let ended = false;
+  const pump = (async () => {
+    for (;;) {
+      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
+      if (done) break;
+      buffer += value;
+      let end: number;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        const frame = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const data = frame.split('\n').find((line) => line.startsWith('data: '));
+        if (frame.includes('event: push') && data) messages.push(JSON.parse(data.slice(6)));
+      }
+    }
+    ended = true;
+  })();
+  const waitFor = async (check: () => boolean, ms: number) => {
+    const until = Date.now() + ms;
+    while (!check() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
+  };
+  return {
+    messages,
+    async next(count: number) {
+      await waitFor(() => messages.length >= count, 3000);
+      return messages;
+    },
+    async ended() {
+      await waitFor(() => ended, 3000);
+      return ended;
+    },
+    close() {
+      controller.abort();
+      return pump;
+    },
+  };
+}
+
+describe('device registration at the backend service stand-in', () => {
+  it('registers, reads, moves and disables a device; a disabled one reads as not registered (801) and registers again', async () => {
+    const [amy, ben] = [world.fan(), world.fan()];
+    const device = newDevice();
+    const url = `${base}/${device.hardwareId}`;
+
+    expect(await ask('GET', url, device.token)).toEqual({ status: 404, body: { errorCode: 801, message: 'The device is not registered.' } });
+    expect((await register(device, amy)).status).toBe(201);
+    expect(await ask('GET', url, device.token)).toMatchObject({ status: 200, body: { Result: { hardwareId: device.hardwareId, platform: 'web', parameters: { profileId: amy } } } });
+
+    expect((await ask('PUT', url, device.token, { parameters: { profileId: ben } })).status).toBe(200);
+    expect(storedDevice(server.db, device.hardwareId)).toMatchObject({ profileId: ben, disabledAt: null });
+
+    expect((await ask('DELETE', url, device.token)).status).toBe(200);
+    expect(storedDevice(server.db, device.hardwareId)?.disabledAt).not.toBeNull();
+    expect((await ask('GET', url, device.token)).body.errorCode).toBe(801);
+
+    expect((await register(device, amy)).status).toBe(200);
+    expect(storedDevice(server.db, device.hardwareId)).toMatchObject({ profileId: amy, disabledAt: null });
+  });
+
+  it('keeps only a digest of the push token, and refuses every call with another token', async () => {
+    const device = newDevice();
+    await register(device, world.fan());
+    const stored = server.db.prepare('SELECT * FROM push_devices WHERE hardware_id = ?').get(device.hardwareId);
+    expect(JSON.stringify(stored)).not.toContain(device.token);
+
+    const url = `${base}/${device.hardwareId}`;
+    const refused = { status: 403, body: { errorCode: 803, message: 'The push token does not match this device.' } };
+    expect(await ask('GET', url, 'someone-elses-token')).toEqual(refused);
+    expect(await ask('DELETE', url, null)).toEqual(refused);
+    expect(await ask('PUT', url, 'someone-elses-token', { parameters: { profileId: world.fan() } })).toEqual(refused);
+    expect(await register({ ...device, token: 'someone-elses-token' }, world.fan())).toEqual(refused);
+    expect(storedDevice(server.db, device.hardwareId)?.disabledAt).toBeNull();
+  });
+
+  it.each([
+    ['a hardware id with a slash', { hardwareId: 'a/b/c/d/e/f', pushToken: 'token-long-enough-1', platform: 'web', parameters: { profileId: 1 } }, 400],
+    ['a short push token', { hardwareId: 'device-short-token', pushToken: 'short', platform: 'web', parameters: { profileId: 1 } }, 400],
+    ['an unknown platform', { hardwareId: 'device-platform', pushToken: 'token-long-enough-1', platform: 'fax', parameters: { profileId: 1 } }, 400],
+    ['no profile id', { hardwareId: 'device-no-profile', pushToken: 'token-long-enough-1', platform: 'web', parameters: {} }, 400],
+    ['a profile id with markup', { hardwareId: 'device-markup', pushToken: 'token-long-enough-1', platform: 'web', parameters: { profileId: '1<b>' } }, 400],
+    ['a fan who does not exist', { hardwareId: 'device-no-fan', pushToken: 'token-long-enough-1', platform: 'web', parameters: { profileId: 999999 } }, 403],
+    ['a body that is not a record', ['device'], 400],
+  ])('refuses to register %s', async (_case, body, status) => {
+    const answer = await ask('POST', base, null, body);
+    expect(answer.status).toBe(status);
+    expect(typeof answer.body.errorCode).toBe('number');
+    const hardwareId = (body as { hardwareId?: unknown }).hardwareId;
+    if (typeof hardwareId === 'string') expect(storedDevice(server.db, hardwareId)).toBeNull();
+  });
+
+  it('answers nothing under another API key', async () => {
+    const answer = await ask('GET', `${server.url}/backend/v1/NotTheKey/push/devices/device-x-0000`, 'any-token-value-here');
+    expect(answer).toEqual({ status: 404, body: { errorCode: 107, message: 'No project has this API key.' } });
+  });
+});
+
+describe('push messages when the server stores a notification', () => {
+  it('sends a follow and a comment to every enabled device of the notified fan, and nothing to others', async () => {
+    const [amy, ben, carl] = [world.fan(), world.fan('PxBen'), world.fan()];
+    const phone = newDevice();
+    const tablet = newDevice();
+    const carlsPhone = newDevice();
+    await register(phone, amy);
+    await register(tablet, amy);
+    await register(carlsPhone, carl);
+    const streams = await Promise.all([phone, tablet, carlsPhone].map(openStream));
+
+    expect(await call(server.url, 'JsonFeedFollowProfile', { profileId: amy, followerProfileId: ben })).toMatchObject({ status: 200 });
+    const postId = world.post({ profileId: amy, teamId: world.team({ sport: world.sport() }) });
+    await call(server.url, 'JsonFeedPostComment', { profileId: ben, postId, commentDescription: 'Great shot' }, 'POST');
+
+    for (const stream of streams.slice(0, 2)) {
+      const [follow, comment] = await stream.next(2);
+      expect(follow).toEqual({ coldstart: false, foreground: true, notificationId: expect.any(Number), type: 'following', title: 'Crowdeck', message: '@PxBen is now following you' });
+      expect(comment).toMatchObject({ coldstart: false, foreground: true, type: 'Commented', message: '@PxBen has commented on your post' });
+    }
+    expect(streams[2]!.messages).toEqual([]);
+    await Promise.all(streams.map((stream) => stream.close()));
+  });
+
+  it('ends the stream of a device whose notifications are disabled and sends it no more', async () => {
+    const [amy, ben] = [world.fan(), world.fan()];
+    const device = newDevice();
+    await register(device, amy);
+    const stream = await openStream(device);
+    await ask('DELETE', `${base}/${device.hardwareId}`, device.token);
+    expect(await stream.ended()).toBe(true);
+
+    await call(server.url, 'JsonFeedFollowProfile', { profileId: amy, followerProfileId: ben });
+    const reopened = await fetch(`${base}/${device.hardwareId}/messages`, { headers: { 'X-Push-Token': device.token } });
+    expect(reopened.status).toBe(404);
+    expect(stream.messages).toEqual([]);
+  });
+});
