@@ -3,25 +3,28 @@ import { insertPost } from '../posts.js';
 import type { PictureJob } from './jobs.js';
 import type { SeededPeople } from './people.js';
 import { postPictureSvg } from './pictures.js';
-import { FANS, POST_TITLES, TEAMS } from './world.js';
+import { POST_TITLES, TEAMS } from './world.js';
 
 const HOUR = 60 * 60 * 1000;
 const AT_LEAST = 2;
+const PLAIN_COLOURS = ['#102a43', '#f0b429'] as const;
 
-/** Every board that fans follow gets a few posts of its own, so no followed team's page starts empty. */
+/** Every board that fans follow gets a few posts by its fans, so no followed team's page starts empty. */
 export function seedTeamBoards(db: Database, now: Date, people: SeededPeople, pictures: PictureJob[]): void {
+  const teams = db.prepare('SELECT id, name FROM teams ORDER BY id').all() as { id: number; name: string }[];
   const postsOf = db.prepare('SELECT COUNT(*) FROM posts WHERE team_id = ?').pluck();
+  const followersOf = db.prepare('SELECT profile_id FROM team_follows WHERE team_id = ? ORDER BY created_at, profile_id').pluck();
   let made = 0;
-  TEAMS.forEach((team, teamIndex) => {
-    const fans = FANS.flatMap((fan, index) => (fan.teams.includes(teamIndex) ? [people.fanIds[index]] : [])).filter((id) => id !== undefined);
-    const missing = AT_LEAST - (postsOf.get(teamIndex + 1) as number);
+  for (const team of teams) {
+    const fans = followersOf.all(team.id) as number[];
+    const missing = AT_LEAST - (postsOf.get(team.id) as number);
     for (let n = 0; n < missing && fans.length > 0; n += 1) {
       made += 1;
-      const picture = `/media/posts/board-${teamIndex + 1}-${n + 1}.jpg`;
-      pictures.push({ path: picture, svg: postPictureSvg(300 + made, team.colors, team.name) });
+      const picture = `/media/posts/board-${team.id}-${n + 1}.jpg`;
+      pictures.push({ path: picture, svg: postPictureSvg(300 + made, TEAMS[team.id - 1]?.colors ?? PLAIN_COLOURS, team.name) });
       insertPost(db, {
         profileId: fans[n % fans.length] ?? people.officialId,
-        teamId: teamIndex + 1,
+        teamId: team.id,
         gameId: null,
         title: POST_TITLES[(made * 4) % POST_TITLES.length] ?? 'Game day',
         description: `${team.name} fans, check in here.`,
@@ -30,5 +33,5 @@ export function seedTeamBoards(db: Database, now: Date, people: SeededPeople, pi
         createdAt: new Date(now.getTime() - (30 + made * 7) * HOUR).toISOString(),
       });
     }
-  });
+  }
 }
