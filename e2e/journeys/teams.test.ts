@@ -249,12 +249,15 @@ describe('team pages in the browser', () => {
     };
     for (const name of visited) {
       await open(name);
+      await expect.poll(() => page.locator('#dropdown .title-text').textContent(), { timeout: 15_000 }).toBe(name);
       await recentCards(page).first().waitFor();
+      // The answers are stored on the device after they are drawn.
+      await page.waitForTimeout(500);
     }
     await context.setOffline(true);
     for (const name of visited) {
       await open(name);
-      await expect.poll(() => page.locator('#dropdown .title-text').textContent()).toBe(name);
+      await expect.poll(() => page.locator('#dropdown .title-text').textContent(), { timeout: 15_000 }).toBe(name);
       await recentCards(page).first().waitFor();
       const boards = await recentCards(page).locator('.postCard-board').allTextContents();
       expect(new Set(boards)).toEqual(new Set([name]));

@@ -3,6 +3,7 @@ import { insertPost } from '../posts.js';
 import type { PictureJob } from './jobs.js';
 import type { SeededPeople } from './people.js';
 import { postPictureSvg } from './pictures.js';
+import { addReplies } from './replies.js';
 import { POST_TITLES, TEAMS } from './world.js';
 
 const HOUR = 60 * 60 * 1000;
@@ -22,16 +23,20 @@ export function seedTeamBoards(db: Database, now: Date, people: SeededPeople, pi
       made += 1;
       const picture = `/media/posts/board-${team.id}-${n + 1}.jpg`;
       pictures.push({ path: picture, svg: postPictureSvg(300 + made, TEAMS[team.id - 1]?.colors ?? PLAIN_COLOURS, team.name) });
-      insertPost(db, {
-        profileId: fans[n % fans.length] ?? people.officialId,
+      const authorId = fans[n % fans.length] ?? people.officialId;
+      // Older than the home feeds' first page, so the boards fill without pushing the newest posts aside.
+      const createdAt = new Date(now.getTime() - (10 * 24 + made * 7) * HOUR);
+      const id = insertPost(db, {
+        profileId: authorId,
         teamId: team.id,
         gameId: null,
         title: POST_TITLES[(made * 4) % POST_TITLES.length] ?? 'Game day',
         description: `${team.name} fans, check in here.`,
         imageLink: picture,
         videoLink: '',
-        createdAt: new Date(now.getTime() - (30 + made * 7) * HOUR).toISOString(),
+        createdAt: createdAt.toISOString(),
       });
+      addReplies(db, { id, authorId, createdAt }, people.fanIds, 1);
     }
   }
 }
