@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { text, type LooseRecord } from '../dashboard/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { http } from '../platform/http';
+import { sendToServer } from '../platform/serverHttp';
 import { image } from '../custom/image';
 import { domainNameSpace } from '../settings/domainNameSpace';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
@@ -110,7 +110,7 @@ async function followAll(): Promise<void> {
   bar = 'sending';
   draw();
   try {
-    await http.get().send({
+    await sendToServer({
       method: 'POST',
       url: requestAddress('JsonFeedFollowAListOfProfile', { followerProfileId: loginNameSpace.loggedUserID }),
       form: { profileId: ids.join(',') },

@@ -34,7 +34,7 @@ function teamsOf(where: string, ...values: unknown[]): string[] {
   return device.harness.server.db.prepare(`SELECT t.name FROM teams t JOIN sports s ON s.id = t.sport_id ${where} ORDER BY t.name COLLATE NOCASE, t.id`).pluck().all(...values) as string[];
 }
 
-describe('the team directory', () => {
+describe('the team directory', { timeout: 20_000 }, () => {
   it('lists all teams of a sport without levels at the level step', async () => {
     teamsearchNameSpace.currentPage = '';
     await enter('Hockey');

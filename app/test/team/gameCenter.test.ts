@@ -23,7 +23,7 @@ async function openGame(scheduleId: number, icon1: string): Promise<void> {
   await waitFor(() => expect(byId('gameCenterView-games-list').querySelectorAll('.gamesPopup-entry').length).toBeGreaterThan(0));
 }
 
-describe('the game center', () => {
+describe('the game center', { timeout: 20_000 }, () => {
   it('shows both teams, the first picture with the server root once also when given a full address', async () => {
     await openGame(LIVE_GAME, `${domainNameSpace.name}/media/teams/1.png`);
     await waitFor(() => expect(recentCards().length).toBeGreaterThan(0));

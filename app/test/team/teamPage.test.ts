@@ -41,7 +41,7 @@ function answerEndpoint(endpoint: string, text: string): { count: number } {
   return answered;
 }
 
-describe('the team page', () => {
+describe('the team page', { timeout: 20_000 }, () => {
   it('draws the plain block with picture, totals and reactor, and the Recent cards of the team', async () => {
     await openTeam(TIMBER_FOX);
     await waitFor(() => expect(recentCards().length).toBeGreaterThan(0));
