@@ -7,7 +7,7 @@ export default defineConfig({
     environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
-    // Each file starts and seeds its own reference server; on a busy machine that outlasts the default 10 s.
-    hookTimeout: 30_000,
+    // Each file starts a reference server that seeds its world; on a busy machine that outlasts the default.
+    hookTimeout: 60_000,
   },
 });

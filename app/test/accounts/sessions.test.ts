@@ -172,15 +172,12 @@ describe('a session the server no longer knows', () => {
     expect(device.pageId()).toBe('welcomeView');
     expect(device.alert()).toBeNull();
   });
-});
 
-describe('social sign-in', () => {
-  it.each([
-    ['welcomeView-facebook', 'Facebook'],
-    ['welcomeView-google', 'Google'],
-  ])('%s says that it is not available yet', async (button, provider) => {
-    goTo(screenPaths.welcome);
-    document.getElementById(button)?.click();
-    expect(device.alert()).toBe(`Signing in with ${provider} is not available yet. Please register or log in with your e-mail.`);
+  it('ends a session its server gave without a token once the server requires one', async () => {
+    await device.storeUser('Native', profileOf(amy), '');
+    await device.restart();
+    await vi.waitFor(() => expect(device.pageId()).toBe('welcomeView'));
+    await vi.waitFor(() => expect(device.alert()).toBe(SESSION_ENDED_MESSAGE));
+    expect(await device.rows('loggedUser')).toEqual([]);
   });
 });

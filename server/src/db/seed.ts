@@ -13,6 +13,7 @@ import { seedPlaces } from './seed/places.js';
 import { SeededRandom } from './seed/random.js';
 import { seedSponsors } from './seed/sponsors.js';
 import { seedTeamBoards } from './seed/teamBoards.js';
+import { seedSocialIdentities } from './seed/socialIdentities.js';
 import { DEMO_PASSWORDS, FANS } from './seed/world.js';
 
 export interface DemoAccount {
@@ -52,6 +53,7 @@ export async function seedWorld(db: Database, dataDir: string, now: Date = new D
     seedSponsors(db, pictures);
     seedGameDay(db, now, people, games, pictures);
     seedTeamBoards(db, now, people, pictures);
+    seedSocialIdentities(db, now, pictures);
     // Media paths start with "/media/", which is `<dataDir>/media` on disk.
     await renderAll(dataDir, pictures);
     await copyAll(dataDir, [
