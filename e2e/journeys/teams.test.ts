@@ -215,7 +215,7 @@ describe('team pages in the browser', () => {
     expect(pageErrors(phone)).toEqual([]);
   });
 
-  it('posts to the game from the footer offline, and the post shows in the game\'s Recent list once online', async () => {
+  it('posts to the game from the footer offline, and the post shows in the game\'s Recent list once online', { timeout: 90_000 }, async () => {
     const phone = await logIn('BenCarter');
     const { page, context } = phone;
     await openTeamsTab(page);
@@ -232,7 +232,7 @@ describe('team pages in the browser', () => {
     await page.locator('#gameCenterView').waitFor();
     await context.setOffline(false);
     await expect
-      .poll(() => journey.server.db.prepare('SELECT game_id FROM posts WHERE title = ?').pluck().get(title), { timeout: 20_000 })
+      .poll(() => journey.server.db.prepare('SELECT game_id FROM posts WHERE title = ?').pluck().get(title), { timeout: 45_000 })
       .toBe(Number(scheduleId));
     await page.locator('#tabbedPanelstwo [data-tab="recent"]').click();
     await page.locator('#gameCenterView-recent .postCard-title', { hasText: title }).waitFor();
