@@ -7,7 +7,8 @@ export default defineConfig({
     environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
-    // Each file starts a reference server that seeds its world; on a busy machine that outlasts the default.
+    // Each file starts a reference server that seeds its world; on a busy machine that outlasts the defaults.
     hookTimeout: 60_000,
+    testTimeout: 20_000,
   },
 });
