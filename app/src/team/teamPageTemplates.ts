@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { ChevronDown, ChevronLeft, ExternalLink, Star } from 'lucide';
 import { nFormatter } from '../custom/format/counts';
 import { withoutNavigation } from '../dashboard/cardEvents';
@@ -10,6 +9,7 @@ import { domainNameSpace } from '../settings/domainNameSpace';
 import type { TeamRow } from '../dashboard/teamRows';
 import { followPeopleButton } from '../search/followPeople';
 import type { FollowLabel } from './followTeam';
+import { sponsorColour } from './sponsorColour';
 import { fansStillNeeded, type FanOfTheMonth, type SponsorRecord } from './teamRecords';
 import type { TeamPageView, TeamTab } from './teamPageState';
 
@@ -59,7 +59,7 @@ function sponsorLayout(view: TeamPageView, sponsor: SponsorRecord, actions: Team
   const teamName = view.team?.teamName ?? '';
   return html`<section class="teamSponsor" aria-label="Sponsor">
     ${scoreBoard(view, actions)}
-    <div class="teamSponsor-body" style=${backgroundOf(sponsor.backgroundImage)}>
+    <div class="teamSponsor-body" ${backgroundOf(sponsor.backgroundImage)}>
       <img class="teamSponsor-logo" src="/icons/icon.svg" alt="Crowdeck">
       ${fansButton(view, actions, 'teamSponsor-fans')}
       ${followTeamButton(view.sponsorFollow, teamName, () => actions.follow('sponsor'), 'teamFollow teamSponsor-follow')}
@@ -75,10 +75,9 @@ function sponsorLayout(view: TeamPageView, sponsor: SponsorRecord, actions: Team
 
 function tabs(view: TeamPageView, actions: TeamPageActions): TemplateResult {
   const colour = view.sponsor?.color ?? null;
-  const tabStyle = colour ? styleMap({ backgroundColor: colour, borderColor: colour }) : nothing;
   const tab = (key: TeamTab, label: string) =>
     html`<button type="button" role="tab" class="teamTabs-tab ${view.activeTab === key ? 'active' : ''}" data-tab=${key}
-      aria-selected=${String(view.activeTab === key)} style=${tabStyle} @click=${() => actions.tab(key)}>${label}</button>`;
+      aria-selected=${String(view.activeTab === key)} ${sponsorColour(colour)} @click=${() => actions.tab(key)}>${label}</button>`;
   return html`<nav class="teamTabs ${colour ? 'is-sponsored' : ''}" role="tablist" aria-label="Team posts">${tab('recent', 'Recent')}${tab('trending', 'Trending')}</nav>`;
 }
 
