@@ -12,6 +12,8 @@ import { pushNamespace } from './push/pushNamespace';
 import { postNameSpace } from './post/postNameSpace';
 import { recordVideoNameSpace } from './recordVideo/recordVideoNameSpace';
 import { viewingNameSpace } from './comment/viewing';
+import { commentNameSpace } from './comment/commentNameSpace';
+import { zoomNamespace } from './comment/viewer';
 import { sqlStore } from './platform/sqlStore';
 import { profileNameSpace } from './profile/profileNameSpace';
 import { registerNameSpace } from './register/registerNameSpace';
@@ -32,6 +34,8 @@ export const debugHandle = {
   sqlStore,
   postNameSpace,
   viewingNameSpace,
+  commentNameSpace,
+  zoomNamespace,
   recordVideoNameSpace,
   reactionsNameSpace,
   followingNameSpace,

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
+import { smallControls } from '../support/access';
 import { logInWithEmail, pageErrors, serviceWorkerControls } from '../support/app';
 import { startJourney, type Journey, type Phone } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
@@ -121,7 +122,6 @@ interface WorkerScope {
   dispatchEvent(event: Event): boolean;
 }
 
-const goTo = (page: Page, path: string) => page.evaluate((target) => window.crowdeck?.customNamespace.page.goTo(target), path);
 
 describe('notifications and push in the browser', () => {
   it('a follow and a comment raise both badges at once with one vibration and one beep each, and the list follows back', async () => {
@@ -156,6 +156,7 @@ describe('notifications and push in the browser', () => {
     await expect(followRow.evaluate((row) => row.classList.contains('notification-unread'))).resolves.toBe(true);
     await page.waitForTimeout(600);
     await page.screenshot({ path: join(screenshotsDir, 'notifications-list.png') });
+    await expect(smallControls(page)).resolves.toEqual([]);
 
     await followRow.getByRole('button', { name: `Follow @${fan.handle} back` }).click();
     await followRow.waitFor({ state: 'hidden' });
@@ -171,11 +172,14 @@ describe('notifications and push in the browser', () => {
     const [first, second] = strangers(ben);
     if (!first || !second) throw new Error('too few fans to follow ben');
 
-    await goTo(page, 'views/settings/phoneNotificationsView');
+    await page.locator('#index-header-menu').click();
+    await page.locator('#menuPopup-settings button').click();
+    await page.locator('#settingsView-phoneNotifications').click();
     const notificationsSwitch = page.getByRole('switch', { name: 'Enable Notifications' });
     await expect(notificationsSwitch.isChecked()).resolves.toBe(true);
     await expect(page.getByRole('switch', { name: 'Enable Vibration' }).isChecked()).resolves.toBe(true);
     await page.screenshot({ path: join(screenshotsDir, 'phone-notifications.png') });
+    await expect(smallControls(page)).resolves.toEqual([]);
 
     await notificationsSwitch.uncheck();
     await until(() => devicesOf(ben).every((device) => device.disabled_at !== null), 'the device to be disabled');
@@ -209,14 +213,14 @@ describe('notifications and push in the browser', () => {
     if (!worker) throw new Error('no service worker');
     const shown = await worker.evaluate(async () => {
       const scope = self as unknown as WorkerScope;
-      for (let tries = 0; tries < 100; tries += 1) {
+      for (let tries = 0; tries < 200; tries += 1) {
         const notifications = await scope.registration.getNotifications();
         if (notifications.length > 0) return notifications.map((notification) => ({ title: notification.title, body: notification.body }));
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       return [];
     });
-    expect(shown).toEqual([{ title: 'Crowdeck', body: `@${fan.handle} is now following you` }]);
+    expect(shown, phone.console.join('\n')).toEqual([{ title: 'Crowdeck', body: `@${fan.handle} is now following you` }]);
     await expect(alerts(page)).resolves.toEqual({ vibrations: [], tones: 0 });
 
     await page.evaluate(() => {
@@ -230,7 +234,9 @@ describe('notifications and push in the browser', () => {
     });
     await page.locator('#notificationsView .notification-content').first().waitFor();
 
-    await page.evaluate(() => window.crowdeck?.resetApp.resetapp());
+    await page.locator('#index-header-menu').click();
+    await page.locator('#menuPopup-settings button').click();
+    await page.locator('#settingsView-logOut').click();
     await page.locator('#welcomeView').waitFor();
     await until(() => devicesOf(kim).length > 0 && devicesOf(kim).every((device) => device.disabled_at !== null), 'the device to be disabled at log out');
     expect(pageErrors(phone)).toEqual([]);

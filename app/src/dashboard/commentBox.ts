@@ -31,8 +31,8 @@ function textField(host: Element | null): HTMLTextAreaElement | null {
   return host?.querySelector<HTMLTextAreaElement>('.postCard-commentText') ?? null;
 }
 
-/** The controls of a card's comment box. */
-export function commentBoxActions(record: LooseRecord, postId: string) {
+/** The controls of a card's comment box; `beforeQueue` may add to a comment just before it is queued. */
+export function commentBoxActions(record: LooseRecord, postId: string, beforeQueue?: (comment: CommentRecord) => void) {
   const state = cardState(record);
 
   /** Shows a picture chosen for the comment in the card's preview; the host is the card it was chosen on. */
@@ -91,6 +91,7 @@ export function commentBoxActions(record: LooseRecord, postId: string) {
       const comment = state.comment;
       if (!comment) return;
       comment.postDesc = textField(host)?.value ?? comment.postDesc;
+      beforeQueue?.(comment);
       queueSubmission(comment);
       state.comment = null;
       state.preview = null;

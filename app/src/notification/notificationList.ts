@@ -40,7 +40,10 @@ export function notificationHolder(): HTMLElement {
 /** Draws every record the list knows into the holder, replacing what it held; tells how many were drawn. */
 export function drawNotifications(records: readonly unknown[], ownHandle: string): number {
   const drawn = records.map(readNotification).filter((record) => record !== null);
-  render(drawn.map((record) => notificationRows(record, ownHandle)), notificationHolder());
+  // Drawn apart and moved in: the holder's content is replaced whole each time, and rows are hidden in place.
+  const rows = document.createElement('div');
+  render(drawn.map((record) => notificationRows(record, ownHandle)), rows);
+  notificationHolder().replaceChildren(...rows.children);
   return drawn.length;
 }
 

@@ -35,10 +35,11 @@ function sendListRequest(top: number): Promise<void> {
   feed.Variables = { profileId: loginNameSpace.loggedUserID, top };
   feed.DataUpdatedEventOnFail = null;
   feed.DataUpdatedEvent = (outcome) => {
-    const failed = outcome !== feed.JsonObject;
     const answer = readEnvelope(feed.JsonObject);
     if (!answer || answer.ErrorCode !== 0) {
-      showListStatus(failed && !answer ? 'offline' : 'error');
+      // A request that reached no server fails with status 0; anything else is the server's fault.
+      const unreached = outcome !== feed.JsonObject && (outcome as { status?: unknown } | undefined)?.status === 0;
+      showListStatus(unreached ? 'offline' : 'error');
       return;
     }
     notificationNameSpace.notificationFeed = feed.JsonObject;
@@ -56,11 +57,8 @@ function buildNotificationList(records: readonly unknown[]): void {
 /** Deletes a follow notification; on the server's word, both rows of the fan's notifications go from view. */
 async function removeNotificationForFanFollow(notificationId: string, fanId: string): Promise<void> {
   const outcome = await serverGet(requestAddress('JsonFeedDeleteNotification', { notificationId, profileId: loginNameSpace.loggedUserID }));
-  if (!outcome.ok) {
-    console.log(`notification ${notificationId} not deleted: ${outcome.reason}`);
-    return;
-  }
-  if (outcome.text.includes('Notification Deleted Successfully')) hideRowsOfFan(fanId);
+  if (outcome.ok && outcome.text.includes('Notification Deleted Successfully')) hideRowsOfFan(fanId);
+  else console.log(`notification ${notificationId} not deleted: ${outcome.ok ? outcome.text.slice(0, 120) : outcome.reason}`);
 }
 
 /** Follows a fan back from their follow notification, then takes the notification away. */

@@ -85,7 +85,7 @@ export function notificationRows(record: NotificationRecord, ownHandle: string):
       ${parts.picture}
       <div class="notification-body">
         <p class="notification-text">${parts.text}</p>
-        <p class="notification-date">${record.postCreateDate}</p>
+        <p class="notification-date"><span class="visually-hidden">Received </span>${record.postCreateDate}</p>
         <div class="notification-buttons">${parts.buttons}</div>
       </div>
     </div>`;

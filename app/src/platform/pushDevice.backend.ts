@@ -16,6 +16,8 @@ export interface PushTransport {
   disabled(): void;
 }
 
+const NOT_REGISTERED = 801;
+
 /** The current device at the backend service, whichever platform brings its messages. */
 export function createBackendPushDevice(api: BackendPushApi, transport: PushTransport): PushDevice {
   const identity = (): DeviceIdentity => {
@@ -30,7 +32,11 @@ export function createBackendPushDevice(api: BackendPushApi, transport: PushTran
   };
   return {
     enableNotifications: (settings) => transport.enable(settings),
-    getRegistration: async () => api.getRegistration(identity()),
+    async getRegistration() {
+      // Registrations are found by their token: a device that has none yet has none.
+      if (transport.pushToken() === null) throw new PushFailure('The device is not registered.', NOT_REGISTERED);
+      await api.getRegistration(identity());
+    },
     register: (parameters: RegistrationParameters) => live((device) => api.register(device, parameters)),
     updateRegistration: (parameters: RegistrationParameters) => live((device) => api.updateRegistration(device, parameters)),
     async disableNotifications() {

@@ -6,7 +6,7 @@ import { screenPaths } from '../../custom/shellControls';
 import { notificationIds } from '../../notification/notificationList';
 import { notificationNameSpace } from '../../notification/notificationNameSpace';
 import type { RowAction } from '../../notification/notificationRows';
-import { profileNameSpace } from '../../profile/profileNameSpace';
+import { profileState } from '../../profile/profileState';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
 import { teampageNameSpace } from '../../team/teampageNameSpace';
 import type { Screen } from '../screen';
@@ -37,7 +37,7 @@ function runRowAction(action: RowAction, control: HTMLElement): void {
       goTo(teamPath);
       return;
     case 'profile':
-      profileNameSpace.profileID = id;
+      profileState.profileID = id;
       goTo(screenPaths.profile);
       return;
   }
