@@ -48,6 +48,7 @@ function drawTitle(confirming: boolean): void {
         <button type="button" class="composer-clearYes" aria-label="Yes, clear the form" @click=${() => {
           drawTitle(false);
           postNameSpace.post.clearForm();
+          target.querySelector<HTMLButtonElement>('.composer-titleButton')?.focus();
         }}>Yes</button>
       </span>`
     : html`<button type="button" class="composer-titleButton" aria-label="Create a New Reaction, tap to clear the form" @click=${() => drawTitle(true)}>
