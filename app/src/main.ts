@@ -37,7 +37,7 @@ import './team/teampageNameSpace';
 import './team/teamsearchNameSpace';
 import { postNameSpace } from './post/postNameSpace';
 import './notification/notificationNameSpace';
-import './settings/reset';
+import { installSessionLayer } from './settings/reset';
 import { pushNamespace } from './push/pushNamespace';
 import './scroll/scrollNamespace';
 import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
@@ -45,6 +45,7 @@ import { startShell } from './shell/startShell';
 import { exposeDebugHandle } from './debugHandle';
 
 installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
+installSessionLayer();
 startFeedRegistry();
 onDeviceReady(init);
 onDeviceReady(pushNamespace.start);

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openSession } from '@crowdeck/server/testing';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { smallControls } from '../support/access';
 import { logInWithEmail, pageErrors, serviceWorkerControls } from '../support/app';
@@ -55,14 +56,16 @@ async function until(check: () => boolean, what: string, ms = 8000): Promise<voi
   }
 }
 
-async function serverCall(name: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET'): Promise<string> {
+/** A request of another fan's device, under a session of that fan. */
+async function serverCall(actor: Fan, name: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'GET'): Promise<string> {
   const body = new URLSearchParams(Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)]));
   const address = `${journey.server.url}/?alttemplate=${name}`;
-  const response = method === 'GET' ? await fetch(`${address}&${body.toString()}`) : await fetch(address, { method: 'POST', body });
+  const headers = { Authorization: `Bearer ${openSession(journey.server.db, actor.id)}` };
+  const response = method === 'GET' ? await fetch(`${address}&${body.toString()}`, { headers }) : await fetch(address, { method: 'POST', body, headers });
   return response.text();
 }
 
-const follow = (follower: Fan, followed: Fan) => serverCall('JsonFeedFollowProfile', { profileId: followed.id, followerProfileId: follower.id });
+const follow = (follower: Fan, followed: Fan) => serverCall(follower, 'JsonFeedFollowProfile', { profileId: followed.id, followerProfileId: follower.id });
 
 /** Counts the vibrations and tones the app's haptics and beep adapters ask the browser for. */
 const countAlerts = () => {
@@ -138,7 +141,7 @@ describe('notifications and push in the browser', () => {
     await waitForBadges(page, unreadBefore + 1);
     await expect(alerts(page)).resolves.toEqual({ vibrations: [[500]], tones: 1 });
 
-    await serverCall('JsonFeedPostComment', { profileId: fan.id, postId: amysPost.id, commentDescription: 'What a finish' }, 'POST');
+    await serverCall(fan, 'JsonFeedPostComment', { profileId: fan.id, postId: amysPost.id, commentDescription: 'What a finish' }, 'POST');
     await waitForBadges(page, unreadBefore + 2);
     await expect(alerts(page)).resolves.toEqual({ vibrations: [[500], [500]], tones: 2 });
     await expect(badgeCounts(page)).resolves.toEqual([String(unreadBefore + 2), String(unreadBefore + 2)]);

@@ -11,7 +11,7 @@ const [amy, ben, grace] = DEMO_ACCOUNTS;
 if (!amy || !ben || !grace) throw new Error('the seed has too few demo accounts');
 
 beforeAll(async () => {
-  journey = await startJourney();
+  journey = await startJourney({ fakeMedia: true });
 });
 
 afterAll(async () => {
@@ -70,9 +70,28 @@ describe('settings in the browser', () => {
     await page.screenshot({ path: join(screenshotsDir, 'settings-edit-profile.png') });
     await page.locator('#Profile_Edit-description').fill('Keeper of the sideline stats');
     await page.locator('#Profile_Edit-description').blur();
+    await page.getByRole('button', { name: 'Edit avatar' }).click();
+    await page.locator('#commonCapturePopup').getByRole('button', { name: 'Take New Photo' }).click();
+    await page.getByRole('button', { name: 'Take photo' }).click();
+    const avatar = page.locator('#Profile_Edit-avatar');
+    await expect.poll(() => avatar.getAttribute('src'), { timeout: 45_000 }).toMatch(/\/uploads\/.+\.jpe?g$/);
+    await expect.poll(() => avatar.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await page.locator('#Profile_Edit-save').click();
     await page.locator('#settingsView').waitFor();
     expect(profileOf(grace.email).description).toBe('Keeper of the sideline stats');
+    const photo = (journey.server.db.prepare('SELECT photo FROM profiles WHERE email = ?').get(grace.email) as { photo: string }).photo;
+    expect(photo).toMatch(/uploads\/.+\.jpe?g$/);
+
+    await page.reload();
+    await page.locator('#reaction-view .postCard').first().waitFor();
+    await page.locator('#index-footer-profile').click();
+    const ownAvatar = page.locator('#profileByIdView .profileAvatar img');
+    await expect.poll(() => ownAvatar.getAttribute('src')).toContain(photo.slice(photo.lastIndexOf('/') + 1));
+    await expect.poll(() => ownAvatar.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const fileName = photo.slice(photo.lastIndexOf('/') + 1);
+    await expect.poll(() => page.locator(`#profileByIdView .postCard img[src*="${fileName}"]`).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await page.screenshot({ path: join(screenshotsDir, 'settings-new-avatar.png') });
+    await openSettings(page);
 
     await page.locator('#settingsView-profile').click();
     await expect.poll(() => page.locator('#accountPreferencesView-handle').inputValue()).toBe(profileOf(grace.email).handle);

@@ -5,7 +5,10 @@ import type { Database } from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { endpoints as allEndpoints } from './endpoints/index.js';
 import { BadRequest, httpError, refusal } from './endpoints/envelope.js';
-import type { Answer, EndpointContext, Endpoints, Params } from './endpoints/types.js';
+import { checkSession } from './endpoints/sessionCheck.js';
+import { sessionRules } from './endpoints/sessionRules.js';
+import type { Answer, Endpoints, Params } from './endpoints/types.js';
+import { bearerToken } from './auth/sessionTokens.js';
 import type { ServerSettings } from './settings.js';
 import { registerServices } from './services/index.js';
 import { answerClientError } from './http/clientErrors.js';
@@ -14,7 +17,8 @@ export interface BuildOptions {
   settings: ServerSettings;
   db: Database;
   endpoints?: Endpoints;
-  logger?: boolean;
+  /** Request logging; a stream receives the log lines instead of standard output. */
+  logger?: boolean | { stream: NodeJS.WritableStream };
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -53,7 +57,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const { settings, db } = options;
   const endpoints = options.endpoints ?? allEndpoints;
   // Logged requests show the path only: login and registration carry passwords in their query keys.
-  const logger = options.logger ? { serializers: { req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?')[0] }) } } : false;
+  // Headers are left out too, so the session token in Authorization never reaches a log.
+  const serializers = { req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?')[0] }) };
+  const logger = options.logger ? { serializers, ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}) } : false;
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT, trustProxy: false, clientErrorHandler: answerClientError });
 
   await app.register(formbody);
@@ -63,7 +69,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (origin && settings.allowedOrigins.includes(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Headers', '*');
+      // A wildcard does not cover Authorization, so the session header is named beside it, for allowed origins only.
+      reply.header('Access-Control-Allow-Headers', 'Authorization, *');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
@@ -77,8 +84,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.setNotFoundHandler((_request, reply) => send(reply, httpError(404)));
 
-  const context = (request: FastifyRequest): EndpointContext => ({ db, settings, origin: originOf(request) });
-
   const dispatch = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     // A repeated key arrives as a list: that names no one endpoint, and must not fall through to the app page.
@@ -89,7 +94,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (!handler) return send(reply, httpError(404));
     const params = mergeParams(query, request.body);
     try {
-      return send(reply, await handler(params, context(request)));
+      const rule = name !== undefined && Object.hasOwn(sessionRules, name) ? sessionRules[name] : undefined;
+      const verdict = checkSession(rule, params, bearerToken(request.headers.authorization), db, settings);
+      // A refused session changes nothing and says nothing about why; the token is never echoed.
+      if (!verdict.allowed) return send(reply, refusal(verdict.errorCode));
+      return send(reply, await handler(params, { db, settings, origin: originOf(request), session: verdict.session, viewerId: verdict.viewerId }));
     } catch (error) {
       if (error instanceof BadRequest) return send(reply, refusal(error.errorCode));
       request.log.error(error);

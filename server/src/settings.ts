@@ -23,14 +23,27 @@ export interface ServerSettings {
   transcoderPresetId: string;
   /** The ffmpeg program the transcoder converts with; null: videos are stored as sent. */
   transcoderFfmpeg: string | null;
+  /** `required`: acting for a fan needs that fan's session token; `off`: ids are taken as sent (a peer app without tokens). */
+  sessions: SessionMode;
+  /** Days a session token stays valid without being used. */
+  sessionIdleDays: number;
   /** API key of the app's project at the backend service stand-in (push); must equal the app's. */
   backendServiceApiKey: string;
 }
+
+export type SessionMode = 'required' | 'off';
+
+export const DEFAULT_SESSION_IDLE_DAYS = 180;
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
 
 function list(value: string | undefined): string[] {
   return (value ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+}
+
+function wholeDays(value: string | undefined, fallback: number): number {
+  const days = Number(value);
+  return value !== undefined && Number.isInteger(days) && days > 0 ? days : fallback;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerSettings> = {}): ServerSettings {
@@ -49,6 +62,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     transcoderPipelineId: env.CROWDECK_TRANSCODER_PIPELINE_ID ?? '1420070400000-crdk01',
     transcoderPresetId: env.CROWDECK_TRANSCODER_PRESET_ID ?? '1351620000001-000010',
     transcoderFfmpeg: env.CROWDECK_FFMPEG === '' ? null : (env.CROWDECK_FFMPEG ?? 'ffmpeg'),
+    sessions: env.CROWDECK_SESSIONS === 'off' ? 'off' : 'required',
+    sessionIdleDays: wholeDays(env.CROWDECK_SESSION_IDLE_DAYS, DEFAULT_SESSION_IDLE_DAYS),
     backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',
     ...overrides,
   };

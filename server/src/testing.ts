@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { buildServer } from './app.js';
+import { createSession } from './db/sessions.js';
 import { settingsFromEnv, type ServerSettings } from './settings.js';
 import { openWorld } from './world.js';
 
@@ -12,6 +13,11 @@ export interface RunningServer {
   db: Database;
   settings: ServerSettings;
   close(): Promise<void>;
+}
+
+/** Opens a session for the profile, as a login would, and returns its token. */
+export function openSession(db: Database, profileId: number): string {
+  return createSession(db, profileId);
 }
 
 /** Starts a reference server with a fresh data folder on an ephemeral loopback port. */

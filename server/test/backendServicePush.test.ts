@@ -10,7 +10,8 @@ let base: string;
 let deviceCount = 0;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // What the push service does; who may register a device for a fan is checked in sessions.test.ts.
+  server = await startTestServer({ sessions: 'off' });
   world = new SmallWorld(server.db, 'Px');
   base = `${server.url}/backend/v1/${server.settings.backendServiceApiKey}/push/devices`;
 });

@@ -50,11 +50,12 @@ describe('refusals and HTTP errors', () => {
   it('answers headers past the limit with 431 in the envelope and keeps serving', async () => {
     const response = await fetch(`${server.url}/?alttemplate=JsonFeedLoginSQLnew&profileId=1`, { headers: { 'x-padding': 'x'.repeat(64 * 1024) } });
     expectHttpError(await answerOf(response), 431);
-    expect(envelopeOf(await answerOf(await fetch(`${server.url}/?alttemplate=JsonFeedLoginSQLnew&profileId=1`))).ErrorCode).toBe(0);
+    expect(envelopeOf(await answerOf(await fetch(`${server.url}/?alttemplate=JsonFeedGetTeamSQLV1&teamid=1`))).ErrorCode).toBe(0);
   });
 
   it('answers a fault with 500 in the envelope, without its message', async () => {
-    const settings = settingsFromEnv({}, { appDir: null, dataDir: server.settings.dataDir });
+    // Without sessions, so the unclassified test endpoint is reached instead of refused for want of one.
+    const settings = settingsFromEnv({}, { appDir: null, dataDir: server.settings.dataDir, sessions: 'off' });
     const faulty = await buildServer({ settings, db: server.db, endpoints: { Broken: () => { throw new Error('secret detail'); } } });
     const response = await faulty.inject({ method: 'GET', url: '/?alttemplate=Broken' });
     await faulty.close();
@@ -73,7 +74,7 @@ describe('refusals and HTTP errors', () => {
 
 describe('an app served from another origin', () => {
   it.each([APP_ORIGIN, 'http://localhost'])('may call the API from %s', async (origin) => {
-    const response = await fetch(`${server.url}/?alttemplate=JsonFeedLoginSQLnew&profileId=1`, { headers: { origin } });
+    const response = await fetch(`${server.url}/?alttemplate=JsonFeedGetTeamSQLV1&teamid=1`, { headers: { origin } });
     expect(response.headers.get('access-control-allow-origin')).toBe(origin);
     expect(envelopeOf(await answerOf(response)).ErrorCode).toBe(0);
   });
@@ -81,16 +82,18 @@ describe('an app served from another origin', () => {
   it('gets its preflight answered for an allowed origin', async () => {
     const response = await fetch(`${server.url}/?alttemplate=JsonFeedGetReactionPost`, {
       method: 'OPTIONS',
-      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization, content-type' },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
   });
 
   it('is not let in from an origin outside the list', async () => {
     const response = await fetch(`${server.url}/?alttemplate=JsonFeedLoginSQLnew&profileId=1`, { headers: { origin: 'https://elsewhere.example' } });
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(response.headers.get('access-control-allow-headers')).toBeNull();
   });
 });
 

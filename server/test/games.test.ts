@@ -15,7 +15,8 @@ let later: number;
 let past: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // What the endpoints answer; who may call them is checked in sessions.test.ts.
+  server = await startTestServer({ sessions: 'off' });
   world = new SmallWorld(server.db, 'Gq');
   sport = world.sport();
   fanId = world.fan();

@@ -33,7 +33,8 @@ function count(sql: string, ...values: unknown[]): number {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // What the endpoints answer; who may call them is checked in sessions.test.ts.
+  server = await startTestServer({ sessions: 'off' });
   for (const handle of ['amy_rivera', 'BenCarter', 'coach_kim']) {
     const [person] = await data(server.url, 'JsonFeedGetProfileByHandleV001', { profileHandle: handle }, 'POST');
     ids[handle.slice(0, 3).toLowerCase()] = String(person?.profileId);

@@ -6,7 +6,8 @@ let server: RunningServer;
 let amyId: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // What the endpoints answer; who may call them is checked in sessions.test.ts.
+  server = await startTestServer({ sessions: 'off' });
   const [amy] = await data(server.url, 'JsonFeedGetProfileByHandleV001', { profileHandle: 'amy_rivera' }, 'POST');
   amyId = String(amy?.profileId);
 });

@@ -9,7 +9,8 @@ let server: RunningServer;
 let world: SmallWorld;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // What the endpoints answer; who may call them is checked in sessions.test.ts.
+  server = await startTestServer({ sessions: 'off' });
   world = new SmallWorld(server.db, 'Sq');
 });
 afterAll(() => server.close());

@@ -11,7 +11,8 @@ let flat: string;
 const teams: Record<string, number> = {};
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // What the endpoints answer; who may call them is checked in sessions.test.ts.
+  server = await startTestServer({ sessions: 'off' });
   world = new SmallWorld(server.db, 'Dq');
   fanId = world.fan();
   sport = world.sport('Dq Lacrosse', '/media/sports/lacrosse.png');

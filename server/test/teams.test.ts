@@ -8,7 +8,8 @@ let world: SmallWorld;
 let sport: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // What the endpoints answer; who may call them is checked in sessions.test.ts.
+  server = await startTestServer({ sessions: 'off' });
   world = new SmallWorld(server.db, 'Tq');
   sport = world.sport();
 });

@@ -1,4 +1,4 @@
-import { http } from '../platform/http';
+import { sendToServer } from '../platform/serverHttp';
 import { requestAddress } from '../settings/serverRequests';
 import { addedOn, sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 
@@ -26,7 +26,7 @@ async function checkIfThisPostViewedInSqlLiteAndAction(postId: string | number):
   viewingNameSpace.postId = postId;
   if (!(await markViewed(postId))) return;
   try {
-    await http.get().send({ method: 'GET', url: requestAddress('JsonFeedPostView', { postId }) });
+    await sendToServer({ method: 'GET', url: requestAddress('JsonFeedPostView', { postId }) });
   } catch {
     console.log('Fail');
   }

@@ -1,4 +1,4 @@
-import { http } from '../platform/http';
+import { sendToServer } from '../platform/serverHttp';
 import { requestAddress, successData } from '../settings/serverRequests';
 import { text } from './fields';
 
@@ -15,7 +15,7 @@ export interface GameRecord {
 export async function currentGameOf(teamId: string): Promise<GameRecord | null> {
   let answer: string;
   try {
-    const response = await http.get().send({ method: 'GET', url: requestAddress('JsonFeedGetEventbyTeam', { teamId }) });
+    const response = await sendToServer({ method: 'GET', url: requestAddress('JsonFeedGetEventbyTeam', { teamId }) });
     answer = response.text;
   } catch (error) {
     console.log(`JsonFeedGetEventbyTeam failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -14,3 +14,12 @@ export function textOf(record: ServerRecord | undefined, key: string): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/** A bearer token is header-safe text (RFC 6750's token68); anything else counts as no token. */
+const TOKEN68 = /^[A-Za-z0-9\-._~+/]{1,1024}=*$/;
+
+/** The session token of a login answer; "" when the server gave none or gave one that cannot travel in a header. */
+export function sessionTokenOf(record: ServerRecord | undefined): string {
+  const token = textOf(record, 'sessionToken');
+  return TOKEN68.test(token) ? token : '';
+}

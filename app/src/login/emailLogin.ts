@@ -1,7 +1,7 @@
 import { encrypt } from '../register/encrypt';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
 import { openPopup } from '../custom/popups';
-import { profileIdOf, textOf } from './answerFields';
+import { profileIdOf, sessionTokenOf, textOf } from './answerFields';
 import { fieldValue } from './formField';
 import { insertLoggedUserIntoSQLite } from './loggedUserStore';
 import { loginState } from './loginState';
@@ -62,7 +62,8 @@ export async function sendLoginInformation(user: LoginRequestUser): Promise<void
     return;
   }
   const handle = textOf(record, 'profileHandle');
-  await insertLoggedUserIntoSQLite({ umbracoID: profileId, socialID: '', provider: 'Native', email: textOf(record, 'profileEmail') }, () => {
+  const stored = { umbracoID: profileId, socialID: '', provider: 'Native', email: textOf(record, 'profileEmail'), sessionToken: sessionTokenOf(record) } as const;
+  await insertLoggedUserIntoSQLite(stored, () => {
     loginState.loggedUserID = profileId;
     loginState.profileHandle = handle;
     goTo(screenPaths.reactions);

@@ -1,10 +1,12 @@
-import { http, type FormFields } from '../platform/http';
+import type { FormFields } from '../platform/http';
+import { sendToServer } from '../platform/serverHttp';
 
 export type RequestOutcome = { ok: true; text: string } | { ok: false; reason: string };
 
 async function send(method: 'GET' | 'POST', url: string, form?: FormFields): Promise<RequestOutcome> {
   try {
-    const response = await http.get().send({ method, url, form });
+    const response = await sendToServer({ method, url, form });
+    if (response.sessionRefused) return { ok: false, reason: 'session ended' };
     if (response.status < 200 || response.status >= 300) return { ok: false, reason: `${response.status} ${response.statusText}` };
     return { ok: true, text: response.text };
   } catch (error) {

@@ -5,6 +5,7 @@ import { successData } from '../settings/serverRequests';
 import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 import { profileIdOf, textOf } from './answerFields';
 import { loginState } from './loginState';
+import { readStoredSession, sessionEnd, startSession } from './session';
 import { screenPaths } from './screenPaths';
 import { goTo } from './shellActions';
 
@@ -41,6 +42,14 @@ export async function isUserLogged(): Promise<void> {
     hideSplashScreen();
     return;
   }
+  // A device that logged in before sessions holds a user but no session: it logs in again, once.
+  const stored = await readStoredSession();
+  if (!stored || stored.profileId !== String(first.umbracoID ?? '')) {
+    await sessionEnd.handler?.();
+    hideSplashScreen();
+    return;
+  }
+  startSession(stored.profileId, stored.token);
   switch (first.provider) {
     case 'Native':
       await sendLoginInformationWhenHadProfileId(first.umbracoID ?? null);

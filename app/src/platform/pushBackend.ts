@@ -1,4 +1,5 @@
 import { PushFailure, type RegistrationParameters } from './push';
+import { sessionHeaders } from './serverHttp';
 
 /** The device as the backend service knows it: its id, and the token that proves it. */
 export interface DeviceIdentity {
@@ -23,12 +24,13 @@ async function failureOf(response: Response): Promise<PushFailure> {
 export function backendPushApi(root: string) {
   const devices = `${root}/push/devices`;
 
+  /** Registering a device names the fan it is for; the fan's session shows that the request may. */
   async function call(method: string, url: string, device: DeviceIdentity, body?: unknown): Promise<void> {
     let response: Response;
     try {
       response = await fetch(url, {
         method,
-        headers: { 'X-Push-Token': device.pushToken, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+        headers: { 'X-Push-Token': device.pushToken, ...sessionHeaders(), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch (error) {

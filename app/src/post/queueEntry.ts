@@ -58,6 +58,11 @@ export function newEntry(detail: SubmissionDetail): QueueEntry {
   return { ErrorCode: QueueState.waiting, status: QueueStatus.waiting, detail, submissionId: crypto.randomUUID() };
 }
 
+/** The fan who made the entry; it is only ever sent with that fan's session. */
+export function entryProfile(entry: QueueEntry): string {
+  return detailText(entry.detail, 'loggedUserID') || detailText(entry.detail, 'profileId');
+}
+
 /** A detail field as text: absent, null, objects and the text "undefined" read as empty. */
 export function detailText(detail: SubmissionDetail, field: string): string {
   const value = detail[field];

@@ -1,6 +1,8 @@
+import { onSessionStarted, sessionState } from '../login/session';
 import { network } from '../platform/network';
 import { displayQueueInfo } from './queueBanner';
-import { QueueState, QueueStatus, type QueueEntry } from './queueEntry';
+import { entryProfile, QueueState, QueueStatus, type QueueEntry } from './queueEntry';
+import { submissionFeed } from './submissionFeed';
 import { queueVar } from './queueState';
 import { queueEntries, queueReady, writeQueue } from './queueStore';
 import { upload } from './upload';
@@ -21,9 +23,31 @@ export function reset(): void {
   void writeQueue();
 }
 
-/** One tick: starts the first waiting entry without waiting for the ones already under way. */
+/** Entries that failed (also those refused a session) wait again, for the fan who has just logged in. */
+function resumeFailed(): void {
+  let resumed = false;
+  for (const entry of queueEntries()) {
+    if (entry.ErrorCode !== QueueState.failed) continue;
+    entry.ErrorCode = QueueState.waiting;
+    entry.status = QueueStatus.waiting;
+    resumed = true;
+  }
+  if (resumed) void writeQueue();
+}
+
+/**
+ * An entry goes out only under the session of the fan who made it; others' entries wait for them. One that
+ * no feed can send is started anyway, to be refused at once without sending anything.
+ */
+function sendableNow(entry: QueueEntry): boolean {
+  if (entry.ErrorCode !== QueueState.waiting) return false;
+  if (!submissionFeed(entry.detail)) return true;
+  return sessionState.token !== null && entryProfile(entry) === sessionState.profileId;
+}
+
+/** One tick: starts the first waiting entry of the session's fan without waiting for the ones already under way. */
 export function startNextEntry(): QueueEntry | undefined {
-  const entry = queueEntries().find((candidate) => candidate.ErrorCode === QueueState.waiting);
+  const entry = queueEntries().find(sendableNow);
   if (!entry) return undefined;
   entry.status = QueueStatus.uploading;
   entry.attempt = (entry.attempt ?? 0) + 1;
@@ -59,6 +83,10 @@ export function watchConnection(): void {
 }
 
 let running = false;
+
+onSessionStarted(() => {
+  if (running) resumeFailed();
+});
 
 /** Starts the runner once, when the app's page has loaded: reset, then the start ticks and the connection watch. */
 export function executeUpload(): Promise<void> {

@@ -1,4 +1,4 @@
-import { detailText, type QueueEntry } from './queueEntry';
+import { detailText, entryProfile, type QueueEntry } from './queueEntry';
 
 const VOTE_SUBMIT_TYPE = 6;
 
@@ -9,7 +9,7 @@ export function submissionKeys(entry: QueueEntry): Record<string, string> {
   const picture = text('videoThumbnail') + text('imageLink');
   const keys: Record<string, string> = {
     teamId: text('teamid'),
-    profileId: text('loggedUserID') || text('profileId'),
+    profileId: entryProfile(entry),
     postTitle: text('postTitle'),
     postDescription: text('postDesc'),
     imageUrl: picture,

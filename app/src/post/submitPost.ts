@@ -1,4 +1,5 @@
-import { http, withQuery, type HttpResponse } from '../platform/http';
+import { withQuery } from '../platform/http';
+import { sendToServer, type ServerAnswer } from '../platform/serverHttp';
 import type { QueueEntry } from './queueEntry';
 import { submissionFeed } from './submissionFeed';
 import { submissionKeys } from './submissionKeys';
@@ -19,9 +20,9 @@ export async function submitPost(entry: QueueEntry, onSuccess: SuccessRecorder, 
     onFail(entry, { kind: 'refused', answer: 'No feed sends this kind of submission' });
     return;
   }
-  let response: HttpResponse;
+  let response: ServerAnswer;
   try {
-    response = await http.get().send({ method: 'GET', url: withQuery(feed.URL, submissionKeys(entry)), signal: AbortSignal.timeout(SUBMISSION_TIMEOUT_MS) });
+    response = await sendToServer({ method: 'GET', url: withQuery(feed.URL, submissionKeys(entry)), signal: AbortSignal.timeout(SUBMISSION_TIMEOUT_MS) });
   } catch (error) {
     onFail(entry, { kind: 'failed', message: error instanceof Error ? error.message : String(error) });
     return;
@@ -33,8 +34,12 @@ export async function submitPost(entry: QueueEntry, onSuccess: SuccessRecorder, 
 
 type Outcome = { kind: 'accepted'; answer: unknown } | SubmissionFailure;
 
-/** `ErrorCode` 0 accepts and any other code refuses; a server fault or an answer without a code is a failure to retry. */
-function readOutcome(response: HttpResponse): Outcome {
+/**
+ * `ErrorCode` 0 accepts and any other code refuses; a server fault, an answer without a code, or a refused
+ * session is a failure to retry (the entry waits for its fan to log in again).
+ */
+function readOutcome(response: ServerAnswer): Outcome {
+  if (response.sessionRefused) return { kind: 'failed', message: 'The session has ended' };
   if (response.status >= 500) return { kind: 'failed', message: `HTTP ${response.status} ${response.statusText}`.trim() };
   let answer: unknown;
   try {

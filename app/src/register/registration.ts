@@ -1,5 +1,5 @@
 import { feeds } from '../Application/Model/registry';
-import { profileIdOf, textOf } from '../login/answerFields';
+import { profileIdOf, sessionTokenOf, textOf } from '../login/answerFields';
 import { fieldValue } from '../login/formField';
 import { insertLoggedUserIntoSQLite } from '../login/loggedUserStore';
 import { loginState } from '../login/loginState';
@@ -77,7 +77,7 @@ export async function sendRegisterInformation(user: RegistrationUser): Promise<v
   const profileId = profileIdOf(record);
   if (profileId === null) return registrationFailed('answer without a profile');
   openPopup(congratulationsPopupId);
-  await insertLoggedUserIntoSQLite({ umbracoID: profileId, socialID: '', provider: 'Native', email: user.email });
+  await insertLoggedUserIntoSQLite({ umbracoID: profileId, socialID: '', provider: 'Native', email: user.email, sessionToken: sessionTokenOf(record) });
   loginState.loggedUserID = profileId;
   loginState.profileHandle = textOf(record, 'profileHandle');
   await insertUserIntoSQLite({ ...user, umbracoID: profileId });

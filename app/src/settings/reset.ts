@@ -1,9 +1,15 @@
 import { loginNameSpace } from '../login/loginNameSpace';
 import { screenPaths } from '../login/screenPaths';
-import { goTo } from '../login/shellActions';
+import { clearSession, sessionEnd, sessionState } from '../login/session';
+import { goTo, showAlert } from '../login/shellActions';
+import { sendToServer, useServerSession } from '../platform/serverHttp';
 import type { SqlRow } from '../platform/sqlStore';
 import { registerNameSpace } from '../register/registerNameSpace';
 import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
+import { domainNameSpace } from './domainNameSpace';
+import { requestAddress } from './serverRequests';
+
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
 
 /** SQLite keeps its own bookkeeping in tables named "sqlite_…"; those are the store's, not the app's. */
 const storeTable = /^sqlite_/;
@@ -24,10 +30,27 @@ function clearAccountFields(): void {
 }
 
 /**
- * Log out: drops every table of the main database, re-creates them empty and shows the welcome screen,
- * without restarting the app. The feed cache database (answers, upload queue, image index) is untouched.
+ * Asks the server to revoke the device's session. A server that does not know the request, or no network,
+ * leaves the token unrevoked there; the device forgets it all the same.
+ */
+async function revokeSession(): Promise<void> {
+  const token = sessionState.token;
+  clearSession();
+  if (!token) return;
+  try {
+    await sendToServer({ method: 'POST', url: requestAddress('JsonFeedLogout'), headers: { Authorization: `Bearer ${token}` } });
+  } catch (error) {
+    console.log(`Log out could not reach the server: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/**
+ * Log out: revokes the session, drops every table of the main database, re-creates them empty and shows the
+ * welcome screen, without restarting the app. The feed cache database (answers, upload queue, image index)
+ * is untouched.
  */
 async function resetapp(): Promise<void> {
+  await revokeSession();
   // The link shows before start-up has opened the database; opening is idempotent.
   const db = sqliteNameSpace.open();
   let names: string[] = [];
@@ -55,4 +78,29 @@ async function resetapp(): Promise<void> {
   goTo(screenPaths.welcome);
 }
 
-export const resetApp = { resetapp };
+/**
+ * The server refused the session: said once, however many requests come back refused, since the refused
+ * token is forgotten at once and later answers to it are not the current session's.
+ */
+async function sessionEnded(token: string): Promise<void> {
+  if (token !== sessionState.token) return;
+  await endSession();
+}
+
+async function endSession(): Promise<void> {
+  clearSession();
+  await resetapp();
+  showAlert(SESSION_ENDED_MESSAGE);
+}
+
+/** Installs the device's session into the request layer; start-up does this once. */
+export function installSessionLayer(): void {
+  useServerSession({
+    serverRoot: () => domainNameSpace.name,
+    token: () => sessionState.token,
+    refused: (token) => void sessionEnded(token),
+  });
+  sessionEnd.handler = endSession;
+}
+
+export const resetApp = { resetapp, sessionEnded };

@@ -1,4 +1,4 @@
-import { http } from '../platform/http';
+import { sendToServer } from '../platform/serverHttp';
 import { requestAddress, successData } from './serverRequests';
 
 function textField(record: Readonly<Record<string, unknown>> | undefined, key: 'title' | 'bodyText'): string | null {
@@ -10,7 +10,7 @@ function textField(record: Readonly<Record<string, unknown>> | undefined, key: '
 async function getAppPreferrence(handler?: () => void): Promise<void> {
   let records;
   try {
-    const response = await http.get().send({ method: 'GET', url: requestAddress('JsonFeedAppPreferences') });
+    const response = await sendToServer({ method: 'GET', url: requestAddress('JsonFeedAppPreferences') });
     records = successData(response.text);
   } catch {
     records = null;

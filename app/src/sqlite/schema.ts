@@ -22,4 +22,12 @@ export const mainTables = [
   ['phoneNotifications', 'CREATE TABLE IF NOT EXISTS phoneNotifications (ID INTEGER PRIMARY KEY ASC, enableNotification BOOLEAN, enableVibration BOOLEAN, added_on DATETIME)'],
 ] as const;
 
+/**
+ * Tables of this app's own beside those: the session token the server gave at login, for the profile it
+ * belongs to (an empty token when the server gives none). Reset drops and re-creates them with the others.
+ */
+export const ownTables = [
+  ['loggedUserSession', 'CREATE TABLE IF NOT EXISTS loggedUserSession (ID INTEGER PRIMARY KEY ASC, umbracoID INT, token TEXT, added_on DATETIME)'],
+] as const;
+
 export type MainTable = (typeof mainTables)[number][0];

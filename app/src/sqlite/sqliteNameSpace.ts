@@ -1,6 +1,6 @@
 import { SqliteDB } from '../Brightwork/Sqlite/SqliteDB';
 import type { SqlError, SqlValue } from '../platform/sqlStore';
-import { mainTables } from './schema';
+import { mainTables, ownTables } from './schema';
 
 /** The main database module: the stored user, device settings and the view marks of posts. */
 export const sqliteNameSpace = {
@@ -17,7 +17,7 @@ export const sqliteNameSpace = {
   createTable(): Promise<void> {
     const db = sqliteNameSpace.db;
     if (!db) return Promise.resolve();
-    const statements = mainTables.map(([, sql]) => sql);
+    const statements = [...mainTables, ...ownTables].map(([, sql]) => sql);
     return db.ExecuteQuery(statements, [], [], statements.map(() => sqliteNameSpace.errorCB));
   },
 

@@ -76,6 +76,8 @@ export interface AccountDevice {
   pageId(): string | undefined;
   rows(table: string): Promise<SqlRow[]>;
   insertRow(sql: string, args: (string | number)[]): Promise<void>;
+  /** Stores a `loggedUser` row with its session, as a login would; the token is "" for a server without sessions. */
+  storeUser(provider: string, umbracoID: number | string, token: string): Promise<void>;
   /** Forgets the stored users of earlier cases (the feed cache is left as it is). */
   forgetUsers(): Promise<void>;
   fill(id: string, value: string): void;
@@ -105,9 +107,16 @@ export async function startAccountDevice(): Promise<AccountDevice> {
       const db = await sqlStore.get().open('CrowdeckDB.db');
       await executeSql(db, sql, args);
     },
+    async storeUser(provider, umbracoID, token) {
+      const db = await sqlStore.get().open('CrowdeckDB.db');
+      await db.transaction([
+        { sql: "INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, '', ?, '', '', '')", args: [umbracoID, provider] },
+        { sql: "INSERT INTO loggedUserSession (umbracoID, token, added_on) VALUES (?, ?, '')", args: [umbracoID, token] },
+      ]);
+    },
     async forgetUsers() {
       const db = await sqlStore.get().open('CrowdeckDB.db');
-      await db.transaction(['loggedUser', 'user', 'socialLogin'].map((table) => ({ sql: `DELETE FROM ${table}` })));
+      await db.transaction(['loggedUser', 'loggedUserSession', 'user', 'socialLogin'].map((table) => ({ sql: `DELETE FROM ${table}` })));
     },
     fill(id, value) {
       const field = document.getElementById(id);

@@ -126,7 +126,7 @@ describe('malformed registration answers', () => {
 
 describe('malformed restore answers', () => {
   it.each(malformed)('%s: the first page stays', async (_case, body) => {
-    await device.insertRow("INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (5, '', 'Native', '', '', '')", []);
+    await device.storeUser('Native', 5, 'scripted-session');
     scripted.answerWith({ body });
     const log = vi.spyOn(console, 'log');
     await device.restart();

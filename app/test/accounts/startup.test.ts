@@ -5,7 +5,8 @@ import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { executeSql, sqlStore } from '../../src/platform/sqlStore';
 import { registerNameSpace } from '../../src/register/registerNameSpace';
 import { resetApp } from '../../src/settings/reset';
-import { mainTables } from '../../src/sqlite/schema';
+import { mainTables, ownTables } from '../../src/sqlite/schema';
+import { openSession } from '@crowdeck/server/testing';
 import { useAccountDevice, type AccountDevice } from './accountDevice';
 
 let device: AccountDevice;
@@ -16,8 +17,9 @@ function profileOf(handle: string): number {
   return (device.harness.server.db.prepare('SELECT id FROM profiles WHERE handle = ?').get(handle) as { id: number }).id;
 }
 
-async function storeUser(provider: string, umbracoID: number | string): Promise<void> {
-  await device.insertRow("INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, '', ?, '', '', '')", [umbracoID, provider]);
+/** A stored user with a session the server gave it; `token` "" stands for a server that gives none. */
+async function storeUser(provider: string, umbracoID: number | string, token = openSession(device.harness.server.db, Number(umbracoID))): Promise<void> {
+  await device.storeUser(provider, umbracoID, token);
 }
 
 async function cachedFeedNames(): Promise<string[]> {
@@ -58,7 +60,7 @@ describe('start-up routing', () => {
 
   it('keeps the first page and writes the console line when the server knows no such profile', async () => {
     const log = vi.spyOn(console, 'log');
-    await storeUser('Native', 987654);
+    await storeUser('Native', 987654, '');
     await device.restart();
     expect(device.pageId()).toBe('index');
     expect(log.mock.calls.flat()).toContain('Auto Native Login Error Code 1. Please Contact Administration For Help');
@@ -106,7 +108,7 @@ describe('resetapp', () => {
     await resetApp.resetapp();
 
     expect(device.pageId()).toBe('welcomeView');
-    for (const [table] of mainTables) expect(await device.rows(table)).toEqual([]);
+    for (const [table] of [...mainTables, ...ownTables]) expect(await device.rows(table)).toEqual([]);
     expect(loginNameSpace.profileHandle).toBeNull();
     expect(registerNameSpace).toMatchObject({ profileFullName: '', profileEmail: '', profileId: '', UserExists: null });
     expect(await cachedFeedNames()).toContain('GetLoginInfoWithProfileId');

@@ -59,6 +59,7 @@ function installRun(state: RunState, harness: AppHarness, cacheFolder: string): 
   connectionHooks.onConnectionNone = () => undefined;
   connectionHooks.onConnectionNotNone = () => undefined;
   loginNameSpace.loggedUserID = FAN_ID;
+  harness.signIn(FAN_ID);
   loginNameSpace.profileHandle = 'amy_rivera';
   startShellRun();
 }

@@ -38,6 +38,7 @@ async function openTrending(): Promise<void> {
 describe('the Teams tab', () => {
   it('lists the followed teams with their logos, the game-center icon where there is one, and all sports', async () => {
     loginNameSpace.loggedUserID = FAN_WITH_GAMELESS_TEAM;
+    device.harness.signIn(FAN_WITH_GAMELESS_TEAM);
     await openTeams();
     expect(byId('dropdown').textContent?.trim()).toBe('Following');
     expect(byId('tabbedPanelsthree').querySelector('.active')?.textContent?.trim()).toBe('Teams');
@@ -56,6 +57,7 @@ describe('the Teams tab', () => {
 
   it('stays on the tab when the team has no game', async () => {
     loginNameSpace.loggedUserID = FAN_WITH_GAMELESS_TEAM;
+    device.harness.signIn(FAN_WITH_GAMELESS_TEAM);
     await openTeams();
     const row = teamRows().find((element) => element.dataset.teamId === GAMELESS_TEAM);
     row?.querySelector<HTMLElement>('.followingRow-gameCenter')?.click();

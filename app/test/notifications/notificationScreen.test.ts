@@ -7,6 +7,7 @@ import { notificationNameSpace } from '../../src/notification/notificationNameSp
 import { attachScrollWatch } from '../../src/scroll/scrollWatch';
 import { domainNameSpace } from '../../src/settings/domainNameSpace';
 import { startAppHarness, type AppHarness } from '../support/appHarness';
+import { clearSession } from '../../src/login/session';
 import { byId, startShellRun, visible } from '../shell/shellRun';
 
 let harness: AppHarness;
@@ -44,8 +45,15 @@ async function until(check: () => boolean): Promise<void> {
   }
 }
 
-async function openScreenAs(profileId: number): Promise<void> {
+/** The fan logged in with a session of their own; a fan the server no longer knows holds none. */
+function actAs(profileId: number): void {
   loginNameSpace.loggedUserID = profileId;
+  if (harness.server.db.prepare('SELECT 1 FROM profiles WHERE id = ?').get(profileId)) harness.signIn(profileId);
+  else clearSession();
+}
+
+async function openScreenAs(profileId: number): Promise<void> {
+  actAs(profileId);
   loginNameSpace.profileHandle = 'me';
   startShellRun();
   attachScrollWatch(window, currentScreenElement);
@@ -202,7 +210,7 @@ describe('the unread count', () => {
   ])('%i unread set both badges to %j', async (unread, shown) => {
     const me = fan();
     for (let minute = 0; minute < unread; minute += 1) notify(me, 'following', fan(), minute);
-    loginNameSpace.loggedUserID = me;
+    actAs(me);
     notificationNameSpace.IsEnableVibration = true;
     await notificationNameSpace.getNotificationCount();
     expect(badges()).toEqual(shown);
@@ -211,13 +219,13 @@ describe('the unread count', () => {
   it('leaves both badges as they were when the request fails or the server refuses', async () => {
     const me = fan();
     notify(me, 'following', fan(), 0);
-    loginNameSpace.loggedUserID = me;
+    actAs(me);
     await notificationNameSpace.getNotificationCount();
     harness.network.set('none');
     harness.server.db.prepare('DELETE FROM notifications WHERE profile_id = ?').run(me);
     await notificationNameSpace.getNotificationCount();
     harness.network.set('wifi');
-    loginNameSpace.loggedUserID = 999999;
+    actAs(999999);
     await notificationNameSpace.getNotificationCount();
     expect(badges()).toEqual(['1', '1']);
   });

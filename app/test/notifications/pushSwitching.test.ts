@@ -90,6 +90,7 @@ beforeEach(() => {
   beep.use({ beep: async () => void alerts.push('beep') });
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   loginNameSpace.loggedUserID = harness.server.db.prepare('SELECT id FROM profiles ORDER BY id LIMIT 1').pluck().get() as number;
+  harness.signIn(loginNameSpace.loggedUserID);
   installPlatform();
 });
 afterEach(() => vi.restoreAllMocks());

@@ -83,6 +83,7 @@ describe('the fans screen', () => {
     for (const id of followers) follow(id, me);
     follow(me, followers[1] ?? 0);
     loginNameSpace.loggedUserID = me;
+    device.harness.signIn(me);
     await openFans();
     expect(shownPageId()).toBe('fansView');
     expect(visible('tabbedPanelstwoForFanPage')).toBe(true);
@@ -107,6 +108,7 @@ describe('the fans screen', () => {
     follow(me, kept);
     follow(me, dropped);
     loginNameSpace.loggedUserID = me;
+    device.harness.signIn(me);
     await openFans();
     const unfollowOf = (id: number) => byId(fansIds.fansOf).querySelector<HTMLElement>(`.fanRow[data-profile-id="${id}"] .fanRow-unfollow`);
     unfollowOf(dropped)?.click();
@@ -142,6 +144,7 @@ describe('the new-fans count', () => {
   it('shows beside the menu’s "Fans" when above 0 and hides at 0', async () => {
     const me = newFan('counted');
     loginNameSpace.loggedUserID = me;
+    device.harness.signIn(me);
     const badge = () => byId('menuPopup-fansBadge');
     await fansNameSpace.getNotificationCount();
     expect(badge().hidden).toBe(true);

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type RunningServer } from '@crowdeck/server/testing';
+import { openSession, startTestServer, type RunningServer } from '@crowdeck/server/testing';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
+import { clearSession, startSession } from '../../src/login/session';
+import { installSessionLayer } from '../../src/settings/reset';
 import { fetchHttp, http } from '../../src/platform/http';
 import { readFollowAnswer } from '../../src/profile/followRequests';
 import { followPeople, followPeopleButton } from '../../src/search/followPeople';
@@ -51,7 +53,10 @@ describe('the fan follow button against the server', () => {
   beforeEach(() => {
     useOrigin(server.url);
     loginNameSpace.loggedUserID = followerId;
+    installSessionLayer();
+    startSession(followerId, openSession(server.db, followerId));
   });
+  afterEach(() => clearSession());
 
   it('follows from the offer state and unfollows from the followed state, the server holding the follow once', async () => {
     const button = placeButton(fanId, false);

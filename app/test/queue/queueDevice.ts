@@ -48,6 +48,7 @@ export async function startQueueDevice(serverSettings: Parameters<typeof startAp
     postId: first(harness, `SELECT id FROM posts WHERE id NOT IN (SELECT post_id FROM post_votes WHERE profile_id = ${profileId}) ORDER BY id LIMIT 1`),
     commentId: first(harness, `SELECT id FROM comments WHERE id NOT IN (SELECT comment_id FROM comment_votes WHERE profile_id = ${profileId}) ORDER BY id LIMIT 1`),
   };
+  harness.signIn(profileId);
   return {
     harness,
     world,

@@ -3,6 +3,7 @@ import { startFeedRegistry, stopFeedRegistry, feedRegistry } from '../../src/App
 import { fetchHttp, http } from '../../src/platform/http';
 import { network } from '../../src/platform/network';
 import { sqlStore } from '../../src/platform/sqlStore';
+import { startSession } from '../../src/login/session';
 import { postNameSpace } from '../../src/post/postNameSpace';
 import { queueList } from '../../src/post/queueStore';
 import { createNodeSqlStore } from '../support/nodeSqlStore';
@@ -42,7 +43,13 @@ describe('submission requests', () => {
     store.closeAll();
   });
 
+  /** The runner sends an entry only under its own fan's session. */
+  function sessionOf(detail: Record<string, unknown>): void {
+    startSession(String(detail.loggedUserID ?? detail.profileId ?? ''), 'scripted-session');
+  }
+
   async function sendOne(detail: Record<string, unknown>) {
+    sessionOf(detail);
     await queue.simpleAdd(detail);
     await queue.executeUpload();
     await runUntil(([entry]) => entry !== undefined && entry.ErrorCode !== 3 && entry.ErrorCode !== 1);
@@ -114,6 +121,7 @@ describe('submission requests', () => {
     list.push('not an entry', { ErrorCode: 3, status: 'waiting to be uploaded' }, null);
     await queue.simpleAdd({ submitType: 12, postTitle: 'no feed' });
     await queue.simpleAdd({ submitType: 6, postId: 1, profileId: 2, vote: 1 });
+    sessionOf({ profileId: 2 });
     await queue.executeUpload();
     await runUntil((all) => all.every((entry) => entry.ErrorCode === 0 || entry.ErrorCode === 2));
     expect(scripted.received).toHaveLength(1);

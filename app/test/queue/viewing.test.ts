@@ -12,6 +12,7 @@ describe('counting views', () => {
     sqliteNameSpace.open();
     await sqliteNameSpace.createTable();
     postId = (harness.server.db.prepare('SELECT id FROM posts ORDER BY id LIMIT 1').get() as { id: number }).id;
+    harness.signIn((harness.server.db.prepare('SELECT id FROM profiles ORDER BY id LIMIT 1').get() as { id: number }).id);
   });
   afterEach(() => harness.close());
 

@@ -231,6 +231,7 @@ describe('Edit Profile', () => {
   it('fills the fields from the profile, saves the changed ones whole and goes back', async () => {
     await openEdit();
     expect(shownPageId()).toBe('Profile_Edit');
+    await vi.waitFor(() => expect(document.querySelectorAll('#Profile_Edit-teams .teamTile').length).toBeGreaterThan(0));
     type(editFieldIds.description, 'Season ticket holder since 2011');
     type(editFieldIds.cityAndState, 'Tulsa, OK');
     tap('Profile_Edit-save');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sqliteNameSpace } from '../../src/sqlite/sqliteNameSpace';
-import { mainTables } from '../../src/sqlite/schema';
+import { mainTables, ownTables } from '../../src/sqlite/schema';
 import { executeSql, sqlStore } from '../../src/platform/sqlStore';
 import { createNodeSqlStore } from '../support/nodeSqlStore';
 
@@ -21,12 +21,13 @@ beforeEach(() => {
 afterEach(() => store.closeAll());
 
 describe('the main database schema', () => {
-  it('creates the seventeen tables in order', async () => {
+  it('creates the seventeen tables in order, then the session table', async () => {
     await sqliteNameSpace.createTable();
     const db = await sqlStore.get().open('CrowdeckDB.db');
     const { rows } = await executeSql(db, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
-    expect(rows.map((row) => row.name)).toEqual(mainTables.map(([name]) => name));
-    expect(rows).toHaveLength(17);
+    expect(rows.map((row) => row.name)).toEqual([...mainTables, ...ownTables].map(([name]) => name));
+    expect(rows).toHaveLength(18);
+    expect(rows.at(-1)?.name).toBe('loggedUserSession');
   });
 
   it('keeps the stored gameCenter declaration: a column "list" typed "TEXT added_on DATETIME"', async () => {
@@ -65,6 +66,7 @@ describe('the main database schema', () => {
     expect(log).toHaveBeenCalledWith('Error processing SQL: 1');
     log.mockRestore();
     const { rows } = await executeSql(db, "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'");
-    expect(rows[0]?.n).toBe(17);
+    // 17 of the 18 tables, and the squatter's own.
+    expect(rows[0]?.n).toBe(18);
   });
 });

@@ -83,7 +83,7 @@ const TEAM_LIST_COLUMNS = `t.id, t.name, t.icon, COALESCE(lv.name, '') AS level,
   EXISTS (SELECT 1 FROM team_follows f WHERE f.team_id = t.id AND f.profile_id = @viewerId) AS following`;
 
 /** Teams of a sport matching every filter given (null: not filtered). */
-export function teamsMatching(db: Database, filters: TeamFilters, viewerId: number): TeamListRow[] {
+export function teamsMatching(db: Database, filters: TeamFilters, viewerId: number | null): TeamListRow[] {
   return db
     .prepare(
       `SELECT ${TEAM_LIST_COLUMNS} ${TEAMS_WITH_PLACES}

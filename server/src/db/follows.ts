@@ -75,7 +75,7 @@ export interface TeamFollowerRow {
 }
 
 /** The fans who follow a team, newest first, each told whether the viewer follows them. */
-export function followersOfTeam(db: Database, teamId: number, viewerId: number): TeamFollowerRow[] {
+export function followersOfTeam(db: Database, teamId: number, viewerId: number | null): TeamFollowerRow[] {
   return db
     .prepare(
       `SELECT p.id, p.handle, p.photo,

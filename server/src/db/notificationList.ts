@@ -55,3 +55,7 @@ export function unreadCount(db: Database, profileId: number): number {
 export function deleteNotification(db: Database, notificationId: number, profileId: number): boolean {
   return db.prepare('DELETE FROM notifications WHERE id = ? AND profile_id = ?').run(notificationId, profileId).changes > 0;
 }
+
+export function notificationOwner(db: Database, notificationId: number): { profile_id: number } | undefined {
+  return db.prepare('SELECT profile_id FROM notifications WHERE id = ?').get(notificationId) as { profile_id: number } | undefined;
+}

@@ -18,7 +18,7 @@ export interface PersonHit {
  * Fans whose handle or name holds the text, by handle; a further page holds the handles after `startAfter`.
  * Handles are unique without case, so the handle alone is a sound paging key.
  */
-export function searchPeople(db: Database, text: string, startAfter: string, viewerId: number, limit: number): PersonHit[] {
+export function searchPeople(db: Database, text: string, startAfter: string, viewerId: number | null, limit: number): PersonHit[] {
   return db
     .prepare(
       `SELECT * FROM (
@@ -45,7 +45,7 @@ export interface TeamHit {
  * Teams whose name holds the text, by name. Names repeat, and the paging key is the name alone, so a page
  * never ends inside a run of equal names: it takes the rest of that run too, and the next page starts after it.
  */
-export function searchTeams(db: Database, text: string, startAfter: string, viewerId: number, limit: number): TeamHit[] {
+export function searchTeams(db: Database, text: string, startAfter: string, viewerId: number | null, limit: number): TeamHit[] {
   const matches = `
     SELECT t.id, t.name, t.icon,
       EXISTS (SELECT 1 FROM team_follows f WHERE f.profile_id = @viewerId AND f.team_id = t.id) AS following,

@@ -9,7 +9,8 @@ import {
   recordPasswordReset,
   type ProfileRow,
 } from '../db/profiles.js';
-import { envelope } from './envelope.js';
+import { createSession, revokeSession } from '../db/sessions.js';
+import { envelope, refusal } from './envelope.js';
 import { readParams } from './params.js';
 import type { EndpointContext, Endpoints, Params } from './types.js';
 
@@ -40,6 +41,7 @@ function loginV1(params: Params, ctx: EndpointContext) {
       profileEmail: profile.email,
       profileHandle: profile.handle,
       profilePassword: passwordField(profile),
+      sessionToken: createSession(ctx.db, profile.id),
     },
   ]);
 }
@@ -48,7 +50,16 @@ function loginByProfileId(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileId']);
   const profile = profileById(ctx.db, p.id('profileId'));
   if (!profile) return envelope([], 1);
-  return envelope([{ profileId: profile.id, profileHandle: profile.handle }]);
+  // A restore that shows the profile's own session gets that token back; an unchecked one gets none.
+  const token = ctx.session?.profileId === profile.id ? { sessionToken: ctx.session.token } : {};
+  return envelope([{ profileId: profile.id, profileHandle: profile.handle, ...token }]);
+}
+
+/** Revokes the session the request presents; the device forgets its token either way. */
+function logout(_params: Params, ctx: EndpointContext) {
+  if (!ctx.session) return refusal(401);
+  revokeSession(ctx.db, ctx.session.token);
+  return envelope([]);
 }
 
 /** Answers whether the address has an account. No mail leaves the reference server; the request is recorded. */
@@ -107,7 +118,7 @@ function register(params: Params, ctx: EndpointContext) {
     } else {
       profileId = insertProfile(ctx.db, { handle, fullName, email, passwordHash: hashPassword(password), accountType });
     }
-    return envelope([{ errorCode: 0, msg: '', profileId, profileHandle: handle }]);
+    return envelope([{ errorCode: 0, msg: '', profileId, profileHandle: handle, sessionToken: createSession(ctx.db, profileId) }]);
   })();
 }
 
@@ -116,4 +127,5 @@ export const accountEndpoints: Endpoints = {
   JsonFeedLoginSQLnew: loginByProfileId,
   JsonFeedForgotPassword: forgotPassword,
   JsonFeedRegisterSQLNEW: register,
+  JsonFeedLogout: logout,
 };

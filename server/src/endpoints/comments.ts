@@ -9,7 +9,8 @@ export const COMMENT_PAGE_SIZE = 20;
 function comments(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['postId', 'profileId', 'skip']);
   const postId = p.id('postId');
-  const viewerId = p.optionalId('profileId');
+  p.optionalId('profileId');
+  const viewerId = ctx.viewerId;
   const rows = listComments(ctx.db, postId, viewerId, p.whole('skip', 0), COMMENT_PAGE_SIZE);
   return envelope(
     rows.map((row) => ({

@@ -71,7 +71,7 @@ function gamePosts(order: PostOrder) {
     const viewerId = p.id('profileId');
     const skip = p.whole('skip', 0);
     if (!gameById(ctx.db, gameId) || !profileById(ctx.db, viewerId)) return envelope([], 1);
-    return scopedPostPage(ctx, { kind: 'game', gameId }, order, viewerId, skip);
+    return scopedPostPage(ctx, { kind: 'game', gameId }, order, ctx.viewerId, skip);
   };
 }
 

@@ -24,7 +24,7 @@ function profileV2(params: Params, ctx: EndpointContext): Answer {
       profileDescription: person.description,
       profilePhoto: absoluteMedia(ctx, person.photo),
       profileCityAndState: cityAndState(person),
-      isFollowing: isFollowingProfile(ctx.db, viewerId, person.id) ? 1 : 0,
+      isFollowing: ctx.viewerId !== null && isFollowingProfile(ctx.db, ctx.viewerId, person.id) ? 1 : 0,
     },
   ]);
 }
@@ -43,7 +43,7 @@ function authorPosts(params: Params, ctx: EndpointContext): Answer {
   const viewerId = p.id('userId');
   const skip = p.whole('skip', 0);
   if (!personById(ctx.db, authorId) || !personById(ctx.db, viewerId)) return envelope([], 1);
-  return scopedPostPage(ctx, { kind: 'author', profileId: authorId }, 'recent', viewerId, skip);
+  return scopedPostPage(ctx, { kind: 'author', profileId: authorId }, 'recent', ctx.viewerId, skip);
 }
 
 /** Plain-text answers: "Follow" only after a follow, "Unfollow" only after an unfollow. */

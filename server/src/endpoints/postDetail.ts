@@ -11,7 +11,8 @@ const MAX_REASON = 1000;
 function postDetail(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['postid', 'profileId']);
   const postId = p.id('postid');
-  const viewerId = p.optionalId('profileId');
+  p.optionalId('profileId');
+  const viewerId = ctx.viewerId;
   const row = postById(ctx.db, postId, viewerId);
   if (!row) return envelope([], 1);
   return envelope([{ ...postRecord(ctx, row, viewerId), commentCount: row.comments }]);

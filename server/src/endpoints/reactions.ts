@@ -8,9 +8,10 @@ import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
 
 export const POST_PAGE_SIZE = 10;
 
-/** One page of posts for the asking fan (`profileId`), after the `skip` row. */
-function postPage(ctx: EndpointContext, viewerId: number, skip: number, scope: PostScope, order: PostOrder): Answer {
-  if (!profileById(ctx.db, viewerId)) return envelope([], 1);
+/** One page of posts for the asking fan (`profileId`), after the `skip` row; its own votes only for a vouched fan. */
+function postPage(ctx: EndpointContext, askingId: number, skip: number, scope: PostScope, order: PostOrder): Answer {
+  if (!profileById(ctx.db, askingId)) return envelope([], 1);
+  const viewerId = ctx.viewerId;
   const rows = listPosts(ctx.db, { scope, order, viewerId, skip, limit: POST_PAGE_SIZE });
   return envelope(rows.map((row) => postRecord(ctx, row, viewerId)));
 }

@@ -15,7 +15,7 @@ function allUsersV1(params: Params, ctx: EndpointContext): Answer {
   const startAfter = p.text('startAfter', MAX_SEARCH);
   if (!personById(ctx.db, viewerId)) return envelope([], 1);
   return envelope(
-    searchPeople(ctx.db, typed.trim(), startAfter, viewerId, SEARCH_PAGE_SIZE).map((hit) => ({
+    searchPeople(ctx.db, typed.trim(), startAfter, ctx.viewerId, SEARCH_PAGE_SIZE).map((hit) => ({
       profileId: hit.id,
       profileHandle: hit.handle,
       profileFullName: hit.full_name,
@@ -33,7 +33,7 @@ function allTeamsV1(params: Params, ctx: EndpointContext): Answer {
   const startAfter = p.text('startAfter', MAX_SEARCH);
   if (!personById(ctx.db, viewerId)) return envelope([], 1);
   return envelope(
-    searchTeams(ctx.db, typed.trim(), startAfter, viewerId, SEARCH_PAGE_SIZE).map((hit) => ({
+    searchTeams(ctx.db, typed.trim(), startAfter, ctx.viewerId, SEARCH_PAGE_SIZE).map((hit) => ({
       teamId: hit.id,
       teamName: hit.name,
       teamIcon: hit.icon,

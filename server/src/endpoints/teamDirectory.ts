@@ -85,7 +85,7 @@ function teamList(params: Params, ctx: EndpointContext): Answer {
             city: filters.teamCity ?? null,
             state: filters.teamState ?? null,
           },
-          viewerId,
+          ctx.viewerId,
         );
   return { kind: 'json', body: { ErrorCode: 0, Data: rows.map(teamRecord), Count: rows.length } };
 }

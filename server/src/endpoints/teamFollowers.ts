@@ -15,11 +15,11 @@ function fansFollowingATeam(params: Params, ctx: EndpointContext): Answer {
   const teamId = p.id('teamId');
   if (!personById(ctx.db, viewerId) || !teamById(ctx.db, teamId)) return envelope([], 1);
   return envelope(
-    followersOfTeam(ctx.db, teamId, viewerId).map((fan) => ({
+    followersOfTeam(ctx.db, teamId, ctx.viewerId).map((fan) => ({
       teamFollower: fan.id,
       profilehandle: fan.handle,
       profilePhoto: absoluteMedia(ctx, fan.photo),
-      followerOfTeamFollower: fan.followed_by_viewer ? String(viewerId) : '',
+      followerOfTeamFollower: fan.followed_by_viewer && ctx.viewerId !== null ? String(ctx.viewerId) : '',
     })),
   );
 }

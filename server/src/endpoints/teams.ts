@@ -86,7 +86,7 @@ function teamPosts(order: PostOrder, skipKey: 'Skip' | 'skip') {
     const viewerId = p.id('profileId');
     const skip = p.whole(skipKey, 0);
     if (!teamById(ctx.db, teamId) || !profileById(ctx.db, viewerId)) return envelope([], 1);
-    return scopedPostPage(ctx, { kind: 'team', teamId }, order, viewerId, skip);
+    return scopedPostPage(ctx, { kind: 'team', teamId }, order, ctx.viewerId, skip);
   };
 }
 

@@ -4,11 +4,20 @@ import type { ServerSettings } from '../settings.js';
 /** Request parameters, merged from GET query keys and POST form fields (form fields win). */
 export type Params = Readonly<Record<string, string>>;
 
+/** A valid session token presented with the request, and the profile it belongs to. */
+export interface Session {
+  token: string;
+  profileId: number;
+}
+
 export interface EndpointContext {
   db: Database;
   settings: ServerSettings;
   /** Public origin of this server as the client reached it, e.g. "http://127.0.0.1:8080". */
   origin: string;
+  session: Session | null;
+  /** The fan whose per-user flags (own votes, follows) an answer may carry; null: no one's. */
+  viewerId: number | null;
 }
 
 /** What an endpoint answers: a JSON envelope, plain text, or raw bytes (the image resizer). */

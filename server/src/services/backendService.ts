@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
+import { bearerToken } from '../auth/sessionTokens.js';
 import { personById } from '../db/people.js';
+import { sessionProfile } from '../db/sessions.js';
 import type { ServerSettings } from '../settings.js';
 import { registerBackendPush } from './backendServicePush.js';
 import { backendRefusal, type BackendServiceContext } from './backendServiceParts.js';
@@ -17,8 +19,13 @@ const unknownProject = { status: 404, errorCode: 107, message: 'No project has t
 export async function registerBackendService(app: FastifyInstance, options: { db: Database; settings: ServerSettings }): Promise<void> {
   const context: BackendServiceContext = {
     ...options,
-    // The fan must exist; whoever holds a session for them is checked once the server keeps sessions.
-    mayActFor: async (_request, profileId) => personById(options.db, profileId) !== undefined,
+    // The fan must exist and, with sessions required, the request must show that fan's own session.
+    mayActFor: async (request, profileId) => {
+      if (personById(options.db, profileId) === undefined) return false;
+      if (options.settings.sessions === 'off') return true;
+      const token = bearerToken(request.headers.authorization);
+      return token !== null && sessionProfile(options.db, token, options.settings.sessionIdleDays) === profileId;
+    },
   };
   await app.register(
     async (scope) => {

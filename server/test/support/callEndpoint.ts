@@ -18,13 +18,17 @@ function encode(fields: Fields): URLSearchParams {
   return new URLSearchParams(Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)]));
 }
 
-/** Sends one endpoint request the way the app does: GET with query keys, or POST with form fields. */
-export async function call(origin: string, name: string, fields: Fields, method: 'GET' | 'POST' = 'GET'): Promise<EndpointAnswer> {
+/**
+ * Sends one endpoint request the way the app does: GET with query keys, or POST with form fields;
+ * `authorization` is sent as the Authorization header when given.
+ */
+export async function call(origin: string, name: string, fields: Fields, method: 'GET' | 'POST' = 'GET', authorization?: string): Promise<EndpointAnswer> {
   const address = `${origin}/?alttemplate=${encodeURIComponent(name)}`;
+  const headers: Record<string, string> = authorization === undefined ? {} : { authorization };
   const response =
     method === 'GET'
-      ? await fetch(`${address}&${encode(fields).toString()}`)
-      : await fetch(address, { method: 'POST', body: encode(fields) });
+      ? await fetch(`${address}&${encode(fields).toString()}`, { headers })
+      : await fetch(address, { method: 'POST', body: encode(fields), headers });
   return { status: response.status, contentType: response.headers.get('content-type') ?? '', text: await response.text() };
 }
 

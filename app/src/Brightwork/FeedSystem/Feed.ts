@@ -1,4 +1,4 @@
-import { http } from '../../platform/http';
+import { sendToServer } from '../../platform/serverHttp';
 import { connectionHooks } from './connectionHooks';
 import type { HeldAnswer } from './HeldAnswers';
 import { variablesKey, type FeedVariables } from './variablesKey';
@@ -54,6 +54,8 @@ export class Feed {
   async Execute(feedManager?: FeedCache): Promise<void> {
     const key = variablesKey(this.Variables);
     const outcome = await this.request();
+    // A refused session ends it (the request layer resets the app); its answer is no feed's data to keep.
+    if (outcome === 'sessionRefused') return;
     if (outcome.ok) {
       safely(connectionHooks.onConnectionNotNone);
       this.JsonObject = outcome.answer;
@@ -97,13 +99,14 @@ export class Feed {
     this.NeedSynchronousUpdate = true;
   }
 
-  private async request(): Promise<{ ok: true; answer: unknown } | { ok: false; failure: FeedFailure }> {
+  private async request(): Promise<{ ok: true; answer: unknown } | { ok: false; failure: FeedFailure } | 'sessionRefused'> {
     let response;
     try {
-      response = await http.get().send({ method: this.Post ? 'POST' : 'GET', url: this.URL, form: this.Variables });
+      response = await sendToServer({ method: this.Post ? 'POST' : 'GET', url: this.URL, form: this.Variables });
     } catch (error) {
       return { ok: false, failure: { status: 0, statusText: error instanceof Error ? error.message : 'error', responseText: '' } };
     }
+    if (response.sessionRefused) return 'sessionRefused';
     const failure: FeedFailure = { status: response.status, statusText: response.statusText, responseText: response.text };
     if (response.status < 200 || response.status >= 300) return { ok: false, failure };
     const answer = parseAnswer(response.text);

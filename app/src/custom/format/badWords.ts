@@ -1,4 +1,4 @@
-import { http } from '../../platform/http';
+import { sendToServer } from '../../platform/serverHttp';
 import { requestAddress, successData } from '../../settings/serverRequests';
 
 /** The words the filter stars; absent until the app preferences have answered. */
@@ -9,7 +9,7 @@ export const badWordList = {
 /** Loads the bad-word list: the fourth record of the app preferences, one word per line. A failure is ignored. */
 export async function getBadWord(): Promise<void> {
   try {
-    const response = await http.get().send({ method: 'GET', url: requestAddress('JsonFeedAppPreferences') });
+    const response = await sendToServer({ method: 'GET', url: requestAddress('JsonFeedAppPreferences') });
     const words = successData(response.text)?.[3]?.badWordsToRemove;
     if (typeof words === 'string') badWordList.BadWord = words.split('\n');
     else console.log('JsonFeedAppPreferences gave no bad-word list', response.status);

@@ -1,14 +1,19 @@
 import { html, type TemplateResult } from 'lit-html';
+import { cameraNamespace } from '../../camera/cameraNamespace';
 import { capFirst } from '../../custom/format/capFirst';
 import { back, goTo } from '../../custom/navigation';
 import { openPopup } from '../../custom/popups';
 import { headerControls, screenPaths } from '../../custom/shellControls';
 import { setHidden, shellElement, shellIds } from '../../custom/shellElements';
 import { sizing } from '../../custom/sizing';
+import { screenSlots } from '../../custom/slots';
+import { profileTeam } from '../../profile/profileDetail';
+import { profileIds } from '../../profile/profileIds';
 import { edit, editFieldIds, type editedFields } from '../../profile/profileEdit';
 import { icon } from '../../shell/icons';
 import type { Screen } from '../screen';
 import { settingsIcon } from '../settings/settingsIcons';
+import '../../styles/people.css';
 import '../../styles/settings.css';
 
 type EditField = keyof typeof editedFields;
@@ -38,6 +43,10 @@ function changed(id: EditField, capitalise: boolean): (event: Event) => void {
 const inputRow = (spec: FieldSpec): TemplateResult =>
   html`<label class="settings-label" for=${spec.id}>${spec.label}</label>
     <input class="settings-input" id=${spec.id} type="text" placeholder=${spec.placeholder} autocomplete="off" @change=${changed(spec.id, spec.capitalise)} />`;
+
+function captureAvatar(type: 'capture' | 'getPhotoFromLibrary'): void {
+  void cameraNamespace.image.capture({ uid: 'Profile_Edit-avatar', type }, (address) => void edit.changeAvatar(address));
+}
 
 /** The attachment popup offers the camera and the library here; its address field has no use on this screen. */
 function openAvatarChoices(): void {
@@ -78,7 +87,12 @@ export const screen: Screen = {
         ></textarea>
       </div>
       <p class="settings-hint">Add or remove teams followed</p>
-      <ul class="settings-team-strip" id="Profile_Edit-teams"></ul>
+      <div class="settings-team-row">
+        <ul class="settings-team-strip" id=${profileIds.editTeams}></ul>
+        <button type="button" class="settings-team-add" aria-label="Find teams to follow" @click=${() => goTo(screenPaths.searchTeams)}>
+          ${settingsIcon('plus', 26)}
+        </button>
+      </div>
       <ul class="settings-list">
         <li>
           <button type="button" class="settings-entry" id="Profile_Edit-changeEmail" @click=${() => goTo(screenPaths.accountPreferences)}>
@@ -94,9 +108,12 @@ export const screen: Screen = {
     </div>
   </div>`,
   setUp() {
+    screenSlots.commonPopupTakePhoto = () => captureAvatar('capture');
+    screenSlots.commonPopupTakePhotoFromLibrary = () => captureAvatar('getPhotoFromLibrary');
     // Its own bar stands in for the shell's header; the footer stays.
     setHidden(shellIds.header, true);
     sizing();
     void edit.getInfo();
+    void profileTeam.getAndDisplay();
   },
 };

@@ -1,0 +1,77 @@
+import type { Database } from 'better-sqlite3';
+import { commentOwner } from '../db/comments.js';
+import { notificationOwner } from '../db/notificationList.js';
+import { postOwner } from '../db/posts.js';
+import { sessionProfile } from '../db/sessions.js';
+import type { ServerSettings } from '../settings.js';
+import type { OwnedThing, SessionRule } from './sessionRules.js';
+import type { Params, Session } from './types.js';
+
+/**
+ * What a request may do: refused (401: no valid session for the fan it names; 403: a valid one, but what it
+ * changes belongs to another fan), or allowed with its session and the fan its per-user flags are for.
+ */
+export type SessionVerdict = { allowed: false; errorCode: 401 | 403 } | { allowed: true; session: Session | null; viewerId: number | null };
+
+const ID = /^[1-9]\d{0,14}$/;
+const REFUSED: SessionVerdict = { allowed: false, errorCode: 401 };
+// The session is sound, so the app must not take this for the end of it.
+const NOT_OWNER: SessionVerdict = { allowed: false, errorCode: 403 };
+
+function named(params: Params, key: string): string {
+  return Object.hasOwn(params, key) ? (params[key] ?? '').trim() : '';
+}
+
+function idIn(params: Params, key: string): number | null {
+  const value = named(params, key);
+  return ID.test(value) ? Number(value) : null;
+}
+
+function ownerOf(db: Database, thing: OwnedThing, id: number): number | undefined {
+  switch (thing) {
+    case 'post':
+      return postOwner(db, id)?.profile_id;
+    case 'comment':
+      return commentOwner(db, id)?.profile_id;
+    case 'notification':
+      return notificationOwner(db, id)?.profile_id;
+  }
+}
+
+/** Without sessions every id is taken as sent, as before sessions existed. */
+function unchecked(rule: SessionRule, params: Params, session: Session | null): SessionVerdict {
+  const keys = rule.kind === 'public' ? rule.viewerKeys : rule.kind === 'acts' ? rule.profileKeys : [];
+  const viewerId = keys.map((key) => idIn(params, key)).find((id) => id !== null) ?? null;
+  return { allowed: true, session, viewerId };
+}
+
+function actsForSession(rule: Extract<SessionRule, { kind: 'acts' }>, params: Params, session: Session | null, db: Database): SessionVerdict {
+  if (rule.onlyWhenNamed && rule.profileKeys.every((key) => named(params, key) === '')) return { allowed: true, session, viewerId: null };
+  if (!session) return REFUSED;
+  const own = String(session.profileId);
+  if (rule.profileKeys.some((key) => named(params, key) !== '' && named(params, key) !== own)) return REFUSED;
+  if (rule.owner) {
+    const id = idIn(params, rule.owner.key);
+    const owner = id === null ? undefined : ownerOf(db, rule.owner.thing, id);
+    if (owner !== undefined && owner !== session.profileId) return NOT_OWNER;
+  }
+  return { allowed: true, session, viewerId: session.profileId };
+}
+
+/** Applies an endpoint's rule (a missing one needs a valid session) to a request and the token it presented. */
+export function checkSession(rule: SessionRule | undefined, params: Params, token: string | null, db: Database, settings: ServerSettings): SessionVerdict {
+  const profileId = token === null ? null : sessionProfile(db, token, settings.sessionIdleDays);
+  const session = token !== null && profileId !== null ? { token, profileId } : null;
+  const applied = rule ?? { kind: 'acts', profileKeys: [] };
+  if (settings.sessions === 'off') return unchecked(applied, params, session);
+  switch (applied.kind) {
+    case 'public': {
+      const vouched = session !== null && applied.viewerKeys.some((key) => named(params, key) === String(session.profileId));
+      return { allowed: true, session, viewerId: vouched ? session.profileId : null };
+    }
+    case 'acts':
+      return actsForSession(applied, params, session, db);
+    case 'backendProof':
+      return REFUSED;
+  }
+}

@@ -1,0 +1,298 @@
+import { createHash } from 'node:crypto';
+import { PassThrough } from 'node:stream';
+import { buildServer } from '../src/app.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/auth/passwords.js';
+import { insertComment } from '../src/db/comments.js';
+import { insertNotification } from '../src/db/notify.js';
+import { createSession } from '../src/db/sessions.js';
+import { endpoints } from '../src/endpoints/index.js';
+import { sessionRules } from '../src/endpoints/sessionRules.js';
+import { settingsFromEnv } from '../src/settings.js';
+import { startTestServer, type RunningServer } from '../src/testing.js';
+import { call, envelopeOf, type EndpointAnswer } from './support/callEndpoint.js';
+import { SmallWorld, minutesFromNow } from './support/smallWorld.js';
+
+let server: RunningServer;
+let world: SmallWorld;
+let teamId: number;
+let gameId: number;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  world = new SmallWorld(server.db, 'ss_');
+  const sport = world.sport();
+  teamId = world.team({ sport });
+  gameId = world.game(teamId, world.team({ sport }), minutesFromNow(30));
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const bearer = (token: string) => `Bearer ${token}`;
+
+/** Every row of every table but the sessions themselves (whose last use moves on each request). */
+function worldState(): string {
+  const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'sessions' ORDER BY name").all() as { name: string }[];
+  const hash = createHash('sha256');
+  for (const { name } of tables) hash.update(name).update(JSON.stringify(server.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()));
+  return hash.digest('hex');
+}
+
+function isSessionRefusal(answer: EndpointAnswer): boolean {
+  return answer.status === 200 && answer.contentType.includes('application/json') && envelopeOf(answer).ErrorCode === 401;
+}
+
+/** The fans and things of one case: `fan` acts, `other` is someone else with a session of their own. */
+interface Actors {
+  fan: number;
+  other: number;
+  post: number;
+  comment: number;
+  notification: number;
+}
+
+function actors(): Actors {
+  const fan = world.fan(world.name('fan'), { passwordHash: hashPassword('fan password') });
+  const other = world.fan();
+  const post = world.post({ profileId: fan, teamId });
+  const othersPost = world.post({ profileId: other, teamId });
+  const comment = insertComment(server.db, { postId: othersPost, profileId: fan, description: 'mine', imageLink: '', videoLink: '' });
+  const notification = insertNotification(server.db, { profileId: fan, type: 'Commented', actorProfileId: other, postId: post });
+  return { fan, other, post, comment, notification };
+}
+
+type Fields = Record<string, string | number>;
+
+/** Endpoints that act for a fan or read what only that fan may read, with a request that names `fan`. */
+const actingRequests: [string, (a: Actors) => Fields][] = [
+  ['JsonFeedLoginSQLnew', (a) => ({ profileId: a.fan })],
+  ['JsonFeedGetProfile', (a) => ({ profileId: a.fan })],
+  ['JsonFeedUpdateProfileNew', (a) => ({ profileId: a.fan, profileemail: `renamed${a.fan}@example.test`, profilepassword: '', currentPassword: 'fan password', profileHandle: `renamed${a.fan}` })],
+  ['JsonFeedUpdateProfileV001', (a) => ({ profileId: a.fan, profileHandle: `edited${a.fan}`, profileFullName: 'Edited', profileDescription: 'new words' })],
+  ['JsonFeedSubmitFeedback', (a) => ({ feedbackProfileid: a.fan, feedbackDescription: 'works well' })],
+  ['JsonFeedSubmitPost', (a) => ({ teamId, profileId: a.fan, postTitle: 'A new post' })],
+  ['JsonFeedSubmitPostGC', (a) => ({ scheduleId: gameId, profileId: a.fan, postTitle: 'A game post' })],
+  ['JsonFeedUpdatePost', (a) => ({ postId: a.post, profileId: a.fan, postTitle: 'Edited title' })],
+  ['JsonFeedDeletePost', (a) => ({ postId: a.post, profileId: a.fan })],
+  ['JsonFeedReportPost', (a) => ({ postId: a.post, profileId: a.fan, reason: 'spam' })],
+  ['JsonFeedPostComment', (a) => ({ postId: a.post, profileId: a.fan, commentDescription: 'Nice' })],
+  ['JsonFeedDeleteComment', (a) => ({ commentId: a.comment, profileId: a.fan })],
+  ['jsonfeedvotev1', (a) => ({ postId: a.post, profileId: a.fan, vote: 1 })],
+  ['JsonFeedGetNotificationsV2', (a) => ({ profileId: a.fan })],
+  ['JsonFeedGetNotificationCountV1', (a) => ({ profileId: a.fan })],
+  ['JsonFeedDeleteNotification', (a) => ({ notificationId: a.notification, profileId: a.fan })],
+  ['JsonFeedGetFansNotificationCount', (a) => ({ profileId: a.fan })],
+  ['JsonFeedFollowProfile', (a) => ({ profileId: a.other, followerProfileId: a.fan })],
+  ['JsonFeedUnfollowProfile', (a) => ({ profileid: a.other, followerProfileId: a.fan })],
+  ['JsonFeedFollowAListOfProfile', (a) => ({ followerProfileId: a.fan, profileId: String(a.other) })],
+  ['JsonFeedFollowTeam', (a) => ({ profileId: a.fan, teamid: teamId })],
+  ['JsonFeedUnfollowTeam', (a) => ({ profileId: a.fan, teamid: teamId })],
+];
+
+describe('endpoints that act for a fan', () => {
+  it.each(actingRequests)('%s is refused without the fan\'s own session and changes nothing, then accepted with it', async (name, request) => {
+    const a = actors();
+    const fields = request(a);
+    const own = createSession(server.db, a.fan);
+    const others = createSession(server.db, a.other);
+    const revoked = createSession(server.db, a.fan);
+    expect(envelopeOf(await call(server.url, 'JsonFeedLogout', {}, 'POST', bearer(revoked))).ErrorCode).toBe(0);
+
+    const before = worldState();
+    for (const authorization of [undefined, 'Bearer not-a-token', bearer(own.slice(1)), `Basic ${own}`, bearer(others), bearer(revoked)]) {
+      for (const method of ['GET', 'POST'] as const) {
+        const answer = await call(server.url, name, fields, method, authorization);
+        expect(isSessionRefusal(answer), `${method} with ${authorization === undefined ? 'no token' : 'a wrong token'}`).toBe(true);
+        expect(answer.text).not.toContain(own);
+      }
+    }
+    expect(worldState()).toBe(before);
+
+    const accepted = await call(server.url, name, fields, 'POST', bearer(own));
+    expect(accepted.status).toBe(200);
+    if (accepted.contentType.includes('application/json')) expect(envelopeOf(accepted).ErrorCode).toBe(0);
+  });
+
+  it.each<[string, (a: Actors) => Fields]>([
+    ['JsonFeedLogout', () => ({})],
+    ['JsonFeedPostView', (a) => ({ postId: a.post })],
+  ])('%s names no fan but needs a valid session, whoever holds it', async (name, request) => {
+    const a = actors();
+    const revoked = createSession(server.db, a.fan);
+    await call(server.url, 'JsonFeedLogout', {}, 'POST', bearer(revoked));
+    const before = worldState();
+    for (const authorization of [undefined, 'Bearer not-a-token', bearer(revoked)]) {
+      expect(isSessionRefusal(await call(server.url, name, request(a), 'POST', authorization))).toBe(true);
+    }
+    expect(worldState()).toBe(before);
+    expect(envelopeOf(await call(server.url, name, request(a), 'POST', bearer(createSession(server.db, a.other)))).ErrorCode).toBe(0);
+  });
+
+  it.each([
+    ['JsonFeedUpdatePost', (a: Actors, theirs: Record<string, number>) => ({ postId: theirs.post ?? 0, profileId: a.fan, postTitle: 'Taken over' })],
+    ['JsonFeedDeletePost', (a: Actors, theirs: Record<string, number>) => ({ postId: theirs.post ?? 0, profileId: a.fan })],
+    ['JsonFeedDeleteComment', (a: Actors, theirs: Record<string, number>) => ({ commentId: theirs.comment ?? 0, profileId: a.fan })],
+    ['JsonFeedDeleteNotification', (a: Actors, theirs: Record<string, number>) => ({ notificationId: theirs.notification ?? 0, profileId: a.fan })],
+  ])('%s of another fan\'s thing is refused with 403 under the asking fan\'s own session, which stays valid', async (name, request) => {
+    const a = actors();
+    const b = actors();
+    const before = worldState();
+    const answer = await call(server.url, name, request(a, { post: b.post, comment: b.comment, notification: b.notification }), 'POST', bearer(createSession(server.db, a.fan)));
+    expect(answer.status).toBe(200);
+    expect(envelopeOf(answer).ErrorCode).toBe(403);
+    expect(worldState()).toBe(before);
+  });
+
+  it('finishes a social profile\'s registration only with that profile\'s session', async () => {
+    const social = server.db.prepare("INSERT INTO profiles (handle, social_id) VALUES ('', ?)").run(`svc-${world.name('id')}`).lastInsertRowid;
+    const fields = { setting: '1', profileHandle: world.name('picked'), profileEmail: `${world.name('picked')}@example.test`, profilePassword: 'secret', profileFullName: '', accountType: '0', profileId: String(social) };
+    const someoneElse = bearer(createSession(server.db, actors().fan));
+    const before = worldState();
+    expect(isSessionRefusal(await call(server.url, 'JsonFeedRegisterSQLNEW', fields, 'POST'))).toBe(true);
+    expect(isSessionRefusal(await call(server.url, 'JsonFeedRegisterSQLNEW', fields, 'POST', someoneElse))).toBe(true);
+    expect(worldState()).toBe(before);
+    const done = envelopeOf(await call(server.url, 'JsonFeedRegisterSQLNEW', fields, 'POST', bearer(createSession(server.db, Number(social)))));
+    expect(done.Data[0]).toMatchObject({ errorCode: 0, profileId: Number(social) });
+  });
+
+  it.each(['JsonFeedLoginSocial', 'JsonFeedRegisterSocial'])('%s is refused until the backend service can vouch for the social id', async (name) => {
+    const before = worldState();
+    const answer = await call(server.url, name, { socialid: 'svc-anyone', profileFullName: 'Any One', email: '' }, 'POST');
+    expect(isSessionRefusal(answer)).toBe(true);
+    expect(worldState()).toBe(before);
+  });
+});
+
+describe('push devices', () => {
+  it('are registered and moved to a fan only with that fan\'s own session', async () => {
+    const a = actors();
+    const own = bearer(createSession(server.db, a.fan));
+    const devices = `${server.url}/backend/v1/${server.settings.backendServiceApiKey}/push/devices`;
+    const device = { hardwareId: `device-${a.fan}-session`, pushToken: `push-token-${a.fan}-long-enough`, platform: 'web' };
+    const send = (method: string, url: string, body: unknown, authorization?: string) =>
+      fetch(url, { method, headers: { 'content-type': 'application/json', 'x-push-token': device.pushToken, ...(authorization ? { authorization } : {}) }, body: JSON.stringify(body) });
+    const stored = () => server.db.prepare('SELECT COUNT(*) FROM push_devices WHERE hardware_id = ?').pluck().get(device.hardwareId);
+
+    for (const authorization of [undefined, bearer(createSession(server.db, a.other))]) {
+      expect((await send('POST', devices, { ...device, parameters: { profileId: a.fan } }, authorization)).status).toBe(403);
+    }
+    expect(stored()).toBe(0);
+    expect((await send('POST', devices, { ...device, parameters: { profileId: a.fan } }, own)).status).toBeLessThan(300);
+    expect((await send('PUT', `${devices}/${device.hardwareId}`, { parameters: { profileId: a.other } }, own)).status).toBe(403);
+    expect((await send('PUT', `${devices}/${device.hardwareId}`, { parameters: { profileId: a.fan } }, own)).status).toBeLessThan(300);
+  });
+});
+
+describe('sessions', () => {
+  it('are made by logging in and registering, kept only as hashes, and restore the same session at start', async () => {
+    const handle = world.name('newcomer');
+    const registered = envelopeOf(
+      await call(server.url, 'JsonFeedRegisterSQLNEW', { setting: '1', profileHandle: handle, profileEmail: `${handle}@example.test`, profilePassword: 'pw', profileFullName: '', accountType: '0', profileId: '' }, 'POST'),
+    ).Data[0];
+    const token = String(registered?.sessionToken);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const stored = server.db.prepare('SELECT * FROM sessions WHERE profile_id = ?').all(registered?.profileId);
+    expect(stored).toEqual([{ token_hash: createHash('sha256').update(token).digest('hex'), profile_id: registered?.profileId, created_at: expect.any(String), last_used_at: expect.any(String) }]);
+    expect(JSON.stringify(server.db.prepare('SELECT * FROM sessions').all())).not.toContain(token);
+
+    const restored = envelopeOf(await call(server.url, 'JsonFeedLoginSQLnew', { profileId: String(registered?.profileId) }, 'POST', bearer(token))).Data[0];
+    expect(restored).toEqual({ profileId: registered?.profileId, profileHandle: handle, sessionToken: token });
+  });
+
+  it('lets a fan hold several, and a logout ends only the one it shows', async () => {
+    const { fan } = actors();
+    const phone = createSession(server.db, fan);
+    const tablet = createSession(server.db, fan);
+    await call(server.url, 'JsonFeedLogout', {}, 'POST', bearer(phone));
+    expect(isSessionRefusal(await call(server.url, 'JsonFeedGetProfile', { profileId: fan }, 'GET', bearer(phone)))).toBe(true);
+    expect(envelopeOf(await call(server.url, 'JsonFeedGetProfile', { profileId: fan }, 'GET', bearer(tablet))).ErrorCode).toBe(0);
+  });
+
+  it.each([
+    [179, false],
+    [181, true],
+  ])('unused for %i days, a session is ended: %s', async (days, ended) => {
+    const { fan } = actors();
+    const token = createSession(server.db, fan, new Date(Date.now() - days * 24 * 60 * 60 * 1000));
+    expect(isSessionRefusal(await call(server.url, 'JsonFeedGetNotificationCountV1', { profileId: fan }, 'GET', bearer(token)))).toBe(ended);
+    const lastUse = server.db.prepare('SELECT last_used_at FROM sessions WHERE profile_id = ?').pluck().get(fan);
+    if (ended) expect(lastUse).toBeUndefined();
+    else expect(Date.now() - Date.parse(String(lastUse))).toBeLessThan(60_000);
+  });
+
+  it('never reach the request log, also when a request is refused', async () => {
+    const lines: string[] = [];
+    const stream = new PassThrough();
+    stream.on('data', (chunk: Buffer) => lines.push(chunk.toString()));
+    const logged = await buildServer({ settings: server.settings, db: server.db, logger: { stream } });
+    const { fan } = actors();
+    const token = createSession(server.db, fan);
+    for (const [name, fields] of [['JsonFeedGetProfile', { profileId: fan }], ['JsonFeedGetProfile', { profileId: fan + 1 }], ['JsonFeedLogout', {}]] as const) {
+      await logged.inject({ method: 'POST', url: `/?alttemplate=${name}`, headers: { authorization: bearer(token), 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)])).toString() });
+    }
+    await logged.close();
+    expect(lines.join('')).toContain('"path":"/"');
+    expect(lines.join('')).not.toContain(token);
+    expect(lines.join('').toLowerCase()).not.toContain('bearer');
+  });
+
+  it('classify every endpoint', () => {
+    expect(Object.keys(sessionRules).sort()).toEqual(Object.keys(endpoints).sort());
+  });
+
+  it('are required unless the setting turns them off, and stay valid 180 days unless set otherwise', () => {
+    expect(settingsFromEnv({})).toMatchObject({ sessions: 'required', sessionIdleDays: 180 });
+    expect(settingsFromEnv({ CROWDECK_SESSIONS: 'off', CROWDECK_SESSION_IDLE_DAYS: '30' })).toMatchObject({ sessions: 'off', sessionIdleDays: 30 });
+    expect(settingsFromEnv({ CROWDECK_SESSIONS: 'nonsense', CROWDECK_SESSION_IDLE_DAYS: '-4' })).toMatchObject({ sessions: 'required', sessionIdleDays: 180 });
+  });
+});
+
+describe('public reads', () => {
+  it.each<[string, (a: Actors) => Fields]>([
+    ['JsonFeedGetTeamSQLV1', () => ({ teamid: teamId })],
+    ['JsonFeedGetPostV001', (a) => ({ postid: a.post, profileId: a.fan })],
+    ['JsonFeedGetCommentsV001', (a) => ({ postId: a.post, profileId: a.fan })],
+    ['JsonFeedGetReactionPost', (a) => ({ profileId: a.fan })],
+    ['JsonFeedGetProfilev2', (a) => ({ profileId: a.other, myprofileid: a.fan })],
+    ['JsonFeedGetAllPostsGCV001', (a) => ({ scheduleId: gameId, profileId: a.fan })],
+    ['JsonFeedAppPreferences', () => ({})],
+  ])('%s answers without a token', async (name, request) => {
+    expect(envelopeOf(await call(server.url, name, request(actors()))).ErrorCode).toBe(0);
+  });
+
+  it.each<[string, string, (a: Actors) => Fields, (records: Record<string, unknown>[], a: Actors) => unknown]>([
+    ['a post', 'JsonFeedGetPostV001', (a) => ({ postid: a.post, profileId: a.fan }), (records) => records[0]?.UserUpVoted],
+    ['a profile', 'JsonFeedGetProfilev2', (a) => ({ profileId: a.other, myprofileid: a.fan }), (records) => records[0]?.isFollowing],
+    ['a team board', 'JsonFeedGetAllPostsTeamV002', (a) => ({ teamId, profileId: a.fan }), (records, a) => records.find((post) => post.postId === a.post)?.UserUpVoted],
+  ])('%s tells the asking fan\'s own flags only to that fan\'s session', async (_what, name, request, flag) => {
+    const a = actors();
+    server.db.prepare('INSERT INTO post_votes (post_id, profile_id, vote) VALUES (?, ?, 1)').run(a.post, a.fan);
+    world.followFan(a.fan, a.other);
+    const read = async (authorization?: string) => flag(envelopeOf(await call(server.url, name, request(a), 'GET', authorization)).Data, a);
+    const own = await read(bearer(createSession(server.db, a.fan)));
+    expect(own === true || own === 1).toBe(true);
+    for (const stranger of [undefined, bearer(createSession(server.db, a.other))]) {
+      const told = await read(stranger);
+      expect(told === false || told === 0).toBe(true);
+    }
+  });
+});
+
+describe('with sessions off', () => {
+  let peer: RunningServer;
+  beforeAll(async () => {
+    peer = await startTestServer({ sessions: 'off' });
+  });
+  afterAll(async () => {
+    await peer.close();
+  });
+
+  it('acts for the fan an id names, as for a peer app that sends no token', async () => {
+    const fan = new SmallWorld(peer.db, 'off_').fan();
+    expect(envelopeOf(await call(peer.url, 'JsonFeedGetProfile', { profileId: fan })).ErrorCode).toBe(0);
+    expect(envelopeOf(await call(peer.url, 'JsonFeedSubmitFeedback', { feedbackProfileid: fan, feedbackDescription: 'hello' })).ErrorCode).toBe(0);
+    expect(envelopeOf(await call(peer.url, 'JsonFeedLoginSocial', { socialid: 'svc-none' })).ErrorCode).toBe(1);
+  });
+});
