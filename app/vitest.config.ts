@@ -7,7 +7,8 @@ export default defineConfig({
     environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
-    // Suites start a real server and a device in their hooks, which takes longer than the default on a busy machine.
+    // Suites start a real server and a device and talk to them, which takes longer than the defaults on a busy machine.
     hookTimeout: 30_000,
+    testTimeout: 20_000,
   },
 });
