@@ -2,7 +2,7 @@ import { createCipheriv } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/db/seed.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
-import { call, data, envelopeOf, expectRefused } from './support/callEndpoint.js';
+import { call, data, envelopeOf, expectRefused, sameBothWays } from './support/callEndpoint.js';
 
 /** What the app does to the login password: AES-128-CBC, key = IV = the shared text, PKCS#7, Base64. */
 function sealed(password: string, key: string): string {
@@ -45,13 +45,13 @@ describe('registration and e-mail login', () => {
   it('registers a fan who then logs in with the encrypted password', async () => {
     const registered = envelopeOf(await register({ profileHandle: 'Rookie_Fan', profileEmail: 'rookie@example.com', profilePassword: 'p@ss wörd+/=' }));
     expect(registered.ErrorCode).toBe(0);
-    expect(registered.Data[0]).toMatchObject({ errorCode: 0, profileHandle: 'Rookie_Fan', sessionToken: expect.any(String) });
+    expect(registered.Data[0]).toMatchObject({ errorCode: 0, profileHandle: 'Rookie_Fan' });
     const profileId = registered.Data[0]?.profileId;
     expect(profileId).toEqual(expect.any(Number));
 
     const login = await logged('JsonFeedLoginV1', { email: 'ROOKIE@example.com', password: sealed('p@ss wörd+/=', server.settings.passwordKey) });
     const record = envelopeOf(login).Data[0];
-    expect(record).toEqual({ profileId, profileEmail: 'rookie@example.com', profileHandle: 'Rookie_Fan', profilePassword: '********', sessionToken: expect.any(String) });
+    expect(record).toEqual({ profileId, profileEmail: 'rookie@example.com', profileHandle: 'Rookie_Fan', profilePassword: '********' });
 
     const restored = await data(server.url, 'JsonFeedLoginSQLnew', { profileId: String(profileId) }, 'POST');
     expect(restored[0]).toEqual({ profileId, profileHandle: 'Rookie_Fan' });
@@ -85,14 +85,9 @@ describe('registration and e-mail login', () => {
     expect(body.Data).toEqual([]);
   });
 
-  it('answers a login alike by GET and by POST, each with a session of its own', async () => {
-    const fields = { email: 'rookie@example.com', password: sealed('p@ss wörd+/=', server.settings.passwordKey) };
-    const [viaGet, viaPost] = [envelopeOf(await call(server.url, 'JsonFeedLoginV1', fields, 'GET')), envelopeOf(await call(server.url, 'JsonFeedLoginV1', fields, 'POST'))];
-    const { sessionToken: getToken, ...getRecord } = viaGet.Data[0] ?? {};
-    const { sessionToken: postToken, ...postRecord } = viaPost.Data[0] ?? {};
-    expect(viaGet.ErrorCode).toBe(0);
-    expect(postRecord).toEqual(getRecord);
-    expect(getToken).not.toEqual(postToken);
+  it('answers a login alike by GET and by POST', async () => {
+    const answer = await sameBothWays(server.url, 'JsonFeedLoginV1', { email: 'rookie@example.com', password: sealed('p@ss wörd+/=', server.settings.passwordKey) });
+    expect(envelopeOf(answer).ErrorCode).toBe(0);
   });
 
   it('logs in every demo account', async () => {
@@ -121,20 +116,20 @@ describe('social sign-in', () => {
   it('registers a social id once, then answers 2 and logs it in', async () => {
     const first = envelopeOf(await logged('JsonFeedRegisterSocial', { profileFullName: 'Sam Social', email: 'sam@example.com', socialid: 'svc-123' }, 'POST'));
     expect(first.ErrorCode).toBe(0);
-    expect(first.Data[0]).toEqual({ profileId: expect.any(Number), profileHandle: '', profileFullName: 'Sam Social', profileEmail: 'sam@example.com', sessionToken: expect.any(String) });
+    expect(first.Data[0]).toEqual({ profileId: expect.any(Number), profileHandle: '', profileFullName: 'Sam Social', profileEmail: 'sam@example.com' });
 
     const again = envelopeOf(await logged('JsonFeedRegisterSocial', { profileFullName: '', email: '', socialid: 'svc-123' }, 'POST'));
     expect(again).toEqual({ ErrorCode: 2, Data: [] });
 
     const login = await data(server.url, 'JsonFeedLoginSocial', { socialid: 'svc-123' });
-    expect(login[0]).toEqual({ profileId: first.Data[0]?.profileId, profileHandle: '', sessionToken: expect.any(String) });
+    expect(login[0]).toEqual({ profileId: first.Data[0]?.profileId, profileHandle: '' });
     expect(envelopeOf(await call(server.url, 'JsonFeedLoginSocial', { socialid: 'svc-unknown' })).ErrorCode).toBe(1);
   });
 
   it('lets the social profile pick a handle through registration, with its profile id', async () => {
     const [social] = await data(server.url, 'JsonFeedLoginSocial', { socialid: 'svc-123' });
     const body = envelopeOf(await register({ profileHandle: 'SamS', profileEmail: 'sam@example.com', profileId: String(social?.profileId) }));
-    expect(body.Data[0]).toEqual({ errorCode: 0, msg: '', profileId: social?.profileId, profileHandle: 'SamS', sessionToken: expect.any(String) });
+    expect(body.Data[0]).toEqual({ errorCode: 0, msg: '', profileId: social?.profileId, profileHandle: 'SamS' });
     expect((await data(server.url, 'JsonFeedLoginSocial', { socialid: 'svc-123' }))[0]?.profileHandle).toBe('SamS');
   });
 

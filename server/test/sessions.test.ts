@@ -295,4 +295,12 @@ describe('with sessions off', () => {
     expect(envelopeOf(await call(peer.url, 'JsonFeedSubmitFeedback', { feedbackProfileid: fan, feedbackDescription: 'hello' })).ErrorCode).toBe(0);
     expect(envelopeOf(await call(peer.url, 'JsonFeedLoginSocial', { socialid: 'svc-none' })).ErrorCode).toBe(1);
   });
+
+  it('gives no session token at login, as a server that knows nothing of sessions', async () => {
+    const fields = { setting: '1', profileHandle: 'off_newcomer', profileEmail: 'off_newcomer@example.test', profilePassword: 'pw', profileFullName: '', accountType: '0', profileId: '' };
+    const [registered] = envelopeOf(await call(peer.url, 'JsonFeedRegisterSQLNEW', fields, 'POST')).Data;
+    expect(registered).toMatchObject({ errorCode: 0 });
+    expect(registered).not.toHaveProperty('sessionToken');
+    expect(peer.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+  });
 });

@@ -11,8 +11,13 @@ function setBadge(id: string, count: number): void {
 export const badges = {
   /** Unread notifications: the footer's bell and the menu's "Notifications". */
   setNotificationCount(count: number): void {
-    setBadge(shellIds.footerNotificationBadge, count);
-    setBadge(shellIds.menuNotificationBadge, count);
+    for (const id of [shellIds.footerNotificationBadge, shellIds.menuNotificationBadge]) {
+      setBadge(id, count);
+      // The control is read with its count in words; the badge's bare number is for the eye.
+      const control = shellElement(id)?.closest('button');
+      if (control) control.setAttribute('aria-label', count > 0 ? `Notifications, ${count} unread` : 'Notifications');
+      shellElement(id)?.setAttribute('aria-hidden', 'true');
+    }
   },
   /** New fans: the menu's "Fans" and the fans tab bar's "My Fans". */
   setFansCount(count: number): void {

@@ -21,11 +21,22 @@ export class FanListView {
 
   /** Appends the row at the end of its letter group and shows the group. */
   place(row: FanRow): void {
+    this.add(row);
+    this.draw();
+  }
+
+  /** Replaces the list with these rows, each in its group in the given order, drawn once. */
+  replace(rows: readonly FanRow[]): void {
+    this.groups = new Map();
+    for (const row of rows) this.add(row);
+    this.draw();
+  }
+
+  private add(row: FanRow): void {
     const group = letterGroupOf(row.profileHandle);
     const rows = this.groups.get(group) ?? [];
     rows.push(row);
     this.groups.set(group, rows);
-    this.draw();
   }
 
   get size(): number {

@@ -27,6 +27,7 @@ async function getList(endpoint: string, profileId: string | number): Promise<Li
 interface ListSetup {
   endpoint: string;
   view: FanListView;
+  tab: 'myFans' | 'fansOf';
   title: string;
   emptyText: string;
   /** The last successful answer, kept in memory for a failed request. */
@@ -38,10 +39,9 @@ interface ListSetup {
 /** Draws every row of an answer into its group, then the tab title with the number drawn. */
 function buildList(setup: ListSetup, answer: unknown): void {
   const rows = fanListRows(answer) ?? [];
-  setup.view.clear();
-  for (const row of rows) setup.view.place(row);
+  setup.view.replace(rows);
   setup.total(rows.length);
-  setFansTabTitle(setup.title === 'My Fans' ? 'myFans' : 'fansOf', `${setup.title} (${rows.length})`);
+  setFansTabTitle(setup.tab, `${setup.title} (${rows.length})`);
   setup.view.state(rows.length === 0 ? setup.emptyText : '');
 }
 
@@ -68,6 +68,7 @@ const myFansView = new FanListView(fansIds.myFans, (row) => myFanRow(row, openPr
 const myFansSetup: ListSetup = {
   endpoint: 'JsonFeedFansFollowedListing',
   view: myFansView,
+  tab: 'myFans',
   title: 'My Fans',
   emptyText: 'No fans yet.',
   held: () => friendsListNameSpace.fanFeed,
@@ -117,6 +118,7 @@ const fansOfView = new FanListView(fansIds.fansOf, (row) =>
 const fansOfSetup: ListSetup = {
   endpoint: 'JsonFeedFansFollowingListing',
   view: fansOfView,
+  tab: 'fansOf',
   title: 'Fan Of',
   emptyText: 'You are not a fan of anyone yet.',
   held: () => fansOfNameSpace.fanFeed,

@@ -22,6 +22,8 @@ function setSwitch(field: PushSettingField, on: boolean): void {
   const control = switchOf(field);
   if (!control) return;
   control.checked = on;
+  // A switch waits for its stored value before it takes taps.
+  control.disabled = false;
 }
 
 /** The main database once start-up has opened it; before that every statement counts as failed. */

@@ -85,7 +85,13 @@ export function createCapacitorPush(): PushService {
     createClient({ serviceRoot }) {
       const api = backendPushApi(serviceRoot);
       const device = createBackendPushDevice(api, phoneTransport());
-      return { currentDevice: () => device };
+      return {
+        // An emulator has no push service to give a token: it gets a made-up one, so registration still runs.
+        currentDevice(emulatorMode) {
+          if (emulatorMode && device.pushToken() === null) device.usePlaceholderToken(`emulator-${crypto.randomUUID()}`);
+          return device;
+        },
+      };
     },
   };
 }

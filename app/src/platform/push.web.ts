@@ -144,6 +144,7 @@ export function createWebPush(): PushService {
       const api = backendPushApi(serviceRoot);
       const transport = webTransport(api);
       const device = createBackendPushDevice(api, transport);
+      // The browser's token is made on the device itself, so an emulator needs no made-up one.
       return { currentDevice: () => device };
     },
   };

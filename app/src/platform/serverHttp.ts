@@ -50,7 +50,7 @@ export function isSessionRefusal(response: HttpResponse): boolean {
 }
 
 export interface ServerAnswer extends HttpResponse {
-  /** The request carried a token and the server refused it. */
+  /** The request was sent under the device's session and the server refused it. */
   sessionRefused: boolean;
 }
 
@@ -59,10 +59,11 @@ export interface ServerAnswer extends HttpResponse {
  * root, and tells the session when the server refused the token the request carried. Rejects as `http` does.
  */
 export async function sendToServer(request: HttpRequest): Promise<ServerAnswer> {
-  const token = (session && atServerRoot(request.url, session.serverRoot()) ? session.token() : null) || null;
-  const headers = token ? { ...request.headers, Authorization: `Bearer ${token}` } : request.headers;
+  // "" is a session without a token (its server gave none); a server that now wants one ends it all the same.
+  const shown = session && atServerRoot(request.url, session.serverRoot()) ? session.token() : null;
+  const headers = shown ? { ...request.headers, Authorization: `Bearer ${shown}` } : request.headers;
   const response = await http.get().send(headers ? { ...request, headers } : request);
-  const sessionRefused = token !== null && isSessionRefusal(response);
-  if (sessionRefused && session && token) session.refused(token);
+  const sessionRefused = shown !== null && isSessionRefusal(response);
+  if (sessionRefused && session && shown !== null) session.refused(shown);
   return { ...response, sessionRefused };
 }

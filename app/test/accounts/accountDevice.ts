@@ -87,8 +87,8 @@ export interface AccountDevice {
   close(): Promise<void>;
 }
 
-export async function startAccountDevice(): Promise<AccountDevice> {
-  const harness = await startAppHarness();
+export async function startAccountDevice(serverSettings: Parameters<typeof startAppHarness>[0] = {}): Promise<AccountDevice> {
+  const harness = await startAppHarness(serverSettings);
   startRun();
   const device: AccountDevice = {
     harness,
@@ -143,10 +143,10 @@ export async function startAccountDevice(): Promise<AccountDevice> {
  * Starts one device for a test file and, before each test, puts it online with no stored user; with
  * `screen`, each test also starts from a fresh run of the app on that screen.
  */
-export function useAccountDevice(hold: (device: AccountDevice) => void, screen?: string): void {
+export function useAccountDevice(hold: (device: AccountDevice) => void, screen?: string, serverSettings: Parameters<typeof startAppHarness>[0] = {}): void {
   let device: AccountDevice;
   beforeAll(async () => {
-    device = await startAccountDevice();
+    device = await startAccountDevice(serverSettings);
     hold(device);
     await device.start();
   });

@@ -172,6 +172,14 @@ describe('a session the server no longer knows', () => {
     expect(device.pageId()).toBe('welcomeView');
     expect(device.alert()).toBeNull();
   });
+
+  it('ends a session its server gave without a token once the server requires one', async () => {
+    await device.storeUser('Native', profileOf(amy), '');
+    await device.restart();
+    await vi.waitFor(() => expect(device.pageId()).toBe('welcomeView'));
+    await vi.waitFor(() => expect(device.alert()).toBe(SESSION_ENDED_MESSAGE));
+    expect(await device.rows('loggedUser')).toEqual([]);
+  });
 });
 
 describe('social sign-in', () => {

@@ -58,14 +58,6 @@ describe('start-up routing', () => {
     expect(loginNameSpace.loggedUserID).toBe('');
   });
 
-  it('keeps the first page and writes the console line when the server knows no such profile', async () => {
-    const log = vi.spyOn(console, 'log');
-    await storeUser('Native', 987654, '');
-    await device.restart();
-    expect(device.pageId()).toBe('index');
-    expect(log.mock.calls.flat()).toContain('Auto Native Login Error Code 1. Please Contact Administration For Help');
-    log.mockRestore();
-  });
 });
 
 describe('offline restore', () => {

@@ -204,16 +204,16 @@ describe('the unread count', () => {
   beforeEach(() => startShellRun());
 
   it.each([
-    [0, [null, null]],
-    [1, ['1', '1']],
-    [12, ['12', '12']],
-  ])('%i unread set both badges to %j', async (unread, shown) => {
+    [0, [null, null], 'Notifications'],
+    [1, ['1', '1'], 'Notifications, 1 unread'],
+    [12, ['12', '12'], 'Notifications, 12 unread'],
+  ])('%i unread set both badges to %j, and the bell reads %j', async (unread, shown, spoken) => {
     const me = fan();
     for (let minute = 0; minute < unread; minute += 1) notify(me, 'following', fan(), minute);
     actAs(me);
-    notificationNameSpace.IsEnableVibration = true;
     await notificationNameSpace.getNotificationCount();
     expect(badges()).toEqual(shown);
+    expect(byId('index-footer-notifications').getAttribute('aria-label')).toBe(spoken);
   });
 
   it('leaves both badges as they were when the request fails or the server refuses', async () => {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { goTo } from '../../src/custom/navigation';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { notificationNameSpace } from '../../src/notification/notificationNameSpace';
 import { phoneNotificationSettingsNameSpace } from '../../src/notification/phoneNotificationSettings';
@@ -228,6 +229,18 @@ describe('the phone notification settings', () => {
     );
     expect(logged().some((line) => line.startsWith('Error: ') && line.includes('phoneNotifications'))).toBe(true);
     expect(notificationNameSpace.IsEnableNotification).toBe(true);
+  });
+
+  it('shows the stored values on its screen, whose switches take taps only once those are in', async () => {
+    await executeSql(await sqlStore.get().open('CrowdeckDB.db'), "INSERT INTO phoneNotifications (enableNotification, enableVibration) VALUES ('true', 'false')");
+    startShellRun();
+    goTo('views/settings/phoneNotificationsView');
+    const vibration = document.getElementById('enableVibration') as HTMLInputElement;
+    expect([vibration.checked, vibration.disabled]).toEqual([true, true]);
+    const end = Date.now() + 4000;
+    while (vibration.disabled && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([vibration.checked, vibration.disabled]).toEqual([false, false]);
+    expect((document.getElementById('enableNotification') as HTMLInputElement).checked).toBe(true);
   });
 
   it('writes only the two flag columns, whatever field name it is handed', async () => {

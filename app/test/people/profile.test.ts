@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { goTo } from '../../src/custom/navigation';
+import { http, type Http } from '../../src/platform/http';
 import { profileNameSpace } from '../../src/profile/profileNameSpace';
 import { profileIds } from '../../src/profile/profileIds';
 import { sentTo, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
@@ -96,6 +97,27 @@ describe("another fan's profile", () => {
     expect(stats()[0]).toBe('0 Fans');
     expect(db().prepare('SELECT COUNT(*) FROM profile_follows WHERE follower_id = 1 AND followed_id = ?').pluck().get(fan)).toBe(0);
     expect(shownPageId()).toBe('profileByIdView');
+  });
+
+  it.each([
+    ['an answer with neither word', () => Promise.resolve({ status: 200, statusText: 'OK', text: 'Nothing to do' })],
+    ['a failed request', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('a follow that ends in %s keeps the button and the screen as they were', async (_, answer) => {
+    const fan = newFan();
+    open(fan);
+    await loaded();
+    const inner: Http = http.get();
+    http.use({ send: (request) => (request.url.includes('alttemplate=JsonFeedFollowProfile') ? answer() : inner.send(request)) });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const profileLoads = () => sentTo(device.requests, 'JsonFeedGetProfilev2').length;
+    const before = profileLoads();
+    head().querySelector<HTMLButtonElement>('.profileFollow')?.click();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    log.mockRestore();
+    http.use(inner);
+    expect(head().querySelector('.profileFollow')?.textContent).toBe('Follow');
+    expect(profileLoads()).toBe(before);
+    expect(db().prepare('SELECT COUNT(*) FROM profile_follows WHERE followed_id = ?').pluck().get(fan)).toBe(0);
   });
 
   it('draws hostile text as text and shows a fan without picture, location, posts or teams plainly', async () => {

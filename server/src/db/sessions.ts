@@ -33,6 +33,11 @@ export function sessionProfile(db: Database, token: string, idleDays: number, no
   return row.profile_id;
 }
 
+/** The `sessionToken` field of an answer that logs a fan in; a server without sessions gives none, as before them. */
+export function sessionField(db: Database, sessions: 'required' | 'off', profileId: number): { sessionToken?: string } {
+  return sessions === 'off' ? {} : { sessionToken: createSession(db, profileId) };
+}
+
 export function revokeSession(db: Database, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
 }

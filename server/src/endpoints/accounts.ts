@@ -9,7 +9,7 @@ import {
   recordPasswordReset,
   type ProfileRow,
 } from '../db/profiles.js';
-import { createSession, revokeSession } from '../db/sessions.js';
+import { revokeSession, sessionField } from '../db/sessions.js';
 import { envelope, refusal } from './envelope.js';
 import { readParams } from './params.js';
 import type { EndpointContext, Endpoints, Params } from './types.js';
@@ -41,7 +41,7 @@ function loginV1(params: Params, ctx: EndpointContext) {
       profileEmail: profile.email,
       profileHandle: profile.handle,
       profilePassword: passwordField(profile),
-      sessionToken: createSession(ctx.db, profile.id),
+      ...sessionField(ctx.db, ctx.settings.sessions, profile.id),
     },
   ]);
 }
@@ -118,7 +118,7 @@ function register(params: Params, ctx: EndpointContext) {
     } else {
       profileId = insertProfile(ctx.db, { handle, fullName, email, passwordHash: hashPassword(password), accountType });
     }
-    return envelope([{ errorCode: 0, msg: '', profileId, profileHandle: handle, sessionToken: createSession(ctx.db, profileId) }]);
+    return envelope([{ errorCode: 0, msg: '', profileId, profileHandle: handle, ...sessionField(ctx.db, ctx.settings.sessions, profileId) }]);
   })();
 }
 

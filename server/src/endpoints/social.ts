@@ -1,5 +1,5 @@
 import { insertProfile, profileByEmail, profileBySocialId } from '../db/profiles.js';
-import { createSession } from '../db/sessions.js';
+import { sessionField } from '../db/sessions.js';
 import { envelope } from './envelope.js';
 import { readParams } from './params.js';
 import type { EndpointContext, Endpoints, Params } from './types.js';
@@ -26,7 +26,7 @@ function registerSocial(params: Params, ctx: EndpointContext) {
       accountType: 0,
       socialId,
     });
-    return envelope([{ profileId, profileHandle: '', profileFullName: fullName, profileEmail: ownEmail, sessionToken: createSession(ctx.db, profileId) }]);
+    return envelope([{ profileId, profileHandle: '', profileFullName: fullName, profileEmail: ownEmail, ...sessionField(ctx.db, ctx.settings.sessions, profileId) }]);
   })();
 }
 
@@ -34,7 +34,7 @@ function loginSocial(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['socialid']);
   const profile = profileBySocialId(ctx.db, p.requiredText('socialid', MAX_SOCIAL_ID).trim());
   if (!profile) return envelope([], 1);
-  return envelope([{ profileId: profile.id, profileHandle: profile.handle, sessionToken: createSession(ctx.db, profile.id) }]);
+  return envelope([{ profileId: profile.id, profileHandle: profile.handle, ...sessionField(ctx.db, ctx.settings.sessions, profile.id) }]);
 }
 
 export const socialEndpoints: Endpoints = {

@@ -16,7 +16,7 @@ function settingRow(field: PushSettingField, label: string) {
   return html`<label class="phoneSetting" for=${field}>
     <span class="phoneSetting-label">${label}</span>
     <span class="phoneSetting-switch">
-      <input type="checkbox" role="switch" id=${field} name=${field} checked @change=${changed(field)} />
+      <input type="checkbox" role="switch" id=${field} name=${field} checked disabled @change=${changed(field)} />
       <span class="phoneSetting-state phoneSetting-no" aria-hidden="true">No</span>
       <span class="phoneSetting-state phoneSetting-yes" aria-hidden="true">Yes</span>
     </span>
@@ -31,8 +31,12 @@ export const screen: Screen = {
     <h2 class="phoneSettings-heading">Update your settings below</h2>
     ${settingRow('enableNotification', 'Enable Notifications')} ${settingRow('enableVibration', 'Enable Vibration')}
   </div>`,
-  setUp() {
+  setUp(page) {
     header.changeTitle({ text: 'Phone Notification' });
-    void phoneNotificationSettingsNameSpace.checkIfPushSettingsIsInSQLite();
+    // The switches wait for the stored values, so that a tap is not undone by the read arriving after it;
+    // when the read fails they take taps all the same.
+    void phoneNotificationSettingsNameSpace.checkIfPushSettingsIsInSQLite().finally(() => {
+      for (const control of page.querySelectorAll<HTMLInputElement>('input[role="switch"]')) control.disabled = false;
+    });
   },
 };
