@@ -7,8 +7,9 @@ export default defineConfig({
     environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
-    // Suites start a real server and a device and talk to them, which takes longer than the defaults on a busy machine.
-    hookTimeout: 30_000,
+    // Each file starts a reference server that seeds its world; on a busy machine that outlasts the default.
+    hookTimeout: 60_000,
+    // Tests talk to that server too, which on a busy machine takes longer than the default.
     testTimeout: 20_000,
   },
 });

@@ -79,12 +79,4 @@ describe('sessions in the browser', () => {
     expect(await storedToken(page)).toBeNull();
     expect(pageErrors(phone)).toEqual([]);
   });
-
-  it('the social sign-in entries say that they are not available yet', async () => {
-    const { page } = await journey.newPhone();
-    await page.locator('#welcomeView-facebook').click();
-    await expect(page.locator('#index-commonAlertPopup-message').textContent()).resolves.toBe(
-      'Signing in with Facebook is not available yet. Please register or log in with your e-mail.',
-    );
-  });
 });

@@ -142,11 +142,22 @@ describe('settings in the browser', () => {
     expect((await teamsAnswer).status()).toBe(200);
     await page.locator('#followingView li').first().waitFor();
 
+    const bensToken = await page.evaluate(async () => {
+      let token = '';
+      await window.crowdeck?.sqliteNameSpace.db?.ExecuteQuery('SELECT token FROM loggedUserSession', [], (result) => {
+        token = String(result.rows[0]?.token ?? '');
+      });
+      return token;
+    });
     await openSettings(page);
     await page.locator('#settingsView-logOut').click();
     await page.locator('#welcomeView').waitFor();
     await page.reload();
     await page.locator('#welcomeView').waitFor();
+    const withOldSession = await fetch(`${journey.server.url}/?alttemplate=JsonFeedGetProfile&profileId=${profileOf(ben.email).id}`, {
+      headers: { Authorization: `Bearer ${bensToken}` },
+    });
+    expect(((await withOldSession.json()) as { ErrorCode: number }).ErrorCode).toBe(401);
 
     await logInWithEmail(page, amy.email, amy.password);
     await page.locator('#reaction-view .postCard').first().waitFor();

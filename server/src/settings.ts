@@ -29,6 +29,11 @@ export interface ServerSettings {
   sessionIdleDays: number;
   /** API key of the app's project at the backend service stand-in (push); must equal the app's. */
   backendServiceApiKey: string;
+  /** API key of the app's login client at the backend service stand-in (social sign-in); must equal the app's. */
+  backendLoginApiKey: string;
+  /** The app ids the identity providers' development pages accept; they must equal the app's. */
+  facebookAppId: string;
+  googleClientId: string;
 }
 
 export type SessionMode = 'required' | 'off';
@@ -65,6 +70,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     sessions: env.CROWDECK_SESSIONS === 'off' ? 'off' : 'required',
     sessionIdleDays: wholeDays(env.CROWDECK_SESSION_IDLE_DAYS, DEFAULT_SESSION_IDLE_DAYS),
     backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',
+    backendLoginApiKey: env.CROWDECK_BACKEND_API_KEY ?? 'CrowdeckDevApi01',
+    facebookAppId: env.CROWDECK_FACEBOOK_APP_ID ?? '1000000000000001',
+    googleClientId: env.CROWDECK_GOOGLE_CLIENT_ID ?? '100000000001-crowdeckdevclient0000000000000000.apps.googleusercontent.com',
     ...overrides,
   };
 }

@@ -10,6 +10,7 @@ export const shellIds = {
   newUpdate: 'indexHeaderNewUpdate',
   refresh: 'refresh',
   spinner: 'loadingSpinner',
+  spinnerClose: 'loadingSpinner-close',
   menu: 'menuPopup',
   menuNotificationBadge: 'menuPopup-notificationBadge',
   menuFansBadge: 'menuPopup-fansBadge',

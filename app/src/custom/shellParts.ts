@@ -32,10 +32,17 @@ export const refreshButton = {
 /** The processing indicator. */
 export const loadingSpinner = {
   show(): void {
+    setHidden(shellIds.spinnerClose, true);
     setHidden(shellIds.spinner, false);
   },
   hide(): void {
     setHidden(shellIds.spinner, true);
+    setHidden(shellIds.spinnerClose, true);
+  },
+  /** Work that will not finish stays on screen, and the user may leave it with the close control. */
+  offerClose(): void {
+    setHidden(shellIds.spinnerClose, false);
+    document.getElementById(shellIds.spinnerClose)?.focus();
   },
 };
 

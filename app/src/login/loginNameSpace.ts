@@ -3,6 +3,8 @@ import { forgotPassword } from './forgotPassword';
 import { insertLoggedUserIntoSQLite } from './loggedUserStore';
 import { loginState } from './loginState';
 import { isUserLogged, sendLoginInformationWhenHadProfileId } from './restoreLogin';
+import { sendSocialLoginInformation, socialLoginWhenHadSocialId } from './social/socialFlow';
+import { loginWithFacebook, loginWithGoogle } from './social/socialSignIn';
 
 /** The logged user and the login operations: the login state itself, with the operations added to it. */
 export const loginNameSpace = Object.assign(loginState, {
@@ -12,4 +14,8 @@ export const loginNameSpace = Object.assign(loginState, {
   forgotPassword,
   isUserLogged,
   sendLoginInformationWhenHadProfileId,
+  sendSocialLoginInformation,
+  socialLoginWhenHadSocialId,
+  loginWithFacebook,
+  loginWithGoogle,
 });

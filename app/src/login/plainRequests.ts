@@ -3,9 +3,9 @@ import { sendToServer } from '../platform/serverHttp';
 
 export type RequestOutcome = { ok: true; text: string } | { ok: false; reason: string };
 
-async function send(method: 'GET' | 'POST', url: string, form?: FormFields): Promise<RequestOutcome> {
+async function send(method: 'GET' | 'POST', url: string, form?: FormFields, headers?: Readonly<Record<string, string>>): Promise<RequestOutcome> {
   try {
-    const response = await sendToServer({ method, url, form });
+    const response = await sendToServer({ method, url, form, headers });
     if (response.sessionRefused) return { ok: false, reason: 'session ended' };
     if (response.status < 200 || response.status >= 300) return { ok: false, reason: `${response.status} ${response.statusText}` };
     return { ok: true, text: response.text };
@@ -14,9 +14,12 @@ async function send(method: 'GET' | 'POST', url: string, form?: FormFields): Pro
   }
 }
 
-/** A plain GET to the server; any answer outside 2xx, or none at all, counts as a failed request. */
-export function serverGet(url: string): Promise<RequestOutcome> {
-  return send('GET', url);
+/**
+ * A plain GET to the server; any answer outside 2xx, or none at all, counts as a failed request. The
+ * headers go with it (the device's session, when it holds one, stands in for their Authorization).
+ */
+export function serverGet(url: string, headers?: Readonly<Record<string, string>>): Promise<RequestOutcome> {
+  return send('GET', url, undefined, headers);
 }
 
 /** The same as a POST with form fields, for requests that carry a secret that must stay out of addresses. */

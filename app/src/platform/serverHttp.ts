@@ -59,8 +59,10 @@ export interface ServerAnswer extends HttpResponse {
  * root, and tells the session when the server refused the token the request carried. Rejects as `http` does.
  */
 export async function sendToServer(request: HttpRequest): Promise<ServerAnswer> {
+  // A request that brings its own proof (social sign-in shows the backend service's token) keeps it.
+  const ownProof = request.headers?.Authorization !== undefined;
   // "" is a session without a token (its server gave none); a server that now wants one ends it all the same.
-  const shown = session && atServerRoot(request.url, session.serverRoot()) ? session.token() : null;
+  const shown = !ownProof && session && atServerRoot(request.url, session.serverRoot()) ? session.token() : null;
   const headers = shown ? { ...request.headers, Authorization: `Bearer ${shown}` } : request.headers;
   const response = await http.get().send(headers ? { ...request, headers } : request);
   const sessionRefused = shown !== null && isSessionRefusal(response);

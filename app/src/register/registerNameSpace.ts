@@ -1,3 +1,4 @@
+import { sendSocialRegisterInformation } from '../login/social/socialFlow';
 import { encrypt } from './encrypt';
 import { getRegisterInformation, sendRegisterInformation } from './registration';
 import { registrationState } from './registrationState';
@@ -9,4 +10,5 @@ export const registerNameSpace = Object.assign(registrationState, {
   sendRegisterInformation,
   insertUserIntoSQLite,
   encrypt,
+  sendSocialRegisterInformation,
 });

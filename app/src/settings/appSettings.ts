@@ -9,14 +9,20 @@ export const appSettings = {
     scheme: 'http',
   },
   facebook: {
+    get endpoint(): string {
+      return addressSetting('CROWDECK_FACEBOOK_OAUTH_URL', '/oauth/facebook/dialog/oauth');
+    },
     get appId(): string {
       return buildSetting('CROWDECK_FACEBOOK_APP_ID', '1000000000000001');
     },
     get redirectUri(): string {
-      return buildSetting('CROWDECK_FACEBOOK_REDIRECT_URI', 'https://www.facebook.com/connect/login_success.html');
+      return addressSetting('CROWDECK_FACEBOOK_REDIRECT_URI', '/connect/login_success.html');
     },
   },
   google: {
+    get endpoint(): string {
+      return addressSetting('CROWDECK_GOOGLE_OAUTH_URL', '/oauth/google/o/oauth2/auth');
+    },
     get clientId(): string {
       return buildSetting('CROWDECK_GOOGLE_CLIENT_ID', '100000000001-crowdeckdevclient0000000000000000.apps.googleusercontent.com');
     },

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { popup } from '../custom/popup';
 import { closePopup } from '../custom/popups';
+import { loadingSpinner } from '../custom/shellParts';
 import { runSlot } from '../custom/slots';
 import { icon } from './icons';
 
@@ -39,7 +40,11 @@ export function popupsView() {
       </div>
     </div>
     <div id="loadingSpinner" class="loading-spinner" role="status" hidden>
-      <div class="spinner-card">${icon('loader', 36)}<p>Processing,<br />please wait...</p></div>
+      <div class="spinner-card">
+        ${icon('loader', 36)}
+        <p>Processing,<br />please wait...</p>
+        <button type="button" class="secondary-button spinner-close" id="loadingSpinner-close" hidden @click=${loadingSpinner.hide}>Close</button>
+      </div>
     </div>
   `;
 }

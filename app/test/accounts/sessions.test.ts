@@ -181,14 +181,3 @@ describe('a session the server no longer knows', () => {
     expect(await device.rows('loggedUser')).toEqual([]);
   });
 });
-
-describe('social sign-in', () => {
-  it.each([
-    ['welcomeView-facebook', 'Facebook'],
-    ['welcomeView-google', 'Google'],
-  ])('%s says that it is not available yet', async (button, provider) => {
-    goTo(screenPaths.welcome);
-    document.getElementById(button)?.click();
-    expect(device.alert()).toBe(`Signing in with ${provider} is not available yet. Please register or log in with your e-mail.`);
-  });
-});

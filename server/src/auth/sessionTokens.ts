@@ -10,7 +10,8 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
+// The scheme is case-insensitive, as HTTP has it; the backend service is called with "bearer".
+const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/i;
 
 /** The token of an `Authorization: Bearer` header, or null for a missing or malformed one. */
 export function bearerToken(header: string | undefined): string | null {

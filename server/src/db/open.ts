@@ -6,13 +6,18 @@ import { fileURLToPath } from 'node:url';
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 /** Opens (creating when needed) the server database in WAL mode and applies pending migrations. */
-export function openDatabase(file: string): Database.Database {
+export function openDatabase(file: string, migrations = migrationsDir): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  try {
+    migrate(db, migrations);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 
@@ -20,18 +25,22 @@ export function openDatabase(file: string): Database.Database {
  * Migrations are the files `NNN-name.sql` of the migrations folder; NNN is the schema version a file
  * brings the database to. Each runs once, in version order, and new ones must take a higher number.
  */
-function migrate(db: Database.Database): void {
+function migrate(db: Database.Database, folder: string): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
   let files: string[] = [];
   try {
-    files = readdirSync(migrationsDir).filter((name) => /^\d{3}-.+\.sql$/.test(name)).sort();
+    files = readdirSync(folder).filter((name) => /^\d{3}-.+\.sql$/.test(name)).sort();
   } catch {
     return;
   }
+  const versions = files.map((name) => Number(name.slice(0, 3)));
+  const repeated = versions.find((version, index) => versions.indexOf(version) !== index);
+  // Two files of one version would leave the second unapplied for good.
+  if (repeated !== undefined) throw new Error(`Two migrations share the version ${String(repeated).padStart(3, '0')}`);
   for (const name of files) {
     const version = Number(name.slice(0, 3));
     if (version <= applied) continue;
-    const sql = readFileSync(join(migrationsDir, name), 'utf8');
+    const sql = readFileSync(join(folder, name), 'utf8');
     db.transaction(() => {
       db.exec(sql);
       db.pragma(`user_version = ${version}`);

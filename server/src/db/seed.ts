@@ -10,6 +10,7 @@ import { seedPeople } from './seed/people.js';
 import { writePicture } from './seed/pictures.js';
 import { seedPlaces } from './seed/places.js';
 import { SeededRandom } from './seed/random.js';
+import { seedSocialIdentities } from './seed/socialIdentities.js';
 import { DEMO_PASSWORDS, FANS } from './seed/world.js';
 
 export interface DemoAccount {
@@ -46,6 +47,7 @@ export async function seedWorld(db: Database, dataDir: string, now: Date = new D
     seedContent(db, now, random, people, games, pictures);
     seedMorePeople(db, now, people, pictures);
     seedExtras(db, now, pictures);
+    seedSocialIdentities(db, now, pictures);
     // Media paths start with "/media/", which is `<dataDir>/media` on disk.
     await renderAll(dataDir, pictures);
     await copyAll(dataDir, [

@@ -2,7 +2,9 @@ import type { Database } from 'better-sqlite3';
 import { commentOwner } from '../db/comments.js';
 import { notificationOwner } from '../db/notificationList.js';
 import { postOwner } from '../db/posts.js';
+import { profileById } from '../db/profiles.js';
 import { sessionProfile } from '../db/sessions.js';
+import { identityOfToken } from '../db/socialIdentities.js';
 import type { ServerSettings } from '../settings.js';
 import type { OwnedThing, SessionRule } from './sessionRules.js';
 import type { Params, Session } from './types.js';
@@ -58,6 +60,18 @@ function actsForSession(rule: Extract<SessionRule, { kind: 'acts' }>, params: Pa
   return { allowed: true, session, viewerId: session.profileId };
 }
 
+/**
+ * Social sign-in names a social id: the request must show either the backend service's own token for
+ * that social id (a first sign-in) or a session of the profile that holds it (a restore at start).
+ */
+function socialProof(params: Params, token: string | null, session: Session | null, db: Database): SessionVerdict {
+  const socialId = named(params, 'socialid');
+  if (socialId === '' || token === null) return REFUSED;
+  if (session && profileById(db, session.profileId)?.social_id === socialId) return { allowed: true, session, viewerId: session.profileId };
+  if (identityOfToken(db, 'service', token)?.id === socialId) return { allowed: true, session: null, viewerId: null };
+  return REFUSED;
+}
+
 /** Applies an endpoint's rule (a missing one needs a valid session) to a request and the token it presented. */
 export function checkSession(rule: SessionRule | undefined, params: Params, token: string | null, db: Database, settings: ServerSettings): SessionVerdict {
   const profileId = token === null ? null : sessionProfile(db, token, settings.sessionIdleDays);
@@ -72,6 +86,6 @@ export function checkSession(rule: SessionRule | undefined, params: Params, toke
     case 'acts':
       return actsForSession(applied, params, session, db);
     case 'backendProof':
-      return REFUSED;
+      return socialProof(params, token, session, db);
   }
 }

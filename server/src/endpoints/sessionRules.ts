@@ -9,8 +9,8 @@
  *   finishes an existing profile).
  * - `publicRead(...keys)`: needs no token. The listed parameters name the fan whose per-user flags
  *   (votes, follows) the answer carries; they count only when they name a valid token's profile.
- * - `backendProof`: social sign-in, which must show the backend service's own token; refused until the
- *   server can ask that service whose social id a token names.
+ * - `backendProof`: social sign-in, which must show the backend service's own token for the social id it
+ *   names, or a session of the profile that holds that social id.
  *
  * An endpoint missing here needs a valid session, so a forgotten line fails closed.
  */

@@ -5,6 +5,7 @@ import { personById } from '../db/people.js';
 import { sessionProfile } from '../db/sessions.js';
 import type { ServerSettings } from '../settings.js';
 import { registerBackendPush } from './backendServicePush.js';
+import { registerBackendSignIn } from './backendServiceSignIn.js';
 import { backendRefusal, type BackendServiceContext } from './backendServiceParts.js';
 
 /** Every call names the app's project by its API key as the first part of its path. */
@@ -13,8 +14,9 @@ export const BACKEND_SERVICE_PREFIX = '/backend/v1/:apiKey';
 const unknownProject = { status: 404, errorCode: 107, message: 'No project has this API key.' };
 
 /**
- * The stand-in for the app's backend service, one part per concern under one API key: push
- * (device registration and delivery). Its user sign-in for social accounts takes its place beside push.
+ * The stand-in for the app's backend service, one part per concern: push (device registration and
+ * delivery) and the user sign-in of social accounts. The app's push client and login client each name
+ * the one project by their own API key.
  */
 export async function registerBackendService(app: FastifyInstance, options: { db: Database; settings: ServerSettings }): Promise<void> {
   const context: BackendServiceContext = {
@@ -31,9 +33,11 @@ export async function registerBackendService(app: FastifyInstance, options: { db
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
         const { apiKey } = request.params as { apiKey?: unknown };
-        if (apiKey !== options.settings.backendServiceApiKey) return backendRefusal(reply, unknownProject);
+        const projectKeys: unknown[] = [options.settings.backendServiceApiKey, options.settings.backendLoginApiKey];
+        if (!projectKeys.includes(apiKey)) return backendRefusal(reply, unknownProject);
       });
       await registerBackendPush(scope, context);
+      await registerBackendSignIn(scope, context);
     },
     { prefix: BACKEND_SERVICE_PREFIX },
   );

@@ -6,6 +6,7 @@ import { registerStorage } from './storage.js';
 import { registerTranscoder } from './transcoder.js';
 import { registerMedia } from './media.js';
 import { registerBackendService } from './backendService.js';
+import { registerIdentityProviders } from './identityProviders.js';
 
 export interface ServiceContext {
   db: Database;
@@ -19,4 +20,5 @@ export async function registerServices(app: FastifyInstance, context: ServiceCon
   await registerTranscoder(app, context.settings);
   await registerMedia(app, context.settings);
   await registerBackendService(app, context);
+  await registerIdentityProviders(app, context);
 }

@@ -33,6 +33,8 @@ export class Feed {
   Cached: boolean;
   Post: boolean;
   DataUpdatedEventOnFail: FeedHook | null = null;
+  /** Headers sent with the request; the device's session, when it holds one, stands in for their Authorization. */
+  Headers: Readonly<Record<string, string>> = {};
   /**
    * Whether answers are held per request parameters, so a failed request is drawn from the answer of
    * the same parameters or from nothing, never from another request's answer. Default true.
@@ -102,7 +104,7 @@ export class Feed {
   private async request(): Promise<{ ok: true; answer: unknown } | { ok: false; failure: FeedFailure } | 'sessionRefused'> {
     let response;
     try {
-      response = await sendToServer({ method: this.Post ? 'POST' : 'GET', url: this.URL, form: this.Variables });
+      response = await sendToServer({ method: this.Post ? 'POST' : 'GET', url: this.URL, form: this.Variables, headers: this.Headers });
     } catch (error) {
       return { ok: false, failure: { status: 0, statusText: error instanceof Error ? error.message : 'error', responseText: '' } };
     }

@@ -4,21 +4,17 @@ import { tabBars } from '../../custom/tabBars';
 import { gaNamespace } from '../../ga/gaNamespace';
 import { loginNameSpace } from '../../login/loginNameSpace';
 import { screenPaths } from '../../login/screenPaths';
-import { goTo, showAlert } from '../../login/shellActions';
+import { goTo } from '../../login/shellActions';
 import { accountIcon } from '../login/accountIcons';
 import type { Screen } from '../screen';
 import '../../styles/accounts.css';
 
 type SocialProvider = 'Facebook' | 'Google';
 
-/** Social sign-in starts with the first-time flag set; until the app has it, the button says so. */
+/** Social sign-in starts with the first-time flag set. */
 function signInWith(provider: SocialProvider): void {
-  const start = provider === 'Facebook' ? loginNameSpace.loginWithFacebook : loginNameSpace.loginWithGoogle;
-  if (!start) {
-    showAlert(`Signing in with ${provider} is not available yet. Please register or log in with your e-mail.`);
-    return;
-  }
-  start(true);
+  if (provider === 'Facebook') loginNameSpace.loginWithFacebook(true);
+  else loginNameSpace.loginWithGoogle(true);
 }
 
 export const screen: Screen = {
