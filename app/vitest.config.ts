@@ -7,9 +7,8 @@ export default defineConfig({
     environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
-    // Each file starts a reference server that seeds its world; on a busy machine that outlasts the default.
+    // Each file starts a reference server that seeds its world; on a busy machine that outlasts the defaults.
     hookTimeout: 60_000,
-    // Tests talk to that server too, which on a busy machine takes longer than the default.
     testTimeout: 20_000,
   },
 });

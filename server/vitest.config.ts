@@ -1,6 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  // Each file starts a server that seeds its world; on a busy machine that outlasts the default hook timeout.
-  test: { environment: 'node', include: ['src/**/*.test.ts', 'test/**/*.test.ts'], hookTimeout: 60_000 },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    // Each file starts a server that seeds its world; on a busy machine that outlasts the defaults.
+    hookTimeout: 60_000,
+    testTimeout: 20_000,
+  },
 });

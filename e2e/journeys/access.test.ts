@@ -56,4 +56,25 @@ describe('screens a thumb and a keyboard can use', () => {
     await page.keyboard.press('Enter');
     await page.locator('#comment-view').waitFor();
   });
+
+  it('keeps the cards still while the home tab bar slides out and back in', async () => {
+    const { page } = await journey.newPhone();
+    await logInWithEmail(page, fan.email, fan.password);
+    await page.locator('#reaction-view .postCard').nth(3).waitFor();
+    const cardAt = () => page.evaluate(() => {
+      // The first card: only the content's inset lies above it, not pictures that load while scrolling.
+      const card = document.querySelector('#reaction-view .postCard');
+      return Math.round((card?.getBoundingClientRect().top ?? 0) + window.scrollY);
+    });
+    const bar = page.locator('#tabbedPanelsthree');
+    const before = await cardAt();
+    await page.mouse.wheel(0, 700);
+    await expect.poll(() => bar.getAttribute('class')).toContain('is-slid-out');
+    await page.waitForTimeout(500);
+    const slidOut = await cardAt();
+    await page.mouse.wheel(0, -200);
+    await expect.poll(() => bar.getAttribute('class')).not.toContain('is-slid-out');
+    await page.waitForTimeout(500);
+    expect([slidOut, await cardAt()]).toEqual([before, before]);
+  });
 });

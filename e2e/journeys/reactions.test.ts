@@ -137,6 +137,8 @@ describe('the reactions home in the browser', () => {
     const phone = await journey.newPhone();
     const { page, context } = phone;
     await logIn(phone, 'coach_kim');
+    // A download cut off by the reload would be kept as failed, so the first pass finishes before it.
+    await imagesCached(page);
     // The next start logs the fan in again by profile id, which stores the answer an offline start reads.
     await page.reload();
     await page.locator('#reaction-view .postCard').first().waitFor();

@@ -36,3 +36,27 @@ describe('the SQL store in the browser', () => {
     expect(rows.cache).toEqual([{ jsonData: '{"Data":[]}' }]);
   });
 });
+
+describe('a page that goes', () => {
+  it('lets go of the database files, so the next page takes them at once and keeps what was stored', async () => {
+    const { page, context } = await journey.newPhone();
+    await page.locator('#welcomeView').waitFor();
+    await page.evaluate(async () => {
+      const main = await window.crowdeck!.sqlStore.get().open('CrowdeckDB.db');
+      await main.transaction([{ sql: 'CREATE TABLE IF NOT EXISTS handOver (note TEXT)' }, { sql: "INSERT INTO handOver (note) VALUES ('kept')" }]);
+      // What a reload or a move to the back-forward cache does first, while the page still runs.
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+    });
+    const next = await context.newPage();
+    await next.goto(journey.server.url);
+    await next.locator('#welcomeView').waitFor();
+    await expect(next.locator('#index-commonAlertPopup').isVisible()).resolves.toBe(false);
+    const rows = await next.evaluate(async () => {
+      const main = await window.crowdeck!.sqlStore.get().open('CrowdeckDB.db');
+      const [outcome] = await main.transaction([{ sql: 'SELECT note FROM handOver' }]);
+      return outcome?.ok ? outcome.result.rows : outcome;
+    });
+    expect(rows).toEqual([{ note: 'kept' }]);
+    await next.close();
+  });
+});

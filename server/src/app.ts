@@ -12,6 +12,9 @@ import { bearerToken } from './auth/sessionTokens.js';
 import type { ServerSettings } from './settings.js';
 import { registerServices } from './services/index.js';
 import { answerClientError } from './http/clientErrors.js';
+import { publicOriginOf } from './http/publicOrigin.js';
+import { registerRequestLimits } from './http/requestLimits.js';
+import { registerSecurityHeaders } from './http/securityHeaders.js';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -41,16 +44,13 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
   reply.code(answer.status ?? 200);
   switch (answer.kind) {
     case 'json':
+      if (answer.headers) reply.headers(answer.headers);
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
     case 'text':
       return reply.type('text/plain; charset=utf-8').send(answer.body);
     case 'bytes':
       return reply.type(answer.contentType).send(answer.body);
   }
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -62,7 +62,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const logger = options.logger ? { serializers, ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}) } : false;
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT, trustProxy: false, clientErrorHandler: answerClientError });
 
+  await registerSecurityHeaders(app, settings);
   await app.register(formbody);
+  const overLimit = await registerRequestLimits(app, settings);
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -98,7 +100,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       const verdict = checkSession(rule, params, bearerToken(request.headers.authorization), db, settings);
       // A refused session changes nothing and says nothing about why; the token is never echoed.
       if (!verdict.allowed) return send(reply, refusal(verdict.errorCode));
-      return send(reply, await handler(params, { db, settings, origin: originOf(request), session: verdict.session, viewerId: verdict.viewerId }));
+      // Counted only once the session holds, so nobody uses up another fan's submissions.
+      const limited = await overLimit(name ?? '', params, request);
+      if (limited) return send(reply, limited);
+      const origin = publicOriginOf(app, settings.publicOrigin);
+      return send(reply, await handler(params, { db, settings, origin, session: verdict.session, viewerId: verdict.viewerId }));
     } catch (error) {
       if (error instanceof BadRequest) return send(reply, refusal(error.errorCode));
       request.log.error(error);

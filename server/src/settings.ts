@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { parsePublicOrigin } from './http/publicOrigin.js';
 
 /** Deployment settings of the reference server, read once from the environment. */
 export interface ServerSettings {
@@ -23,6 +24,22 @@ export interface ServerSettings {
   transcoderPresetId: string;
   /** The ffmpeg program the transcoder converts with; null: videos are stored as sent. */
   transcoderFfmpeg: string | null;
+  /** Origin that absolute addresses in answers start with; null: the address the server listens on. */
+  publicOrigin: string | null;
+  /** Bytes the resized pictures may take on disk before the least recently used are removed. */
+  resizeCacheBytes: number;
+  /** How long the resizer waits for an image host, in milliseconds. */
+  imageFetchTimeoutMs: number;
+  /** Sign-ins, registrations and recoveries a minute from one client address, and for one account. */
+  authLimitPerAddress: number;
+  authLimitPerAccount: number;
+  /** Posts, comments and votes a minute by one profile. */
+  submissionLimitPerProfile: number;
+  /**
+   * Origins of the outside services the served app was built to reach, read from the same variables as its
+   * build; the app's pages may load from and connect to them.
+   */
+  appServiceOrigins: string[];
   /** `required`: acting for a fan needs that fan's session token; `off`: ids are taken as sent (a peer app without tokens). */
   sessions: SessionMode;
   /** Days a session token stays valid without being used. */
@@ -36,11 +53,40 @@ export interface ServerSettings {
   googleClientId: string;
 }
 
+/** The app build's address settings that may name another origin. */
+const APP_ADDRESS_SETTINGS = [
+  'CROWDECK_SERVER_ROOT',
+  'CROWDECK_STORAGE_ADDRESS',
+  'CROWDECK_TRANSCODER_ENDPOINT',
+  'CROWDECK_ANALYTICS_URL',
+  'CROWDECK_VIDEO_LINK',
+  'CROWDECK_VIDEO_THUMBNAIL',
+  'CROWDECK_DEFAULT_AVATAR',
+] as const;
+
+function originsOf(env: NodeJS.ProcessEnv): string[] {
+  const origins = APP_ADDRESS_SETTINGS.flatMap((key) => {
+    try {
+      const url = new URL(env[key] ?? '');
+      return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+    } catch {
+      return [];
+    }
+  });
+  return [...new Set(origins)];
+}
+
 export type SessionMode = 'required' | 'off';
 
 export const DEFAULT_SESSION_IDLE_DAYS = 180;
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
+
+/** A whole number setting of at least `min`; anything else takes the default. */
+function whole(value: string | undefined, fallback: number, min = 1): number {
+  const number = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isSafeInteger(number) && number >= min ? number : fallback;
+}
 
 function list(value: string | undefined): string[] {
   return (value ?? '').split(',').map((item) => item.trim()).filter(Boolean);
@@ -67,6 +113,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     transcoderPipelineId: env.CROWDECK_TRANSCODER_PIPELINE_ID ?? '1420070400000-crdk01',
     transcoderPresetId: env.CROWDECK_TRANSCODER_PRESET_ID ?? '1351620000001-000010',
     transcoderFfmpeg: env.CROWDECK_FFMPEG === '' ? null : (env.CROWDECK_FFMPEG ?? 'ffmpeg'),
+    publicOrigin: env.CROWDECK_PUBLIC_ORIGIN ? parsePublicOrigin(env.CROWDECK_PUBLIC_ORIGIN) : null,
+    resizeCacheBytes: whole(env.CROWDECK_RESIZE_CACHE_BYTES, 512 * 1024 * 1024),
+    imageFetchTimeoutMs: whole(env.CROWDECK_IMAGE_FETCH_TIMEOUT_MS, 10_000),
+    authLimitPerAddress: whole(env.CROWDECK_AUTH_LIMIT_PER_ADDRESS, 30),
+    authLimitPerAccount: whole(env.CROWDECK_AUTH_LIMIT_PER_ACCOUNT, 10),
+    submissionLimitPerProfile: whole(env.CROWDECK_SUBMISSION_LIMIT, 30),
+    appServiceOrigins: originsOf(env),
     sessions: env.CROWDECK_SESSIONS === 'off' ? 'off' : 'required',
     sessionIdleDays: wholeDays(env.CROWDECK_SESSION_IDLE_DAYS, DEFAULT_SESSION_IDLE_DAYS),
     backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',

@@ -23,7 +23,9 @@ export function openSession(db: Database, profileId: number): string {
 /** Starts a reference server with a fresh data folder on an ephemeral loopback port. */
 export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'crowdeck-test-'));
-  const settings = settingsFromEnv({}, { host: '127.0.0.1', port: 0, appDir: null, ...overrides, dataDir });
+  // Suites sign in and post far more often than a person; the limits are raised unless a test sets them.
+  const generous = { authLimitPerAddress: 100_000, authLimitPerAccount: 100_000, submissionLimitPerProfile: 100_000 };
+  const settings = settingsFromEnv({}, { host: '127.0.0.1', port: 0, appDir: null, ...generous, ...overrides, dataDir });
   const db = await openWorld(settings);
   const server = await buildServer({ settings, db });
   const url = await server.listen({ host: settings.host, port: 0 });

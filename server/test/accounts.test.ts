@@ -1,5 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/auth/passwords.js';
+import { insertProfile } from '../src/db/profiles.js';
 import { DEMO_ACCOUNTS } from '../src/db/seed.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { call, data, envelopeOf, expectRefused, sameBothWays } from './support/callEndpoint.js';
@@ -65,12 +67,20 @@ describe('registration and e-mail login', () => {
     ['no handle', { profileHandle: '' }, 'Please Insert Username'],
     ['no e-mail', { profileEmail: '' }, 'Please Insert Email'],
     ['no password', { profilePassword: '' }, 'Please Insert Password'],
+    ['an e-mail that is not an address', { profileEmail: 'not-an-email' }, 'Please Insert A Valid Email'],
+    ['a password under 8 characters', { profilePassword: '1234567' }, 'Your password should contain at least 8 characters.'],
   ])('refuses %s with errorCode 1 and a message, storing nothing', async (_case, fields, msg) => {
     const before = server.db.prepare('SELECT COUNT(*) AS n FROM profiles').get();
     const body = envelopeOf(await register(fields));
     expect(body.ErrorCode).toBe(0);
     expect(body.Data[0]).toMatchObject({ errorCode: 1, msg });
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM profiles').get()).toEqual(before);
+  });
+
+  it('an account stored before the address and length rules still logs in', async () => {
+    insertProfile(server.db, { handle: 'OldTimer', fullName: 'Old Timer', email: 'old-timer', passwordHash: await hashPassword('1'), accountType: 0 });
+    const [record] = await data(server.url, 'JsonFeedLoginV1', { email: 'old-timer', password: sealed('1', server.settings.passwordKey) });
+    expect(record).toMatchObject({ profileHandle: 'OldTimer' });
   });
 
   it.each([

@@ -127,3 +127,52 @@ describe('settings', () => {
     expect(settingsFromEnv({ PORT: port }).port).toBe(8080);
   });
 });
+
+describe('security headers', () => {
+  it.each([
+    ['an endpoint answer', '/?alttemplate=JsonFeedLoginSQLnew&profileId=1'],
+    ['an HTTP error', '/no/such/page'],
+    ['the start page', '/'],
+  ])('come with %s', async (_name, path) => {
+    const response = await fetch(`${server.url}${path}`);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).not.toContain('unsafe-inline');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('let the app reach the outside services it was built for, and the resizer hosts', async () => {
+    const env = { CROWDECK_STORAGE_ADDRESS: 'https://raw.storage.example/crowdeck/', CROWDECK_ANALYTICS_URL: 'https://stats.example/collect', CROWDECK_IMAGE_HOSTS: 'pictures.example' };
+    const settings = settingsFromEnv(env, { appDir: null, dataDir: server.settings.dataDir });
+    const app = await buildServer({ settings, db: server.db });
+    const response = await app.inject({ method: 'GET', url: '/' });
+    await app.close();
+    const policy = String(response.headers['content-security-policy']);
+    expect(policy).toMatch(/connect-src 'self' data: blob: https:\/\/raw\.storage\.example https:\/\/stats\.example;/);
+    expect(policy).toMatch(/img-src [^;]*https:\/\/raw\.storage\.example[^;]* pictures\.example;/);
+  });
+});
+
+describe('absolute addresses', () => {
+  it('start with the public origin setting, whatever Host the request names', async () => {
+    const settings = settingsFromEnv({ CROWDECK_PUBLIC_ORIGIN: 'https://api.crowdeck.example' }, { appDir: null, dataDir: server.settings.dataDir });
+    const app = await buildServer({ settings, db: server.db });
+    const response = await app.inject({ method: 'GET', url: '/?alttemplate=JsonFeedGetProfilev2&profileId=1&myprofileid=1', headers: { host: 'attacker.example' } });
+    await app.close();
+    expect(response.body).toContain('https://api.crowdeck.example/media/');
+    expect(response.body).not.toContain('attacker.example');
+  });
+
+  it('start with the listening address when no origin is set', async () => {
+    const response = await fetch(`${server.url}/?alttemplate=JsonFeedGetProfilev2&profileId=1&myprofileid=1`, { headers: { host: 'attacker.example' } });
+    const text = await response.text();
+    expect(text).toContain(`${server.url}/media/`);
+    expect(text).not.toContain('attacker.example');
+  });
+
+  it.each(['not an address', 'ftp://files.example', 'https://api.example/path'])('refuse a public origin setting of %j', (value) => {
+    expect(() => settingsFromEnv({ CROWDECK_PUBLIC_ORIGIN: value })).toThrow(/CROWDECK_PUBLIC_ORIGIN/);
+  });
+});

@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
@@ -16,7 +16,7 @@ async function size(bytes: Buffer): Promise<{ width?: number; height?: number; f
 
 /** A stand-in for an outside image host, on loopback, counting what it serves. */
 async function startImageHost(): Promise<{ app: FastifyInstance; host: string; hits: Map<string, number> }> {
-  const app = Fastify();
+  const app = Fastify({ forceCloseConnections: true });
   const hits = new Map<string, number>();
   const picture = await png(300, 150);
   app.addHook('onRequest', async (request) => {
@@ -26,6 +26,13 @@ async function startImageHost(): Promise<{ app: FastifyInstance; host: string; h
   app.get('/page.html', async (_request, reply) => reply.type('text/html').send('<p>not a picture</p>'));
   app.get('/fake.png', async (_request, reply) => reply.type('image/png').send('these are not pixels'));
   app.get('/moved.png', async (_request, reply) => reply.redirect('http://127.0.0.1:1/elsewhere.png'));
+  // Hosts that stall: one never answers, one stops in the middle of the picture.
+  app.get('/silent.png', async (_request, reply) => reply.hijack());
+  app.get('/stalls.png', async (_request, reply) => {
+    reply.hijack();
+    reply.raw.writeHead(200, { 'content-type': 'image/png', 'content-length': String(picture.length) });
+    reply.raw.write(picture.subarray(0, 20));
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, host: new URL(address).host, hits };
 }
@@ -37,7 +44,7 @@ describe('PluginImageGen', () => {
 
   beforeAll(async () => {
     imageHost = await startImageHost();
-    server = await startTestServer({ imageHostAllowList: [imageHost.host] });
+    server = await startTestServer({ imageHostAllowList: [imageHost.host], imageFetchTimeoutMs: 300 });
     media = join(server.settings.dataDir, 'media');
     mkdirSync(join(media, 'teams'), { recursive: true });
     mkdirSync(join(server.settings.dataDir, 'storage', 'uploads'), { recursive: true });
@@ -57,9 +64,9 @@ describe('PluginImageGen', () => {
     fetch(`${server.url}/?alttemplate=PluginImageGen&width=${encodeURIComponent(width)}&url=${encodeURIComponent(url)}`);
 
   it.each([
-    ['scales down keeping the aspect ratio', '/media/teams/wide.png', '100', { width: 100, height: 50 }],
+    ['scales down to the next width of the ladder, keeping the aspect ratio', '/media/teams/wide.png', '100', { width: 128, height: 64 }],
     ['never scales up past the original', '/media/teams/wide.png', '1000', { width: 400, height: 200 }],
-    ['reads the storage root too', '/storage/uploads/tall.png', '50', { width: 50, height: 150 }],
+    ['reads the storage root too', '/storage/uploads/tall.png', '50', { width: 64, height: 192 }],
   ])('%s', async (_name, path, width, expected) => {
     const response = await resize(width, `${server.url}${path}`);
     expect(response.status).toBe(200);
@@ -72,13 +79,13 @@ describe('PluginImageGen', () => {
     const cacheDir = join(server.settings.dataDir, 'cache', 'resized');
     mkdirSync(cacheDir, { recursive: true });
     const before = new Set(readdirSync(cacheDir));
-    const first = await resize('80', url);
-    expect(await size(Buffer.from(await first.arrayBuffer()))).toMatchObject({ width: 80, height: 40 });
+    const first = await resize('300', url);
+    expect(await size(Buffer.from(await first.arrayBuffer()))).toMatchObject({ width: 384, height: 192 });
     const added = readdirSync(cacheDir).filter((name) => !before.has(name));
     expect(added).toHaveLength(1);
     // A different picture planted under the cached name shows up only when the answer comes from the cache.
     writeFileSync(join(cacheDir, added[0] ?? ''), await png(7, 7));
-    const second = await resize('80', url);
+    const second = await resize('300', url);
     expect(await size(Buffer.from(await second.arrayBuffer()))).toMatchObject({ width: 7, height: 7 });
   });
 
@@ -87,16 +94,36 @@ describe('PluginImageGen', () => {
     for (let round = 0; round < 2; round += 1) {
       const response = await resize('60', url);
       expect(response.status).toBe(200);
-      expect(await size(Buffer.from(await response.arrayBuffer()))).toMatchObject({ width: 60, height: 30 });
+      expect(await size(Buffer.from(await response.arrayBuffer()))).toMatchObject({ width: 64, height: 32 });
     }
     expect(imageHost.hits.get('/pic.png')).toBe(1);
+  });
+
+  it('makes at most nine files of one picture, whatever widths are asked', async () => {
+    const cacheDir = join(server.settings.dataDir, 'cache', 'resized');
+    mkdirSync(join(media, 'ladder'), { recursive: true });
+    writeFileSync(join(media, 'ladder', 'big.png'), await png(2100, 10));
+    const before = new Set(readdirSync(cacheDir));
+    const widths = [1, 63, 64, 65, 100, 127, 129, 300, 385, 511, 700, 1000, 1025, 1500, 1537, 2000, 2049, 3000, 4095, 4096];
+    for (const width of widths) expect((await resize(String(width), `${server.url}/media/ladder/big.png`)).status).toBe(200);
+    expect(readdirSync(cacheDir).filter((name) => !before.has(name))).toHaveLength(9);
+  });
+
+  it.each([
+    ['never answers', '/silent.png'],
+    ['stops in the middle of the picture', '/stalls.png'],
+  ])('gives up on an image host that %s with 502, and keeps answering', async (_name, path) => {
+    const response = await resize('100', `http://${imageHost.host}${path}`);
+    expect(response.status).toBe(502);
+    expect(await response.json()).toEqual({ ErrorCode: 502, Data: [] });
+    expect((await resize('100', `${server.url}/media/teams/wide.png`)).status).toBe(200);
   });
 
   it('answers a POST with form fields like the GET', async () => {
     const body = new URLSearchParams({ width: '100', url: `${server.url}/media/teams/wide.png` });
     const response = await fetch(`${server.url}/?alttemplate=PluginImageGen`, { method: 'POST', body });
     expect(response.status).toBe(200);
-    expect(await size(Buffer.from(await response.arrayBuffer()))).toMatchObject({ width: 100, height: 50 });
+    expect(await size(Buffer.from(await response.arrayBuffer()))).toMatchObject({ width: 128, height: 64 });
   });
 
   describe('refusals', () => {
@@ -151,5 +178,38 @@ describe('PluginImageGen', () => {
     it('never sends a request for a refused address', () => {
       expect([...imageHost.hits.keys()].filter((path) => path.includes('elsewhere'))).toEqual([]);
     });
+  });
+});
+
+describe('resize cache limit', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startTestServer({ resizeCacheBytes: 3_000 });
+    mkdirSync(join(server.settings.dataDir, 'media', 'lru'), { recursive: true });
+    // Noise does not compress: every resized file is about 1.3 KB, so the cache holds two of them.
+    for (const name of ['a', 'b', 'c']) {
+      const noise = await sharp(Buffer.from(Array.from({ length: 20 * 20 * 3 }, () => Math.floor(Math.random() * 256))), { raw: { width: 20, height: 20, channels: 3 } }).png().toBuffer();
+      writeFileSync(join(server.settings.dataDir, 'media', 'lru', `${name}.png`), noise);
+    }
+  });
+  afterAll(() => server.close());
+
+  const cached = () => readdirSync(join(server.settings.dataDir, 'cache', 'resized'));
+  const ask = (name: string) => fetch(`${server.url}/?alttemplate=PluginImageGen&width=64&url=${encodeURIComponent(`${server.url}/media/lru/${name}.png`)}`);
+  const cachedBytes = () => cached().reduce((sum, name) => sum + statSync(join(server.settings.dataDir, 'cache', 'resized', name)).size, 0);
+
+  it('removes the least recently used picture once past its limit in bytes', async () => {
+    await ask('a');
+    await ask('b');
+    expect(cached()).toHaveLength(2);
+    await ask('a');
+    await ask('c');
+    expect(cached()).toHaveLength(2);
+    expect(cachedBytes()).toBeLessThanOrEqual(3_000);
+    // "a" was used after "b", so "b" went and asking "a" again must not make a new file.
+    const kept = new Set(cached());
+    await ask('a');
+    expect(new Set(cached())).toEqual(kept);
+    expect((await ask('b')).status).toBe(200);
   });
 });

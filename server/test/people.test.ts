@@ -62,7 +62,7 @@ describe('profile', () => {
     const viewer = world.fan();
     const first = await data(server.url, 'JsonFeedGetAllPostsV001', { profileId: author, userId: viewer }, 'POST');
     const second = await data(server.url, 'JsonFeedGetAllPostsV001', { profileId: author, userId: viewer, skip: Number(first.at(-1)?.RowNumber) }, 'POST');
-    expect([...first, ...second].map((post) => post.RowNumber)).toEqual(Array.from({ length: 14 }, (_, i) => i + 1));
+    expect(new Set([...first, ...second].map((post) => post.postId)).size).toBe(14);
     expect([...first, ...second].every((post) => post.profileId === author)).toBe(true);
   });
 

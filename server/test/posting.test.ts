@@ -197,7 +197,8 @@ describe('comments', () => {
     }
     const first = await data(server.url, 'JsonFeedGetCommentsV001', { postId, profileId: ids.amy ?? '', skip: '0' }, 'POST');
     const rest = await data(server.url, 'JsonFeedGetCommentsV001', { postId, profileId: ids.amy ?? '', skip: String(first.at(-1)?.RowNumber) }, 'POST');
-    expect([...first, ...rest].map((c) => c.RowNumber)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
+    expect(first).toHaveLength(20);
+    expect(new Set([...first, ...rest].map((c) => c.commentId)).size).toBe(23);
     expect(first[0]).toMatchObject({ commentDescription: 'Hey @coach_kim look', profileHandle: 'BenCarter', commentImageLink: '', UpVote: 0 });
     expect((await detail(postId, ids.amy ?? '')).Data[0]?.commentCount).toBe(23);
     expect(count("SELECT COUNT(*) AS n FROM notifications WHERE type = 'Commented' AND post_id = ? AND profile_id = ?", postId, ids.amy)).toBe(23);
@@ -237,6 +238,18 @@ describe('edits, views, reports and deletes', () => {
     expect(answer.status).toBe(200);
     expect(envelopeOf(answer).ErrorCode).toBe(403);
     expect((await detail(postId, ids.amy ?? '')).Data[0]?.postTitle).toBe('Untouched');
+  });
+
+  it('keeps the counts a post record shows in step with votes changed, comments deleted and views', async () => {
+    const postId = await newPost();
+    await submit('jsonfeedvotev1', { postId, profileId: ids.ben ?? '', vote: '1' });
+    await submit('jsonfeedvotev1', { postId, profileId: ids.coa ?? '', vote: '1' });
+    await submit('jsonfeedvotev1', { postId, profileId: ids.ben ?? '', vote: '-1' });
+    const comment = envelopeOf(await submit('JsonFeedPostComment', { postId, profileId: ids.ben ?? '', commentDescription: 'soon gone' }));
+    await submit('JsonFeedPostComment', { postId, profileId: ids.coa ?? '', commentDescription: 'stays' });
+    await call(server.url, 'JsonFeedDeleteComment', { commentId: String(comment.Data[0]?.commentId), profileId: ids.ben ?? '' });
+    await call(server.url, 'JsonFeedPostView', { postId });
+    expect((await detail(postId, ids.amy ?? '')).Data[0]).toMatchObject({ UpVote: 1, DownVote: 1, postUpvoteDownvoteCount: 0, crowdeckCommentsCount: 1, postFlagMessage: 1 });
   });
 
   it('counts views', async () => {

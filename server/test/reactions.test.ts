@@ -31,16 +31,29 @@ describe.each([
   ['JsonFeedGetReactionPost', 'the home feed'],
   ['JsonFeedGetPostsTrendingV001', 'the trending list'],
 ])('%s (%s)', (name) => {
-  it('pages through the whole list with RowNumbers 1..n, without gaps or repeats', async () => {
+  it('pages through the whole list without gaps or repeats', async () => {
     const all = await wholeList(name, { profileId: amyId });
     expect(all.length).toBeGreaterThan(10);
-    expect(all.map((record) => record.RowNumber)).toEqual(all.map((_, index) => index + 1));
     expect(new Set(all.map((record) => record.postId)).size).toBe(all.length);
+    if (name === 'JsonFeedGetPostsTrendingV001') expect(all).toHaveLength(server.db.prepare('SELECT COUNT(*) FROM posts').pluck().get() as number);
+  });
+
+  it.runIf(name === 'JsonFeedGetReactionPost')('starts the next page right after the last post held, even when a new post arrives in between', async () => {
+    const first = await data(server.url, name, { profileId: amyId }, 'POST');
+    const before = await data(server.url, name, { profileId: amyId, skip: String(first.at(-1)?.RowNumber) }, 'POST');
+    const added = server.db.prepare("INSERT INTO posts (profile_id, team_id, title) VALUES (?, 1, 'Arrived between pages')").run(amyId).lastInsertRowid;
+    try {
+      const after = await data(server.url, name, { profileId: amyId, skip: String(first.at(-1)?.RowNumber) }, 'POST');
+      expect(after.map((record) => record.postId)).toEqual(before.map((record) => record.postId));
+    } finally {
+      server.db.prepare('DELETE FROM posts WHERE id = ?').run(added);
+    }
   });
 
   it('answers alike by GET and by POST', async () => {
-    const answer = await sameBothWays(server.url, name, { profileId: amyId, skip: '3' });
-    expect(envelopeOf(answer).Data[0]?.RowNumber).toBe(4);
+    const [, third] = await data(server.url, name, { profileId: amyId }, 'POST');
+    const answer = await sameBothWays(server.url, name, { profileId: amyId, skip: String(third?.RowNumber) });
+    expect(envelopeOf(answer).Data).toHaveLength(10);
   });
 
   it.each([[''], ['abc'], ['1; DROP TABLE posts'], ['123456789012345678901'], ['0']])('refuses profileId %j', async (profileId) => {
@@ -49,7 +62,7 @@ describe.each([
 
   it('refuses a malformed skip, and reads a misspelt one as no skip', async () => {
     expectRefused(await call(server.url, name, { profileId: amyId, skip: '-1' }));
-    expect((await data(server.url, name, { profileId: amyId, Skipp: '10' }))[0]?.RowNumber).toBe(1);
+    expect(await data(server.url, name, { profileId: amyId, Skipp: '10' })).toEqual(await data(server.url, name, { profileId: amyId }));
   });
 
   it('finds nothing for a profile that does not exist', async () => {

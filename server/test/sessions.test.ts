@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { PassThrough } from 'node:stream';
 import { buildServer } from '../src/app.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashPassword } from '../src/auth/passwords.js';
+import { hashPasswordBeforeServing } from '../src/auth/passwords.js';
 import { insertComment } from '../src/db/comments.js';
 import { insertNotification } from '../src/db/notify.js';
 import { createSession } from '../src/db/sessions.js';
@@ -53,7 +53,7 @@ interface Actors {
 }
 
 function actors(): Actors {
-  const fan = world.fan(world.name('fan'), { passwordHash: hashPassword('fan password') });
+  const fan = world.fan(world.name('fan'), { passwordHash: hashPasswordBeforeServing('fan password') });
   const other = world.fan();
   const post = world.post({ profileId: fan, teamId });
   const othersPost = world.post({ profileId: other, teamId });
@@ -146,7 +146,7 @@ describe('endpoints that act for a fan', () => {
 
   it('finishes a social profile\'s registration only with that profile\'s session', async () => {
     const social = server.db.prepare("INSERT INTO profiles (handle, social_id) VALUES ('', ?)").run(`svc-${world.name('id')}`).lastInsertRowid;
-    const fields = { setting: '1', profileHandle: world.name('picked'), profileEmail: `${world.name('picked')}@example.test`, profilePassword: 'secret', profileFullName: '', accountType: '0', profileId: String(social) };
+    const fields = { setting: '1', profileHandle: world.name('picked'), profileEmail: `${world.name('picked')}@example.test`, profilePassword: 'secret-passphrase', profileFullName: '', accountType: '0', profileId: String(social) };
     const someoneElse = bearer(createSession(server.db, actors().fan));
     const before = worldState();
     expect(isSessionRefusal(await call(server.url, 'JsonFeedRegisterSQLNEW', fields, 'POST'))).toBe(true);
@@ -188,7 +188,7 @@ describe('sessions', () => {
   it('are made by logging in and registering, kept only as hashes, and restore the same session at start', async () => {
     const handle = world.name('newcomer');
     const registered = envelopeOf(
-      await call(server.url, 'JsonFeedRegisterSQLNEW', { setting: '1', profileHandle: handle, profileEmail: `${handle}@example.test`, profilePassword: 'pw', profileFullName: '', accountType: '0', profileId: '' }, 'POST'),
+      await call(server.url, 'JsonFeedRegisterSQLNEW', { setting: '1', profileHandle: handle, profileEmail: `${handle}@example.test`, profilePassword: 'newcomer-pw', profileFullName: '', accountType: '0', profileId: '' }, 'POST'),
     ).Data[0];
     const token = String(registered?.sessionToken);
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -297,7 +297,7 @@ describe('with sessions off', () => {
   });
 
   it('gives no session token at login, as a server that knows nothing of sessions', async () => {
-    const fields = { setting: '1', profileHandle: 'off_newcomer', profileEmail: 'off_newcomer@example.test', profilePassword: 'pw', profileFullName: '', accountType: '0', profileId: '' };
+    const fields = { setting: '1', profileHandle: 'off_newcomer', profileEmail: 'off_newcomer@example.test', profilePassword: 'newcomer-pw', profileFullName: '', accountType: '0', profileId: '' };
     const [registered] = envelopeOf(await call(peer.url, 'JsonFeedRegisterSQLNEW', fields, 'POST')).Data;
     expect(registered).toMatchObject({ errorCode: 0 });
     expect(registered).not.toHaveProperty('sessionToken');

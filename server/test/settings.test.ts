@@ -99,7 +99,7 @@ describe('account values', () => {
     ['with a password and an e-mail address', 'secret1', 'a@example.test', { profileEmail: 'a@example.test', profilePassword: '********' }],
     ['without either', '', '', { profileEmail: 'null', profilePassword: '' }],
   ])('answers an account %s without its password', async (_name, password, email, expected) => {
-    const fan = world.fan(undefined, { passwordHash: password ? hashPassword(password) : '', email });
+    const fan = world.fan(undefined, { passwordHash: password ? await hashPassword(password) : '', email });
     const [record] = await data(server.url, 'JsonFeedGetProfile', { profileId: fan });
     expect(record).toEqual({ profileHandle: stored(fan).handle, ...expected });
   });
@@ -111,25 +111,25 @@ describe('account values', () => {
   const update = (fields: Record<string, string | number>) => data(server.url, 'JsonFeedUpdateProfileNew', fields);
 
   it('changes handle, e-mail and password once the current password is given', async () => {
-    const fan = world.fan(undefined, { passwordHash: hashPassword('old-pass') });
+    const fan = world.fan(undefined, { passwordHash: await hashPassword('old-pass') });
     const fields = { profileId: fan, profileemail: 'new@example.test', profilepassword: 'new-pass', currentPassword: 'old-pass', profileHandle: 'SqRenamed' };
     expect(await update({ ...fields, currentPassword: 'wrong' })).toEqual([{ errorCode: 1, msg: expect.any(String) }]);
     expect(stored(fan).handle).not.toBe('SqRenamed');
     expect(await update(fields)).toEqual([{ errorCode: 0, msg: '' }]);
     const row = stored(fan);
     expect({ handle: row.handle, email: row.email }).toEqual({ handle: 'SqRenamed', email: 'new@example.test' });
-    expect(verifyPassword('new-pass', row.password_hash)).toBe(true);
+    expect(await verifyPassword('new-pass', row.password_hash)).toBe(true);
   });
 
   it('keeps the password when the current one is sent as the new one', async () => {
-    const fan = world.fan(undefined, { passwordHash: hashPassword('keep-me') });
+    const fan = world.fan(undefined, { passwordHash: await hashPassword('keep-me') });
     const fields = { profileId: fan, profileemail: 'keep@example.test', profilepassword: 'keep-me', currentPassword: 'keep-me', profileHandle: 'SqKeeper' };
     expect(await update(fields)).toEqual([{ errorCode: 0, msg: '' }]);
-    expect(verifyPassword('keep-me', stored(fan).password_hash)).toBe(true);
+    expect(await verifyPassword('keep-me', stored(fan).password_hash)).toBe(true);
   });
 
   it('keeps the stored e-mail address when the field is sent empty', async () => {
-    const fan = world.fan(undefined, { passwordHash: hashPassword('pw'), email: 'kept@example.test' });
+    const fan = world.fan(undefined, { passwordHash: await hashPassword('pw'), email: 'kept@example.test' });
     const fields = { profileId: fan, profileemail: '', profilepassword: 'pw', currentPassword: 'pw', profileHandle: 'SqKeptMail' };
     expect(await update(fields)).toEqual([{ errorCode: 0, msg: '' }]);
     expect(stored(fan)).toMatchObject({ handle: 'SqKeptMail', email: 'kept@example.test' });
@@ -141,7 +141,7 @@ describe('account values', () => {
     expect((await update({ ...fields, profilepassword: '' }))[0]).toMatchObject({ errorCode: 1 });
     expect(stored(fan).password_hash).toBe('');
     expect((await update({ ...fields, profilepassword: 'first-pass' }))[0]).toMatchObject({ errorCode: 0 });
-    expect(verifyPassword('first-pass', stored(fan).password_hash)).toBe(true);
+    expect(await verifyPassword('first-pass', stored(fan).password_hash)).toBe(true);
   });
 
   it.each([
@@ -151,7 +151,7 @@ describe('account values', () => {
     ['an e-mail address another fan has', { profileemail: 'taken@example.test' }],
     ['an empty e-mail address on an account that has none', { profileemail: '' }],
   ])('refuses %s with a message and changes nothing', async (_name, change) => {
-    const fan = world.fan(undefined, { passwordHash: hashPassword('pw'), email: '' });
+    const fan = world.fan(undefined, { passwordHash: await hashPassword('pw'), email: '' });
     const before = stored(fan);
     const fields = { profileId: fan, profileemail: 'free@example.test', profilepassword: 'pw', currentPassword: 'pw', profileHandle: 'SqFree', ...change };
     expect((await update(fields))[0]).toEqual({ errorCode: 1, msg: expect.stringMatching(/\S/) });

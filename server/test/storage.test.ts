@@ -1,9 +1,15 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../src/testing.js';
-import { baseConditions, signedFields, uploadForm, type FormOptions } from './support/storageForms.js';
+import { baseConditions, mp4Bytes, signedFields, uploadForm, type FormOptions } from './support/storageForms.js';
+
+const PAGE = Buffer.from('<!doctype html><script>fetch("/?alttemplate=JsonFeedGetReactionPost")</script>');
+const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+/** The condition the app's default policy names its content types with. */
+const MEDIA_TYPES = ['in', '$Content-Type', ['image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'image/webp', 'video/mp4', 'video/quicktime']];
+const mediaOnly = () => baseConditions().map((condition) => (Array.isArray(condition) && condition[1] === '$Content-Type' ? MEDIA_TYPES : condition));
 
 describe('storage stand-in', () => {
   let server: RunningServer;
@@ -30,15 +36,41 @@ describe('storage stand-in', () => {
     expect(Buffer.from(await stored.arrayBuffer()).equals(png)).toBe(true);
   });
 
-  it('serves an object with the Content-Type it was sent with', async () => {
+  it('serves an object with the type its bytes show, never sniffed, in a sandbox', async () => {
     const key = 'uploads/57_115_2_0_9_5_7.jpg';
-    expect((await post(uploadForm(signedFields(key, 'image/jpg'), png, 'x.jpg', 'image/jpg'))).status).toBe(204);
+    expect((await post(uploadForm(signedFields(key, 'image/jpg', { conditions: mediaOnly() }), png, 'x.jpg', 'image/jpg'))).status).toBe(204);
     const stored = await fetch(`${server.url}/storage/raw/${key}`);
-    expect(stored.headers.get('content-type')).toBe('image/jpg');
+    expect(stored.headers.get('content-type')).toBe('image/png');
+    expect(stored.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(stored.headers.get('content-security-policy')).toBe('sandbox');
+  });
+
+  it.each([
+    ['a stored file that is no picture', '/storage/raw/uploads/planted.html', 'application/octet-stream'],
+    ['a page planted among the media', '/media/planted.html', 'text/html; charset=utf-8'],
+  ])('serves %s inert', async (_name, path, type) => {
+    const file = path.startsWith('/media/') ? join(server.settings.dataDir, 'media', 'planted.html') : join(server.settings.dataDir, 'storage', 'raw', 'uploads', 'planted.html');
+    writeFileSync(file, PAGE);
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toBe('sandbox');
+  });
+
+  it('answers a retry of the same bytes as stored, and never replaces an object with other bytes', async () => {
+    const key = 'uploads/57_115_2_0_9_5_8.png';
+    const send = (bytes: Buffer) => post(uploadForm(signedFields(key, 'image/png'), bytes));
+    expect((await send(png)).status).toBe(204);
+    expect((await send(png)).status).toBe(204);
+    const other = await sharp({ create: { width: 2, height: 2, channels: 3, background: '#00f' } }).png().toBuffer();
+    const replaced = await send(other);
+    expect(replaced.status).toBe(412);
+    expect(await replaced.text()).toContain('<Code>PreconditionFailed</Code>');
+    expect(Buffer.from(await (await fetch(`${server.url}/storage/raw/${key}`)).arrayBuffer()).equals(png)).toBe(true);
   });
 
   it('takes a file larger than the API body limit', async () => {
-    const big = Buffer.alloc(3 * 1024 * 1024, 7);
+    const big = mp4Bytes(3 * 1024 * 1024);
     const response = await post(uploadForm(signedFields('uploads/big.mp4', 'video/mp4'), big, 'big.mp4', 'video/mp4'));
     expect(response.status).toBe(204);
     const stored = await fetch(`${server.url}/storage/raw/uploads/big.mp4`);
@@ -57,6 +89,7 @@ describe('storage stand-in', () => {
     ['a file over the policy limit', 'uploads/g.png', { conditions: baseConditions('crowdeck-raw', 10) }, 400, 'EntityTooLarge'],
     ['a policy for another bucket', 'uploads/h.png', { conditions: baseConditions('other-bucket') }, 403, 'AccessDenied'],
     ['a field the policy does not name', 'uploads/i.png', { fields: { 'x-amz-meta-note': 'hello' } }, 403, 'AccessDenied'],
+    ['a type the policy does not list', 'uploads/n.png', { conditions: mediaOnly(), fields: { 'Content-Type': 'text/html' } }, 403, 'AccessDenied'],
   ];
 
   it.each(refusals)('refuses %s with an S3 error and stores nothing', async (_name, key, options, status, code) => {
@@ -67,6 +100,36 @@ describe('storage stand-in', () => {
     expect(await response.text()).toContain(`<Code>${code}</Code>`);
     expect(uploads()).toEqual(before);
     expect(readdirSync(join(server.settings.dataDir, 'storage-incoming'))).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML page sent as text/html', 'uploads/p.html', 'text/html', PAGE],
+    ['an HTML page sent as a picture', 'uploads/q.png', 'image/png', PAGE],
+    ['an SVG picture', 'uploads/r.svg', 'image/svg+xml', SVG],
+    ['a picture sent as a video', 'uploads/s.mp4', 'video/mp4', Buffer.alloc(0)],
+  ])('refuses %s, which is then never served', async (_name, key, type, bytes) => {
+    const file = bytes.length > 0 ? bytes : png;
+    const response = await post(uploadForm(signedFields(key, type), file, 'upload', type));
+    expect(response.status).toBe(400);
+    expect(await response.text()).toContain('<Code>InvalidArgument</Code>');
+    expect((await fetch(`${server.url}/storage/raw/${key}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a multipart body without a boundary', { 'content-type': 'multipart/form-data' }, 'x'],
+    ['a multipart body cut short', { 'content-type': 'multipart/form-data; boundary=cut' }, '--cut\r\nContent-Disposition: form-data; name="key"\r\n\r\nuploads/t.png'],
+  ])('answers %s with a storage error', async (_name, headers, body) => {
+    const response = await fetch(`${server.url}/storage/raw/`, { method: 'POST', headers, body });
+    expect(response.status).toBe(400);
+    expect(await response.text()).toContain('<Error><Code>');
+    expect((await fetch(`${server.url}/?alttemplate=JsonFeedGetReactionPost&profileId=1`)).status).toBe(200);
+  });
+
+  it('answers a policy that is not Base64 JSON with a storage error', async () => {
+    const fields = { ...signedFields('uploads/u.png', 'image/png'), policy: 'not base64 json!' };
+    const response = await post(uploadForm(fields, png));
+    expect(response.status).toBeLessThan(500);
+    expect(await response.text()).toMatch(/<Code>(InvalidPolicyDocument|SignatureDoesNotMatch)<\/Code>/);
   });
 
   it.each([

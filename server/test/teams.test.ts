@@ -198,23 +198,21 @@ describe('team board posts', () => {
     ['JsonFeedGetAllPostsTeamTrendingV001', 'skip'],
   ])('%s pages through every post of the board once, keyed by %s', async (name, skipKey) => {
     const seen: unknown[] = [];
-    const rowNumbers: unknown[] = [];
     let skip = 0;
     for (;;) {
       const page = await data(server.url, name, { teamId, profileId: viewerId, [skipKey]: skip }, 'POST');
       if (page.length === 0) break;
       for (const post of page) expect(post.teamId).toBe(teamId);
       seen.push(...page.map((post) => post.postId));
-      rowNumbers.push(...page.map((post) => post.RowNumber));
       skip = Number(page[page.length - 1]?.RowNumber);
     }
-    expect(rowNumbers).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
+    expect(seen).toHaveLength(23);
     expect(new Set(seen).size).toBe(23);
   });
 
   it('ignores the other list’s paging key and answers the first page', async () => {
     const page = await data(server.url, 'JsonFeedGetAllPostsTeamV002', { teamId, profileId: viewerId, skip: '10' }, 'POST');
-    expect(page[0]?.RowNumber).toBe(1);
+    expect(page).toEqual(await data(server.url, 'JsonFeedGetAllPostsTeamV002', { teamId, profileId: viewerId }, 'POST'));
   });
 
   it('lists the newest first and answers GET like POST', async () => {

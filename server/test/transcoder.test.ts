@@ -1,12 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AwsClient } from 'aws4fetch';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../src/testing.js';
-import { DEV_ACCESS_KEY, DEV_SECRET, signedFields, uploadForm } from './support/storageForms.js';
+import { DEV_ACCESS_KEY, DEV_SECRET, mp4Bytes, signedFields, uploadForm } from './support/storageForms.js';
 
 const PIPELINE = '1420070400000-crdk01';
 const PRESET = '1351620000001-000010';
@@ -68,7 +68,7 @@ describe.each([
   }
 
   it.skipIf(skip)('turns an uploaded raw video into the video and its first thumbnail at the public roots', async () => {
-    let raw = Buffer.from('not really a video, but the bytes a phone sent');
+    let raw = mp4Bytes();
     if (ffmpeg) {
       const folder = mkdtempSync(join(tmpdir(), 'crowdeck-video-'));
       execFileSync('ffmpeg', ['-nostdin', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=duration=1:size=160x120:rate=10', '-f', 'webm', join(folder, 'in.webm')]);
@@ -122,12 +122,63 @@ describe.each([
     ['a body that is not JSON', () => client().fetch(`${server.url}/transcoder/2012-09-25/jobs`, { method: 'POST', body: '{"PipelineId"' }), 400, 'SerializationException'],
   ])('refuses a job with %s', async (label, send, status, type) => {
     const name = `refused_${label.replace(/\W+/g, '_')}`;
-    await uploadRaw(name, Buffer.from('raw'));
+    await uploadRaw(name, mp4Bytes());
     const response = await send(name);
     expect(response.status).toBe(status);
     expect(response.headers.get('x-amzn-errortype')).toBe(`${type}:`);
     expect(((await response.json()) as JobAnswer).message).toEqual(expect.any(String));
     const video = await fetch(`${server.url}/storage/videos/${name}.mp4`);
     expect(video.status).toBe(404);
+  });
+
+  it.each([
+    ['an HLS playlist that names a local file', '#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:10,\nfile:///etc/hostname\n#EXT-X-ENDLIST\n'],
+    ['a concat list', "ffconcat version 1.0\nfile '/etc/hostname'\n"],
+  ])('refuses %s placed among the uploads, and publishes nothing', async (_name, text) => {
+    const name = `playlist_${text.length}`;
+    writeFileSync(join(server.settings.dataDir, 'storage', 'raw', 'uploads', `${name}.mp4`), text);
+    const response = await createJob(jobRequest(name));
+    expect(response.status).toBe(400);
+    expect(response.headers.get('x-amzn-errortype')).toBe('ValidationException:');
+    expect((await fetch(`${server.url}/storage/videos/${name}.mp4`)).status).toBe(404);
+  });
+});
+
+describe('transcoder work', () => {
+  let server: RunningServer;
+  let folder: string;
+  const client = new AwsClient({ accessKeyId: DEV_ACCESS_KEY, secretAccessKey: DEV_SECRET, service: 'elastictranscoder', region: 'us-west-2' });
+
+  beforeAll(async () => {
+    // A converter that takes its time and then fails, so the jobs end as "stored as sent".
+    folder = mkdtempSync(join(tmpdir(), 'crowdeck-slow-ffmpeg-'));
+    const slow = join(folder, 'slow-ffmpeg');
+    writeFileSync(slow, '#!/bin/sh\nsleep 1\nexit 1\n');
+    chmodSync(slow, 0o755);
+    server = await startTestServer({ transcoderFfmpeg: slow });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const status = async (id: string) =>
+    ((await (await client.fetch(`${server.url}/transcoder/2012-09-25/jobs/${id}`)).json()) as JobAnswer).Job?.Status;
+
+  it('runs two conversions at a time: the third simultaneous job waits until one ends', async () => {
+    const ids: string[] = [];
+    for (const n of [1, 2, 3]) {
+      const name = `queued_${n}`;
+      const upload = await fetch(`${server.url}/storage/raw/`, { method: 'POST', body: uploadForm(signedFields(`uploads/${name}.mp4`, 'video/mp4'), mp4Bytes(), `${name}.mp4`, 'video/mp4') });
+      expect(upload.status).toBe(204);
+      const response = await client.fetch(`${server.url}/transcoder/2012-09-25/jobs`, {
+        method: 'POST',
+        body: JSON.stringify({ PipelineId: PIPELINE, Input: { Key: `uploads/${name}.mp4` }, Output: { Key: `${name}.mp4`, PresetId: PRESET, ThumbnailPattern: `${name}.mp4-{count}` } }),
+      });
+      ids.push(((await response.json()) as JobAnswer).Job?.Id ?? '');
+    }
+    expect(await Promise.all(ids.map(status))).toEqual(['Progressing', 'Progressing', 'Submitted']);
+    await expect.poll(() => status(ids[2] ?? ''), { timeout: 10_000, interval: 100 }).toBe('Progressing');
+    await expect.poll(() => status(ids[2] ?? ''), { timeout: 10_000, interval: 100 }).toBe('Complete');
   });
 });

@@ -35,6 +35,7 @@ export function checkPageIdtoAppendOrnot(): void {
     page.append(fragment);
   }
   if (screen.hasShell) shell.show();
+  else if (shell.visible) shell.hide();
 }
 
 /** The common page routine of every new screen (and of each show of the screens that stay built). */

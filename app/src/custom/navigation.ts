@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import { dismissTopmostPopup } from './popups';
 import type { Screen } from './screen';
 import { findScreen } from './screenRegistry';
 import { resolveScreenPath } from './screenPath';
@@ -12,10 +13,15 @@ interface Shown {
 interface HistoryMark {
   crowdeckDepth: number;
   path: string;
+  /** The history the mark belongs to; a mark of an earlier one lies below the root. */
+  crowdeckRun: number;
 }
 
-/** Paths of the screens the user went through; the last one is on display. */
+/** Paths of the screens the user went through since the root; the last one is on display. */
 const stack: string[] = [];
+/** Counts the histories: each start of a new root makes the browser's older entries dead ends. */
+let run = 0;
+let firstPath = '';
 /** Screens that stay built once entered, with the scroll offset they were left at. */
 const kept = new Map<string, { element: HTMLElement; scrollY: number }>();
 let shown: Shown | null = null;
@@ -23,7 +29,13 @@ let afterBuild: () => void = () => undefined;
 
 function isHistoryMark(value: unknown): value is HistoryMark {
   const mark = value as HistoryMark | null;
-  return typeof mark === 'object' && mark !== null && typeof mark.crowdeckDepth === 'number' && typeof mark.path === 'string';
+  return (
+    typeof mark === 'object' &&
+    mark !== null &&
+    typeof mark.crowdeckDepth === 'number' &&
+    typeof mark.path === 'string' &&
+    typeof mark.crowdeckRun === 'number'
+  );
 }
 
 function screenHost(): HTMLElement {
@@ -87,7 +99,16 @@ function enter(screen: Screen, rebuild: boolean): void {
 }
 
 function mark(): HistoryMark {
-  return { crowdeckDepth: stack.length - 1, path: stack[stack.length - 1] ?? '' };
+  return { crowdeckDepth: stack.length - 1, path: stack[stack.length - 1] ?? '', crowdeckRun: run };
+}
+
+/**
+ * Whether going to the screen starts the history afresh, so back never returns to it: leaving the first
+ * page, and crossing between the account screens (without the shell) and the app's screens (with it).
+ */
+function startsHistory(screen: Screen): boolean {
+  if (!shown) return false;
+  return shown.screen.path === firstPath || shown.screen.hasShell !== screen.hasShell;
 }
 
 /** Goes to the screen at the path; going to the screen on display enters it again without a new back step. */
@@ -99,7 +120,12 @@ export function goTo(path: string): void {
     console.log(`No screen at ${target}`);
     return;
   }
-  if (shown?.screen.path !== target) {
+  if (startsHistory(screen)) {
+    run += 1;
+    stack.length = 0;
+    stack.push(target);
+    history.replaceState(mark(), '');
+  } else if (shown?.screen.path !== target) {
     stack.push(target);
     history.pushState(mark(), '');
   }
@@ -120,10 +146,17 @@ export function refreshPage(): void {
   if (shown) enter(shown.screen, true);
 }
 
-/** The browser's back and forward buttons move through the same steps as the app's own controls. */
+/**
+ * The browser's back and forward buttons move through the same steps as the app's own controls. A step
+ * taken while a popup is open closes the popup instead (or does nothing, for a popup left only through
+ * its own choice); a step below the root stays on the root. Both undo the browser's step.
+ */
 function historyMoved(event: PopStateEvent): void {
   const state: unknown = event.state;
-  if (!isHistoryMark(state)) return;
+  if (dismissTopmostPopup() || !isHistoryMark(state) || state.crowdeckRun !== run || state.crowdeckDepth < 0) {
+    history.pushState(mark(), '');
+    return;
+  }
   const depth = state.crowdeckDepth;
   if (depth === stack.length - 1 && stack[depth] === state.path) return;
   if (depth < stack.length) stack.length = depth + 1;
@@ -139,9 +172,13 @@ function historyMoved(event: PopStateEvent): void {
  */
 export function startNavigation(firstPage: Screen, pageBuilt: () => void): void {
   afterBuild = pageBuilt;
+  firstPath = firstPage.path;
+  run += 1;
   stack.length = 0;
   stack.push(firstPage.path);
-  history.replaceState(mark(), '');
+  // An entry of the app's own below the first one, so a browser's back at the root stays in the app.
+  history.replaceState({ ...mark(), crowdeckDepth: -1 }, '');
+  history.pushState(mark(), '');
   window.addEventListener('popstate', historyMoved);
   enter(firstPage, false);
 }
@@ -161,6 +198,16 @@ export function currentScreen(): Screen | null {
 
 export function currentScreenElement(): HTMLElement | null {
   return shown?.element ?? null;
+}
+
+/**
+ * The phone's back button: closes the open popup (a popup left only through its own choice keeps it),
+ * otherwise goes back one screen, and at the root leaves the app.
+ */
+export function hardwareBack(exit: () => void): void {
+  if (dismissTopmostPopup()) return;
+  if (stack.length > 1) back();
+  else exit();
 }
 
 /** How many screens the back control can still go back through. */

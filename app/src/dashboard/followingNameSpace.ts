@@ -5,7 +5,7 @@ import { gamecenterNameSpace } from '../game-center/gamecenterNameSpace';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { teamsearchNameSpace } from '../team/teamsearchNameSpace';
 import { answerRecords } from './fields';
-import { followingList, sportsTemplate, teamsTemplate } from './followingTemplates';
+import { followingList, sportsOfflineTemplate, sportsTemplate, teamsEmptyTemplate, teamsTemplate } from './followingTemplates';
 import { currentGameOf } from './gameOfTeam';
 import { sportRow, teamRow, type SportRow, type TeamRow } from './teamRows';
 
@@ -15,20 +15,27 @@ function draw(id: string, content: Parameters<typeof render>[0]): void {
 }
 
 /** Draws the followed teams from a prepared copy of the answer, kept as `teamFeed` for the game-center controls. */
+const findTeams = (): void => goTo('views/search/searchTeamView');
+
 function buildTeamsList(answer: unknown): void {
   const rows = answerRecords(answer).map(teamRow);
   followingNameSpace.var.teamFeed = rows;
   draw(
     followingList.teamsId,
-    teamsTemplate(rows, (row) => void getEventFromTeamIdAndGoToGameCenter(row.teamId, row.teamName, row.teamIcon)),
+    rows.length === 0
+      ? teamsEmptyTemplate('none followed', findTeams)
+      : teamsTemplate(rows, (row) => void getEventFromTeamIdAndGoToGameCenter(row.teamId, row.teamName, row.teamIcon)),
   );
 }
 
-/** Asks for the followed teams; the answer the feed holds is drawn, fresh or, offline, the last one. */
+/**
+ * Asks for the followed teams; the answer the feed holds is drawn, fresh or, offline, the last one.
+ * Offline with nothing stored, the list says so.
+ */
 function getTeams(): Promise<void> {
   const feed = feeds().GetTeamFollowing;
   feed.Variables = { profileId: loginNameSpace.loggedUserID };
-  feed.DataUpdatedEventOnFail = null;
+  feed.DataUpdatedEventOnFail = () => draw(followingList.teamsId, teamsEmptyTemplate('offline', findTeams));
   feed.DataUpdatedEvent = () => buildTeamsList(feed.JsonObject);
   return feed.Execute(feedRegistry().FeedManager);
 }
@@ -40,7 +47,7 @@ function buildSportsList(answer: unknown): void {
 function getAllSports(): Promise<void> {
   const feed = feeds().GetAllSport;
   feed.Variables = { profileId: loginNameSpace.loggedUserID };
-  feed.DataUpdatedEventOnFail = null;
+  feed.DataUpdatedEventOnFail = () => draw(followingList.sportsId, sportsOfflineTemplate());
   feed.DataUpdatedEvent = () => buildSportsList(feed.JsonObject);
   return feed.Execute(feedRegistry().FeedManager);
 }

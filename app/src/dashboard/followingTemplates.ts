@@ -31,6 +31,23 @@ export function teamsTemplate(rows: readonly TeamRow[], openGameCenter: (row: Te
   return html`${rows.map((row) => teamTemplate(row, openGameCenter))}`;
 }
 
+/** The Teams tab without teams: why, and the way to find teams (the search, and the sports below). */
+export function teamsEmptyTemplate(state: 'none followed' | 'offline', findTeams: () => void): TemplateResult {
+  const line =
+    state === 'offline'
+      ? "You're offline, and your teams are not stored on this device yet. They show here once you're back online."
+      : "You don't follow any teams yet. Find your teams with the search, or pick a sport below.";
+  return html`<li class="followingView-empty" role="status">
+    <p>${line}</p>
+    ${state === 'none followed' ? html`<a class="followingView-find" href="#" @click=${withoutNavigation(findTeams)}>Find Teams</a>` : nothing}
+  </li>`;
+}
+
+/** The sports list without sports: offline before the list was ever stored. */
+export function sportsOfflineTemplate(): TemplateResult {
+  return html`<li class="followingView-empty" role="status"><p>The sports show here once you're back online.</p></li>`;
+}
+
 export function sportsTemplate(rows: readonly SportRow[], openSport: (sport: SportRow) => void): TemplateResult {
   return html`${rows.map(
     (sport) => html`<li class="sportRow">

@@ -23,7 +23,7 @@ function media(view: PostCardView, open: () => void): TemplateResult | typeof no
   if (view.postImageLink === null) return nothing;
   const name = `Open the post ${view.postTitle}`.trim();
   if (view.postVideoLink !== null) {
-    return html`<a class="postCard-video" href="#" aria-label=${`${name}, video`} style=${backgroundOf(view.postImageLink)} @click=${withoutNavigation(open)}>
+    return html`<a class="postCard-video" href="#" aria-label=${`${name}, video`} ${backgroundOf(view.postImageLink)} @click=${withoutNavigation(open)}>
       <span class="postCard-play">${icon(Play, 'postCard-playIcon')}</span>
     </a>`;
   }

@@ -9,6 +9,7 @@ import { installNetworkBanner } from './networkBanner';
 import { postCardTemplateId } from './postCardTemplate';
 import { prepareReactionRecord } from './postRecord';
 import { reactionsDisplay, reactionsList } from './reactionsList';
+import { showFeedEnd } from './feedEnd';
 import { requestNextPage } from './nextPage';
 
 /**
@@ -38,13 +39,15 @@ function buildReactionsList(answer: unknown): void {
   const records = answerRecords(answer);
   records.forEach(prepareReactionRecord);
   const list = reactionsDisplay();
-  if (records.length === 0 || !list) return;
+  if (!list) return;
+  if (records.length === 0) return showFeedEnd(list, 'reactions');
   const page = document.createDocumentFragment();
   for (const record of records) page.append(drawCard(record, postCardTemplateId));
   const lastRow = text(records[records.length - 1]?.RowNumber);
-  // Without a paging key there is no next page to ask for.
-  if (Number(lastRow) > 0) page.append(marker(lastRow));
   list.append(page);
+  // Without a paging key there is no next page to ask for.
+  if (Number(lastRow) > 0) list.append(marker(lastRow));
+  else showFeedEnd(list, 'reactions');
   void imgCache.cacheAllAtOnce();
 }
 

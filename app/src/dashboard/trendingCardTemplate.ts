@@ -35,7 +35,7 @@ function trendingCard(record: LooseRecord): TemplateResult {
       <span class="visually-hidden">${`Score ${view.postUpvoteDownvoteCount}`}</span>
       <button type="button" aria-label=${voteName('down')} aria-pressed=${view.UserDownVoted ? 'true' : 'false'} class=${view.UserDownVoted ? 'trendCard-down voted' : 'trendCard-down'} @click=${voteOn(record, -1)}>${icon(ThumbsDown)}</button>
     </div>
-    <a class=${tileClass} href="#" aria-label=${`Open the post ${name}${view.postVideoLink !== null ? ', video' : ''}`} style=${backgroundOf(view.postImageLink)} @click=${withoutNavigation(open)}>
+    <a class=${tileClass} href="#" aria-label=${`Open the post ${name}${view.postVideoLink !== null ? ', video' : ''}`} ${backgroundOf(view.postImageLink)} @click=${withoutNavigation(open)}>
       ${view.postVideoLink !== null ? html`<span class="trendCard-play">${icon(Play, 'trendCard-playIcon')}</span>` : nothing}
     </a>
     <div class="trendCard-text">

@@ -5,6 +5,7 @@ import { drawCard } from './cardHost';
 import { answerRecords, text } from './fields';
 import { prepareTrendingRecord } from './postRecord';
 import { trendingCardTemplateId } from './trendingCardTemplate';
+import { showFeedEnd } from './feedEnd';
 import { requestNextPage } from './nextPage';
 
 export const trendingList = {
@@ -34,12 +35,14 @@ function marker(rowNumber: string): HTMLElement {
 function buildTrendList(answer: unknown): void {
   const records = answerRecords(answer).map(prepareTrendingRecord);
   const list = trendingDisplay();
-  if (records.length === 0 || !list) return;
+  if (!list) return;
+  if (records.length === 0) return showFeedEnd(list, 'trending reactions');
   const page = document.createDocumentFragment();
   for (const record of records) page.append(drawCard(record, trendingCardTemplateId));
   const lastRow = text(records[records.length - 1]?.RowNumber);
-  if (Number(lastRow) > 0) page.append(marker(lastRow));
   list.append(page);
+  if (Number(lastRow) > 0) list.append(marker(lastRow));
+  else showFeedEnd(list, 'trending reactions');
 }
 
 /** Empties the list at once and draws the first page the feed holds, fresh or, offline, the last one. */

@@ -7,6 +7,7 @@ import { insertLoggedUserIntoSQLite } from './loggedUserStore';
 import { loginState } from './loginState';
 import { screenPaths } from './screenPaths';
 import { serverPost } from './plainRequests';
+import { storeLoginAnswer } from './restoreLogin';
 import { goTo, showAlert } from './shellActions';
 
 /** The login request's user record; `password` is the encrypted form of the typed one. */
@@ -62,11 +63,12 @@ export async function sendLoginInformation(user: LoginRequestUser): Promise<void
     return;
   }
   const handle = textOf(record, 'profileHandle');
-  const stored = { umbracoID: profileId, socialID: '', provider: 'Native', email: textOf(record, 'profileEmail'), sessionToken: sessionTokenOf(record) } as const;
-  await insertLoggedUserIntoSQLite(stored, () => {
+  const loggedUser = { umbracoID: profileId, socialID: '', provider: 'Native', email: textOf(record, 'profileEmail'), sessionToken: sessionTokenOf(record) } as const;
+  const stored = await insertLoggedUserIntoSQLite(loggedUser, () => {
     loginState.loggedUserID = profileId;
     loginState.profileHandle = handle;
     goTo(screenPaths.reactions);
     loginState.afterEmailLogin?.();
   });
+  if (stored) await storeLoginAnswer(profileId);
 }

@@ -1,4 +1,4 @@
-import type { SqlError } from '../platform/sqlStore';
+import type { SqlError, SqlValue } from '../platform/sqlStore';
 import { addedOn, sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 import { sessionStatements, startSession } from './session';
 
@@ -13,8 +13,10 @@ export interface LoggedUserRecord {
 }
 
 /**
- * Adds one `loggedUser` row and the login's session in one transaction; the session is in use once both
- * are stored, and `after` runs then. Resolves with whether both were stored.
+ * Stores the user in place of any earlier one, with the login's session, in one transaction; the session
+ * is in use once all is stored, and `after` runs then. Resolves with whether all was stored. The earlier
+ * rows go only once the new row is in: the delete finds the new row by its values, so a failed insert
+ * removes nothing.
  */
 export async function insertLoggedUserIntoSQLite(user: LoggedUserRecord, after?: () => void): Promise<boolean> {
   const db = sqliteNameSpace.db;
@@ -22,10 +24,12 @@ export async function insertLoggedUserIntoSQLite(user: LoggedUserRecord, after?:
     sqliteNameSpace.onError({ code: 0, message: 'the main database is not open' });
     return false;
   }
+  const row: SqlValue[] = [user.umbracoID, user.socialID, user.provider, user.email, addedOn()];
   const statements = [
+    { sql: "INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, ?, ?, ?, '', ?)", args: row },
     {
-      sql: 'INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, ?, ?, ?, ?, ?)',
-      args: [user.umbracoID, user.socialID, user.provider, user.email, '', addedOn()],
+      sql: 'DELETE FROM loggedUser WHERE ID < (SELECT MAX(ID) FROM loggedUser WHERE umbracoID = ? AND socialID = ? AND provider = ? AND email = ? AND added_on = ?)',
+      args: row,
     },
     ...sessionStatements(user.umbracoID, user.sessionToken),
   ];

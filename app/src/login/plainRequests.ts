@@ -1,3 +1,4 @@
+import { reportServerReached } from '../Brightwork/FeedSystem/connectionHooks';
 import type { FormFields } from '../platform/http';
 import { sendToServer } from '../platform/serverHttp';
 
@@ -8,6 +9,7 @@ async function send(method: 'GET' | 'POST', url: string, form?: FormFields, head
     const response = await sendToServer({ method, url, form, headers });
     if (response.sessionRefused) return { ok: false, reason: 'session ended' };
     if (response.status < 200 || response.status >= 300) return { ok: false, reason: `${response.status} ${response.statusText}` };
+    reportServerReached();
     return { ok: true, text: response.text };
   } catch (error) {
     return { ok: false, reason: error instanceof Error ? error.message : String(error) };

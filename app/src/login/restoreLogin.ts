@@ -1,6 +1,7 @@
 import { feedRegistry, feeds } from '../Application/Model/registry';
 import { splashScreen } from '../platform/splashScreen';
 import type { SqlRow } from '../platform/sqlStore';
+import { showStartProblem } from '../custom/startProblem';
 import { successData } from '../settings/serverRequests';
 import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 import { profileIdOf, textOf } from './answerFields';
@@ -84,5 +85,28 @@ export async function sendLoginInformationWhenHadProfileId(profileId: string | n
     loginState.profileHandle = textOf(record, 'profileHandle');
     goTo(screenPaths.reactions);
   };
+  // Reached only when the request failed and no answer for this profile is stored.
+  feed.DataUpdatedEventOnFail = () => {
+    console.log('Auto Native Login Error Code 1. Please Contact Administration For Help');
+    hideSplashScreen();
+    showStartProblem(startProblemText, () => void sendLoginInformationWhenHadProfileId(profileId));
+  };
+  await feed.Execute(registry.FeedManager);
+}
+
+export const startProblemText =
+  'Crowdeck could not get your account from the server, and it is not stored on this device yet. Check your connection and try again.';
+
+/**
+ * Sends the restore request once right after a login, so that its answer is stored and the next start
+ * can log the user in without a network.
+ */
+export async function storeLoginAnswer(profileId: string | number): Promise<void> {
+  const registry = feedRegistry();
+  await registry.restored;
+  const feed = feeds().GetLoginInfoWithProfileId;
+  feed.Variables = { profileId };
+  feed.DataUpdatedEvent = null;
+  feed.DataUpdatedEventOnFail = () => console.log('GetLoginInfoWithProfileId could not be stored at login');
   await feed.Execute(registry.FeedManager);
 }

@@ -32,6 +32,9 @@ export function createWorkerSqlStore(): SqlStore {
   }
 
   const opened = new Map<string, Promise<SqlDatabase>>();
+  // A reload's new page can take the files only once this page has let go of them; a page restored from
+  // the back-forward cache takes them again at its next statement.
+  addEventListener('pagehide', () => void ask({ kind: 'release' }).catch(() => undefined));
   return {
     open(name) {
       let database = opened.get(name);

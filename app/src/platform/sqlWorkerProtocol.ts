@@ -3,7 +3,9 @@ import type { SqlError, SqlStatement, StatementOutcome } from './sqlStore';
 /** Messages between the page and the SQLite worker. */
 export type WorkerRequest =
   | { id: number; kind: 'open'; name: string }
-  | { id: number; kind: 'transaction'; name: string; statements: readonly SqlStatement[] };
+  | { id: number; kind: 'transaction'; name: string; statements: readonly SqlStatement[] }
+  /** The page is going away (or into the back-forward cache): close the databases and let go of the files. */
+  | { id: number; kind: 'release' };
 
 /** A request before the store numbers it. */
 export type WorkerCommand = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;

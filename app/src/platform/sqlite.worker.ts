@@ -8,30 +8,49 @@ import type { WorkerRequest, WorkerResponse } from './sqlWorkerProtocol';
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const databases = new Map<string, Database>();
 
-const POOL_ATTEMPTS = 20;
-const POOL_RETRY_MS = 150;
+/** How long opening waits in all for the files, and its first and longest pause between attempts. */
+const POOL_WAIT_MS = 5000;
+const FIRST_RETRY_MS = 20;
+const LONGEST_RETRY_MS = 400;
 
 /**
- * The pool's files can be held for a moment by the worker of the page being reloaded, so opening
- * retries for a few seconds before it reports the store as in use. A failed attempt must leave the
- * storage alone: by default the library deletes the pool when it cannot take it.
+ * The pool's files can be held for a moment by the worker of the page being reloaded (until that page
+ * has let go of them), so taking them retries with a short, growing pause before it reports the store as
+ * in use. A failed attempt must leave the storage alone: by default the library deletes the pool when it
+ * cannot take it.
  */
-const sqlite3Ready = sqlite3InitModule();
-
-async function installPool(): Promise<SAHPoolUtil> {
-  const sqlite3 = await sqlite3Ready;
-  const options = { name: 'crowdeck-pool', initialCapacity: 8, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-  for (let attempt = 1; ; attempt += 1) {
+async function retrying<T>(attempt: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  for (let pause = FIRST_RETRY_MS; ; pause = Math.min(pause * 2, LONGEST_RETRY_MS)) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs(options);
+      return await attempt();
     } catch (error) {
-      if (attempt >= POOL_ATTEMPTS) throw error;
-      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+      if (Date.now() - started + pause > POOL_WAIT_MS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, pause));
     }
   }
 }
 
-const poolReady: Promise<SAHPoolUtil> = installPool();
+const sqlite3Ready = sqlite3InitModule();
+const poolOptions = { name: 'crowdeck-pool', initialCapacity: 8, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+const poolInstalled: Promise<SAHPoolUtil> = sqlite3Ready.then((sqlite3) => retrying(() => sqlite3.installOpfsSAHPoolVfs(poolOptions)));
+let resuming: Promise<SAHPoolUtil> | null = null;
+
+/** The pool with its files taken: after a release, it takes them again. */
+async function readyPool(): Promise<SAHPoolUtil> {
+  const pool = await poolInstalled;
+  if (!pool.isPaused()) return pool;
+  resuming ??= retrying(() => pool.unpauseVfs()).finally(() => (resuming = null));
+  return resuming;
+}
+
+/** Closes every database and lets go of the pool's files; the next open takes them again. */
+async function release(): Promise<void> {
+  for (const db of databases.values()) db.close();
+  databases.clear();
+  const pool = await poolInstalled.catch(() => null);
+  if (pool && !pool.isPaused()) pool.pauseVfs();
+}
 
 function storeError(error: unknown): SqlError {
   const resultCode = (error as { resultCode?: unknown })?.resultCode;
@@ -44,7 +63,7 @@ async function open(name: string): Promise<Database> {
   if (existing) return existing;
   let pool: SAHPoolUtil;
   try {
-    pool = await poolReady;
+    pool = await readyPool();
   } catch (error) {
     throw {
       code: 0,
@@ -83,6 +102,9 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   try {
     if (request.kind === 'open') {
       await open(request.name);
+      response = { id: request.id, ok: true };
+    } else if (request.kind === 'release') {
+      await release();
       response = { id: request.id, ok: true };
     } else {
       response = { id: request.id, ok: true, outcomes: await transaction(request.name, request) };

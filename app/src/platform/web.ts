@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { analytics } from './analytics';
+import { appControl } from './appControl';
+import { createCapacitorAppControl } from './appControl.web';
 import { createCollectorAnalytics } from './analytics.web';
 import { beep } from './beep';
 import { createWebAudioBeep } from './beep.web';
@@ -63,4 +65,5 @@ export function installWebPlatform(settings: WebPlatformSettings): void {
   haptics.use(createCapacitorHaptics());
   beep.use(createWebAudioBeep());
   push.use(Capacitor.isNativePlatform() ? createCapacitorPush() : createWebPush());
+  appControl.use(createCapacitorAppControl());
 }

@@ -1,3 +1,4 @@
+import { reportServerReached } from '../Brightwork/FeedSystem/connectionHooks';
 import { withQuery } from '../platform/http';
 import { sendToServer, type ServerAnswer } from '../platform/serverHttp';
 import type { QueueEntry } from './queueEntry';
@@ -28,6 +29,8 @@ export async function submitPost(entry: QueueEntry, onSuccess: SuccessRecorder, 
     return;
   }
   const outcome = readOutcome(response);
+  // An accepting or refusing answer shows the server is reached again, as a feed's answer does.
+  if (outcome.kind !== 'failed') reportServerReached();
   if (outcome.kind === 'accepted') onSuccess(entry, outcome.answer);
   else onFail(entry, outcome);
 }

@@ -25,6 +25,9 @@ const head: HeadState = {
 /** Forgets what the head showed, for a new load of the screen. */
 export function resetHead(): void {
   Object.assign(head, { profile: null, fans: null, fansOf: null, hype: null, problem: null });
+  const bar = document.getElementById(profileIds.myProfileBar);
+  if (bar) bar.hidden = true;
+  header.changeTitle({ text: '' });
   drawHead(head);
 }
 

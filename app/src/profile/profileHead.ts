@@ -20,9 +20,11 @@ export interface HeadState {
 
 const spinner = (what: string) => html`<span class="profileSpinner" role="status" aria-label=${`Loading ${what}`}></span>`;
 
-function stat(value: number | null, caption: string): TemplateResult {
+/** A number still awaited shows a spinner, or a dash once the profile itself cannot be shown. */
+function stat(value: number | null, caption: string, problem: HeadState['problem']): TemplateResult {
+  const awaited = problem ? html`<span aria-label="not known">–</span>` : spinner(caption);
   return html`<li class="profileStat">
-    <span class="profileStat-number">${value === null ? spinner(caption) : value}</span>
+    <span class="profileStat-number">${value === null ? awaited : value}</span>
     <span class="profileStat-caption">${caption}</span>
   </li>`;
 }
@@ -60,7 +62,7 @@ function head(state: HeadState): TemplateResult {
     </div>
     ${state.problem ? html`<p class="profileProblem" role="status">${problemText(state)}</p>` : nothing}
     <ul class="profileStats" aria-label="Numbers">
-      ${stat(state.fans, 'Fans')} ${stat(state.fansOf, 'Fans Of')} ${stat(state.hype, 'Hype Score')}
+      ${stat(state.fans, 'Fans', state.problem)} ${stat(state.fansOf, 'Fans Of', state.problem)} ${stat(state.hype, 'Hype Score', state.problem)}
     </ul>`;
 }
 

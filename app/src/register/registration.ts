@@ -4,10 +4,12 @@ import { fieldValue } from '../login/formField';
 import { insertLoggedUserIntoSQLite } from '../login/loggedUserStore';
 import { loginState } from '../login/loginState';
 import { serverPost } from '../login/plainRequests';
+import { storeLoginAnswer } from '../login/restoreLogin';
 import { showAlert } from '../login/shellActions';
 import { appSettings } from '../settings/appSettings';
 import { readEnvelope } from '../settings/serverRequests';
 import { openPopup } from '../custom/popups';
+import { emailMessage, isEmailAddress, isLongEnoughPassword, passwordMessage } from './accountRules';
 import { registrationState } from './registrationState';
 import type { RegistrationUser } from './registrationUser';
 import { insertUserIntoSQLite } from './userStore';
@@ -35,6 +37,8 @@ export async function getRegisterInformation(): Promise<void> {
   if (username === '') return showAlert('Please Insert Username');
   if (email === '') return showAlert('Please Insert Email');
   if (password === '') return showAlert('Please Insert Password');
+  if (!isEmailAddress(email)) return showAlert(emailMessage);
+  if (!isLongEnoughPassword(password)) return showAlert(passwordMessage);
   await sendRegisterInformation({
     umbracoID: 0,
     fullname,
@@ -81,4 +85,5 @@ export async function sendRegisterInformation(user: RegistrationUser): Promise<v
   loginState.loggedUserID = profileId;
   loginState.profileHandle = textOf(record, 'profileHandle');
   await insertUserIntoSQLite({ ...user, umbracoID: profileId });
+  await storeLoginAnswer(profileId);
 }

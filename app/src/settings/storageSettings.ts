@@ -4,19 +4,21 @@ export type SignatureVersion = '2' | '4';
 
 /**
  * Development values, signed with the reference server's development storage secret. The policy allows keys
- * under "uploads/", the access "public-read", any Content-Type and up to 500 MiB, and expires in 2099.
+ * under "uploads/", the access "public-read", picture and video Content-Types only (image/jpeg, image/jpg as the
+ * picture upload writes it, image/png, image/gif, image/webp, video/mp4, video/quicktime) and up to 500 MiB,
+ * and expires in 2099.
  */
 export const storageDefaults = {
   accessKeyId: 'CROWDECKDEVACCESSKEY',
   v2: {
     policy:
-      'eyJleHBpcmF0aW9uIjoiMjA5OS0xMi0zMVQyMzo1OTo1OS4wMDBaIiwiY29uZGl0aW9ucyI6W3siYnVja2V0IjoiY3Jvd2RlY2stcmF3In0sWyJzdGFydHMtd2l0aCIsIiRrZXkiLCJ1cGxvYWRzLyJdLHsiYWNsIjoicHVibGljLXJlYWQifSxbInN0YXJ0cy13aXRoIiwiJENvbnRlbnQtVHlwZSIsIiJdLFsiY29udGVudC1sZW5ndGgtcmFuZ2UiLDAsNTI0Mjg4MDAwXV19',
-    signature: 'cTx4PARAasdZOPZSY1eBHQrPv2c=',
+      'eyJleHBpcmF0aW9uIjoiMjA5OS0xMi0zMVQyMzo1OTo1OS4wMDBaIiwiY29uZGl0aW9ucyI6W3siYnVja2V0IjoiY3Jvd2RlY2stcmF3In0sWyJzdGFydHMtd2l0aCIsIiRrZXkiLCJ1cGxvYWRzLyJdLHsiYWNsIjoicHVibGljLXJlYWQifSxbImluIiwiJENvbnRlbnQtVHlwZSIsWyJpbWFnZS9qcGVnIiwiaW1hZ2UvanBnIiwiaW1hZ2UvcG5nIiwiaW1hZ2UvZ2lmIiwiaW1hZ2Uvd2VicCIsInZpZGVvL21wNCIsInZpZGVvL3F1aWNrdGltZSJdXSxbImNvbnRlbnQtbGVuZ3RoLXJhbmdlIiwwLDUyNDI4ODAwMF1dfQ==',
+    signature: 'Fb21+NQvbExCZuDW5Oz3P0Ys+E0=',
   },
   v4: {
     policy:
-      'eyJleHBpcmF0aW9uIjoiMjA5OS0xMi0zMVQyMzo1OTo1OS4wMDBaIiwiY29uZGl0aW9ucyI6W3siYnVja2V0IjoiY3Jvd2RlY2stcmF3In0sWyJzdGFydHMtd2l0aCIsIiRrZXkiLCJ1cGxvYWRzLyJdLHsiYWNsIjoicHVibGljLXJlYWQifSxbInN0YXJ0cy13aXRoIiwiJENvbnRlbnQtVHlwZSIsIiJdLFsiY29udGVudC1sZW5ndGgtcmFuZ2UiLDAsNTI0Mjg4MDAwXSx7IngtYW16LWFsZ29yaXRobSI6IkFXUzQtSE1BQy1TSEEyNTYifSx7IngtYW16LWNyZWRlbnRpYWwiOiJDUk9XREVDS0RFVkFDQ0VTU0tFWS8yMDI1MDEwMS91cy13ZXN0LTIvczMvYXdzNF9yZXF1ZXN0In0seyJ4LWFtei1kYXRlIjoiMjAyNTAxMDFUMDAwMDAwWiJ9XX0=',
-    signature: '35a0548624a9cf1825a1cfdbb0cdb3c5cf9bd1f4f14083c30f20f493d31717b7',
+      'eyJleHBpcmF0aW9uIjoiMjA5OS0xMi0zMVQyMzo1OTo1OS4wMDBaIiwiY29uZGl0aW9ucyI6W3siYnVja2V0IjoiY3Jvd2RlY2stcmF3In0sWyJzdGFydHMtd2l0aCIsIiRrZXkiLCJ1cGxvYWRzLyJdLHsiYWNsIjoicHVibGljLXJlYWQifSxbImluIiwiJENvbnRlbnQtVHlwZSIsWyJpbWFnZS9qcGVnIiwiaW1hZ2UvanBnIiwiaW1hZ2UvcG5nIiwiaW1hZ2UvZ2lmIiwiaW1hZ2Uvd2VicCIsInZpZGVvL21wNCIsInZpZGVvL3F1aWNrdGltZSJdXSxbImNvbnRlbnQtbGVuZ3RoLXJhbmdlIiwwLDUyNDI4ODAwMF0seyJ4LWFtei1hbGdvcml0aG0iOiJBV1M0LUhNQUMtU0hBMjU2In0seyJ4LWFtei1jcmVkZW50aWFsIjoiQ1JPV0RFQ0tERVZBQ0NFU1NLRVkvMjAyNTAxMDEvdXMtd2VzdC0yL3MzL2F3czRfcmVxdWVzdCJ9LHsieC1hbXotZGF0ZSI6IjIwMjUwMTAxVDAwMDAwMFoifV19',
+    signature: '8893540d5ed0663616420505f9dae81d79ace73a494361723631d67632f58250',
     date: '20250101',
     region: 'us-west-2',
   },

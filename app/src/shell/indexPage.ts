@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { onLongPress } from '../custom/longPress';
+import { retryStart, startProblemIds } from '../custom/startProblem';
 import { resetApp } from '../settings/reset';
 import type { Screen } from '../views/screen';
 
@@ -12,6 +13,10 @@ export const indexPage: Screen = {
   template: () => html`
     <div class="start-page">
       <div class="start-brand" aria-hidden="true">CROWDECK</div>
+      <div id=${startProblemIds.box} class="start-problem" role="alert" hidden>
+        <p id=${startProblemIds.text}></p>
+        <button type="button" id=${startProblemIds.retry} class="primary-button" @click=${retryStart}>Try Again</button>
+      </div>
       <a
         id="index-resetLink"
         class="reset-link"

@@ -4,10 +4,11 @@ import { onPageShow } from '../custom/commonPage';
 import { getBadWord } from '../custom/format';
 import { image } from '../custom/image';
 import { attachKeyboard } from '../custom/keyboardHandling';
-import { currentScreenElement, startNavigation } from '../custom/navigation';
+import { currentScreenElement, hardwareBack, startNavigation } from '../custom/navigation';
 import { popup } from '../custom/popup';
 import { attachPopupKeys } from '../custom/popups';
 import { registerScreens } from '../custom/screenRegistry';
+import { appControl } from '../platform/appControl';
 import { sqlStore } from '../platform/sqlStore';
 import { attachScrollWatch } from '../scroll/scrollWatch';
 import { screens } from '../views/screens';
@@ -51,6 +52,7 @@ export async function startShell(root: HTMLElement): Promise<boolean> {
   attachScrollWatch(window, currentScreenElement);
   attachKeyboard();
   attachPopupKeys();
+  if (appControl.installed) appControl.get().onBackButton(() => hardwareBack(() => void appControl.get().exit()));
   registerServiceWorker();
   return storesReady();
 }

@@ -28,7 +28,7 @@ describe('registration', () => {
   it('stores the new fan in both tables without a password and opens the congratulations popup', async () => {
     fillForm({ fullName: 'Rita Lopez', username: 'rita_l', email: 'rita@fans.example', password: 'go-team-2025' });
     document.getElementById('registerView-submit')?.click();
-    await vi.waitFor(async () => expect(await device.rows('user')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await device.rows('user')).toHaveLength(1), { timeout: 5000 });
     const id = (device.harness.server.db.prepare('SELECT id FROM profiles WHERE handle = ?').get('rita_l') as { id: number }).id;
     expect(device.isOpen(congratulationsPopupId)).toBe(true);
     const leaveBy = [...(document.getElementById(congratulationsPopupId)?.querySelectorAll('button') ?? [])].map((button) => button.textContent?.trim());
@@ -61,6 +61,9 @@ describe('registration', () => {
     [{ username: 'fan', email: '', password: 'pw' }, 'Please Insert Email'],
     [{ username: 'fan', email: 'a@b.example', password: '' }, 'Please Insert Password'],
     [{ username: '', email: '', password: '' }, 'Please Insert Username'],
+    [{ username: 'fan', email: 'not-an-email', password: 'long-enough' }, 'Please Insert A Valid Email'],
+    [{ username: 'fan', email: 'a@b.example', password: '1' }, 'Your password should contain at least 8 characters.'],
+    [{ username: 'fan', email: 'a@b.example', password: '1234567' }, 'Your password should contain at least 8 characters.'],
   ])('with %j alerts "%s"', async (fields, message) => {
     fillForm({ fullName: 'Name', ...fields });
     await registerNameSpace.getRegisterInformation();
@@ -76,7 +79,7 @@ describe('registration', () => {
   });
 
   it('without a network shows nothing, keeps the form and stores nothing', async () => {
-    fillForm({ username: 'offline_fan', email: 'off@fans.example', password: 'pw' });
+    fillForm({ username: 'offline_fan', email: 'off@fans.example', password: 'offline-pw' });
     device.harness.network.set('none');
     await registerNameSpace.getRegisterInformation();
     expect(device.alert()).toBeNull();

@@ -126,7 +126,9 @@ describe('social sign-in', () => {
     document.getElementById('registerView-submit')?.click();
     await vi.waitFor(() => expect(profileOfSocialId(priya.id)?.handle).toBe('PriyaS'), { timeout: 5000 });
     expect(profileOfSocialId(priya.id)?.id).toBe(created?.id);
-    await vi.waitFor(async () => expect(await device.rows('loggedUser')).toEqual([expect.objectContaining({ umbracoID: created?.id })]));
+    // Registration adds its own row beside the social one; a check before it lands would see the social row alone.
+    await vi.waitFor(async () => expect(await device.rows('loggedUser')).toContainEqual(expect.objectContaining({ umbracoID: created?.id, provider: 'Native' })));
+    expect((await device.rows('loggedUser')).every((row) => row.umbracoID === created?.id)).toBe(true);
   }, 20_000);
 
   it('keeps the welcome screen when the window is closed without a token', async () => {

@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../../server/src/db/seed';
 import { feeds } from '../../src/Application/Model/registry';
+import { goTo } from '../../src/custom/navigation';
+import { loginFieldIds } from '../../src/login/emailLogin';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
+import { startProblemText } from '../../src/login/restoreLogin';
+import { startProblemIds } from '../../src/custom/startProblem';
+import { screenPaths } from '../../src/login/screenPaths';
 import { executeSql, sqlStore } from '../../src/platform/sqlStore';
 import { registerNameSpace } from '../../src/register/registerNameSpace';
 import { resetApp } from '../../src/settings/reset';
@@ -60,6 +65,28 @@ describe('start-up routing', () => {
 
 });
 
+describe('one stored user', () => {
+  it('a login after a registration replaces the stored user, and the next start restores the one who logged in', async () => {
+    await registerNameSpace.sendRegisterInformation({ umbracoID: 0, fullname: 'New Fan', username: 'fresh_fan', email: 'fresh.fan@fans.example', password: 'a-long-secret', accountType: 0 });
+    expect(await device.rows('loggedUser')).toMatchObject([{ email: 'fresh.fan@fans.example' }]);
+    goTo(screenPaths.login);
+    device.fill(loginFieldIds.email, amy.email);
+    device.fill(loginFieldIds.password, amy.password);
+    await loginNameSpace.loginWithCrowdeck();
+    expect(await device.rows('loggedUser')).toMatchObject([{ umbracoID: profileOf(amy.handle), email: amy.email }]);
+    await device.restart();
+    expect(loginNameSpace.loggedUserID).toBe(profileOf(amy.handle));
+  });
+
+  it('start-up with two stored rows (as an earlier app left them) restores the first', async () => {
+    await storeUser('Native', profileOf(ben.handle));
+    await device.insertRow("INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, '', 'Native', '', '', '')", [profileOf(amy.handle)]);
+    await device.restart();
+    expect(device.pageId()).toBe('reaction-view');
+    expect(loginNameSpace.loggedUserID).toBe(profileOf(ben.handle));
+  });
+});
+
 describe('offline restore', () => {
   it('reaches the reactions screen from the stored answer after a restart without network', async () => {
     const id = profileOf(ben.handle);
@@ -85,6 +112,39 @@ describe('offline restore', () => {
     await device.restart();
     expect(device.pageId()).toBe('index');
     expect(loginNameSpace.loggedUserID).toBe('');
+  });
+});
+
+describe('the first start after a login', () => {
+  it('starts offline from the answer stored at login', async () => {
+    goTo(screenPaths.login);
+    device.fill(loginFieldIds.email, ben.email);
+    device.fill(loginFieldIds.password, ben.password);
+    await loginNameSpace.loginWithCrowdeck();
+    expect(device.pageId()).toBe('reaction-view');
+    device.harness.network.set('none');
+    await device.restart();
+    expect(device.pageId()).toBe('reaction-view');
+    expect(loginNameSpace.loggedUserID).toBe(profileOf(ben.handle));
+  });
+
+  it('without network and without a stored answer says so with a retry control, which logs in once online', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // A fan who has never logged in on this device, so no answer of theirs is stored.
+    const stranger = device.harness.server.db.prepare("SELECT id FROM profiles WHERE handle NOT IN (?, ?, 'fresh_fan') ORDER BY id LIMIT 1").get(amy.handle, ben.handle) as { id: number };
+    await storeUser('Native', stranger.id);
+    device.harness.network.set('none');
+    await device.restart();
+    expect(device.pageId()).toBe('index');
+    const message = document.getElementById(startProblemIds.box);
+    expect(message?.hidden).toBe(false);
+    expect(message?.textContent).toContain(startProblemText);
+    device.harness.network.set('wifi');
+    document.getElementById(startProblemIds.retry)?.click();
+    await vi.waitFor(() => expect(device.pageId()).toBe('reaction-view'));
+    expect(loginNameSpace.loggedUserID).toBe(stranger.id);
+    expect(message?.hidden).toBe(true);
+    log.mockRestore();
   });
 });
 

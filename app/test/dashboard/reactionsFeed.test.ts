@@ -4,6 +4,9 @@ import { pageEventVar } from '../../src/custom/commonPage';
 import { goTo } from '../../src/custom/navigation';
 import { footerControls } from '../../src/custom/shellControls';
 import { bannerNodes } from '../../src/dashboard/bannerMarkup';
+import { postVoteEntry } from '../../src/dashboard/voteRules';
+import { newEntry } from '../../src/post/queueEntry';
+import { submitPost } from '../../src/post/submitPost';
 import { reactionsNameSpace } from '../../src/dashboard/reactionsNameSpace';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { executeSql, sqlStore } from '../../src/platform/sqlStore';
@@ -181,6 +184,18 @@ describe('without a network', () => {
     expect(byId('index-header-networkNoneNotification-text').textContent).toBe(
       "Whoa! Looks like you're in an area with a poor internet connection. Go ahead and react! We'll queue and post this reaction as soon as you reconnect!",
     );
+  });
+
+  it('hides the banner as soon as a queued vote reaches the server, before any feed asks again', async () => {
+    device.harness.network.set('none');
+    await openReactions();
+    await vi.waitFor(() => expect(visible('index-header-networkNoneNotification')).toBe(true));
+    device.harness.network.set('wifi');
+    const outcomes: string[] = [];
+    const vote = newEntry(postVoteEntry({ postId: postIds()[0] }, 1));
+    await submitPost(vote, () => outcomes.push('accepted'), () => outcomes.push('not accepted'));
+    expect(outcomes).toEqual(['accepted']);
+    expect(visible('index-header-networkNoneNotification')).toBe(false);
   });
 
   it('hides the banner when a request succeeds again', async () => {

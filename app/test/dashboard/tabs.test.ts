@@ -35,6 +35,45 @@ async function openTrending(): Promise<void> {
   await vi.waitFor(() => expect(trendCards()).toHaveLength(10));
 }
 
+describe('the Teams tab without teams', () => {
+  function fanWithoutTeams(): number {
+    const row = device.harness.server.db
+      .prepare("SELECT id FROM profiles WHERE handle <> '' AND id NOT IN (SELECT profile_id FROM team_follows) ORDER BY id LIMIT 1")
+      .get() as { id: number } | undefined;
+    if (!row) throw new Error('the seed has a fan without teams');
+    return row.id;
+  }
+
+  it('online, says the fan follows none and offers the way to find teams', async () => {
+    loginNameSpace.loggedUserID = fanWithoutTeams();
+    goTo('views/dashboard/followingView');
+    await vi.waitFor(() => expect(byId('followingView-teams').querySelector('.followingView-empty')).not.toBeNull());
+    expect(byId('followingView-teams').textContent).toContain("You don't follow any teams yet.");
+    byId('followingView-teams').querySelector<HTMLElement>('.followingView-find')?.click();
+    expect(currentScreen()?.path).toBe('views/search/searchTeamView');
+  });
+
+  it('offline with nothing stored, says the teams show once back online', async () => {
+    loginNameSpace.loggedUserID = fanWithoutTeams() + 100_000;
+    device.harness.network.set('none');
+    goTo('views/dashboard/followingView');
+    await vi.waitFor(() => expect(byId('followingView-teams').textContent).toContain("You're offline, and your teams are not stored on this device yet."));
+    expect(byId('followingView-teams').querySelector('.followingView-find')).toBeNull();
+  });
+});
+
+describe('the end of a feed', () => {
+  it('says there is nothing more once a page comes without a next one', async () => {
+    await openTrending();
+    const list = byId('Trending-View-trendingFeed-display');
+    expect(list.querySelector('.feedEnd')).toBeNull();
+    trendingNameSpace.buildTrendList({ ErrorCode: 0, Data: [] });
+    expect(list.querySelector('.feedEnd')?.textContent).toBe("You're all caught up: there are no more trending reactions.");
+    trendingNameSpace.buildTrendList({ ErrorCode: 0, Data: [] });
+    expect(list.querySelectorAll('.feedEnd')).toHaveLength(1);
+  });
+});
+
 describe('the Teams tab', () => {
   it('lists the followed teams with their logos, the game-center icon where there is one, and all sports', async () => {
     loginNameSpace.loggedUserID = FAN_WITH_GAMELESS_TEAM;

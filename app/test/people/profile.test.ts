@@ -217,9 +217,11 @@ describe('offline', () => {
     expect({ stats: stats(), cards: cards().length, teams: tiles().length }).toEqual(seen);
     expect(cards().every((card) => card.querySelector('.postCard-handle')?.textContent === 'coach_kim')).toBe(true);
 
-    open(4);
+    profileNameSpace.toProfileByIdView(4);
     await vi.waitFor(() => expect(head().querySelector('.profileProblem')?.textContent).toContain('offline'));
     expect(head().textContent).not.toContain('coach_kim');
+    expect(byId('dropdown').textContent).not.toContain('coach_kim');
+    expect(stats()).toEqual(['– Fans', '– Fans Of', '– Hype Score']);
     expect(cards()).toHaveLength(0);
   });
 });

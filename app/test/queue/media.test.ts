@@ -12,6 +12,8 @@ import { entries, runFor, runUntil, startQueueDevice, type QueueDevice } from '.
 
 const { queue } = postNameSpace;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5dd0ff70000000049454e44ae426082', 'hex');
+/** Bytes that open like an MP4 file (its "ftyp" box), which the storage takes as a video. */
+const mp4 = (size: number) => Buffer.concat([Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex'), Buffer.alloc(size, 1)]);
 
 describe('object names', () => {
   it('stamps an upload with years from 1900, month from 0, weekday, hours, minutes and seconds', () => {
@@ -61,10 +63,10 @@ describe('media upload before submitting', () => {
 
 
   it.each([
-    ['a .png address', 'shot.png', 'png', 'image/png'],
-    ['a .jpg address', 'IMG_0001.jpg', 'jpg', 'image/jpg'],
-    ['an address without a short extension', 'capture_without_extension', 'jpg', 'image/jpg'],
-  ])('stores a picture from %s under the user, the time stamp and its extension', async (_name, file, extension, contentType) => {
+    ['a .png address', 'shot.png', 'png'],
+    ['a .jpg address', 'IMG_0001.jpg', 'jpg'],
+    ['an address without a short extension', 'capture_without_extension', 'jpg'],
+  ])('stores a picture from %s under the user, the time stamp and its extension', async (_name, file, extension) => {
     const title = `Picture ${file}`;
     await queue.simpleAdd(picturePost(title, device.deviceFile(file, PNG)));
     await queue.executeUpload();
@@ -74,7 +76,8 @@ describe('media upload before submitting', () => {
     expect(imageLink).toMatch(pattern);
     const stored = await fetch(imageLink);
     expect(stored.status).toBe(200);
-    expect(stored.headers.get('content-type')).toBe(contentType);
+    // The storage serves the type the bytes show, whatever type the address suggested.
+    expect(stored.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await stored.arrayBuffer()).equals(PNG)).toBe(true);
     expect(postNamed(title)).toEqual([{ image_link: imageLink, video_link: '' }]);
   });
@@ -166,7 +169,7 @@ describe('media upload before submitting', () => {
   });
 
   it('uploads a video, has it converted, and submits the converted video and its thumbnail 10 s after the job', async () => {
-    await queue.simpleAdd(videoPost('Clip', device.deviceFile('clip.mov', Buffer.alloc(200_000, 1))));
+    await queue.simpleAdd(videoPost('Clip', device.deviceFile('clip.mov', mp4(200_000))));
     await queue.executeUpload();
     await runUntil(([entry]) => typeof entry?.detail.videoLink === 'string');
     const [entry] = entries();
@@ -226,7 +229,7 @@ describe('media upload refused by the storage and the transcoder', () => {
   });
 
   it('records "Video Uploader Failed!" when the upload is refused', async () => {
-    await queue.simpleAdd(videoPost('Unconverted', device.deviceFile('clip.mp4', Buffer.alloc(1000, 2))));
+    await queue.simpleAdd(videoPost('Unconverted', device.deviceFile('clip.mp4', mp4(1000))));
     await queue.executeUpload();
     await runUntil(([entry]) => entry?.ErrorCode === 4);
     expect(entries()[0]?.ErrorMessage).toBe('Video Uploader Failed!');
@@ -238,7 +241,7 @@ describe('video upload whose transcoding job is refused', () => {
   const { context, postNamed, videoPost } = mediaDevice({ transcoderPipelineId: '1111111111111-abcdef' });
 
   it('records "Video Uploader Failed!" and submits nothing', async () => {
-    await queue.simpleAdd(videoPost('Unconverted', context.device.deviceFile('clip.mp4', Buffer.alloc(1000, 2))));
+    await queue.simpleAdd(videoPost('Unconverted', context.device.deviceFile('clip.mp4', mp4(1000))));
     await queue.executeUpload();
     await runUntil(([entry]) => entry?.ErrorCode === 4);
     expect(entries()[0]).toMatchObject({ ErrorMessage: 'Video Uploader Failed!', progress: 100 });

@@ -2,7 +2,9 @@ import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pageEventVar, onPageShow } from '../../src/custom/commonPage';
 import { header, type TitleRecord } from '../../src/custom/header';
-import { back, backSteps, goTo, refreshPage } from '../../src/custom/navigation';
+import { back, backSteps, goTo, hardwareBack, refreshPage } from '../../src/custom/navigation';
+import { openPopup } from '../../src/custom/popups';
+import { congratulationsPopupId } from '../../src/register/registration';
 import { footerControls } from '../../src/custom/shellControls';
 import { resolveScreenPath } from '../../src/custom/screenPath';
 import { registerShellHook } from '../../src/custom/shellHooks';
@@ -127,7 +129,7 @@ describe('the title', () => {
     expect(title.textContent).toContain('Acount Preferrence');
     title.click();
     expect(shownPageId()).toBe('settingsView');
-    expect(backSteps()).toBe(1);
+    expect(backSteps()).toBe(0);
   });
 
   it.each<[TitleRecord, boolean]>([
@@ -198,7 +200,7 @@ describe('screens that stay built', () => {
     expect(shownPage()).not.toBe(before);
     expect(before.isConnected).toBe(false);
     expect(trending.setUps).toBe(2);
-    expect(backSteps()).toBe(1);
+    expect(backSteps()).toBe(0);
   });
 });
 
@@ -217,7 +219,7 @@ describe('paths and the back stack', () => {
     startShellRun();
     goTo('views/settings/settingsView');
     goTo('views/nowhere/nothing');
-    expect([shownPageId(), backSteps()]).toEqual(['settingsView', 1]);
+    expect([shownPageId(), backSteps()]).toEqual(['settingsView', 0]);
   });
 
   it("the browser's back button goes back one screen", async () => {
@@ -227,7 +229,7 @@ describe('paths and the back stack', () => {
     const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     history.back();
     await moved;
-    expect([shownPageId(), backSteps()]).toEqual(['settingsView', 1]);
+    expect([shownPageId(), backSteps()]).toEqual(['settingsView', 0]);
   });
 
   it('going to the screen on display enters it again without a new back step', () => {
@@ -236,6 +238,64 @@ describe('paths and the back stack', () => {
     const first = shownPage();
     goTo('views/settings/settingsView');
     expect(shownPage()).not.toBe(first);
-    expect(backSteps()).toBe(1);
+    expect(backSteps()).toBe(0);
+  });
+});
+
+describe('back never lands on a broken screen', () => {
+  const browserBack = async (): Promise<void> => {
+    const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await moved;
+  };
+
+  it.each([
+    ['the start-up route to the reactions screen', ['views/dashboard/reactionsView']],
+    ['a login', ['views/welcome/welcomeView', 'views/login/loginView', 'views/dashboard/reactionsView']],
+    ['a log out', ['views/dashboard/reactionsView', 'views/settings/settingsView', 'views/welcome/welcomeView']],
+  ])('after %s the browser\'s back stays on the screen it led to, drawn as it was', async (_, paths) => {
+    startShellRun();
+    for (const path of paths) goTo(path);
+    const landed = shownPageId();
+    const shellShown = visible('index-header');
+    await browserBack();
+    await browserBack();
+    expect([shownPageId(), visible('index-header'), backSteps()]).toEqual([landed, shellShown, 0]);
+    expect(document.querySelector('#index:not([hidden])')).toBeNull();
+  });
+
+  it('the browser\'s back closes an open popup and stays on its screen; the next back goes back', async () => {
+    startShellRun();
+    goTo('views/settings/settingsView');
+    goTo('views/settings/phoneNotificationsView');
+    openPopup('menuPopup');
+    await browserBack();
+    expect([visible('menuPopup'), shownPageId()]).toEqual([false, 'phoneNotificationsView']);
+    await browserBack();
+    expect(shownPageId()).toBe('settingsView');
+  });
+
+  it('the browser\'s back does nothing while the congratulations popup of registration is open', async () => {
+    startShellRun();
+    goTo('views/welcome/welcomeView');
+    goTo('views/register/registerView');
+    openPopup(congratulationsPopupId);
+    await browserBack();
+    expect([visible(congratulationsPopupId), shownPageId()]).toEqual([true, 'registerView']);
+  });
+
+  it('the phone\'s back button closes a popup, then goes back, and at the root leaves the app', () => {
+    startShellRun();
+    const exits: string[] = [];
+    const exit = () => exits.push('exit');
+    goTo('views/settings/settingsView');
+    goTo('views/settings/phoneNotificationsView');
+    openPopup('menuPopup');
+    hardwareBack(exit);
+    expect([visible('menuPopup'), shownPageId(), exits]).toEqual([false, 'phoneNotificationsView', []]);
+    hardwareBack(exit);
+    expect([shownPageId(), exits]).toEqual(['settingsView', []]);
+    hardwareBack(exit);
+    expect([shownPageId(), exits]).toEqual(['settingsView', ['exit']]);
   });
 });

@@ -14,20 +14,33 @@ export interface CommentRow {
   row_number: number;
 }
 
-/** A post's comments, oldest first, one page after row number `skip`. */
+const COMMENT_FIELDS = `c.id, c.post_id, c.profile_id, pr.handle, pr.photo, c.description, c.image_link, c.created_at,
+  (SELECT COUNT(*) FROM comment_votes v WHERE v.comment_id = c.id) AS up,
+  EXISTS (SELECT 1 FROM comment_votes v WHERE v.comment_id = c.id AND v.profile_id = @viewerId) AS my_vote,
+  c.id AS row_number`;
+
+/**
+ * A post's comments, oldest first, one page after the comment whose row number (its id) is `skip`; 0 starts
+ * at the first. Read on the post's comment index, so a page costs the same however long the thread is.
+ */
 export function listComments(db: Database, postId: number, viewerId: number | null, skip: number, limit: number): CommentRow[] {
+  const values = { postId, viewerId, skip, limit };
+  if (skip === 0) {
+    return db
+      .prepare(
+        `SELECT ${COMMENT_FIELDS} FROM comments c JOIN profiles pr ON pr.id = c.profile_id
+         WHERE c.post_id = @postId ORDER BY c.created_at, c.id LIMIT @limit`,
+      )
+      .all(values) as CommentRow[];
+  }
+  const after = db.prepare('SELECT created_at, id FROM comments WHERE id = @skip AND post_id = @postId').get(values) as { created_at: string; id: number } | undefined;
+  if (!after) return [];
   return db
     .prepare(
-      `SELECT * FROM (
-         SELECT c.id, c.post_id, c.profile_id, pr.handle, pr.photo, c.description, c.image_link, c.created_at,
-           (SELECT COUNT(*) FROM comment_votes v WHERE v.comment_id = c.id) AS up,
-           EXISTS (SELECT 1 FROM comment_votes v WHERE v.comment_id = c.id AND v.profile_id = @viewerId) AS my_vote,
-           ROW_NUMBER() OVER (ORDER BY c.created_at, c.id) AS row_number
-         FROM comments c JOIN profiles pr ON pr.id = c.profile_id
-         WHERE c.post_id = @postId
-       ) WHERE row_number > @skip ORDER BY row_number LIMIT @limit`,
+      `SELECT ${COMMENT_FIELDS} FROM comments c JOIN profiles pr ON pr.id = c.profile_id
+       WHERE c.post_id = @postId AND (c.created_at, c.id) > (@createdAt, @skip) ORDER BY c.created_at, c.id LIMIT @limit`,
     )
-    .all({ postId, viewerId, skip, limit }) as CommentRow[];
+    .all({ ...values, createdAt: after.created_at }) as CommentRow[];
 }
 
 export interface NewComment {

@@ -42,7 +42,7 @@ export function fansOf(db: Database, profileId: number): FanSummaryRow[] {
   return db
     .prepare(
       `SELECT p.id, p.handle, p.photo FROM profile_follows f JOIN profiles p ON p.id = f.follower_id
-       WHERE f.followed_id = ? ORDER BY f.created_at DESC, p.id DESC`,
+       WHERE f.followed_id = ? ORDER BY f.created_at DESC, f.follower_id DESC`,
     )
     .all(profileId) as FanSummaryRow[];
 }
@@ -52,7 +52,7 @@ export function fansFollowedBy(db: Database, profileId: number): FanSummaryRow[]
   return db
     .prepare(
       `SELECT p.id, p.handle, p.photo FROM profile_follows f JOIN profiles p ON p.id = f.followed_id
-       WHERE f.follower_id = ? ORDER BY f.created_at DESC, p.id DESC`,
+       WHERE f.follower_id = ? ORDER BY f.created_at DESC, f.followed_id DESC`,
     )
     .all(profileId) as FanSummaryRow[];
 }
@@ -81,7 +81,7 @@ export function followersOfTeam(db: Database, teamId: number, viewerId: number |
       `SELECT p.id, p.handle, p.photo,
          EXISTS (SELECT 1 FROM profile_follows pf WHERE pf.follower_id = @viewerId AND pf.followed_id = p.id) AS followed_by_viewer
        FROM team_follows tf JOIN profiles p ON p.id = tf.profile_id
-       WHERE tf.team_id = @teamId ORDER BY tf.created_at DESC, p.id DESC`,
+       WHERE tf.team_id = @teamId ORDER BY tf.created_at DESC, tf.profile_id DESC`,
     )
     .all({ teamId, viewerId }) as TeamFollowerRow[];
 }

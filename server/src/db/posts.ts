@@ -35,45 +35,118 @@ export interface PostRow {
   row_number: number;
 }
 
-const SCOPES: Record<PostScope['kind'], string> = {
-  // The fan's own posts, the boards and games of followed teams, followed fans' posts and advertisements;
-  // a fan who follows nothing yet sees everything.
-  home: `p.profile_id = @profileId
-    OR p.is_ads = 1
-    OR p.team_id IN (SELECT team_id FROM team_follows WHERE profile_id = @profileId)
-    OR p.game_id IN (SELECT g2.id FROM games g2 JOIN team_follows f ON f.team_id IN (g2.home_team_id, g2.away_team_id)
-                     WHERE f.profile_id = @profileId)
-    OR p.profile_id IN (SELECT followed_id FROM profile_follows WHERE follower_id = @profileId)
-    OR (NOT EXISTS (SELECT 1 FROM team_follows WHERE profile_id = @profileId)
-        AND NOT EXISTS (SELECT 1 FROM profile_follows WHERE follower_id = @profileId))`,
-  all: '1 = 1',
-  team: 'p.team_id = @teamId',
-  game: 'p.game_id = @gameId',
-  author: 'p.profile_id = @profileId',
-  ads: 'p.is_ads = 1',
-  post: 'p.id = @postId',
+/** One list's source of posts: a fixed SQL condition on `p`, and the value it binds. */
+interface Source {
+  condition: string;
+  id: number | null;
+}
+
+const BY: Record<'team' | 'game' | 'author' | 'post', string> = {
+  team: 'p.team_id = @id',
+  game: 'p.game_id = @id',
+  author: 'p.profile_id = @id',
+  post: 'p.id = @id',
+};
+const EVERYTHING: Source = { condition: '1 = 1', id: null };
+const ADVERTISEMENTS: Source = { condition: 'p.is_ads = 1', id: null };
+
+/** Each order's sort key, best first; the id ends every key, so keys are unique and a page starts after one. */
+const KEY: Record<PostOrder, { columns: string; descending: string; after: string }> = {
+  recent: {
+    columns: 'p.created_at AS k1',
+    descending: 'p.created_at DESC, p.id DESC',
+    after: '(p.created_at, p.id) < (@k1, @after)',
+  },
+  trending: {
+    columns: 'p.score AS k1, p.comment_count AS k2, p.view_count AS k3, p.created_at AS k4',
+    descending: 'p.score DESC, p.comment_count DESC, p.view_count DESC, p.created_at DESC, p.id DESC',
+    after: '(p.score, p.comment_count, p.view_count, p.created_at, p.id) < (@k1, @k2, @k3, @k4, @after)',
+  },
 };
 
-const ORDERS: Record<PostOrder, string> = {
-  recent: 'created_at DESC, id DESC',
-  trending: '(up - down) DESC, comments DESC, views DESC, created_at DESC, id DESC',
-};
+interface Keyed {
+  id: number;
+  k1: number | string;
+  k2?: number;
+  k3?: number;
+  k4?: string;
+}
 
-function scopeValues(scope: PostScope): Record<string, number> {
+function compareDescending(a: Keyed, b: Keyed): number {
+  const left = [a.k1, a.k2 ?? 0, a.k3 ?? 0, a.k4 ?? '', a.id];
+  const right = [b.k1, b.k2 ?? 0, b.k3 ?? 0, b.k4 ?? '', b.id];
+  for (let index = 0; index < left.length; index += 1) {
+    const [x, y] = [left[index] ?? 0, right[index] ?? 0];
+    if (x !== y) return x < y ? 1 : -1;
+  }
+  return 0;
+}
+
+/**
+ * The fan's own posts, the boards and games of followed teams, followed fans' posts and advertisements;
+ * a fan who follows nothing yet sees everything. Each is read on its own index and the pages are merged.
+ */
+function homeSources(db: Database, profileId: number): Source[] {
+  const teams = db.prepare('SELECT team_id FROM team_follows WHERE profile_id = ?').pluck().all(profileId) as number[];
+  const fans = db.prepare('SELECT followed_id FROM profile_follows WHERE follower_id = ?').pluck().all(profileId) as number[];
+  if (teams.length === 0 && fans.length === 0) return [EVERYTHING];
+  const games = db
+    .prepare(
+      `SELECT g.id FROM team_follows f JOIN games g ON g.home_team_id = f.team_id WHERE f.profile_id = @profileId
+       UNION ALL
+       SELECT g.id FROM team_follows f JOIN games g ON g.away_team_id = f.team_id WHERE f.profile_id = @profileId`,
+    )
+    .pluck()
+    .all({ profileId }) as number[];
+  return [
+    { condition: BY.author, id: profileId },
+    ADVERTISEMENTS,
+    ...teams.map((id) => ({ condition: BY.team, id })),
+    ...[...new Set(games)].map((id) => ({ condition: BY.game, id })),
+    ...fans.map((id) => ({ condition: BY.author, id })),
+  ];
+}
+
+function sourcesOf(db: Database, scope: PostScope): Source[] {
   switch (scope.kind) {
     case 'home':
-    case 'author':
-      return { profileId: scope.profileId };
-    case 'team':
-      return { teamId: scope.teamId };
-    case 'game':
-      return { gameId: scope.gameId };
-    case 'post':
-      return { postId: scope.postId };
+      return homeSources(db, scope.profileId);
     case 'all':
+      return [EVERYTHING];
     case 'ads':
-      return {};
+      return [ADVERTISEMENTS];
+    case 'team':
+      return [{ condition: BY.team, id: scope.teamId }];
+    case 'game':
+      return [{ condition: BY.game, id: scope.gameId }];
+    case 'author':
+      return [{ condition: BY.author, id: scope.profileId }];
+    case 'post':
+      return [{ condition: BY.post, id: scope.postId }];
   }
+}
+
+/** The sort key of the post a page starts after; null when that post is gone. */
+function keyOf(db: Database, order: PostOrder, postId: number): Keyed | null {
+  const row = db.prepare(`SELECT p.id, ${KEY[order].columns} FROM posts p WHERE p.id = ?`).get(postId) as Keyed | undefined;
+  return row ?? null;
+}
+
+/** Ids of one page, best first: at most `limit` from each source, after the cursor, merged. */
+function pageIds(db: Database, query: PostQuery, order: PostOrder): number[] {
+  const after = query.skip ? keyOf(db, order, query.skip) : null;
+  if (query.skip && !after) return [];
+  const key = KEY[order];
+  const found = new Map<number, Keyed>();
+  for (const source of sourcesOf(db, query.scope)) {
+    const sql = `SELECT p.id, ${key.columns} FROM posts p WHERE ${source.condition}${after ? ` AND ${key.after}` : ''}
+      ORDER BY ${key.descending} LIMIT @limit`;
+    const values: Record<string, number | string> = { limit: query.limit };
+    if (source.id !== null) values.id = source.id;
+    if (after) Object.assign(values, { k1: after.k1, k2: after.k2 ?? 0, k3: after.k3 ?? 0, k4: after.k4 ?? '', after: after.id });
+    for (const row of db.prepare(sql).all(values) as Keyed[]) found.set(row.id, row);
+  }
+  return [...found.values()].sort(compareDescending).slice(0, query.limit).map((row) => row.id);
 }
 
 export interface PostQuery {
@@ -81,44 +154,47 @@ export interface PostQuery {
   order?: PostOrder;
   /** The asking fan, for `my_vote`; null when nobody asks. */
   viewerId: number | null;
-  /** Row number of the last post the client holds; the page starts after it. */
+  /** Row number (the id) of the last post the client holds; the page starts after it. */
   skip?: number;
   limit: number;
 }
 
-/** One page of a post list, each row with its position (`row_number`, from 1) in the whole ordered list. */
+/** The post rows of the given ids, in that order. */
+function rowsOf(db: Database, ids: readonly number[], viewerId: number | null): PostRow[] {
+  if (ids.length === 0) return [];
+  const rows = db
+    .prepare(
+      `SELECT p.id, p.profile_id, pr.handle, pr.photo, p.team_id, p.game_id,
+         CASE WHEN p.game_id IS NOT NULL THEN ht.name || ' vs ' || at.name ELSE COALESCE(t.name, '') END AS posted_in,
+         p.title, p.description, p.image_link, p.video_link, p.alt_image_src, p.is_ads, p.created_at,
+         p.view_count AS views, p.comment_count AS comments, p.up_votes AS up, p.down_votes AS down,
+         (SELECT v.vote FROM post_votes v WHERE v.post_id = p.id AND v.profile_id = @viewerId) AS my_vote,
+         p.id AS row_number
+       FROM posts p
+       JOIN profiles pr ON pr.id = p.profile_id
+       LEFT JOIN teams t ON t.id = p.team_id
+       LEFT JOIN games g ON g.id = p.game_id
+       LEFT JOIN teams ht ON ht.id = g.home_team_id
+       LEFT JOIN teams at ON at.id = g.away_team_id
+       WHERE p.id IN (SELECT value FROM json_each(@ids))`,
+    )
+    .all({ ids: JSON.stringify(ids), viewerId }) as PostRow[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/**
+ * One page of a post list. Pages are keyed by the last post the client holds (its `row_number`, which is
+ * its id): the next page starts right after that post in the list's order, read on the list's index, so a
+ * page costs the same however many posts there are, and a post added meanwhile never shifts a page.
+ */
 export function listPosts(db: Database, query: PostQuery): PostRow[] {
-  const order = ORDERS[query.order ?? 'recent'];
-  const sql = `
-    SELECT * FROM (
-      SELECT counted.*, ROW_NUMBER() OVER (ORDER BY ${order}) AS row_number FROM (
-        SELECT p.id, p.profile_id, pr.handle, pr.photo, p.team_id, p.game_id,
-          CASE WHEN p.game_id IS NOT NULL THEN ht.name || ' vs ' || at.name ELSE COALESCE(t.name, '') END AS posted_in,
-          p.title, p.description, p.image_link, p.video_link, p.alt_image_src, p.is_ads, p.created_at,
-          (SELECT COUNT(*) FROM post_views v WHERE v.post_id = p.id) AS views,
-          (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comments,
-          (SELECT COUNT(*) FROM post_votes v WHERE v.post_id = p.id AND v.vote = 1) AS up,
-          (SELECT COUNT(*) FROM post_votes v WHERE v.post_id = p.id AND v.vote = -1) AS down,
-          (SELECT v.vote FROM post_votes v WHERE v.post_id = p.id AND v.profile_id = @viewerId) AS my_vote
-        FROM posts p
-        JOIN profiles pr ON pr.id = p.profile_id
-        LEFT JOIN teams t ON t.id = p.team_id
-        LEFT JOIN games g ON g.id = p.game_id
-        LEFT JOIN teams ht ON ht.id = g.home_team_id
-        LEFT JOIN teams at ON at.id = g.away_team_id
-        WHERE ${SCOPES[query.scope.kind]}
-      ) AS counted
-    ) WHERE row_number > @skip ORDER BY row_number LIMIT @limit`;
-  return db.prepare(sql).all({
-    ...scopeValues(query.scope),
-    viewerId: query.viewerId,
-    skip: query.skip ?? 0,
-    limit: query.limit,
-  }) as PostRow[];
+  const order = query.order ?? 'recent';
+  return rowsOf(db, pageIds(db, query, order), query.viewerId);
 }
 
 export function postById(db: Database, postId: number, viewerId: number | null): PostRow | undefined {
-  return listPosts(db, { scope: { kind: 'post', postId }, viewerId, limit: 1 })[0];
+  return rowsOf(db, [postId], viewerId)[0];
 }
 
 export interface PostOwner {

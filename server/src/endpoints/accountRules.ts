@@ -8,6 +8,11 @@ export function isValidHandle(handle: string): boolean {
   return HANDLE.test(handle) && (handle.match(/_/g) ?? []).length <= 2;
 }
 
+/** The shortest password a new account may take; accounts made before keep theirs. */
+export const MIN_PASSWORD = 8;
+export const EMAIL_MESSAGE = 'Please Insert A Valid Email';
+export const PASSWORD_MESSAGE = 'Your password should contain at least 8 characters.';
+
 export function isValidEmail(email: string): boolean {
   return email.length <= 254 && EMAIL.test(email);
 }

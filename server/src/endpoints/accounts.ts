@@ -10,6 +10,7 @@ import {
   type ProfileRow,
 } from '../db/profiles.js';
 import { revokeSession, sessionField } from '../db/sessions.js';
+import { EMAIL_MESSAGE, isValidEmail, MIN_PASSWORD, PASSWORD_MESSAGE } from './accountRules.js';
 import { envelope, refusal } from './envelope.js';
 import { readParams } from './params.js';
 import type { EndpointContext, Endpoints, Params } from './types.js';
@@ -26,15 +27,15 @@ function passwordField(profile: ProfileRow): string {
   return profile.password_hash === '' ? '' : PASSWORD_MARKER;
 }
 
-function loginV1(params: Params, ctx: EndpointContext) {
+async function loginV1(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['email', 'password']);
   const email = p.text('email', MAX_EMAIL);
   const sealed = p.text('password', 4 * MAX_PASSWORD);
   const profile = email.trim() === '' ? undefined : profileByEmail(ctx.db, email);
   const password = decryptLoginPassword(sealed, ctx.settings.passwordKey);
-  if (!profile || password === null || profile.password_hash === '' || !verifyPassword(password, profile.password_hash)) {
-    return envelope([], 1);
-  }
+  // Every refusal costs one hash, so an unknown address answers as slowly as a wrong password.
+  const hash = profile && profile.password_hash !== '' ? profile.password_hash : null;
+  if (!(await verifyPassword(password ?? sealed, hash)) || !profile || password === null) return envelope([], 1);
   return envelope([
     {
       profileId: profile.id,
@@ -75,7 +76,7 @@ function refusedRegistration(msg: string) {
   return envelope([{ errorCode: 1, msg, profileId: '', profileHandle: '' }]);
 }
 
-function register(params: Params, ctx: EndpointContext) {
+async function register(params: Params, ctx: EndpointContext) {
   const p = readParams(params, [
     'setting',
     'profileHandle',
@@ -95,10 +96,13 @@ function register(params: Params, ctx: EndpointContext) {
   if (handle === '') return refusedRegistration('Please Insert Username');
   if (email === '') return refusedRegistration('Please Insert Email');
   if (password === '') return refusedRegistration('Please Insert Password');
+  if (!isValidEmail(email)) return refusedRegistration(EMAIL_MESSAGE);
+  if (Array.from(password).length < MIN_PASSWORD) return refusedRegistration(PASSWORD_MESSAGE);
   if (!HANDLE_RULE.test(handle) || (handle.match(/_/g) ?? []).length > 2) {
     return refusedRegistration('Your username should contain letters only, no spaces, and a max of 2 underscores.');
   }
 
+  const passwordHash = await hashPassword(password);
   return ctx.db.transaction(() => {
     const handleOwner = profileByHandle(ctx.db, handle);
     if (handleOwner && handleOwner.id !== existingId) return refusedRegistration('This username is already taken.');
@@ -113,10 +117,10 @@ function register(params: Params, ctx: EndpointContext) {
       if (!existing || existing.social_id === '' || existing.handle !== '') {
         return refusedRegistration('This profile cannot be registered again.');
       }
-      completeProfile(ctx.db, existingId, { handle, email, fullName, passwordHash: hashPassword(password) });
+      completeProfile(ctx.db, existingId, { handle, email, fullName, passwordHash });
       profileId = existingId;
     } else {
-      profileId = insertProfile(ctx.db, { handle, fullName, email, passwordHash: hashPassword(password), accountType });
+      profileId = insertProfile(ctx.db, { handle, fullName, email, passwordHash, accountType });
     }
     return envelope([{ errorCode: 0, msg: '', profileId, profileHandle: handle, ...sessionField(ctx.db, ctx.settings.sessions, profileId) }]);
   })();

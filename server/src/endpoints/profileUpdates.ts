@@ -20,7 +20,7 @@ function refused(msg: string): Answer {
  * Handle, e-mail and password of the account preferences screen. An account with a password must name it
  * in `currentPassword`; `profilepassword` is the new password, or the current one to keep it.
  */
-function updateAccountValues(params: Params, ctx: EndpointContext): Answer {
+async function updateAccountValues(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['profileId', 'profileemail', 'profilepassword', 'currentPassword', 'profileHandle']);
   const profileId = p.id('profileId');
   const givenEmail = p.text('profileemail', 254).trim();
@@ -32,15 +32,15 @@ function updateAccountValues(params: Params, ctx: EndpointContext): Answer {
   // A field left empty keeps what is stored: an update never blanks the e-mail or the password.
   const email = givenEmail === '' ? person.email : givenEmail;
   const hasPassword = person.password_hash !== '';
-  if (hasPassword && !verifyPassword(current, person.password_hash)) return refused('Your current password is not correct. Please try again.');
+  if (hasPassword && !(await verifyPassword(current, person.password_hash))) return refused('Your current password is not correct. Please try again.');
   if (!isValidEmail(email)) return refused('Please input a valid email address and try again.');
   if (!isValidHandle(handle)) return refused(HANDLE_MESSAGE);
   if (!hasPassword && password === '') return refused('Please input a new password and try again.');
+  const keep = password === '' || (hasPassword && password === current);
+  const passwordHash = keep ? person.password_hash : await hashPassword(password);
   return ctx.db.transaction(() => {
     if (handleTaken(ctx.db, handle, profileId)) return refused('This username is already taken.');
     if (emailTaken(ctx.db, email, profileId)) return refused('This e-mail address is already registered.');
-    const keep = password === '' || (hasPassword && password === current);
-    const passwordHash = keep ? person.password_hash : hashPassword(password);
     updateAccount(ctx.db, profileId, { handle, email, passwordHash });
     return envelope([{ errorCode: 0, msg: '' }]);
   })();

@@ -13,7 +13,7 @@ export interface Session {
 export interface EndpointContext {
   db: Database;
   settings: ServerSettings;
-  /** Public origin of this server as the client reached it, e.g. "http://127.0.0.1:8080". */
+  /** Public origin of this server, e.g. "http://127.0.0.1:8080": the setting, else the listening address. */
   origin: string;
   session: Session | null;
   /** The fan whose per-user flags (own votes, follows) an answer may carry; null: no one's. */
@@ -22,7 +22,7 @@ export interface EndpointContext {
 
 /** What an endpoint answers: a JSON envelope, plain text, or raw bytes (the image resizer). */
 export type Answer =
-  | { kind: 'json'; status?: number; body: unknown }
+  | { kind: 'json'; status?: number; body: unknown; headers?: Readonly<Record<string, string>> }
   | { kind: 'text'; status?: number; body: string }
   | { kind: 'bytes'; status?: number; contentType: string; body: Buffer };
 

@@ -1,16 +1,26 @@
 import { BadRequest } from '../endpoints/envelope.js';
 
 const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
-const FETCH_TIMEOUT_MS = 10_000;
 
 /** The remote host did not hand over a picture (unreachable, error status, too slow). */
 export class UpstreamFailure extends Error {}
+
+type Chunk = Awaited<ReturnType<ReadableStreamDefaultReader<Uint8Array>['read']>>;
+
+/** A host that stops sending mid-picture, until the timeout aborts it, failed as much as one that never answered. */
+async function nextChunk(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<Chunk> {
+  try {
+    return await reader.read();
+  } catch {
+    throw new UpstreamFailure('the image host stopped sending');
+  }
+}
 
 async function readCapped(body: ReadableStream<Uint8Array>, limit: number): Promise<Buffer> {
   const chunks: Uint8Array[] = [];
   let total = 0;
   const reader = body.getReader();
-  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+  for (let read = await nextChunk(reader); !read.done; read = await nextChunk(reader)) {
     total += read.value.byteLength;
     if (total > limit) {
       await reader.cancel();
@@ -25,10 +35,10 @@ async function readCapped(body: ReadableStream<Uint8Array>, limit: number): Prom
  * Fetches a picture from an allow-listed host. Redirects are refused rather than followed,
  * since their target has not been checked against the allow-list.
  */
-export async function fetchImage(url: URL): Promise<Buffer> {
+export async function fetchImage(url: URL, timeoutMs: number): Promise<Buffer> {
   let response: Response;
   try {
-    response = await fetch(url, { redirect: 'manual', signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
+    response = await fetch(url, { redirect: 'manual', signal: AbortSignal.timeout(timeoutMs) });
   } catch {
     throw new UpstreamFailure(`fetch of ${url.host} failed`);
   }

@@ -8,6 +8,13 @@ import { NotFound, resolveImageSource, type ImageSource } from './imageSource.js
 import { OUTPUT_FORMATS, ResizeCache, type OutputFormat, type ResizedImage } from './resizeCache.js';
 
 const MAX_WIDTH = 4096;
+/** The widths pictures are made in: an asked width is rounded up to the next, so one picture makes at most nine files. */
+const WIDTH_LADDER: readonly number[] = [64, 128, 256, 384, 512, 768, 1024, 1536, 2048];
+const WIDEST = 2048;
+
+function ladderWidth(width: number): number {
+  return WIDTH_LADDER.find((step) => step >= width) ?? WIDEST;
+}
 
 function sourceId(source: ImageSource): string {
   return source.kind === 'local' ? `file:${source.file}@${source.version}` : source.url.href;
@@ -30,8 +37,8 @@ async function scale(input: Buffer, width: number): Promise<ResizedImage> {
   }
 }
 
-async function readSource(source: ImageSource): Promise<Buffer> {
-  return source.kind === 'local' ? readFile(source.file) : fetchImage(source.url);
+async function readSource(source: ImageSource, timeoutMs: number): Promise<Buffer> {
+  return source.kind === 'local' ? readFile(source.file) : fetchImage(source.url, timeoutMs);
 }
 
 async function resizedAnswer(params: Params, ctx: EndpointContext): Promise<Answer> {
@@ -39,12 +46,13 @@ async function resizedAnswer(params: Params, ctx: EndpointContext): Promise<Answ
   const width = read.whole('width', 0, MAX_WIDTH);
   if (width < 1) throw new BadRequest(`width must be between 1 and ${MAX_WIDTH}`);
   const address = read.requiredText('url', 4096).trim();
-  const cache = ResizeCache.in(ctx.settings.dataDir);
+  const cache = ResizeCache.in(ctx.settings.dataDir, ctx.settings.resizeCacheBytes);
   const source = await resolveImageSource(address, ctx.origin, ctx.settings);
-  const key = cache.key(sourceId(source), width);
+  const made = ladderWidth(width);
+  const key = cache.key(sourceId(source), made);
   let resized = await cache.get(key);
   if (!resized) {
-    resized = await scale(await readSource(source), width);
+    resized = await scale(await readSource(source, ctx.settings.imageFetchTimeoutMs), made);
     await cache.put(key, resized);
   }
   return { kind: 'bytes', contentType: `image/${resized.format}`, body: resized.bytes };

@@ -3,10 +3,18 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { ServerSettings } from '../settings.js';
+import { setInertHeaders } from './inertHeaders.js';
 
 /** Serves `<dataDir>/media` at `/media/`: seeded pictures, the demo video and stored uploads. */
 export async function registerMedia(app: FastifyInstance, settings: ServerSettings): Promise<void> {
   const root = join(settings.dataDir, 'media');
   mkdirSync(root, { recursive: true });
-  await app.register(fastifyStatic, { root, prefix: '/media/', decorateReply: false, index: false, dotfiles: 'deny' });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (response) => setInertHeaders(response),
+  });
 }

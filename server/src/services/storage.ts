@@ -1,14 +1,17 @@
 import { once } from 'node:events';
-import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
-import { rename, rm, writeFile } from 'node:fs/promises';
-import { basename, dirname, join } from 'node:path';
-import { randomUUID } from 'node:crypto';
+import { createReadStream, createWriteStream, mkdirSync } from 'node:fs';
+import { link, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { createHash, randomUUID } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { ServerSettings } from '../settings.js';
+import { publicOriginOf } from '../http/publicOrigin.js';
 import { checkFormSignature } from './formSignature.js';
+import { mediaKindOfFile } from './mediaKind.js';
+import { setInertHeaders } from './inertHeaders.js';
 import { StorageRefusal, sendStorageError } from './s3Error.js';
 import { OBJECT_NAME, storageFolders, type StorageFolders } from './storagePaths.js';
 import { checkPolicy, readPolicy } from './uploadPolicy.js';
@@ -17,17 +20,38 @@ import { checkPolicy, readPolicy } from './uploadPolicy.js';
 const MAX_OBJECT_BYTES = 524_288_000;
 /** The public objects: raw uploads, converted videos and their thumbnails. */
 const PUBLIC_OBJECT = /^\/(raw\/uploads|videos|thumbnails)\/[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
-const MEDIA_TYPE = /^[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*\/[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*$/;
 
-/** The Content-Type a raw upload was stored with, when it reads as a media type. */
-function storedContentType(folders: StorageFolders, file: string): string | null {
-  if (dirname(file) !== folders.uploads) return null;
-  try {
-    const type = readFileSync(join(folders.contentTypes, basename(file)), 'utf8');
-    return MEDIA_TYPE.test(type) ? type : null;
-  } catch {
-    return null;
+async function sha256Of(path: string): Promise<string> {
+  const hash = createHash('sha256');
+  for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);
+  return hash.digest('hex');
+}
+
+/**
+ * Only a picture or a video is stored, and only under a declared type of its own family: the bytes decide,
+ * so a page or a script sent as "image/png" is refused like one sent as "text/html".
+ */
+function checkContent(path: string, declaredType: string): void {
+  const kind = mediaKindOfFile(path);
+  const declaredFamily = declaredType.split('/')[0]?.toLowerCase();
+  if (!kind || kind.family !== declaredFamily) {
+    throw new StorageRefusal(400, 'InvalidArgument', 'The object must be a picture or a video of the declared Content-Type.');
   }
+}
+
+/**
+ * Puts the received file at its object name, never over another object: a second upload of the same bytes
+ * (a retry whose first answer was lost) succeeds, different bytes are refused.
+ */
+async function publish(incoming: string, target: string): Promise<void> {
+  try {
+    await link(incoming, target);
+    return;
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'EEXIST') throw error;
+  }
+  const [sent, stored] = await Promise.all([sha256Of(incoming), sha256Of(target)]);
+  if (sent !== stored) throw new StorageRefusal(412, 'PreconditionFailed', 'An object with this key exists already and is not replaced.');
 }
 
 /** Writes the file part to `path`, keeping at most `max` bytes; answers the full size sent. */
@@ -68,19 +92,23 @@ async function storeFile(file: Readable & { truncated?: boolean }, fields: Reado
     const size = await saveIncoming(file, incoming, max);
     if (file.truncated || size > max) throw new StorageRefusal(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size');
     if (size < length.min) throw new StorageRefusal(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size');
-    const contentType = fields.get('content-type') ?? '';
-    if (MEDIA_TYPE.test(contentType)) await writeFile(join(folders.contentTypes, name), contentType);
-    else await rm(join(folders.contentTypes, name), { force: true });
-    await rename(incoming, join(folders.uploads, name));
+    checkContent(incoming, fields.get('content-type') ?? '');
+    await publish(incoming, join(folders.uploads, name));
   } finally {
     await rm(incoming, { force: true });
   }
   return key;
 }
 
+/**
+ * A fault of the form itself: the multipart plugin's own errors, and the parser's (no boundary, a body cut
+ * short), which carry no code. A system error (disk full, no permission) is the server's fault and stays one.
+ */
 function isMultipartFault(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code.startsWith('FST_');
+  if (!(error instanceof Error)) return false;
+  const { code, syscall } = error as { code?: unknown; syscall?: unknown };
+  if (typeof code === 'string' && code.startsWith('FST_')) return true;
+  return code === undefined && syscall === undefined;
 }
 
 /** The browser-form POST: fields first, then the one file part (fields after the file are ignored). */
@@ -112,7 +140,7 @@ async function receiveUpload(request: FastifyRequest, reply: FastifyReply, setti
   }
   if (refusal) return sendStorageError(reply, refusal);
   if (storedKey === null) return sendStorageError(reply, new StorageRefusal(400, 'InvalidArgument', 'POST requires exactly one file upload per request.'));
-  return reply.code(204).header('Location', `${request.protocol}://${request.host}/storage/raw/${storedKey}`).send();
+  return reply.code(204).header('Location', `${publicOriginOf(request.server, settings.publicOrigin)}/storage/raw/${storedKey}`).send();
 }
 
 /**
@@ -121,7 +149,7 @@ async function receiveUpload(request: FastifyRequest, reply: FastifyReply, setti
  */
 export async function registerStorage(app: FastifyInstance, settings: ServerSettings): Promise<void> {
   const folders = storageFolders(settings.dataDir);
-  for (const folder of [folders.uploads, folders.videos, folders.thumbnails, folders.incoming, folders.contentTypes]) mkdirSync(folder, { recursive: true });
+  for (const folder of [folders.uploads, folders.videos, folders.thumbnails, folders.incoming]) mkdirSync(folder, { recursive: true });
 
   await app.register(
     async (scope) => {
@@ -141,10 +169,7 @@ export async function registerStorage(app: FastifyInstance, settings: ServerSett
         list: false,
         dotfiles: 'deny',
         allowedPath: (pathName) => PUBLIC_OBJECT.test(pathName),
-        setHeaders: (response, file) => {
-          const type = storedContentType(folders, file);
-          if (type) response.header('Content-Type', type);
-        },
+        setHeaders: (response, file) => setInertHeaders(response, mediaKindOfFile(file)?.contentType ?? 'application/octet-stream'),
       });
     },
     { prefix: '/storage' },

@@ -12,8 +12,6 @@ export function storageFolders(dataDir: string) {
     videos: join(root, 'videos'),
     thumbnails: join(root, 'thumbnails'),
     incoming: join(dataDir, 'storage-incoming'),
-    /** The Content-Type each raw upload was sent with, served back with the object. */
-    contentTypes: join(dataDir, 'storage-meta', 'raw', 'uploads'),
   };
 }
 

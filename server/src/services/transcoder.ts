@@ -5,10 +5,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../settings.js';
 import { SignatureRefusal, verifySignedRequest } from './signedRequest.js';
 import { OBJECT_NAME, storageFolders, type StorageFolders } from './storagePaths.js';
+import pLimit from 'p-limit';
+import { mediaKindOfFile, type MediaKind } from './mediaKind.js';
 import { convertVideo } from './videoConversion.js';
 
 const API = '/2012-09-25/jobs';
 const SERVICE = 'elastictranscoder';
+/** Conversions that run at once; further jobs wait their turn as "Submitted". */
+export const MAX_CONVERSIONS = 2;
+/** How long a finished job can still be read before it is forgotten. */
+const FINISHED_JOB_KEPT_MS = 60 * 60 * 1000;
 
 type JobStatus = 'Submitted' | 'Progressing' | 'Complete' | 'Error';
 
@@ -42,8 +48,13 @@ function invalid(message: string): TranscoderRefusal {
   return new TranscoderRefusal(400, 'ValidationException', message);
 }
 
-/** Reads and checks a job request: this pipeline and preset, an uploaded input, a new output and its thumbnail pattern. */
-function readJob(body: string, settings: ServerSettings, folders: StorageFolders): Job {
+interface AcceptedJob {
+  job: Job;
+  input: MediaKind;
+}
+
+/** Reads and checks a job request: this pipeline and preset, an uploaded video, a new output and its thumbnail pattern. */
+function readJob(body: string, settings: ServerSettings, folders: StorageFolders): AcceptedJob {
   let request: Record<string, unknown>;
   try {
     request = record(JSON.parse(body));
@@ -59,6 +70,9 @@ function readJob(body: string, settings: ServerSettings, folders: StorageFolders
   const inputKey = text(input.Key);
   const inputName = inputKey.startsWith('uploads/') ? inputKey.slice('uploads/'.length) : '';
   if (!OBJECT_NAME.test(inputName) || !existsSync(join(folders.uploads, inputName))) throw invalid('The specified input object could not be found.');
+  // Playlists and other texts could name further files or addresses for ffmpeg to open: only containers are read.
+  const inputKind = mediaKindOfFile(join(folders.uploads, inputName));
+  if (!inputKind || inputKind.family !== 'video') throw invalid('The specified input object is not a video container.');
   const outputKey = text(output.Key);
   if (!OBJECT_NAME.test(outputKey)) throw invalid('The output key must be a plain file name.');
   if (existsSync(join(folders.videos, outputKey))) throw invalid('The specified output key already exists.');
@@ -68,11 +82,14 @@ function readJob(body: string, settings: ServerSettings, folders: StorageFolders
   if (thumbnailPattern !== `${outputKey}-{count}`) throw invalid('ThumbnailPattern must be the output key followed by "-{count}".');
   const id = `${Date.now()}-${randomBytes(3).toString('hex')}`;
   return {
-    Id: id,
-    PipelineId: pipelineId,
-    Input: { Key: inputKey },
-    Output: { Key: outputKey, PresetId: presetId, ThumbnailPattern: thumbnailPattern, Status: 'Submitted' },
-    Status: 'Submitted',
+    job: {
+      Id: id,
+      PipelineId: pipelineId,
+      Input: { Key: inputKey },
+      Output: { Key: outputKey, PresetId: presetId, ThumbnailPattern: thumbnailPattern, Status: 'Submitted' },
+      Status: 'Submitted',
+    },
+    input: inputKind,
   };
 }
 
@@ -83,16 +100,17 @@ function setStatus(job: Job, status: JobStatus, detail?: string): void {
 }
 
 /** Produces the video below /storage/videos/ and its first thumbnail ("<key>-00001.jpg") below /storage/thumbnails/. */
-async function runJob(job: Job, settings: ServerSettings, folders: StorageFolders): Promise<void> {
+async function runJob({ job, input }: AcceptedJob, settings: ServerSettings, folders: StorageFolders): Promise<void> {
   setStatus(job, 'Progressing');
   try {
     const inputName = job.Input.Key.slice('uploads/'.length);
-    const kind = await convertVideo(
-      settings.transcoderFfmpeg,
-      join(folders.uploads, inputName),
-      join(folders.videos, job.Output.Key),
-      join(folders.thumbnails, `${job.Output.Key}-00001.jpg`),
-    );
+    const kind = await convertVideo(settings.transcoderFfmpeg, {
+      input: join(folders.uploads, inputName),
+      demuxer: input.demuxer ?? 'mov',
+      output: join(folders.videos, job.Output.Key),
+      thumbnail: join(folders.thumbnails, `${job.Output.Key}-00001.jpg`),
+      within: settings.dataDir,
+    });
     setStatus(job, 'Complete', kind);
   } catch (error) {
     setStatus(job, 'Error', error instanceof Error ? error.message : String(error));
@@ -103,6 +121,12 @@ async function runJob(job: Job, settings: ServerSettings, folders: StorageFolder
 export async function registerTranscoder(app: FastifyInstance, settings: ServerSettings): Promise<void> {
   const folders = storageFolders(settings.dataDir);
   const jobs = new Map<string, Job>();
+  const conversions = pLimit(MAX_CONVERSIONS);
+
+  const run = async (accepted: AcceptedJob): Promise<void> => {
+    await conversions(() => runJob(accepted, settings, folders));
+    setTimeout(() => jobs.delete(accepted.job.Id), FINISHED_JOB_KEPT_MS).unref();
+  };
 
   const signed = (request: FastifyRequest, body: string): void =>
     verifySignedRequest(request, body, SERVICE, settings.storageAccessKey, settings.storageSecret);
@@ -116,10 +140,10 @@ export async function registerTranscoder(app: FastifyInstance, settings: ServerS
         const body = typeof request.body === 'string' ? request.body : '';
         try {
           signed(request, body);
-          const job = readJob(body, settings, folders);
-          jobs.set(job.Id, job);
-          void runJob(job, settings, folders);
-          return reply.code(201).send({ Job: job });
+          const accepted = readJob(body, settings, folders);
+          jobs.set(accepted.job.Id, accepted.job);
+          void run(accepted);
+          return reply.code(201).send({ Job: accepted.job });
         } catch (error) {
           if (error instanceof SignatureRefusal || error instanceof TranscoderRefusal) return sendRefusal(reply, error);
           throw error;

@@ -4,6 +4,7 @@ import { StorageRefusal } from './s3Error.js';
 type Condition =
   | { kind: 'eq'; field: string; value: string }
   | { kind: 'starts-with'; field: string; value: string }
+  | { kind: 'in'; field: string; values: string[] }
   | { kind: 'content-length-range'; min: number; max: number };
 
 export interface UploadPolicy {
@@ -31,6 +32,10 @@ function readCondition(item: unknown): Condition {
       return { kind: 'content-length-range', min: first, max: second };
     }
     if ((operation === 'eq' || operation === 'starts-with') && typeof second === 'string') return { kind: operation, field: fieldName(first), value: second };
+    // One of a list of values: how a policy names the content types it allows.
+    if (operation === 'in' && Array.isArray(second) && second.length > 0 && second.every((value) => typeof value === 'string')) {
+      return { kind: 'in', field: fieldName(first), values: second as string[] };
+    }
     throw invalid('Invalid Condition.');
   }
   if (typeof item === 'object' && item !== null) {
@@ -78,11 +83,15 @@ export function checkPolicy(policy: UploadPolicy, fields: ReadonlyMap<string, st
     }
     if (condition.field === 'bucket') {
       bucketNamed = true;
-      if (condition.kind !== 'eq' || condition.value !== bucket) throw policyFailure(`Policy Condition failed: ["eq", "$bucket", "${condition.value}"]`);
+      if (condition.kind !== 'eq' || condition.value !== bucket) throw policyFailure(`Policy Condition failed: ["eq", "$bucket", "${bucket}"]`);
       continue;
     }
     covered.add(condition.field);
     const value = fields.get(condition.field) ?? '';
+    if (condition.kind === 'in') {
+      if (!condition.values.includes(value)) throw policyFailure(`Policy Condition failed: ["in", "$${condition.field}", ${JSON.stringify(condition.values)}]`);
+      continue;
+    }
     const met = condition.kind === 'eq' ? value === condition.value : value.startsWith(condition.value);
     if (!met) throw policyFailure(`Policy Condition failed: ["${condition.kind}", "$${condition.field}", "${condition.value}"]`);
   }

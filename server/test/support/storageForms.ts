@@ -55,6 +55,12 @@ export function signedFields(key: string, contentType: string, options: FormOpti
   };
 }
 
+/** Bytes that open like an MP4 file (its "ftyp" box), padded to the given size. */
+export function mp4Bytes(size = 1000): Buffer {
+  const head = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex');
+  return Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length), 7)]);
+}
+
 /** A multipart form with the fields first and the file last, as browsers send the storage form. */
 export function uploadForm(fields: Record<string, string>, file: Buffer | null, fileName = 'picture.png', contentType = 'image/png'): FormData {
   const form = new FormData();

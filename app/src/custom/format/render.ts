@@ -71,7 +71,7 @@ function handleTemplate(handle: string, actions: SegmentActions): TemplateResult
 function pictureTemplate(src: string): TemplateResult | typeof nothing {
   const safe = safeAddress(src);
   if (safe === null) return nothing;
-  return html`<img class="formattedPicture" src=${image.resizeAsFullWidth(safe)} alt="" style="max-width: 100%; height: auto">`;
+  return html`<img class="formattedPicture" src=${image.resizeAsFullWidth(safe)} alt="">`;
 }
 
 function segmentTemplate(segment: Segment, actions: SegmentActions): TemplateResult | string | typeof nothing {

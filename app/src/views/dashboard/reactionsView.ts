@@ -53,6 +53,6 @@ export const screen: Screen = {
     void phoneNotificationSettingsNameSpace.checkIfPushSettingsIsInSQLite();
   },
   leave() {
-    homeTabBar.slideIn();
+    homeTabBar.reset();
   },
 };

@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
 import { Pencil } from 'lucide';
-import { header } from '../../custom/header';
 import { back, goTo } from '../../custom/navigation';
 import { openPopup } from '../../custom/popups';
 import { headerControls } from '../../custom/shellControls';
@@ -36,7 +35,6 @@ export const screen: Screen = {
     <p id=${profileIds.postsState} class="profileEmpty" role="status" hidden></p>
   </div>`,
   setUp() {
-    header.changeTitle({ text: '' });
     profileNameSpace.start();
   },
 };

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../../auth/passwords.js';
+import { hashPasswordBeforeServing } from '../../auth/passwords.js';
 import { insertNotification } from '../notify.js';
 import { insertProfile } from '../profiles.js';
 import type { PictureJob } from './jobs.js';
@@ -35,7 +35,7 @@ export function seedPeople(db: Database, now: Date, random: SeededRandom, pictur
       handle: fan.handle,
       fullName: fan.fullName,
       email: fan.email,
-      passwordHash: hashPassword(password),
+      passwordHash: hashPasswordBeforeServing(password),
       accountType: 0,
       city: fan.city,
       state: fan.state,

@@ -1,0 +1,55 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
+import { createSession } from '../../server/src/db/sessions';
+import { pageErrors, serviceWorkerControls } from '../support/app';
+import { startJourney, type Journey } from '../support/harness';
+import { screenshotsDir } from '../support/paths';
+
+let journey: Journey;
+const [fan] = DEMO_ACCOUNTS;
+if (!fan) throw new Error('the seed has no demo account');
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+describe('a start without network', () => {
+  it('with a stored user but no stored answer says so and logs in from "Try Again" once online', async () => {
+    const phone = await journey.newPhone();
+    const { page, context } = phone;
+    await page.locator('#welcomeView').waitFor();
+    await serviceWorkerControls(page);
+    const profileId = (journey.server.db.prepare('SELECT id FROM profiles WHERE email = ?').get(fan.email) as { id: number }).id;
+    const token = createSession(journey.server.db, profileId);
+    // A fan stored on the device, with a session, whose login answer never was stored (an app from before it was).
+    await page.evaluate(
+      async ({ id, session }) => {
+        const main = await window.crowdeck!.sqlStore.get().open('CrowdeckDB.db');
+        await main.transaction([
+          { sql: "INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, '', 'Native', '', '', '')", args: [id] },
+          { sql: "INSERT INTO loggedUserSession (umbracoID, token, added_on) VALUES (?, ?, '')", args: [id, session] },
+        ]);
+      },
+      { id: profileId, session: token },
+    );
+
+    await context.setOffline(true);
+    await page.reload();
+    const message = page.locator('#index-startProblem');
+    await message.waitFor();
+    await expect(message.textContent()).resolves.toContain('could not get your account from the server');
+    await expect(page.locator('#index-header').isVisible()).resolves.toBe(false);
+    await page.screenshot({ path: join(screenshotsDir, 'start-offline-message.png') });
+
+    await context.setOffline(false);
+    await page.locator('#index-startProblem-retry').click();
+    await page.locator('#reaction-view .postCard').first().waitFor();
+    await expect(message.isVisible()).resolves.toBe(false);
+    expect(pageErrors(phone)).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+import { createCipheriv } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { hashPassword, verifyPassword } from '../src/auth/passwords.js';
+import { DEMO_ACCOUNTS } from '../src/db/seed.js';
+import { openSession, startTestServer, type RunningServer } from '../src/testing.js';
+import { call, envelopeOf, expectHttpError } from './support/callEndpoint.js';
+
+function sealed(password: string, key: string): string {
+  const bytes = Buffer.from(key, 'utf8');
+  const cipher = createCipheriv('aes-128-cbc', bytes, bytes);
+  return Buffer.concat([cipher.update(password, 'utf8'), cipher.final()]).toString('base64');
+}
+
+const demo = DEMO_ACCOUNTS[0];
+
+describe('password checks', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const login = (email: string, password: string) => call(server.url, 'JsonFeedLoginV1', { email, password: sealed(password, server.settings.passwordKey) }, 'POST');
+
+  it('leave the event loop free: other work runs while a batch of checks is hashing', async () => {
+    let turns = 0;
+    let hashing = true;
+    const spin = () => {
+      turns += 1;
+      if (hashing) setImmediate(spin);
+    };
+    setImmediate(spin);
+    const stored = await hashPassword('secret');
+    turns = 0;
+    await Promise.all(Array.from({ length: 8 }, (_, n) => verifyPassword(`guess ${n}`, n % 2 === 0 ? stored : null)));
+    hashing = false;
+    // A hash on the event loop would finish the whole batch before the loop turned once.
+    expect(turns).toBeGreaterThan(0);
+  });
+
+  it('tell a wrong password and an unknown address alike', async () => {
+    const wrong = await login(demo?.email ?? '', 'wrong guess');
+    const unknown = await login('nobody@example.test', demo?.password ?? '');
+    expect(envelopeOf(wrong)).toEqual({ ErrorCode: 1, Data: [] });
+    expect(unknown.text).toBe(wrong.text);
+    expect(envelopeOf(await login(demo?.email ?? '', demo?.password ?? '')).ErrorCode).toBe(0);
+  });
+});
+
+describe('request limits', () => {
+  let server: RunningServer;
+  beforeEach(async () => {
+    server = await startTestServer({ authLimitPerAddress: 6, authLimitPerAccount: 3, submissionLimitPerProfile: 2 });
+  });
+  afterEach(() => server.close());
+
+  const recover = (profileEmail: string) => call(server.url, 'JsonFeedForgotPassword', { profileEmail });
+  const vote = (profileId: number, token?: string) => call(server.url, 'jsonfeedvotev1', { postId: 1, profileId, vote: 1 }, 'POST', token && `Bearer ${token}`);
+
+  it('refuse the account past its limit with 429 in the envelope and a time to wait, other accounts still pass', async () => {
+    for (let n = 0; n < 3; n += 1) expect((await recover('limited@example.test')).status).toBe(200);
+    const refused = await call(server.url, 'JsonFeedLoginV1', { email: 'LIMITED@example.test', password: 'x' });
+    expectHttpError(refused, 429);
+    const retry = await fetch(`${server.url}/?alttemplate=JsonFeedForgotPassword&profileEmail=limited%40example.test`);
+    expect(Number(retry.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await recover('other@example.test')).status).toBe(200);
+  });
+
+  it('refuse an address past its limit whatever account it names', async () => {
+    const statuses: number[] = [];
+    for (let n = 0; n < 8; n += 1) statuses.push((await recover(`spread${n}@example.test`)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429, 429]);
+    expect((await call(server.url, 'JsonFeedGetNotificationForNetworkNoneV001', {})).status).toBe(200);
+  });
+
+  it('refuse a profile past its submissions a minute, and store nothing for it; refused sessions use up nothing', async () => {
+    const [first = 0, second = 0] = server.db.prepare("SELECT id FROM profiles WHERE password_hash <> '' ORDER BY id LIMIT 2").pluck().all() as number[];
+    const [firstToken, secondToken] = [openSession(server.db, first), openSession(server.db, second)];
+    for (let n = 0; n < 3; n += 1) expect(envelopeOf(await vote(first)).ErrorCode).toBe(401);
+    expect(envelopeOf(await vote(first, firstToken)).ErrorCode).toBe(0);
+    expect(envelopeOf(await vote(first, firstToken)).ErrorCode).toBe(0);
+    const before = server.db.prepare('SELECT COUNT(*) FROM comments').pluck().get();
+    const comment = { postId: 1, profileId: first, commentDescription: 'one too many' };
+    expectHttpError(await call(server.url, 'JsonFeedPostComment', comment, 'POST', `Bearer ${firstToken}`), 429);
+    expect(server.db.prepare('SELECT COUNT(*) FROM comments').pluck().get()).toBe(before);
+    expect(envelopeOf(await vote(second, secondToken)).ErrorCode).toBe(0);
+  });
+});
