@@ -1,5 +1,5 @@
-// What one feed page costs as the database grows: the time of a page at 1,000 posts and at 100,000 posts of
-// the same world, measured in this run. A page read on its index stays near 1.
+// What one feed page costs as the database grows: the time of a page at 100,000 posts held against the same
+// page at 1,000 posts of the same world, in this run. A page read on its index stays near 1.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,9 +9,12 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
 import { settingsFromEnv } from '../server/src/settings';
 import { openWorld } from '../server/src/world';
+import { compare, ratioAtMost, type Metrics, type Result } from './framework';
 
 const SIZES = [1_000, 100_000] as const;
 const ROUNDS = 30;
+/** A page read on its index barely grows with the list; a scan grows a hundredfold. */
+const FLAT = 1.5;
 
 interface World {
   app: FastifyInstance;
@@ -65,36 +68,47 @@ async function ask(world: World, endpoint: string, fields: Record<string, string
   return (JSON.parse(response.body) as { Data: { RowNumber?: number }[] }).Data;
 }
 
-/** Best time of a first page and of the fifth page after it, which a fan reaches by scrolling. */
-async function pageTime(world: World, endpoint: string, page: Page): Promise<{ first: number; fifth: number }> {
+/** The cursor of the fifth page, which a fan reaches by scrolling. */
+async function fifthPageCursor(world: World, endpoint: string, page: Page): Promise<string> {
   let skip = '';
   for (let n = 0; n < 5; n += 1) skip = String((await ask(world, endpoint, page(world, skip))).at(-1)?.RowNumber ?? '');
-  const best = async (after: string) => {
-    let fastest = Infinity;
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const start = performance.now();
-      await ask(world, endpoint, page(world, after));
-      fastest = Math.min(fastest, performance.now() - start);
-    }
-    return fastest;
-  };
-  return { first: await best(''), fifth: await best(skip) };
+  return skip;
 }
 
-export async function runFeedBench(): Promise<void> {
+/** One timing of the first page and of the fifth, in milliseconds. */
+function pageTimes(world: World, endpoint: string, page: Page, fifth: string): () => Promise<Metrics> {
+  const timed = async (after: string) => {
+    const start = performance.now();
+    await ask(world, endpoint, page(world, after));
+    return performance.now() - start;
+  };
+  return async () => ({ first: await timed(''), fifth: await timed(fifth) });
+}
+
+export async function runFeedBench(): Promise<Result[]> {
   const worlds = await Promise.all(SIZES.map(openSized));
   const [small, large] = worlds;
-  if (!small || !large) return;
-  console.log(`feed pages: time at ${SIZES[1].toLocaleString('en')} posts / time at ${SIZES[0].toLocaleString('en')} posts (flat ≈ 1)`);
+  if (!small || !large) return [];
+  const [few, many] = SIZES.map((size) => `${size.toLocaleString('en')} posts`);
   try {
+    const results: Result[] = [];
     for (const [name, endpoint, page] of pages) {
-      const [few, many] = [await pageTime(small, endpoint, page), await pageTime(large, endpoint, page)];
-      const ratio = (a: number, b: number) => (a / Math.max(b, 1e-3)).toFixed(2);
-      console.log(
-        `  ${name.padEnd(22)} first page ${few.first.toFixed(2)} → ${many.first.toFixed(2)} ms  ${ratio(many.first, few.first)}` +
-          `   fifth page ${few.fifth.toFixed(2)} → ${many.fifth.toFixed(2)} ms  ${ratio(many.fifth, few.fifth)}`,
+      const subject = pageTimes(large, endpoint, page, await fifthPageCursor(large, endpoint, page));
+      const baseline = pageTimes(small, endpoint, page, await fifthPageCursor(small, endpoint, page));
+      results.push(
+        ...(await compare({
+          name,
+          rounds: ROUNDS,
+          subject,
+          baseline: { name: `at ${few}`, measure: baseline },
+          rows: [
+            { label: `${name} first page at ${many}`, metric: 'first', unit: 'ms', goal: ratioAtMost(FLAT) },
+            { label: `${name} fifth page at ${many}`, metric: 'fifth', unit: 'ms', goal: ratioAtMost(FLAT) },
+          ],
+        })),
       );
     }
+    return results;
   } finally {
     for (const world of worlds) {
       await world.app.close();

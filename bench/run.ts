@@ -1,7 +1,17 @@
+import { table, writeResults, type Result } from './framework';
 import { runFeedBench } from './feed';
+import { runFirstScreenBytes } from './firstScreenBytes';
 import { runFormatterBench } from './formatters';
+import { runServerFigures } from './serverFigures';
 
-/** Every benchmark, in the order they print; each measures its own baseline in the same run. */
-const benches: (() => void | Promise<void>)[] = [runFormatterBench, runFeedBench];
+/** Every figure with its baseline, measured in this run; the formatters print their own scaling list after. */
+const figures: (() => Promise<Result[]>)[] = [runFirstScreenBytes, runServerFigures, runFeedBench];
 
-for (const bench of benches) await bench();
+const results: Result[] = [];
+for (const figure of figures) results.push(...(await figure()));
+
+console.log(`\n${table(results)}\n`);
+writeResults(new URL('./results/latest.json', import.meta.url).pathname, results);
+console.log('written to bench/results/latest.json\n');
+
+runFormatterBench();

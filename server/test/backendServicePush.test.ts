@@ -143,8 +143,8 @@ describe('device registration at the backend service stand-in', () => {
 });
 
 describe('push messages when the server stores a notification', () => {
-  it('sends a follow and a comment to every enabled device of the notified fan, and nothing to others', async () => {
-    const [amy, ben, carl] = [world.fan(), world.fan('PxBen'), world.fan()];
+  it('sends a follow, a comment and both kinds of tag to every enabled device of the notified fan, and nothing to others', async () => {
+    const [amy, ben, carl] = [world.fan('PxAmy'), world.fan('PxBen'), world.fan()];
     const phone = newDevice();
     const tablet = newDevice();
     const carlsPhone = newDevice();
@@ -153,16 +153,26 @@ describe('push messages when the server stores a notification', () => {
     await register(carlsPhone, carl);
     const streams = await Promise.all([phone, tablet, carlsPhone].map(openStream));
 
+    const teamId = world.team({ sport: world.sport() });
     expect(await call(server.url, 'JsonFeedFollowProfile', { profileId: amy, followerProfileId: ben })).toMatchObject({ status: 200 });
-    const postId = world.post({ profileId: amy, teamId: world.team({ sport: world.sport() }) });
-    await call(server.url, 'JsonFeedPostComment', { profileId: ben, postId, commentDescription: 'Great shot' }, 'POST');
+    const amysPost = world.post({ profileId: amy, teamId });
+    await call(server.url, 'JsonFeedPostComment', { profileId: ben, postId: amysPost, commentDescription: 'Great shot' }, 'POST');
+    await call(server.url, 'JsonFeedSubmitPost', { profileId: ben, teamId, postTitle: 'Look @PxAmy', postDescription: '' }, 'POST');
+    const carlsPost = world.post({ profileId: carl, teamId });
+    await call(server.url, 'JsonFeedPostComment', { profileId: ben, postId: carlsPost, commentDescription: 'Ask @PxAmy' }, 'POST');
 
     for (const stream of streams.slice(0, 2)) {
-      const [follow, comment] = await stream.next(2);
-      expect(follow).toEqual({ coldstart: false, foreground: true, notificationId: expect.any(Number), type: 'following', title: 'Crowdeck', message: '@PxBen is now following you' });
-      expect(comment).toMatchObject({ coldstart: false, foreground: true, type: 'Commented', message: '@PxBen has commented on your post' });
+      const messages = await stream.next(4);
+      expect(messages[0]).toEqual({ coldstart: false, foreground: true, notificationId: expect.any(Number), type: 'following', title: 'Crowdeck', message: '@PxBen is now following you' });
+      expect(messages.map((message) => (message as { message: string }).message)).toEqual([
+        '@PxBen is now following you',
+        '@PxBen has commented on your post',
+        '@PxBen has tagged you in a post',
+        '@PxBen has tagged you in a comment',
+      ]);
     }
-    expect(streams[2]!.messages).toEqual([]);
+    // Carl hears of the comment on his own post only.
+    expect(await streams[2]!.next(1)).toMatchObject([{ type: 'Commented' }]);
     await Promise.all(streams.map((stream) => stream.close()));
   });
 

@@ -28,3 +28,18 @@ describe('migrations', () => {
     expect(() => openDatabase(join(dir, 'db.sqlite'), dir)).toThrow('Two migrations share the version 001');
   });
 });
+
+describe('a server database', () => {
+  it.each([
+    ['journal_mode', 'wal'],
+    ['synchronous', 1],
+    ['busy_timeout', 5000],
+    ['foreign_keys', 1],
+    ['mmap_size', 256 * 1024 * 1024],
+  ])('is opened with %s = %s', (pragma, value) => {
+    folder = mkdtempSync(join(tmpdir(), 'crowdeck-pragmas-'));
+    const db = openDatabase(join(folder, 'db.sqlite'), folder);
+    expect(db.pragma(pragma, { simple: true })).toBe(value);
+    db.close();
+  });
+});

@@ -1,5 +1,5 @@
-import type { SqlError, SqlValue } from '../platform/sqlStore';
-import { addedOn, sqliteNameSpace } from '../sqlite/sqliteNameSpace';
+import type { SqlValue } from '../platform/sqlStore';
+import { addedOn, writeInOneTransaction } from '../sqlite/sqliteNameSpace';
 import { sessionStatements, startSession } from './session';
 
 /** The stored user as login, registration and social sign-in write it; no password ever reaches the device. */
@@ -19,37 +19,16 @@ export interface LoggedUserRecord {
  * removes nothing.
  */
 export async function insertLoggedUserIntoSQLite(user: LoggedUserRecord, after?: () => void): Promise<boolean> {
-  const db = sqliteNameSpace.db;
-  if (!db) {
-    sqliteNameSpace.onError({ code: 0, message: 'the main database is not open' });
-    return false;
-  }
   const row: SqlValue[] = [user.umbracoID, user.socialID, user.provider, user.email, addedOn()];
-  const statements = [
+  const stored = await writeInOneTransaction([
     { sql: "INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, ?, ?, ?, '', ?)", args: row },
     {
       sql: 'DELETE FROM loggedUser WHERE ID < (SELECT MAX(ID) FROM loggedUser WHERE umbracoID = ? AND socialID = ? AND provider = ? AND email = ? AND added_on = ?)',
       args: row,
     },
     ...sessionStatements(user.umbracoID, user.sessionToken),
-  ];
-  let failed = false;
-  const fail = (error: SqlError) => {
-    failed = true;
-    sqliteNameSpace.onError(error);
-  };
-  let committed = false;
-  await db.ExecuteQuery(
-    statements.map((statement) => statement.sql),
-    statements.map((statement) => statement.args),
-    [],
-    statements.map(() => fail),
-    () => {
-      committed = true;
-    },
-    fail,
-  );
-  if (!committed || failed) return false;
+  ]);
+  if (!stored) return false;
   startSession(user.umbracoID, user.sessionToken);
   after?.();
   return true;

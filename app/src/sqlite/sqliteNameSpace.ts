@@ -1,5 +1,5 @@
 import { SqliteDB } from '../Brightwork/Sqlite/SqliteDB';
-import type { SqlError, SqlValue } from '../platform/sqlStore';
+import type { SqlError, SqlResult, SqlValue } from '../platform/sqlStore';
 import { mainTables, ownTables } from './schema';
 
 /** The main database module: the stored user, device settings and the view marks of posts. */
@@ -48,4 +48,41 @@ export async function writeMainDatabase(sql: string, args: readonly SqlValue[]):
 /** The text stored in `added_on` columns. */
 export function addedOn(): string {
   return new Date().toISOString();
+}
+
+export interface MainStatement {
+  sql: string;
+  args: readonly SqlValue[];
+}
+
+/**
+ * Runs the statements on the main database in one transaction; failures are written to the console.
+ * Resolves with each statement's count of changed rows, or null when any statement or the transaction failed.
+ */
+export async function writeInOneTransaction(statements: readonly MainStatement[]): Promise<number[] | null> {
+  const db = sqliteNameSpace.db;
+  if (!db) {
+    sqliteNameSpace.onError({ code: 0, message: 'the main database is not open' });
+    return null;
+  }
+  const changed = statements.map(() => 0);
+  let failed = false;
+  const fail = (error: SqlError) => {
+    failed = true;
+    sqliteNameSpace.onError(error);
+  };
+  let committed = false;
+  await db.ExecuteQuery(
+    statements.map((statement) => statement.sql),
+    statements.map((statement) => statement.args),
+    statements.map((_statement, index) => (result: SqlResult) => {
+      changed[index] = result.rowsAffected;
+    }),
+    statements.map(() => fail),
+    () => {
+      committed = true;
+    },
+    fail,
+  );
+  return committed && !failed ? changed : null;
 }

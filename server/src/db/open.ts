@@ -3,15 +3,23 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const MMAP_BYTES = 256 * 1024 * 1024;
+
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
-/** Opens (creating when needed) the server database in WAL mode and applies pending migrations. */
+/**
+ * Opens (creating when needed) the server database tuned for many short requests, and applies pending
+ * migrations: WAL lets reads run beside a write, `synchronous = NORMAL` is durable with WAL up to the last
+ * commits before a power cut (never corrupt), and the file is read through a memory map.
+ */
 export function openDatabase(file: string, migrations = migrationsDir): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  db.pragma(`mmap_size = ${MMAP_BYTES}`);
   try {
     migrate(db, migrations);
   } catch (error) {

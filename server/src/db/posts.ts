@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 
 /** Which posts a list holds. Every scope is a fixed SQL condition; only its values are bound. */
 export type PostScope =
@@ -87,17 +88,16 @@ function compareDescending(a: Keyed, b: Keyed): number {
  * a fan who follows nothing yet sees everything. Each is read on its own index and the pages are merged.
  */
 function homeSources(db: Database, profileId: number): Source[] {
-  const teams = db.prepare('SELECT team_id FROM team_follows WHERE profile_id = ?').pluck().all(profileId) as number[];
-  const fans = db.prepare('SELECT followed_id FROM profile_follows WHERE follower_id = ?').pluck().all(profileId) as number[];
+  const teams = statement(db, 'SELECT team_id FROM team_follows WHERE profile_id = ?', 'pluck').all(profileId) as number[];
+  const fans = statement(db, 'SELECT followed_id FROM profile_follows WHERE follower_id = ?', 'pluck').all(profileId) as number[];
   if (teams.length === 0 && fans.length === 0) return [EVERYTHING];
-  const games = db
-    .prepare(
-      `SELECT g.id FROM team_follows f JOIN games g ON g.home_team_id = f.team_id WHERE f.profile_id = @profileId
-       UNION ALL
-       SELECT g.id FROM team_follows f JOIN games g ON g.away_team_id = f.team_id WHERE f.profile_id = @profileId`,
-    )
-    .pluck()
-    .all({ profileId }) as number[];
+  const games = statement(
+    db,
+    `SELECT g.id FROM team_follows f JOIN games g ON g.home_team_id = f.team_id WHERE f.profile_id = @profileId
+     UNION ALL
+     SELECT g.id FROM team_follows f JOIN games g ON g.away_team_id = f.team_id WHERE f.profile_id = @profileId`,
+    'pluck',
+  ).all({ profileId }) as number[];
   return [
     { condition: BY.author, id: profileId },
     ADVERTISEMENTS,
@@ -128,7 +128,7 @@ function sourcesOf(db: Database, scope: PostScope): Source[] {
 
 /** The sort key of the post a page starts after; null when that post is gone. */
 function keyOf(db: Database, order: PostOrder, postId: number): Keyed | null {
-  const row = db.prepare(`SELECT p.id, ${KEY[order].columns} FROM posts p WHERE p.id = ?`).get(postId) as Keyed | undefined;
+  const row = statement(db, `SELECT p.id, ${KEY[order].columns} FROM posts p WHERE p.id = ?`).get(postId) as Keyed | undefined;
   return row ?? null;
 }
 
@@ -144,7 +144,7 @@ function pageIds(db: Database, query: PostQuery, order: PostOrder): number[] {
     const values: Record<string, number | string> = { limit: query.limit };
     if (source.id !== null) values.id = source.id;
     if (after) Object.assign(values, { k1: after.k1, k2: after.k2 ?? 0, k3: after.k3 ?? 0, k4: after.k4 ?? '', after: after.id });
-    for (const row of db.prepare(sql).all(values) as Keyed[]) found.set(row.id, row);
+    for (const row of statement(db, sql).all(values) as Keyed[]) found.set(row.id, row);
   }
   return [...found.values()].sort(compareDescending).slice(0, query.limit).map((row) => row.id);
 }
@@ -162,8 +162,7 @@ export interface PostQuery {
 /** The post rows of the given ids, in that order. */
 function rowsOf(db: Database, ids: readonly number[], viewerId: number | null): PostRow[] {
   if (ids.length === 0) return [];
-  const rows = db
-    .prepare(
+  const rows = statement(db,
       `SELECT p.id, p.profile_id, pr.handle, pr.photo, p.team_id, p.game_id,
          CASE WHEN p.game_id IS NOT NULL THEN ht.name || ' vs ' || at.name ELSE COALESCE(t.name, '') END AS posted_in,
          p.title, p.description, p.image_link, p.video_link, p.alt_image_src, p.is_ads, p.created_at,
@@ -207,7 +206,7 @@ export interface PostOwner {
 }
 
 export function postOwner(db: Database, postId: number): PostOwner | undefined {
-  return db.prepare('SELECT id, profile_id, team_id, game_id, image_link, video_link FROM posts WHERE id = ?').get(postId) as
+  return statement(db, 'SELECT id, profile_id, team_id, game_id, image_link, video_link FROM posts WHERE id = ?').get(postId) as
     | PostOwner
     | undefined;
 }
@@ -226,8 +225,7 @@ export interface NewPost {
 }
 
 export function insertPost(db: Database, post: NewPost): number {
-  const result = db
-    .prepare(
+  const result = statement(db,
       `INSERT INTO posts (profile_id, team_id, game_id, title, description, image_link, video_link, alt_image_src, is_ads, created_at)
        VALUES (@profileId, @teamId, @gameId, @title, @description, @imageLink, @videoLink, @altImageSrc, @isAds,
                COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
@@ -246,7 +244,7 @@ export function updatePost(
   postId: number,
   fields: { title: string; description: string; imageLink: string; videoLink: string; teamId: number | null },
 ): void {
-  db.prepare(
+  statement(db,
     `UPDATE posts SET title = @title, description = @description, image_link = @imageLink, video_link = @videoLink,
        alt_image_src = @title, team_id = COALESCE(@teamId, team_id), updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
      WHERE id = @postId`,
@@ -254,14 +252,14 @@ export function updatePost(
 }
 
 export function deletePost(db: Database, postId: number): void {
-  db.prepare('DELETE FROM posts WHERE id = ?').run(postId);
+  statement(db, 'DELETE FROM posts WHERE id = ?').run(postId);
 }
 
 export function addPostView(db: Database, postId: number): number {
-  db.prepare('INSERT INTO post_views (post_id) VALUES (?)').run(postId);
-  return (db.prepare('SELECT COUNT(*) AS n FROM post_views WHERE post_id = ?').get(postId) as { n: number }).n;
+  statement(db, 'INSERT INTO post_views (post_id) VALUES (?)').run(postId);
+  return (statement(db, 'SELECT COUNT(*) AS n FROM post_views WHERE post_id = ?').get(postId) as { n: number }).n;
 }
 
 export function addReport(db: Database, postId: number, profileId: number, reason: string): void {
-  db.prepare('INSERT INTO reports (post_id, profile_id, reason) VALUES (?, ?, ?)').run(postId, profileId, reason);
+  statement(db, 'INSERT INTO reports (post_id, profile_id, reason) VALUES (?, ?, ?)').run(postId, profileId, reason);
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 
 export interface ProfileRow {
   id: number;
@@ -13,23 +14,23 @@ export interface ProfileRow {
 const COLUMNS = 'id, handle, full_name, email, password_hash, social_id, photo';
 
 export function profileById(db: Database, id: number): ProfileRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM profiles WHERE id = ?`).get(id) as ProfileRow | undefined;
+  return statement(db, `SELECT ${COLUMNS} FROM profiles WHERE id = ?`).get(id) as ProfileRow | undefined;
 }
 
 export function profileByEmail(db: Database, email: string): ProfileRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM profiles WHERE email = ? COLLATE NOCASE AND email <> ''`).get(email.trim()) as
+  return statement(db, `SELECT ${COLUMNS} FROM profiles WHERE email = ? COLLATE NOCASE AND email <> ''`).get(email.trim()) as
     | ProfileRow
     | undefined;
 }
 
 export function profileByHandle(db: Database, handle: string): ProfileRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM profiles WHERE handle = ? COLLATE NOCASE AND handle <> ''`).get(handle) as
+  return statement(db, `SELECT ${COLUMNS} FROM profiles WHERE handle = ? COLLATE NOCASE AND handle <> ''`).get(handle) as
     | ProfileRow
     | undefined;
 }
 
 export function profileBySocialId(db: Database, socialId: string): ProfileRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM profiles WHERE social_id = ? AND social_id <> ''`).get(socialId) as
+  return statement(db, `SELECT ${COLUMNS} FROM profiles WHERE social_id = ? AND social_id <> ''`).get(socialId) as
     | ProfileRow
     | undefined;
 }
@@ -49,8 +50,7 @@ export interface NewProfile {
 }
 
 export function insertProfile(db: Database, profile: NewProfile): number {
-  const result = db
-    .prepare(
+  const result = statement(db,
       `INSERT INTO profiles (handle, full_name, email, password_hash, account_type, social_id, city, state, description, photo, created_at)
        VALUES (@handle, @fullName, @email, @passwordHash, @accountType, @socialId, @city, @state, @description, @photo,
                COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
@@ -73,14 +73,14 @@ export function completeProfile(
   id: number,
   fields: { handle: string; email: string; fullName: string; passwordHash: string },
 ): void {
-  db.prepare(
+  statement(db,
     `UPDATE profiles SET handle = @handle, email = @email, full_name = CASE WHEN @fullName = '' THEN full_name ELSE @fullName END,
        password_hash = @passwordHash WHERE id = @id`,
   ).run({ id, ...fields });
 }
 
 export function setProfilePhoto(db: Database, id: number, photo: string): void {
-  db.prepare('UPDATE profiles SET photo = ? WHERE id = ?').run(photo, id);
+  statement(db, 'UPDATE profiles SET photo = ? WHERE id = ?').run(photo, id);
 }
 
 /** Escapes LIKE's wildcards so a typed "_" or "%" matches itself. */
@@ -89,8 +89,7 @@ export function likePrefix(text: string): string {
 }
 
 export function profilesWithHandlePrefix(db: Database, prefix: string, limit: number): ProfileRow[] {
-  return db
-    .prepare(
+  return statement(db,
       `SELECT ${COLUMNS} FROM profiles WHERE handle <> '' AND handle LIKE ? ESCAPE '\\'
        ORDER BY handle COLLATE NOCASE, id LIMIT ?`,
     )
@@ -100,11 +99,10 @@ export function profilesWithHandlePrefix(db: Database, prefix: string, limit: nu
 export function profilesByHandles(db: Database, handles: readonly string[]): ProfileRow[] {
   if (handles.length === 0) return [];
   const marks = handles.map(() => '?').join(', ');
-  return db
-    .prepare(`SELECT ${COLUMNS} FROM profiles WHERE handle <> '' AND handle COLLATE NOCASE IN (${marks})`)
+  return statement(db, `SELECT ${COLUMNS} FROM profiles WHERE handle <> '' AND handle COLLATE NOCASE IN (${marks})`)
     .all(...handles) as ProfileRow[];
 }
 
 export function recordPasswordReset(db: Database, profileId: number): void {
-  db.prepare('INSERT INTO password_resets (profile_id) VALUES (?)').run(profileId);
+  statement(db, 'INSERT INTO password_resets (profile_id) VALUES (?)').run(profileId);
 }

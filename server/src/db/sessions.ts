@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 import { newSessionToken, tokenHash } from '../auth/sessionTokens.js';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -8,7 +9,7 @@ const DAY_MS = 24 * HOUR_MS;
 export function createSession(db: Database, profileId: number, now: Date = new Date()): string {
   const token = newSessionToken();
   const at = now.toISOString();
-  db.prepare('INSERT INTO sessions (token_hash, profile_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), profileId, at, at);
+  statement(db, 'INSERT INTO sessions (token_hash, profile_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), profileId, at, at);
   return token;
 }
 
@@ -18,17 +19,17 @@ export function createSession(db: Database, profileId: number, now: Date = new D
  */
 export function sessionProfile(db: Database, token: string, idleDays: number, now: Date = new Date()): number | null {
   const hash = tokenHash(token);
-  const row = db.prepare('SELECT profile_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
+  const row = statement(db, 'SELECT profile_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
     | { profile_id: number; last_used_at: string }
     | undefined;
   if (!row) return null;
   if (now.getTime() - Date.parse(row.last_used_at) > idleDays * DAY_MS) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return null;
   }
   // The idle limit is counted in days: marking the use once an hour spares a write on every request.
   if (now.getTime() - Date.parse(row.last_used_at) > HOUR_MS) {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
+    statement(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
   }
   return row.profile_id;
 }
@@ -39,5 +40,5 @@ export function sessionField(db: Database, sessions: 'required' | 'off', profile
 }
 
 export function revokeSession(db: Database, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
 }

@@ -1,16 +1,16 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 
 /** A fan's vote on a post: 1 up or -1 down; voting again replaces the earlier vote. */
 export function setPostVote(db: Database, postId: number, profileId: number, vote: 1 | -1): void {
-  db.prepare(
+  statement(db,
     `INSERT INTO post_votes (post_id, profile_id, vote) VALUES (?, ?, ?)
      ON CONFLICT (post_id, profile_id) DO UPDATE SET vote = excluded.vote, created_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
   ).run(postId, profileId, vote);
 }
 
 export function postVoteCounts(db: Database, postId: number): { up: number; down: number } {
-  return db
-    .prepare(
+  return statement(db,
       `SELECT COALESCE(SUM(vote = 1), 0) AS up, COALESCE(SUM(vote = -1), 0) AS down FROM post_votes WHERE post_id = ?`,
     )
     .get(postId) as { up: number; down: number };
@@ -19,12 +19,12 @@ export function postVoteCounts(db: Database, postId: number): { up: number; down
 /** A comment is voted up (1) or the vote withdrawn (0). */
 export function setCommentVote(db: Database, commentId: number, profileId: number, vote: 0 | 1): void {
   if (vote === 1) {
-    db.prepare('INSERT OR IGNORE INTO comment_votes (comment_id, profile_id) VALUES (?, ?)').run(commentId, profileId);
+    statement(db, 'INSERT OR IGNORE INTO comment_votes (comment_id, profile_id) VALUES (?, ?)').run(commentId, profileId);
   } else {
-    db.prepare('DELETE FROM comment_votes WHERE comment_id = ? AND profile_id = ?').run(commentId, profileId);
+    statement(db, 'DELETE FROM comment_votes WHERE comment_id = ? AND profile_id = ?').run(commentId, profileId);
   }
 }
 
 export function commentVoteCount(db: Database, commentId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM comment_votes WHERE comment_id = ?').get(commentId) as { n: number }).n;
+  return (statement(db, 'SELECT COUNT(*) AS n FROM comment_votes WHERE comment_id = ?').get(commentId) as { n: number }).n;
 }

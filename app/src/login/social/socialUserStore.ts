@@ -1,46 +1,11 @@
-import type { SqlError, SqlValue } from '../../platform/sqlStore';
-import { addedOn, sqliteNameSpace } from '../../sqlite/sqliteNameSpace';
+import { addedOn, sqliteNameSpace, writeInOneTransaction } from '../../sqlite/sqliteNameSpace';
 import { sessionStatements, startSession } from '../session';
 import type { SocialProviderName } from './identityProviders';
 import type { SocialUser } from './socialUser';
 
-interface Statement {
-  sql: string;
-  args: SqlValue[];
-}
-
-/** Runs the statements in one transaction; resolves with each statement's affected rows, or null when any failed. */
-async function inOneTransaction(statements: readonly Statement[]): Promise<number[] | null> {
-  const db = sqliteNameSpace.db;
-  if (!db) {
-    sqliteNameSpace.onError({ code: 0, message: 'the main database is not open' });
-    return null;
-  }
-  const affected: number[] = statements.map(() => 0);
-  let failed = false;
-  const fail = (error: SqlError) => {
-    failed = true;
-    sqliteNameSpace.onError(error);
-  };
-  let committed = false;
-  await db.ExecuteQuery(
-    statements.map((statement) => statement.sql),
-    statements.map((statement) => statement.args),
-    statements.map((_statement, index) => (result: { rowsAffected: number }) => {
-      affected[index] = result.rowsAffected;
-    }),
-    statements.map(() => fail),
-    () => {
-      committed = true;
-    },
-    fail,
-  );
-  return committed && !failed ? affected : null;
-}
-
 /** A first-time social sign-in's stored user, replacing any earlier one; its profile id follows with the server's answer. */
 export async function insertSocialLoggedUser(user: SocialUser, provider: SocialProviderName): Promise<boolean> {
-  const stored = await inOneTransaction([
+  const stored = await writeInOneTransaction([
     { sql: 'DELETE FROM loggedUser', args: [] },
     {
       sql: 'INSERT INTO loggedUser (umbracoID, socialID, provider, email, password, added_on) VALUES (?, ?, ?, ?, ?, ?)',
@@ -55,7 +20,7 @@ export async function insertSocialLoggedUser(user: SocialUser, provider: SocialP
  * transaction; the session is in use once both are stored.
  */
 export async function setProfileIDForSocial(profileId: string | number, socialId: string, sessionToken: string): Promise<void> {
-  const affected = await inOneTransaction([
+  const affected = await writeInOneTransaction([
     { sql: 'UPDATE loggedUser SET umbracoID = ? WHERE socialID = ?', args: [profileId, socialId] },
     ...sessionStatements(profileId, sessionToken),
   ]);
@@ -65,7 +30,7 @@ export async function setProfileIDForSocial(profileId: string | number, socialId
 
 /** Keeps the first two `socialLogin` rows and adds this registration's, in one transaction. */
 export async function resetAndinsertSocialUserIntoSQLite(user: SocialUser): Promise<void> {
-  await inOneTransaction([
+  await writeInOneTransaction([
     { sql: 'DELETE FROM socialLogin WHERE ID > 2', args: [] },
     {
       sql: 'INSERT INTO socialLogin (umbracoID, socialID, handle, email, added_on) VALUES (?, ?, ?, ?, ?)',
