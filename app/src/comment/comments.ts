@@ -35,12 +35,22 @@ function marker(rowNumber: number): HTMLElement {
   });
 }
 
-/** An own comment opens the comment popup on a long press; another fan's does nothing. */
+/**
+ * An own comment opens the comment popup on a long press, or from the keyboard with Enter on the focused
+ * row; another fan's does nothing.
+ */
 function offerDelete(row: HTMLElement, record: LooseRecord): void {
   if (text(record.profileId) === '' || text(record.profileId) !== text(loginNameSpace.loggedUserID)) return;
-  onLongPress(row, () => {
+  const open = (): void => {
     commentState.commentIdToDelete = text(record.commentId);
     openPopup(commentIds.commentPopup);
+  };
+  onLongPress(row, open);
+  row.tabIndex = 0;
+  row.setAttribute('aria-haspopup', 'dialog');
+  row.setAttribute('aria-label', 'Your reaction: press and hold, or press Enter, to delete it');
+  row.addEventListener('keydown', (event) => {
+    if (event.target === row && event.key === 'Enter') open();
   });
 }
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { feeds } from '../../src/Application/Model/registry';
 import { imgCache } from '../../src/Brightwork/imgCache';
 import { cacheFileName } from '../../src/Brightwork/imgCache/cacheFileName';
-import { fileTransfer, type FileTransfer } from '../../src/platform/fileTransfer';
+import { FileTransferErrorCode, fileTransfer, transferError, type FileTransfer } from '../../src/platform/fileTransfer';
 import { startAppHarness, type AppHarness } from '../support/appHarness';
 import { createNodeFileDownload } from '../support/nodeFileDownload';
 
@@ -122,6 +122,17 @@ describe('cacheAllAtOnce', () => {
     const first = files.downloads.length;
     await imgCache.cacheAllAtOnce();
     expect(files.downloads.length).toBe(first);
+  });
+
+  it('records no failure for a download cut off before any answer, and tries it again on the next pass', async () => {
+    drawScreen();
+    const picture = media('/media/posts/3.jpg');
+    // The transfer drops its connection once, as a closing app or a lost network cuts a download.
+    vi.spyOn(fileTransfer.get(), 'download').mockRejectedValueOnce(transferError(FileTransferErrorCode.CONNECTION_ERR, picture, 'target'));
+    await imgCache.cacheAllAtOnce();
+    expect(index()[picture]).toBeUndefined();
+    await imgCache.cacheAllAtOnce();
+    expect(index()[picture]?.saveAsUrl).toEqual(expect.any(String));
   });
 
   it('keeps nothing on a platform without a file transfer, and copies everything once there is one', async () => {

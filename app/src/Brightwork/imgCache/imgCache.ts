@@ -1,4 +1,4 @@
-import { fileTransfer } from '../../platform/fileTransfer';
+import { FileTransferErrorCode, fileTransfer, type FileTransferError } from '../../platform/fileTransfer';
 import { network } from '../../platform/network';
 import { cacheFileName } from './cacheFileName';
 import { cleanSrc } from './cleanSrc';
@@ -33,11 +33,25 @@ async function download(record: DownloadRecord, success: DownloadOutcome, failur
   }
 }
 
-/** Keeps a copy of one new picture and records the outcome, successful or not, in the index. */
+/**
+ * A download cut off before any answer (the connection dropped, the app was closed) says nothing about
+ * the picture; the next pass tries it again.
+ */
+function cutOff(error: unknown): boolean {
+  const failure = error as Partial<FileTransferError> | null;
+  if (typeof failure !== 'object' || failure === null || typeof failure.http_status === 'number') return false;
+  return failure.code === FileTransferErrorCode.CONNECTION_ERR || failure.code === FileTransferErrorCode.ABORT_ERR;
+}
+
+/** Keeps a copy of one new picture and records the outcome, a copy or a failure of the picture itself, in the index. */
 async function keepCopy(address: string): Promise<void> {
   inFlight.add(address);
   const record: DownloadRecord = { assetUrl: address };
   await download(record, () => undefined, () => undefined);
+  if (record.saveAsUrl === undefined && cutOff(record.err)) {
+    inFlight.delete(address);
+    return;
+  }
   const time = Date.now();
   const entry = record.saveAsUrl !== undefined ? { saveAsUrl: record.saveAsUrl, id: address, time } : { err: record.err, id: address, time };
   try {
