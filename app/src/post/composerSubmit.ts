@@ -1,4 +1,4 @@
-import { commentNameSpace } from '../comment/commentNameSpace';
+import { commentState } from '../comment/commentState';
 import { goTo } from '../custom/navigation';
 import { popup } from '../custom/popup';
 import { loginNameSpace } from '../login/loginNameSpace';
@@ -37,7 +37,7 @@ function openDestination(record: ComposerRecord): void {
     teamPageSubject.teamId = record.teamid;
   }
   if (kind === composerKinds.edit && (typeof record.postId === 'string' || typeof record.postId === 'number')) {
-    commentNameSpace.postId = record.postId;
+    commentState.postId = record.postId;
   }
   goTo(kind.destination);
 }
