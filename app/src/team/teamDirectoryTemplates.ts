@@ -4,7 +4,7 @@ import { withoutNavigation } from '../dashboard/cardEvents';
 import { icon } from '../dashboard/icons';
 import { openTeamPage } from '../dashboard/navigation';
 import { pictureAddress } from '../dashboard/pictures';
-import { followTeamButton } from './followTeamButton';
+import { followTeamButton } from '../search/followTeam';
 
 export interface DirectoryRow {
   label: string;
