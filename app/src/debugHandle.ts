@@ -20,6 +20,10 @@ import { registerNameSpace } from './register/registerNameSpace';
 import { scrollNamespace } from './scroll/scrollNamespace';
 import { resetApp } from './settings/reset';
 import { sqliteNameSpace } from './sqlite/sqliteNameSpace';
+import { gamecenterNameSpace } from './game-center/gamecenterNameSpace';
+import { teamFollowerNamespace } from './team/teamFollowerNamespace';
+import { teampageNameSpace } from './team/teampageNameSpace';
+import { teamsearchNameSpace } from './team/teamsearchNameSpace';
 
 /** The app's module records, for the debug console and the browser journeys (`window.crowdeck`). */
 export const debugHandle = {
@@ -40,6 +44,10 @@ export const debugHandle = {
   reactionsNameSpace,
   followingNameSpace,
   trendingNameSpace,
+  teampageNameSpace,
+  teamsearchNameSpace,
+  teamFollowerNamespace,
+  gamecenterNameSpace,
   imgCache,
   notificationNameSpace,
   phoneNotificationSettingsNameSpace,

@@ -1,4 +1,3 @@
-import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -11,8 +10,6 @@ let journey: Journey;
 const [fan] = DEMO_ACCOUNTS;
 if (!fan) throw new Error('the seed has no demo account');
 
-const docsScreenshots = join(import.meta.dirname, '..', '..', 'docs', 'screenshots');
-
 beforeAll(async () => {
   journey = await startJourney({ fakeMedia: true });
 });
@@ -21,11 +18,8 @@ afterAll(async () => {
   await journey?.close();
 });
 
-/** A screenshot of the journey that the README's folder keeps too. */
 async function picture(page: Page, name: string): Promise<void> {
-  const path = join(screenshotsDir, name);
-  await page.screenshot({ path });
-  copyFileSync(path, join(docsScreenshots, name));
+  await page.screenshot({ path: join(screenshotsDir, name) });
 }
 
 async function openComposer(page: Page): Promise<void> {
@@ -61,10 +55,18 @@ describe('posting a reaction from the composer', () => {
 
     await openComposer(page);
     await picture(page, 'composer-empty.png');
+    await chooseBoard(page, team.name);
+    // The picker marks the chosen board when it is opened again.
     await page.locator('#post-view-team').click();
-    await page.locator('#post-view-dropdown-team .teamPicker-row').first().waitFor();
+    const chosen = page.locator('#post-view-dropdown-team .teamPicker-row.selected');
+    await chosen.waitFor();
+    await expect(chosen.innerText()).resolves.toBe(team.name);
+    const word = team.name.split(' ')[0] ?? '';
+    await page.locator('#post-view-dropdown-team-search').fill(word);
+    await expect.poll(async () => (await page.locator('#post-view-dropdown-team .teamPicker-row').allInnerTexts()).every((name) => name.includes(word))).toBe(true);
+    await chosen.waitFor();
     await picture(page, 'composer-team-picker.png');
-    await page.locator('#post-view-dropdown-team .teamPicker-row', { hasText: team.name }).click();
+    await page.locator('#post-view-dropdown-team').getByRole('button', { name: 'Back' }).click();
     await page.locator('#post-view').waitFor();
 
     await context.setOffline(true);

@@ -57,11 +57,7 @@ async function getEventFromTeamIdAndGoToGameCenter(teamId: string, teamName: str
   const game = await currentGameOf(teamId);
   if (!game) return;
   gamecenterNameSpace.scheduleId = game.scheduleId;
-  gamecenterNameSpace.teamsInfo = {
-    firstTeam: { teamId, teamName, teamIcon },
-    secondTeam: { teamId: game.teamId, teamName: game.teamName, teamIcon: game.teamIcon },
-    scheduleDateAndTime: game.scheduleDateAndTime,
-  };
+  gamecenterNameSpace.displayTeamsInfo(teamId, teamName, teamIcon, game.teamId, game.teamName, game.teamIcon, game.scheduleDateAndTime);
   goTo('views/game-center/gameCenterView');
 }
 

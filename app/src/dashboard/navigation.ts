@@ -1,7 +1,7 @@
 import { commentNameSpace } from '../comment/commentNameSpace';
 import { goTo } from '../custom/navigation';
 import { profileState } from '../profile/profileState';
-import { teampageNameSpace } from '../team/teampageNameSpace';
+import { teamPageSubject } from '../team/teamPageSubject';
 
 /** Screens get their subject through the target module's state, then the app goes there. */
 export function openPost(postId: string): void {
@@ -15,6 +15,6 @@ export function openProfile(profileId: string): void {
 }
 
 export function openTeamPage(teamId: string): void {
-  teampageNameSpace.teamId = teamId;
+  teamPageSubject.teamId = teamId;
   goTo('views/team/teampage');
 }

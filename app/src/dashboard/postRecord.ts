@@ -6,7 +6,7 @@ import { count, flag, isRecord, segments, text, type LooseRecord } from './field
 import { pictureAddress } from './pictures';
 
 /** The avatar of a record: its thumbnail, or the app's default avatar when it has none. */
-function avatarOf(photo: unknown): string {
+export function avatarOf(photo: unknown): string {
   const defaultAvatar = domainNameSpace.defaultAvatar;
   const thumbnail = text(photo) === defaultAvatar ? defaultAvatar : image.resizeAsThumbnail(text(photo));
   return thumbnail === '' ? defaultAvatar : thumbnail;

@@ -80,8 +80,14 @@ export function isRefusal(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
 }
 
-/** The current frame of the live picture as a PNG. */
-export function grabFrame(video: HTMLVideoElement): Promise<Blob> {
+function firstFrame(video: HTMLVideoElement): Promise<void> {
+  if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) return Promise.resolve();
+  return new Promise((resolve) => video.addEventListener('loadeddata', () => resolve(), { once: true }));
+}
+
+/** The current frame of the live picture as a PNG; a shutter pressed before the first frame waits for it. */
+export async function grabFrame(video: HTMLVideoElement): Promise<Blob> {
+  await firstFrame(video);
   const canvas = document.createElement('canvas');
   canvas.width = video.videoWidth;
   canvas.height = video.videoHeight;

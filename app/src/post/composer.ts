@@ -1,6 +1,6 @@
 import { currentScreen } from '../custom/navigation';
-import { gamecenterNameSpace } from '../game-center/gamecenterNameSpace';
-import { teampageNameSpace } from '../team/teampageNameSpace';
+import { gameCenterSubject } from '../game-center/gameCenterSubject';
+import { teamPageSubject } from '../team/teamPageSubject';
 import { composerKinds, NO_BOARD_PROMPT, type ComposerKind } from './composerKinds';
 import { composerScreen } from './composerScreen';
 import { loadedTeamName } from './loadedTeam';
@@ -133,7 +133,7 @@ export function create(edit?: Readonly<Record<string, unknown>>): void {
   const pageId = currentScreen()?.pageId;
   if (pageId === 'gameCenterView') {
     setKind(record, composerKinds.gameCenter);
-    record.scheduleId = gamecenterNameSpace.scheduleId;
+    record.scheduleId = gameCenterSubject.scheduleId;
     // A game post carries no board; the one space lets the board check pass without naming one.
     record.teamid = '';
     record.team = { teamId: '', teamName: ' ' };
@@ -148,10 +148,10 @@ export function create(edit?: Readonly<Record<string, unknown>>): void {
   }
   if (pageId === 'team-page') {
     setKind(record, composerKinds.teamBoard);
-    const teamName = loadedTeamName(teampageNameSpace.teamId);
-    record.teamid = teampageNameSpace.teamId;
+    const teamName = loadedTeamName(teamPageSubject.teamId);
+    record.teamid = teamPageSubject.teamId;
     record.teamName = teamName;
-    record.team = { teamId: teampageNameSpace.teamId, teamName };
+    record.team = { teamId: teamPageSubject.teamId, teamName };
     return;
   }
   setKind(record, composerKinds.newPost);

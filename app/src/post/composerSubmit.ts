@@ -1,8 +1,8 @@
-import { commentNameSpace } from '../comment/commentNameSpace';
+import { commentState } from '../comment/commentState';
 import { goTo } from '../custom/navigation';
 import { popup } from '../custom/popup';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { teampageNameSpace } from '../team/teampageNameSpace';
+import { teamPageSubject } from '../team/teamPageSubject';
 import { teamLineText } from './composer';
 import { composerKindOf, composerKinds, NO_BOARD_PROMPT } from './composerKinds';
 import { queue } from './queue';
@@ -34,10 +34,10 @@ function hasNewMedia(record: ComposerRecord): boolean {
 function openDestination(record: ComposerRecord): void {
   const kind = composerKindOf(record.submitType) ?? composerKinds.newPost;
   if (kind === composerKinds.teamBoard && (typeof record.teamid === 'string' || typeof record.teamid === 'number')) {
-    teampageNameSpace.teamId = record.teamid;
+    teamPageSubject.teamId = record.teamid;
   }
   if (kind === composerKinds.edit && (typeof record.postId === 'string' || typeof record.postId === 'number')) {
-    commentNameSpace.postId = record.postId;
+    commentState.postId = record.postId;
   }
   goTo(kind.destination);
 }

@@ -1,4 +1,4 @@
-import { teampageNameSpace } from '../team/teampageNameSpace';
+import { teamPageSubject } from '../team/teamPageSubject';
 
 function firstRecord(answer: unknown): Record<string, unknown> | null {
   if (typeof answer !== 'object' || answer === null) return null;
@@ -9,7 +9,7 @@ function firstRecord(answer: unknown): Record<string, unknown> | null {
 
 /** The name of the team that the team page has loaded, when that is the given team; else the empty text. */
 export function loadedTeamName(teamId: string | number): string {
-  const team = firstRecord(teampageNameSpace.feedForSingleTeam);
+  const team = firstRecord(teamPageSubject.feedForSingleTeam);
   if (!team || String(team.teamId) !== String(teamId)) return '';
   return typeof team.teamName === 'string' ? team.teamName : '';
 }

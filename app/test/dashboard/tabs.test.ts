@@ -112,8 +112,10 @@ describe('the Teams tab', () => {
     await followingNameSpace.getEventFromTeamIdAndGoToGameCenter(first.teamId, first.teamName, first.teamIcon);
     expect(currentScreen()?.pageId).toBe('gameCenterView');
     expect(gamecenterNameSpace.scheduleId).not.toBe('');
-    expect(gamecenterNameSpace.teamsInfo.firstTeam).toEqual({ teamId: first.teamId, teamName: first.teamName, teamIcon: first.teamIcon });
-    expect(gamecenterNameSpace.teamsInfo.secondTeam.teamId).not.toBe(first.teamId);
+    const info = gamecenterNameSpace.teamsInfo;
+    // The first team's picture is held as a path below the server root.
+    expect([info.teamId1, info.teamName1, `${domainNameSpace.name}${info.teamIcon1}`]).toEqual([first.teamId, first.teamName, first.teamIcon]);
+    expect(info.teamId2).not.toBe(first.teamId);
   });
 
   it('does nothing visible when the game look-up fails', async () => {

@@ -68,7 +68,7 @@ describe("another fan's profile", () => {
     expect(byId(profileIds.description).textContent).toBe('Tailgate chef. Brisket first, football second.');
     expect(stats()).toEqual([`${fans} Fans`, `${fansOf} Fans Of`, expect.stringMatching(/^\d+ Hype Score$/)]);
     expect(tiles().map((tile) => tile.dataset.teamId).sort()).toEqual(['1', '18', '2']);
-    expect(cards().length).toBe(3);
+    expect(cards().length).toBe(db().prepare('SELECT COUNT(*) FROM posts WHERE profile_id = 2').pluck().get());
     expect(cards().every((card) => card.querySelector('.postCard-handle')?.textContent === 'BenCarter')).toBe(true);
     expect(visible(profileIds.myProfileBar)).toBe(false);
     // The seed has amy_rivera follow the next three fans, BenCarter among them.

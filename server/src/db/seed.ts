@@ -4,12 +4,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedContent, VIDEO_PATH, VIDEO_THUMBNAIL_PATH } from './seed/content.js';
 import { seedExtras } from './seed/extras.js';
+import { seedGameDay } from './seed/gameDay.js';
 import { seedMorePeople } from './seed/morePeople.js';
 import type { CopyJob, PictureJob } from './seed/jobs.js';
 import { seedPeople } from './seed/people.js';
 import { writePicture } from './seed/pictures.js';
 import { seedPlaces } from './seed/places.js';
 import { SeededRandom } from './seed/random.js';
+import { seedSponsors } from './seed/sponsors.js';
+import { seedTeamBoards } from './seed/teamBoards.js';
 import { seedSocialIdentities } from './seed/socialIdentities.js';
 import { DEMO_PASSWORDS, FANS } from './seed/world.js';
 
@@ -47,6 +50,9 @@ export async function seedWorld(db: Database, dataDir: string, now: Date = new D
     seedContent(db, now, random, people, games, pictures);
     seedMorePeople(db, now, people, pictures);
     seedExtras(db, now, pictures);
+    seedSponsors(db, pictures);
+    seedGameDay(db, now, people, games, pictures);
+    seedTeamBoards(db, now, people, pictures);
     seedSocialIdentities(db, now, pictures);
     // Media paths start with "/media/", which is `<dataDir>/media` on disk.
     await renderAll(dataDir, pictures);

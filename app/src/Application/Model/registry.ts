@@ -57,6 +57,8 @@ export const feedTable = [
   ['GetFanFollowingATeam', 'GetFanFollowingATeam', 'JsonFeedFansFollowingATeam', '', false],
   ['GetFanFollowingATeamMore', 'GetFanFollowingATeamMore', 'JsonFeedFansFollowingATeam', '', true],
   ['GetGameInfoTeamForScore', 'feedGetGameInfoTeamForScore', 'JsonFeedGetGameInfo', '&type=getTeamForScore', true],
+  // The team record is held like the page's other answers, so a team page visited once is whole offline.
+  ['GetThisTeam', 'GetThisTeam', 'JsonFeedGetTeamSQLV1', '', true],
   ['SaveTeamSearchedTerm', 'SaveTeamSearchedTerm', '', '', true],
   ['SaveFriendAndFan', 'SaveFriendAndFan', '', '', true],
   ['SavePostQueue', 'SavePostQueue', '', '', true],

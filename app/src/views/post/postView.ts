@@ -44,10 +44,11 @@ function drawTitle(confirming: boolean): void {
   if (!target) return;
   const title: TemplateResult = confirming
     ? html`<span class="composer-clear">
-        <button type="button" class="composer-clearAsk" aria-label="Keep the form" @click=${() => drawTitle(false)}>Clear Form ? </button>
+        <button type="button" class="composer-clearAsk" aria-label="Clear Form ? No, keep the form" @click=${() => drawTitle(false)}>Clear Form ? </button>
         <button type="button" class="composer-clearYes" aria-label="Yes, clear the form" @click=${() => {
           drawTitle(false);
           postNameSpace.post.clearForm();
+          target.querySelector<HTMLButtonElement>('.composer-titleButton')?.focus();
         }}>Yes</button>
       </span>`
     : html`<button type="button" class="composer-titleButton" aria-label="Create a New Reaction, tap to clear the form" @click=${() => drawTitle(true)}>
@@ -62,10 +63,14 @@ function initializeVariableOnPage(): void {
   const record = queueVar.object;
   const arrow = document.getElementById(composerIds.teamArrow);
   if (arrow) arrow.hidden = !boardCanChange(record);
+  const line = teamLineText(record);
   const team = element(composerIds.team, HTMLButtonElement);
-  if (team) team.setAttribute('aria-disabled', boardCanChange(record) ? 'false' : 'true');
+  if (team) {
+    team.setAttribute('aria-disabled', boardCanChange(record) ? 'false' : 'true');
+    team.setAttribute('aria-label', line.trim() === '' ? 'Posting to this game' : `Team board: ${line}`);
+  }
   const teamName = document.getElementById(composerIds.teamName);
-  if (teamName) teamName.textContent = teamLineText(record);
+  if (teamName) teamName.textContent = line;
   const title = element(composerIds.titleField, HTMLInputElement);
   if (title) title.value = text(record.postTitle);
   const description = element(composerIds.description, HTMLTextAreaElement);
@@ -127,12 +132,13 @@ function composerTemplate(): TemplateResult {
         type="text"
         placeholder="Add a Reaction Title"
         aria-label="Reaction title"
+        aria-describedby=${composerIds.counter}
         autocomplete="off"
         enterkeyhint="send"
         @input=${titleTyped}
         @change=${titleChanged}
       />
-      <button type="button" id=${composerIds.team} class="composer-team" aria-label="Team board" @click=${openTeamPicker}>
+      <button type="button" id=${composerIds.team} class="composer-team" @click=${openTeamPicker}>
         <span id=${composerIds.teamName} class="composer-teamName"></span>
         <span id=${composerIds.teamArrow}>${composerIcon('chevron-down', 22)}</span>
       </button>
@@ -142,11 +148,12 @@ function composerTemplate(): TemplateResult {
         rows="4"
         placeholder="Optional: Add some context and tag friends by adding the '@' sign in front of their name"
         aria-label="Description"
+        aria-describedby=${composerIds.counter}
         @input=${descriptionTyped}
         @blur=${descriptionLeft}
       ></textarea>
       <ul id=${composerIds.suggestions} class="composer-suggestions"></ul>
-      <p id=${composerIds.counter} class="composer-counter" hidden aria-live="polite"><span>${TITLE_LIMIT}</span> chars left</p>
+      <p id=${composerIds.counter} class="composer-counter" hidden><span>${TITLE_LIMIT}</span> chars left</p>
       <div class="composer-attach">
         <p class="composer-attachLine">Upload a picture or video</p>
         <div id=${composerIds.preview} class="composer-preview" hidden></div>

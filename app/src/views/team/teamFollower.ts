@@ -1,3 +1,22 @@
-import { titledScreen } from '../titledScreen';
+import { html } from 'lit-html';
+import { header } from '../../custom/header';
+import { sizing } from '../../custom/sizing';
+import { teamFollowerIds, teamFollowerNamespace, teamFollowerTitle } from '../../team/teamFollowerNamespace';
+import type { Screen } from '../screen';
+import '../../styles/team.css';
 
-export const screen = titledScreen('views/team/teamFollower', 'teamFollower', '');
+const TITLE_PADDING = 42;
+
+export const screen: Screen = {
+  path: 'views/team/teamFollower',
+  pageId: 'teamFollower',
+  hasShell: true,
+  template: () => html`<div id=${teamFollowerIds.content} class="teamFollowers"></div>`,
+  setUp() {
+    header.changeTitle({ text: teamFollowerTitle(), extraPadding: TITLE_PADDING });
+    void teamFollowerNamespace.start();
+  },
+  show() {
+    sizing();
+  },
+};

@@ -1,3 +1,20 @@
-import { titledScreen } from '../titledScreen';
+import { html } from 'lit-html';
+import { header } from '../../custom/header';
+import { sizing } from '../../custom/sizing';
+import { teamDirectoryIds, teamsearchNameSpace } from '../../team/teamsearchNameSpace';
+import type { Screen } from '../screen';
+import '../../styles/team.css';
 
-export const screen = titledScreen('views/team/teamSearchView', 'teamSearchView', 'Team Search');
+export const screen: Screen = {
+  path: 'views/team/teamSearchView',
+  pageId: 'teamSearchView',
+  hasShell: true,
+  template: () => html`<div id=${teamDirectoryIds.content} class="teamDirectory"></div>`,
+  setUp() {
+    header.changeTitle({ text: 'Team Search' });
+    void teamsearchNameSpace.start();
+  },
+  show() {
+    sizing();
+  },
+};

@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest';
+import { goTo } from '../../src/custom/navigation';
+import { teamFollowerNamespace } from '../../src/team/teamFollowerNamespace';
+import { teampageNameSpace } from '../../src/team/teampageNameSpace';
+import { byId } from '../shell/shellRun';
+import { FAN_ID, sentTo, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
+
+/** Waits as a loaded machine needs: answers come from a real server. */
+const waitFor = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000, interval: 20 });
+
+let device: HomeDevice;
+useHomeDevice((started) => (device = started));
+
+const me = String(FAN_ID);
+const content = () => byId('teamFollower-content');
+const bars = () => [...content().querySelectorAll('.followAllBar')].map((bar) => bar.textContent);
+const follower = (id: number, handle: string, followedByMe = false) => ({
+  teamFollower: id,
+  profilehandle: handle,
+  profilePhoto: '',
+  followerOfTeamFollower: followedByMe ? me : '',
+});
+
+function holdTeam(enableFollowAll: string): void {
+  teampageNameSpace.feedForSingleTeam = { ErrorCode: 0, Data: [{ teamId: 14, teamName: 'Portland Timber Fox', enableFollowAll }] };
+}
+
+async function openFollowers(teamId: number): Promise<void> {
+  teamFollowerNamespace.var.teamId = teamId;
+  goTo('views/team/teamFollower');
+  await waitFor(() => expect(content().querySelectorAll('.followerRow').length).toBeGreaterThan(0));
+}
+
+describe('the team followers screen', () => {
+  it.each([
+    ['everyone but the user already followed', 'enabled', [follower(FAN_ID, 'me'), follower(5, 'five', true)], false],
+    ['the team turned the offer off', 'disabled', [follower(5, 'five')], false],
+    ['only the user and fans without a handle', 'enabled', [follower(FAN_ID, 'me'), follower(6, '')], false],
+    ['a shown fan not yet followed', 'enabled', [follower(FAN_ID, 'me'), follower(7, 'seven')], true],
+  ])('offers Follow All when due: %s', (_case, enableFollowAll, records, due) => {
+    holdTeam(enableFollowAll);
+    expect(teamFollowerNamespace.followAllCheck({ ErrorCode: 0, Data: records })).toBe(due);
+  });
+
+  it('lists the followers with the user marked, follows them all in one request and reads Unfollow after a refresh', async () => {
+    const db = device.harness.server.db;
+    holdTeam('enabled');
+    await openFollowers(14);
+    expect(byId('dropdown').textContent).toContain('Portland Timber Fox');
+    const own = [...content().querySelectorAll('.followerRow')].find((row) => row.textContent?.includes('(Me)'));
+    expect(own?.querySelector('.followButton')).toBeNull();
+    expect(bars()).toEqual(['Follow All']);
+
+    const fans = db.prepare('SELECT profile_id FROM team_follows WHERE team_id = 14 ORDER BY created_at DESC, profile_id DESC').pluck().all() as number[];
+    content().querySelector<HTMLElement>('.followAllBar')?.click();
+    expect(bars()).toEqual(['Following all fans']);
+    await waitFor(() => expect(bars()).toEqual(['All Followed Successfully. Click to Refresh']));
+    const [sent] = sentTo(device.requests, 'JsonFeedFollowAListOfProfile');
+    expect(new URL(sent?.url ?? '').searchParams.get('followerProfileId')).toBe(me);
+    expect(sent?.form?.profileId).toBe(fans.join(','));
+
+    content().querySelector<HTMLElement>('.followAllBar')?.click();
+    await waitFor(() => expect(sentTo(device.requests, 'JsonFeedFansFollowingATeam')).toHaveLength(2));
+    await waitFor(() => expect([...content().querySelectorAll('.followButton')].map((button) => button.textContent)).toEqual(fans.filter((id) => id !== FAN_ID).map(() => 'Unfollow')));
+    expect(bars()).toEqual([]);
+  });
+
+  it('says so when the list cannot be loaded', async () => {
+    holdTeam('enabled');
+    device.harness.network.set('none');
+    teamFollowerNamespace.var.teamId = 14;
+    goTo('views/team/teamFollower');
+    await waitFor(() => expect(content().querySelector('.followerList-message')?.textContent).toBe('Server Error. Please try again later'));
+  });
+});
