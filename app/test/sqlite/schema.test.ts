@@ -4,6 +4,30 @@ import { mainTables, ownTables } from '../../src/sqlite/schema';
 import { executeSql, sqlStore } from '../../src/platform/sqlStore';
 import { createNodeSqlStore } from '../support/nodeSqlStore';
 
+/** Every table's columns and declared types as devices store them; a changed type or a dropped column breaks stored data. */
+const storedFormat: Readonly<Record<string, string>> = {
+  user: 'ID INTEGER, umbracoID INT, handle TEXT, email TEXT, password TEXT, account_type TEXT, added_on DATETIME',
+  reactionsFeed: 'ID INTEGER, umbracoID INT, postId INT, profilePhoto TEXT, handle TEXT, description TEXT, postPhoto TEXT, postDate DATETIME, votes INT, added_on DATETIME',
+  profileFeed: 'ID INTEGER, postId INT, profilePhoto TEXT, profilehandle TEXT, postTitle TEXT, description TEXT, postPhoto TEXT, postDate DATETIME, votes INT, added_on DATETIME',
+  trendingFeed:
+    'ID INTEGER, postCreateDateTime DATETIME, postId INT, profileId INT, teamId INT, postTitle TEXT, postDescription TEXT, postVideoLink TEXT, postImageLink TEXT, postCreateDate DATETIME, postUpvoteDownvoteCount INT, postFlagMessage INT, crowdeckCommentsCount INT, profileHandle TEXT, added_on DATETIME',
+  commentFeed:
+    'ID INTEGER, commentId INT, profileId INT, postId INT, profileHandle TEXT, profilePhoto TEXT, commentVideoLink TEXT, commentImageLink TEXT, commentDescription TEXT, commentCreateDate DATETIME, added_on DATETIME',
+  myFans: 'ID INTEGER, umbracoID INT, handle TEXT, profilePhoto TEXT, added_on DATETIME',
+  fansOf: 'ID INTEGER, umbracoID INT, handle TEXT, profilePhoto TEXT, added_on DATETIME',
+  socialLogin: 'ID INTEGER, umbracoID INT, socialID INT, handle TEXT, email TEXT, added_on DATETIME',
+  loggedUser: 'ID INTEGER, umbracoID INT, socialID TEXT, provider TEXT, email TEXT, password TEXT, added_on DATETIME',
+  settings: 'ID INTEGER, syncTwitter BOOLEAN, syncGoogle BOOLEAN, syncFacebook BOOLEAN, appNotification BOOLEAN, condition TEXT, privacy TEXT, about TEXT, added_on DATETIME',
+  myTeams: 'ID INTEGER, teamId INT, teamName TEXT, teamIcon TEXT, GameCenter INT, added_on DATETIME',
+  votings: 'ID INTEGER, postId INT, voteCount INT, added_on DATETIME',
+  viewings: 'ID INTEGER, postId INT, viewCount INT, added_on DATETIME',
+  allSports: 'ID INTEGER, teamSport TEXT, added_on DATETIME',
+  teamFeed:
+    'ID INTEGER, postId INT, profileId INT, teamId INT, scheduleId INT, postTitle TEXT, postDescription TEXT, postVideoLink TEXT, postImageLink TEXT, postCreateDate DATETIME, postUpvoteDownvoteCount INT, postFlagMessage INT, profileHandle TEXT, added_on DATETIME',
+  gameCenter: 'ID INTEGER, feed TEXT, trend TEXT, list TEXT added_on DATETIME',
+  phoneNotifications: 'ID INTEGER, enableNotification BOOLEAN, enableVibration BOOLEAN, added_on DATETIME',
+};
+
 let store: ReturnType<typeof createNodeSqlStore>;
 
 async function columns(table: string): Promise<{ name: string; type: string }[]> {
@@ -21,6 +45,15 @@ beforeEach(() => {
 afterEach(() => store.closeAll());
 
 describe('the main database schema', () => {
+  it.each(Object.entries(storedFormat))('creates %s with exactly its stored columns and declared types, keyed by ID', async (table, format) => {
+    await sqliteNameSpace.createTable();
+    const actual = await columns(table);
+    expect(actual.map(({ name, type }) => `${name} ${type}`).join(', ')).toBe(format);
+    const db = await sqlStore.get().open('CrowdeckDB.db');
+    const { rows } = await executeSql(db, `PRAGMA table_info(${table})`);
+    expect(rows.filter((row) => Number(row.pk) > 0).map((row) => row.name)).toEqual(['ID']);
+  });
+
   it('creates the seventeen tables in order, then the session table', async () => {
     await sqliteNameSpace.createTable();
     const db = await sqlStore.get().open('CrowdeckDB.db');
