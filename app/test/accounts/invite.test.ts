@@ -27,6 +27,20 @@ describe('invite', () => {
     expect(device.opened).toEqual([`sms:?body=${encodeURIComponent(expectedText('amy_rivera'))}`]);
   });
 
+  it('opens no message after the user dismisses the share sheet', async () => {
+    const device = recordingShare();
+    share.use(device);
+    const dismissed = new DOMException('Share canceled', 'AbortError');
+    Object.defineProperty(navigator, 'share', { configurable: true, value: () => Promise.reject(dismissed) });
+    try {
+      loginNameSpace.profileHandle = 'amy_rivera';
+      await invite();
+      expect(device.opened).toEqual([]);
+    } finally {
+      Reflect.deleteProperty(navigator, 'share');
+    }
+  });
+
   it('hands the text and the subject "Crowdeck " to a working share sheet and opens no message', async () => {
     const shared: unknown[] = [];
     const opened: string[] = [];
