@@ -35,4 +35,13 @@ describe('the on-screen keyboard', () => {
     expect([visible('index-header'), visible('index-footer')]).toEqual([true, true]);
     expect(byId('index-footer').style.bottom).toBe('-1px');
   });
+
+  it('hidden on a screen without the shell, such as the login screen, leaves the shell hidden', () => {
+    startShellRun();
+    loginNameSpace.profileHandle = 'GoTeam';
+    goTo('views/login/loginView');
+    onKeyboardShow();
+    onKeyboardHide();
+    expect([visible('index-header'), visible('index-footer')]).toEqual([false, false]);
+  });
 });
