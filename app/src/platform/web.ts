@@ -28,6 +28,7 @@ import { orientation } from './orientation';
 import { createCapacitorOrientation } from './orientation.web';
 import { push } from './push';
 import { createCapacitorPush } from './push.capacitor';
+import { createCapacitorInAppBrowser } from './inAppBrowser.capacitor';
 import { createWebPush } from './push.web';
 import { share } from './share';
 import { createCapacitorShare } from './share.web';
@@ -48,7 +49,7 @@ export function installWebPlatform(settings: WebPlatformSettings): void {
   sqlStore.use(createWorkerSqlStore());
   http.use(fetchHttp);
   network.use(createCapacitorNetwork());
-  const browser = createWindowInAppBrowser();
+  const browser = Capacitor.isNativePlatform() ? createCapacitorInAppBrowser() : createWindowInAppBrowser();
   inAppBrowser.use(browser);
   socialShare.use(createSocialShare(browser));
   analytics.use(createCollectorAnalytics(settings.analyticsCollector));
