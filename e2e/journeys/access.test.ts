@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { smallControls, tabStops } from '../support/access';
 import { logInWithEmail, pageErrors } from '../support/app';
-import { startJourney, type Journey } from '../support/harness';
+import { useJourney } from '../support/harness';
 
-let journey: Journey;
+const journey = useJourney();
 const [fan] = DEMO_ACCOUNTS;
 if (!fan) throw new Error('the seed has no demo account');
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(async () => {
-  await journey?.close();
-});
 
 describe('screens a thumb and a keyboard can use', () => {
   it('every control of the account screens and the home tabs is at least 44x44 px', async () => {

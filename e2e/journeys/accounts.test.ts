@@ -1,22 +1,14 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { logInWithEmail, pageErrors, serviceWorkerControls } from '../support/app';
-import { startJourney, type Journey, type Phone } from '../support/harness';
+import { type Phone, useJourney } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
-let journey: Journey;
+const journey = useJourney();
 const [amy] = DEMO_ACCOUNTS;
 if (!amy) throw new Error('the seed has no demo account');
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(async () => {
-  await journey?.close();
-});
 
 /** Screenshots wait for the popups' entrance to finish. */
 async function animationsDone(page: Page): Promise<void> {

@@ -1,22 +1,14 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { logInWithEmail, pageErrors } from '../support/app';
-import { startJourney, type Journey } from '../support/harness';
+import { useJourney } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
-let journey: Journey;
+const journey = useJourney({ fakeMedia: true });
 const [fan] = DEMO_ACCOUNTS;
 if (!fan) throw new Error('the seed has no demo account');
-
-beforeAll(async () => {
-  journey = await startJourney({ fakeMedia: true });
-});
-
-afterAll(async () => {
-  await journey?.close();
-});
 
 async function picture(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screenshotsDir, name) });

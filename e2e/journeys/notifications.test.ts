@@ -1,22 +1,14 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openSession } from '@crowdeck/server/testing';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { smallControls } from '../support/access';
 import { logInWithEmail, pageErrors, serviceWorkerControls } from '../support/app';
-import { startJourney, type Journey, type Phone } from '../support/harness';
+import { type Phone, useJourney } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(async () => {
-  await journey?.close();
-});
+const journey = useJourney();
 
 interface Fan {
   id: number;

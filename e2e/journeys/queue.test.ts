@@ -1,25 +1,17 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { logInWithEmail, serviceWorkerControls } from '../support/app';
-import { startJourney, type Journey } from '../support/harness';
+import { useJourney } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
-let journey: Journey;
+const journey = useJourney();
 const [fan] = DEMO_ACCOUNTS;
 if (!fan) throw new Error('the seed has no demo account');
 
 // A one-pixel picture standing in for a photo on the device; its address survives a restart of the app.
 const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(async () => {
-  await journey?.close();
-});
 
 function bannerText(page: Page): Promise<string> {
   return page.locator('#index-queueInfo-display').innerText();

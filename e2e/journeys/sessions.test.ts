@@ -1,22 +1,14 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { logInWithEmail, pageErrors } from '../support/app';
-import { startJourney, type Journey } from '../support/harness';
+import { useJourney } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
-let journey: Journey;
+const journey = useJourney();
 const [amy, ben] = DEMO_ACCOUNTS;
 if (!amy || !ben) throw new Error('the seed has fewer than two demo accounts');
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(async () => {
-  await journey?.close();
-});
 
 /** The session token the app stored beside its logged user. */
 function storedToken(page: Page): Promise<string | null> {

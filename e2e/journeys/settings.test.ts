@@ -1,22 +1,14 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { logInWithEmail, pageErrors } from '../support/app';
-import { startJourney, type Journey, type Phone } from '../support/harness';
+import { type Phone, useJourney } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
-let journey: Journey;
+const journey = useJourney({ fakeMedia: true });
 const [amy, ben, grace] = DEMO_ACCOUNTS;
 if (!amy || !ben || !grace) throw new Error('the seed has too few demo accounts');
-
-beforeAll(async () => {
-  journey = await startJourney({ fakeMedia: true });
-});
-
-afterAll(async () => {
-  await journey?.close();
-});
 
 async function loggedInPhone(email: string, password: string): Promise<Phone> {
   const phone = await journey.newPhone();

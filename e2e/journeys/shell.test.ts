@@ -1,21 +1,13 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { logInWithEmail, serviceWorkerControls } from '../support/app';
-import { PHONE, startJourney, type Journey } from '../support/harness';
+import { PHONE, useJourney } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
-let journey: Journey;
+const journey = useJourney();
 const [fan] = DEMO_ACCOUNTS;
 if (!fan) throw new Error('the seed has no demo account');
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(async () => {
-  await journey?.close();
-});
 
 describe('the app shell in the browser', () => {
   it('goes through two screens and back with the browser back button, then starts again offline', async () => {

@@ -1,20 +1,12 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SOCIAL_FANS } from '../../server/src/db/seed/socialIdentities';
 import { pageErrors, serviceWorkerControls } from '../support/app';
-import { startJourney, type Journey } from '../support/harness';
+import { useJourney } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(async () => {
-  await journey?.close();
-});
+const journey = useJourney();
 
 const seeded = (name: string) => {
   const found = SOCIAL_FANS.find((fan) => fan.displayName === name);

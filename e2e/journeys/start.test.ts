@@ -1,22 +1,14 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { createSession } from '../../server/src/db/sessions';
 import { pageErrors, serviceWorkerControls } from '../support/app';
-import { startJourney, type Journey } from '../support/harness';
+import { useJourney } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
-let journey: Journey;
+const journey = useJourney();
 const [fan] = DEMO_ACCOUNTS;
 if (!fan) throw new Error('the seed has no demo account');
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(async () => {
-  await journey?.close();
-});
 
 describe('a start without network', () => {
   it('with a stored user but no stored answer says so and logs in from "Try Again" once online', async () => {

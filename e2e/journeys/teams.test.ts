@@ -1,20 +1,12 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { logInWithEmail, pageErrors, serviceWorkerControls } from '../support/app';
-import { startJourney, type Journey, type Phone } from '../support/harness';
+import { type Phone, useJourney } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-});
-
-afterAll(async () => {
-  await journey?.close();
-});
+const journey = useJourney();
 
 function account(handle: string): { email: string; password: string } {
   const found = DEMO_ACCOUNTS.find((demo) => demo.handle === handle);

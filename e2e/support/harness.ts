@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startTestServer, type RunningServer } from '@crowdeck/server/testing';
@@ -70,5 +71,29 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       await browser.close();
       await server.close();
     },
+  };
+}
+
+/** Starts one journey before a file's tests and closes it after them; the record reads the running one. */
+export function useJourney(options: JourneyOptions = {}): Omit<Journey, 'close'> {
+  let running: Journey | undefined;
+  beforeAll(async () => {
+    running = await startJourney(options);
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  const started = (): Journey => {
+    if (!running) throw new Error('the journey has not started');
+    return running;
+  };
+  return {
+    get server() {
+      return started().server;
+    },
+    get browser() {
+      return started().browser;
+    },
+    newPhone: (path) => started().newPhone(path),
   };
 }
