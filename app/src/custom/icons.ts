@@ -71,3 +71,8 @@ export function lucideIcon(node: IconNode, size: number, className: string): SVG
 export function icon(name: IconName, size = 24, extraClass = ''): SVGElement {
   return lucideIcon(icons[name], size, `icon icon-${name}${extraClass ? ` ${extraClass}` : ''}`);
 }
+
+/** The drawing function of one named set of icons: fresh, decorative elements with the classes `icon icon-<name>`. */
+export function iconSet<Name extends string>(icons: Readonly<Record<Name, IconNode>>, defaultSize = 24): (name: Name, size?: number) => SVGElement {
+  return (name, size = defaultSize) => lucideIcon(icons[name], size, `icon icon-${name}`);
+}

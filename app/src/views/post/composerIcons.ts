@@ -1,5 +1,5 @@
 import { ArrowLeft, Camera, Check, ChevronDown, Circle, ImageUp, Square, Video, X, type IconNode } from 'lucide';
-import { lucideIcon } from '../../shell/icons';
+import { iconSet } from '../../shell/icons';
 
 const icons = {
   back: ArrowLeft,
@@ -15,7 +15,5 @@ const icons = {
 
 export type ComposerIconName = keyof typeof icons;
 
-/** A fresh, decorative element of one of the composer's icons. */
-export function composerIcon(name: ComposerIconName, size = 24): SVGElement {
-  return lucideIcon(icons[name], size, `icon icon-${name}`);
-}
+/** The composer's icons; decorative, so hidden from readers. */
+export const composerIcon = iconSet(icons);

@@ -1,5 +1,5 @@
 import { Bell, ChevronRight, FileText, Info, LogOut, MessageSquare, Pencil, Plus, RotateCcw, ShieldCheck, UserCog, UserRound, type IconNode } from 'lucide';
-import { lucideIcon } from '../../shell/icons';
+import { iconSet } from '../../shell/icons';
 
 const icons = {
   avatar: UserRound,
@@ -19,6 +19,4 @@ const icons = {
 export type SettingsIconName = keyof typeof icons;
 
 /** The settings screens' own icons; decorative, so hidden from readers. */
-export function settingsIcon(name: SettingsIconName, size = 22): SVGElement {
-  return lucideIcon(icons[name], size, `icon icon-${name}`);
-}
+export const settingsIcon = iconSet(icons, 22);
