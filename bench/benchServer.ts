@@ -1,17 +1,24 @@
 // The reference server as the bench runs it: its own process (so the load generator does not share its
 // event loop), a fresh seeded world, loopback, an ephemeral port. The first line written is its origin.
+// A second argument grows the world by that many posts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 import { settingsFromEnv } from '../server/src/settings';
 import { openWorld } from '../server/src/world';
+import { growTo } from './growWorld';
 
-const appDir = process.argv[2];
+const [appDir, extraPosts] = process.argv.slice(2);
 if (!appDir) throw new Error('benchServer needs the folder of static files to serve');
 const dataDir = mkdtempSync(join(tmpdir(), 'crowdeck-bench-'));
 const settings = settingsFromEnv({}, { host: '127.0.0.1', port: 0, dataDir, appDir });
 const db = await openWorld(settings);
+if (extraPosts) {
+  const seeded = db.prepare('SELECT COUNT(*) FROM posts').pluck().get() as number;
+  growTo(db, seeded + Number(extraPosts));
+  db.exec('ANALYZE');
+}
 const server = await buildServer({ settings, db });
 const origin = await server.listen({ host: settings.host, port: 0 });
 process.stdout.write(`${origin}\n`);

@@ -10,6 +10,7 @@ import { buildServer } from '../server/src/app';
 import { settingsFromEnv } from '../server/src/settings';
 import { openWorld } from '../server/src/world';
 import { compare, ratioAtMost, type Metrics, type Result } from './framework';
+import { growTo } from './growWorld';
 
 const SIZES = [1_000, 100_000] as const;
 const ROUNDS = 30;
@@ -22,24 +23,6 @@ interface World {
   dataDir: string;
   fan: number;
   team: number;
-}
-
-/** Adds posts (with a few votes and views each) to the seeded world until it holds `total`, spread over its boards. */
-function growTo(db: Database, total: number): void {
-  const teams = db.prepare('SELECT id FROM teams').pluck().all() as number[];
-  const fans = db.prepare("SELECT id FROM profiles WHERE handle <> ''").pluck().all() as number[];
-  const existing = db.prepare('SELECT COUNT(*) FROM posts').pluck().get() as number;
-  const post = db.prepare('INSERT INTO posts (profile_id, team_id, title, created_at) VALUES (?, ?, ?, ?)');
-  const vote = db.prepare('INSERT OR IGNORE INTO post_votes (post_id, profile_id, vote) VALUES (?, ?, ?)');
-  const view = db.prepare('INSERT INTO post_views (post_id) VALUES (?)');
-  const start = Date.UTC(2024, 0, 1);
-  db.transaction(() => {
-    for (let n = existing; n < total; n += 1) {
-      const id = Number(post.run(fans[n % fans.length], teams[n % teams.length], `Post ${n}`, new Date(start + n * 60_000).toISOString()).lastInsertRowid);
-      for (let k = 0; k < n % 4; k += 1) vote.run(id, fans[(n + k) % fans.length], k % 3 === 2 ? -1 : 1);
-      if (n % 3 === 0) view.run(id);
-    }
-  })();
 }
 
 async function openSized(total: number): Promise<World> {

@@ -1,11 +1,10 @@
 // Requests per second and p99 latency of the busiest read endpoints under 50 connections, each held
 // against a static file of the same size served by the same server.
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
+import { startBenchServer } from './benchProcess';
 import { atMost, compare, ratioAtLeast, type Metrics, type Result } from './framework';
 
 const CONNECTIONS = 50;
@@ -23,24 +22,6 @@ const ENDPOINTS: Endpoint[] = [
   { label: 'trending', alttemplate: 'JsonFeedGetPostsTrendingV001', form: { profileId: '1', skip: '0' } },
   { label: 'profile', alttemplate: 'JsonFeedGetProfilev2', form: { profileId: '2', myprofileid: '1' } },
 ];
-
-function startServer(appDir: string): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'benchServer.ts'), appDir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the bench server stopped before listening (exit ${code})`)));
-    createInterface({ input: child.stdout! }).once('line', (origin) => resolve({ child, origin: origin.trim() }));
-  });
-}
-
-function stopServer(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.removeAllListeners('exit');
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
 
 async function load(request: autocannon.Options): Promise<Metrics> {
   const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...request });
@@ -60,7 +41,8 @@ async function answerOf(origin: string, endpoint: Endpoint): Promise<string> {
 
 export async function runServerFigures(): Promise<Result[]> {
   const appDir = mkdtempSync(join(tmpdir(), 'crowdeck-bench-static-'));
-  const { child, origin } = await startServer(appDir);
+  const server = await startBenchServer(appDir);
+  const { origin } = server;
   try {
     const results: Result[] = [];
     for (const endpoint of ENDPOINTS) {
@@ -93,7 +75,7 @@ export async function runServerFigures(): Promise<Result[]> {
     }
     return results;
   } finally {
-    await stopServer(child);
+    await server.stop();
     rmSync(appDir, { recursive: true, force: true });
   }
 }

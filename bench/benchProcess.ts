@@ -1,0 +1,29 @@
+// The bench's reference server in its own process, so that a load generator or a browser never shares
+// its event loop. The first line the process writes is its origin.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+export interface BenchServer {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/** Starts a freshly seeded server serving `appDir`; `extraPosts` adds that many posts for long lists. */
+export function startBenchServer(appDir: string, options: { extraPosts?: number } = {}): Promise<BenchServer> {
+  const args = ['--import', 'tsx', join(import.meta.dirname, 'benchServer.ts'), appDir];
+  if (options.extraPosts) args.push(String(options.extraPosts));
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the bench server stopped before listening (exit ${code})`)));
+    createInterface({ input: child.stdout! }).once('line', (origin) => resolve({ origin: origin.trim(), stop: () => stopChild(child) }));
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.removeAllListeners('exit');
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
