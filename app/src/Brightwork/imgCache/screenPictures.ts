@@ -7,15 +7,26 @@ export interface ScreenPicture {
   address: string;
 }
 
+/**
+ * The picture an element shows as its own background, as an absolute address. The app sets remote
+ * backgrounds only on the element itself; a background from a style sheet is one of the app's own
+ * files, which ship with it and need no copy. So only elements with a style of their own are read, and
+ * no style is computed: a pass over a long list costs a lookup per picture, not a style per element.
+ */
 function backgroundOf(element: HTMLElement): string | undefined {
-  const value = element.ownerDocument.defaultView?.getComputedStyle(element).backgroundImage;
-  return cleanSrc(value);
+  const address = cleanSrc(element.style.backgroundImage);
+  if (!address || address === 'none') return undefined;
+  try {
+    return new URL(address, element.ownerDocument.baseURI).href;
+  } catch {
+    return undefined;
+  }
 }
 
-/** Block and link elements by their computed background, then image elements by their source, in that order. */
+/** Block and link elements by their own background, then image elements by their source, in that order. */
 export function screenPictures(root: Document = document): ScreenPicture[] {
   const pictures: ScreenPicture[] = [];
-  for (const selector of ['div', 'a'] as const) {
+  for (const selector of ['div[style]', 'a[style]'] as const) {
     root.querySelectorAll<HTMLElement>(selector).forEach((element) => {
       const address = backgroundOf(element);
       if (address) pictures.push({ element, kind: 'background', address });
