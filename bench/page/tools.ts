@@ -13,8 +13,6 @@ function app(): NonNullable<Window['crowdeck']> {
   return handle;
 }
 
-const nextFrame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
-
 function cardCount(): number {
   return document.querySelectorAll(`${FEED} .postCard`).length;
 }
@@ -24,23 +22,32 @@ function cardCount(): number {
  * length of every frame in which the page moved. Frames spent at the end of the list waiting for the next
  * page are not counted: they show nothing new and cost nothing.
  */
-async function scrollFeed(cards: number, step: number, patienceMs = 60_000): Promise<{ frames: number[]; cards: number }> {
-  const frames: number[] = [];
-  let last = await nextFrame();
-  let waitingSince = performance.now();
-  while (cardCount() < cards) {
-    const before = window.scrollY;
-    window.scrollBy(0, step);
-    const now = await nextFrame();
-    if (window.scrollY !== before) {
-      frames.push(now - last);
-      waitingSince = now;
-    } else if (now - waitingSince > patienceMs) {
-      throw new Error(`the feed stopped growing at ${cardCount()} cards`);
-    }
-    last = now;
-  }
-  return { frames, cards: cardCount() };
+function scrollFeed(cards: number, step: number, patienceMs = 60_000): Promise<{ frames: number[]; cards: number }> {
+  return new Promise((resolve, reject) => {
+    const frames: number[] = [];
+    let last: number | null = null;
+    let movedAt = performance.now();
+    let before = window.scrollY;
+    const frame = (now: number): void => {
+      if (last !== null && window.scrollY !== before) {
+        frames.push(now - last);
+        movedAt = now;
+      }
+      last = now;
+      if (cardCount() >= cards) return resolve({ frames, cards: cardCount() });
+      if (now - movedAt > patienceMs) return reject(new Error(`the feed stopped growing at ${cardCount()} cards`));
+      before = window.scrollY;
+      window.scrollBy(0, step);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** How many of the feed's pictures hold their address now, of all its pictures. */
+function picturesHeld(): { held: number; all: number } {
+  const pictures = document.querySelectorAll<HTMLImageElement>(`${FEED} img.postCard-picture`);
+  return { held: [...pictures].filter((picture) => picture.hasAttribute('src')).length, all: pictures.length };
 }
 
 /** Addresses of the pictures on screen that the image cache has no entry for yet. */
@@ -160,7 +167,7 @@ function removeDrawnCards(): void {
   document.getElementById(DRAWN)?.remove();
 }
 
-export const benchTools = { scrollFeed, imageCachePass, pictureLookups, loadDrawingRecords, drawCards, drawnMarkup, removeDrawnCards, cardCount };
+export const benchTools = { scrollFeed, picturesHeld, imageCachePass, pictureLookups, loadDrawingRecords, drawCards, drawnMarkup, removeDrawnCards, cardCount };
 
 declare global {
   interface Window {

@@ -1,4 +1,5 @@
 import { cleanSrc } from './cleanSrc';
+import { releasedPicture, replaceReleased } from './releasedPictures';
 
 /** A picture on screen: an element and how it shows its address. */
 export interface ScreenPicture {
@@ -14,7 +15,18 @@ export interface ScreenPicture {
  * no style is computed: a pass over a long list costs a lookup per picture, not a style per element.
  */
 function backgroundOf(element: HTMLElement): string | undefined {
-  const address = cleanSrc(element.style.backgroundImage);
+  const released = releasedPicture(element);
+  return absolute(element, cleanSrc(released?.kind === 'background' ? released.value : element.style.backgroundImage));
+}
+
+/** An image's source; a released image's is the one it will show again. */
+function sourceOf(element: HTMLImageElement): string | undefined {
+  const released = releasedPicture(element);
+  if (released?.kind === 'source') return absolute(element, released.value);
+  return cleanSrc(element.getAttribute('src') === null ? null : element.src);
+}
+
+function absolute(element: HTMLElement, address: string | undefined): string | undefined {
   if (!address || address === 'none') return undefined;
   try {
     return new URL(address, element.ownerDocument.baseURI).href;
@@ -33,14 +45,16 @@ export function screenPictures(root: Document = document): ScreenPicture[] {
     });
   }
   root.querySelectorAll('img').forEach((element) => {
-    const address = cleanSrc(element.getAttribute('src') === null ? null : element.src);
+    const address = sourceOf(element);
     if (address) pictures.push({ element, kind: 'source', address });
   });
   return pictures;
 }
 
-/** Shows a picture from another address, the way the element already shows one. */
+/** Shows a picture from another address, the way the element already shows one (or will, once it is back in view). */
 export function showFrom(picture: ScreenPicture, address: string): void {
-  if (picture.kind === 'background') picture.element.style.backgroundImage = `url("${address.replace(/["\\]/g, '\\$&')}")`;
-  else (picture.element as HTMLImageElement).src = address;
+  const value = picture.kind === 'background' ? `url("${address.replace(/["\\]/g, '\\$&')}")` : address;
+  if (releasedPicture(picture.element)) replaceReleased(picture.element, value);
+  else if (picture.kind === 'background') picture.element.style.backgroundImage = value;
+  else (picture.element as HTMLImageElement).src = value;
 }
