@@ -235,7 +235,7 @@ describe('posting a reaction from the composer', () => {
       await expect(page.evaluate(() => window.crowdeck?.postNameSpace.queue.var.object.inputImageUrl)).resolves.toBe(picked);
     }
     await expect(page.locator('#post-view-titleField').inputValue()).resolves.toBe('From the camera roll');
-    expect(await page.evaluate(() => window.crowdeck?.postNameSpace.queue.pendingCount())).toBe(0);
+    expect(await page.evaluate(() => window.crowdeck?.queue.pendingCount())).toBe(0);
     expect(pageErrors(phone)).toEqual([]);
   });
 });

@@ -54,6 +54,5 @@ export const fansNameSpace = Object.assign(fansState, {
 });
 
 registerShellHook('fansNotificationCount', () => void getNotificationCount());
-registerShellHook('selectFansProfile', (profileId) => (fansState.otherProfile = profileId));
 registerShellHook('myFansTabOnClick', fansNameSpace.myFansTabOnClick);
 registerShellHook('fansOfTabOnClick', fansNameSpace.fansOfTabOnClick);

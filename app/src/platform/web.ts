@@ -6,8 +6,7 @@ import { createCollectorAnalytics } from './analytics.web';
 import { beep } from './beep';
 import { createWebAudioBeep } from './beep.web';
 import { camera } from './camera';
-import { createWebCamera } from './camera.web';
-import { deviceFiles } from './deviceFiles';
+import { deviceFiles, type DeviceFiles } from './deviceFiles';
 import { createFilesystemDeviceFiles } from './deviceFiles.web';
 import { fileTransfer } from './fileTransfer';
 import { createWebFileTransfer } from './fileTransfer.web';
@@ -21,7 +20,6 @@ import { createWindowInAppBrowser } from './inAppBrowser.web';
 import { keyboard } from './keyboard';
 import { createViewportKeyboard } from './keyboard.web';
 import { mediaCapture } from './mediaCapture';
-import { createWebMediaCapture } from './mediaCapture.web';
 import { network } from './network';
 import { createCapacitorNetwork } from './network.web';
 import { orientation } from './orientation';
@@ -44,6 +42,24 @@ export interface WebPlatformSettings {
   analyticsCollector: () => string;
 }
 
+/** Loads an implementation on its first use; a failed load is tried again at the next use. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+/** The camera and the video capture come with their screens' first use, not with the app's start. */
+function installCapture(files: DeviceFiles): void {
+  const webCamera = onFirstUse(() => import('./camera.web').then((module) => module.createWebCamera(files)));
+  const webCapture = onFirstUse(() => import('./mediaCapture.web').then((module) => module.createWebMediaCapture(files)));
+  camera.use({ getPicture: (options) => webCamera().then((implementation) => implementation.getPicture(options)) });
+  mediaCapture.use({ captureVideo: (options) => webCapture().then((implementation) => implementation.captureVideo(options)) });
+}
+
 /** Installs the browser implementation of every platform adapter; runs once, first thing at start. */
 export function installWebPlatform(settings: WebPlatformSettings): void {
   sqlStore.use(createWorkerSqlStore());
@@ -60,8 +76,7 @@ export function installWebPlatform(settings: WebPlatformSettings): void {
   const files = createFilesystemDeviceFiles();
   deviceFiles.use(files);
   fileTransfer.use(createWebFileTransfer(files));
-  camera.use(createWebCamera(files));
-  mediaCapture.use(createWebMediaCapture(files));
+  installCapture(files);
   gallery.use(createFilesystemGallery(files));
   haptics.use(createCapacitorHaptics());
   beep.use(createWebAudioBeep());
