@@ -2,7 +2,6 @@ import { badWordList, filterBadWord, filterTextAsRequired, getBadWord } from './
 import { capFirst } from './capFirst';
 import { convertDate, dateAsDuration, dateAsSpokenAge } from './dates';
 import { nFormatter } from './counts';
-import { linkify } from './linkify';
 import { shortenUrl } from './links';
 import { filterPossibleTagAsLink } from './mentions';
 import { commentImg, replaceImg, subString } from './pictures';
@@ -27,13 +26,11 @@ export {
   filterBadWord,
   filterTextAsRequired,
   getBadWord,
-  linkify,
   offerHandleSuggestions,
   replaceImg,
   subString,
 };
 export { capFirstText } from './capFirst';
-export { linkifyText } from './links';
 export { drawSegments, renderSegments, type SegmentActions } from './render';
 export { safeAddress } from './safeAddress';
 export { plainText, type FormattedText, type Segment } from './segments';
