@@ -19,7 +19,7 @@ import { startFeedRegistry } from './Application/Model/registry';
 import './custom/binding';
 import './login/loginNameSpace';
 import './ga/gaNamespace';
-import './fans/fansNameSpace';
+import './fans/fansCount';
 import { queue } from './post/queue';
 import './notification/notificationNameSpace';
 import { installSessionLayer } from './settings/reset';
@@ -29,7 +29,7 @@ import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
 import { startShell } from './shell/startShell';
 import { exposeDebugHandle } from './debugHandle';
 
-installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
+const platformInstalled = installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
 installSessionLayer();
 startFeedRegistry();
 onDeviceReady(init);
@@ -47,6 +47,8 @@ function pageLoaded(): Promise<void> {
 }
 
 void documentReady().then(async () => {
+  // A phone part that cannot load leaves the browser's in place.
+  await platformInstalled.catch((error: unknown) => console.error(error));
   if (!(await startShell(document.getElementById('app') ?? document.body))) return;
   fireDeviceReady();
   await pageLoaded();

@@ -7,9 +7,18 @@ import { serverGet } from '../login/plainRequests';
 import { JsonFeedFollowProfile } from '../profile/followRequests';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
 import { shownScreen } from '../scroll/shownScreen';
-import { drawNotifications, hideRowsOfFan, openListWindow, showListStatus } from './notificationList';
 
 const notificationScreenId = 'notificationsView';
+
+type ListModule = typeof import('./notificationList');
+
+/** The list's drawing, loaded with the first list request (the screen brings it along). */
+let list: ListModule | null = null;
+
+async function listDrawing(): Promise<ListModule> {
+  list ??= await import('./notificationList');
+  return list;
+}
 
 function hideBadges(): void {
   setHidden(shellIds.footerNotificationBadge, true);
@@ -30,7 +39,8 @@ function getNotificationFeed(top: number): Promise<void> {
   return done;
 }
 
-function sendListRequest(top: number): Promise<void> {
+async function sendListRequest(top: number): Promise<void> {
+  const { showListStatus } = await listDrawing();
   const feed = feeds().GetNotification;
   feed.Variables = { profileId: loginNameSpace.loggedUserID, top };
   feed.DataUpdatedEventOnFail = null;
@@ -49,6 +59,8 @@ function sendListRequest(top: number): Promise<void> {
 }
 
 function buildNotificationList(records: readonly unknown[]): void {
+  if (!list) return;
+  const { drawNotifications, openListWindow, showListStatus } = list;
   const drawn = drawNotifications(records, loginNameSpace.profileHandle ?? '');
   openListWindow();
   showListStatus(drawn === 0 ? 'empty' : null);
@@ -57,7 +69,7 @@ function buildNotificationList(records: readonly unknown[]): void {
 /** Deletes a follow notification; on the server's word, both rows of the fan's notifications go from view. */
 async function removeNotificationForFanFollow(notificationId: string, fanId: string): Promise<void> {
   const outcome = await serverGet(requestAddress('JsonFeedDeleteNotification', { notificationId, profileId: loginNameSpace.loggedUserID }));
-  if (outcome.ok && outcome.text.includes('Notification Deleted Successfully')) hideRowsOfFan(fanId);
+  if (outcome.ok && outcome.text.includes('Notification Deleted Successfully')) list?.hideRowsOfFan(fanId);
   else console.log(`notification ${notificationId} not deleted: ${outcome.ok ? outcome.text.slice(0, 120) : outcome.reason}`);
 }
 

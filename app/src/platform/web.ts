@@ -4,14 +4,12 @@ import { appControl } from './appControl';
 import { createCapacitorAppControl } from './appControl.web';
 import { createCollectorAnalytics } from './analytics.web';
 import { beep } from './beep';
-import { createWebAudioBeep } from './beep.web';
 import { camera } from './camera';
 import { deviceFiles, type DeviceFiles } from './deviceFiles';
 import { createFilesystemDeviceFiles } from './deviceFiles.web';
 import { fileTransfer } from './fileTransfer';
 import { createWebFileTransfer } from './fileTransfer.web';
 import { gallery } from './gallery';
-import { createFilesystemGallery } from './gallery.web';
 import { fetchHttp, http } from './http';
 import { haptics } from './haptics';
 import { createCapacitorHaptics } from './haptics.web';
@@ -25,8 +23,6 @@ import { createCapacitorNetwork } from './network.web';
 import { orientation } from './orientation';
 import { createCapacitorOrientation } from './orientation.web';
 import { push } from './push';
-import { createCapacitorPush } from './push.capacitor';
-import { createCapacitorInAppBrowser } from './inAppBrowser.capacitor';
 import { createWebPush } from './push.web';
 import { share } from './share';
 import { createCapacitorShare } from './share.web';
@@ -52,20 +48,46 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-/** The camera and the video capture come with their screens' first use, not with the app's start. */
+/** The camera, the video capture and the gallery come with their first use, not with the app's start. */
 function installCapture(files: DeviceFiles): void {
   const webCamera = onFirstUse(() => import('./camera.web').then((module) => module.createWebCamera(files)));
   const webCapture = onFirstUse(() => import('./mediaCapture.web').then((module) => module.createWebMediaCapture(files)));
+  const webGallery = onFirstUse(() => import('./gallery.web').then((module) => module.createFilesystemGallery(files)));
   camera.use({ getPicture: (options) => webCamera().then((implementation) => implementation.getPicture(options)) });
   mediaCapture.use({ captureVideo: (options) => webCapture().then((implementation) => implementation.captureVideo(options)) });
+  const failedGallery = (failure: (message: string) => void) => (error: unknown) => failure(error instanceof Error ? error.message : String(error));
+  gallery.use({
+    saveImageToLibrary: (success, failure, path, album) =>
+      void webGallery().then((implementation) => implementation.saveImageToLibrary(success, failure, path, album), failedGallery(failure)),
+    saveVideoToLibrary: (success, failure, path, album) =>
+      void webGallery().then((implementation) => implementation.saveVideoToLibrary(success, failure, path, album), failedGallery(failure)),
+  });
 }
 
-/** Installs the browser implementation of every platform adapter; runs once, first thing at start. */
-export function installWebPlatform(settings: WebPlatformSettings): void {
+/** The beep of a push message that arrives in the foreground. */
+function installBeep(): void {
+  const webBeep = onFirstUse(() => import('./beep.web').then((module) => module.createWebAudioBeep()));
+  beep.use({ beep: () => webBeep().then((implementation) => implementation.beep()) });
+}
+
+/** On a phone the in-app browser and push are Capacitor's; their code stays out of the web's start. */
+async function installPhonePlatform(): Promise<void> {
+  const [{ createCapacitorInAppBrowser }, { createCapacitorPush }] = await Promise.all([import('./inAppBrowser.capacitor'), import('./push.capacitor')]);
+  const browser = createCapacitorInAppBrowser();
+  inAppBrowser.use(browser);
+  socialShare.use(createSocialShare(browser));
+  push.use(createCapacitorPush());
+}
+
+/**
+ * Installs the browser implementation of every platform adapter; runs once, first thing at start. Resolves
+ * once every adapter is in place (at once in a browser; a phone loads its own parts first).
+ */
+export function installWebPlatform(settings: WebPlatformSettings): Promise<void> {
   sqlStore.use(createWorkerSqlStore());
   http.use(fetchHttp);
   network.use(createCapacitorNetwork());
-  const browser = Capacitor.isNativePlatform() ? createCapacitorInAppBrowser() : createWindowInAppBrowser();
+  const browser = createWindowInAppBrowser();
   inAppBrowser.use(browser);
   socialShare.use(createSocialShare(browser));
   analytics.use(createCollectorAnalytics(settings.analyticsCollector));
@@ -77,9 +99,9 @@ export function installWebPlatform(settings: WebPlatformSettings): void {
   deviceFiles.use(files);
   fileTransfer.use(createWebFileTransfer(files));
   installCapture(files);
-  gallery.use(createFilesystemGallery(files));
   haptics.use(createCapacitorHaptics());
-  beep.use(createWebAudioBeep());
-  push.use(Capacitor.isNativePlatform() ? createCapacitorPush() : createWebPush());
+  installBeep();
+  push.use(createWebPush());
   appControl.use(createCapacitorAppControl());
+  return Capacitor.isNativePlatform() ? installPhonePlatform() : Promise.resolve();
 }

@@ -5,7 +5,6 @@ import { nFormatter } from './counts';
 import { shortenUrl } from './links';
 import { filterPossibleTagAsLink } from './mentions';
 import { commentImg, replaceImg, subString } from './pictures';
-import { offerHandleSuggestions } from './suggestions';
 import { tag as handleLookUp } from './tag';
 
 /** Short ages and counts (`format` of the shell module). */
@@ -26,7 +25,6 @@ export {
   filterBadWord,
   filterTextAsRequired,
   getBadWord,
-  offerHandleSuggestions,
   replaceImg,
   subString,
 };
@@ -34,4 +32,3 @@ export { capFirstText } from './capFirst';
 export { drawSegments, renderSegments, type SegmentActions } from './render';
 export { safeAddress } from './safeAddress';
 export { plainText, type FormattedText, type Segment } from './segments';
-export { handleQuery, suggestionState, type Person, type SuggestionOptions, type TextField } from './suggestions';
