@@ -1,5 +1,6 @@
 import { feedRegistry, feeds } from './Application/Model/registry';
 import { imgCache } from './Brightwork/imgCache';
+import { commentState } from './comment/commentState';
 import { customNamespace } from './custom/customNamespace';
 import { followingNameSpace } from './dashboard/followingNameSpace';
 import { reactionsNameSpace } from './dashboard/reactionsNameSpace';
@@ -34,6 +35,8 @@ export const debugHandle = {
   gaNamespace,
   sqlStore,
   queue,
+  /** The post detail's subject (its module record once the post detail has loaded): set `postId`, then open the screen. */
+  commentState,
   reactionsNameSpace,
   followingNameSpace,
   trendingNameSpace,

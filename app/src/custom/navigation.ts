@@ -115,8 +115,8 @@ function startsHistory(screen: Screen): boolean {
 /** The screen whose code is loading for the latest `goTo`; a later `goTo` replaces it. */
 let awaited: string | null = null;
 
-/** Another step of the user's replaces a screen still loading. */
-function dropAwaited(): void {
+/** Another step of the user's, or the loading panel's "Close", gives up a screen still loading. */
+export function dropAwaited(): void {
   if (awaited === null) return;
   awaited = null;
   screenLoading.hide();

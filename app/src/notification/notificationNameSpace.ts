@@ -39,9 +39,9 @@ function getNotificationFeed(top: number): Promise<void> {
   return done;
 }
 
-async function sendListRequest(top: number): Promise<void> {
-  const { showListStatus } = await listDrawing();
+function sendListRequest(top: number): Promise<void> {
   const feed = feeds().GetNotification;
+  const manager = feedRegistry().FeedManager;
   feed.Variables = { profileId: loginNameSpace.loggedUserID, top };
   feed.DataUpdatedEventOnFail = null;
   feed.DataUpdatedEvent = (outcome) => {
@@ -49,13 +49,13 @@ async function sendListRequest(top: number): Promise<void> {
     if (!answer || answer.ErrorCode !== 0) {
       // A request that reached no server fails with status 0; anything else is the server's fault.
       const unreached = outcome !== feed.JsonObject && (outcome as { status?: unknown } | undefined)?.status === 0;
-      showListStatus(unreached ? 'offline' : 'error');
+      list?.showListStatus(unreached ? 'offline' : 'error');
       return;
     }
     notificationNameSpace.notificationFeed = feed.JsonObject;
     buildNotificationList(answer.Data);
   };
-  return feed.Execute(feedRegistry().FeedManager);
+  return listDrawing().then(() => feed.Execute(manager));
 }
 
 function buildNotificationList(records: readonly unknown[]): void {

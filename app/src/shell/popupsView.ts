@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { popup } from '../custom/popup';
+import { dropAwaited } from '../custom/navigation';
 import { closePopup } from '../custom/popups';
 import { screenLoading, screenLoadingIds, screenLoadingTexts } from '../custom/screenLoading';
 import { loadingSpinner } from '../custom/shellParts';
@@ -50,7 +51,7 @@ export function popupsView() {
           <button type="button" class="primary-button" id=${screenLoadingIds.retry} @click=${screenLoading.retry}>Try Again</button>
         </div>
         <div class="popup-actions">
-          <button type="button" class="secondary-button" id="screenLoading-close" data-escape @click=${screenLoading.hide}>Close</button>
+          <button type="button" class="secondary-button" id="screenLoading-close" data-escape @click=${dropAwaited}>Close</button>
         </div>
       </div>
     </div>
