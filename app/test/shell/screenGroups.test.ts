@@ -5,6 +5,7 @@ import { registerScreenGroup } from '../../src/custom/screenRegistry';
 import type { Screen } from '../../src/views/screen';
 import { firstScreens, screenGroups } from '../../src/views/screenGroups';
 import { screens } from '../../src/views/screens';
+import { consoleLines } from '../support/console';
 import { byId, shownPageId, startShellRun, visible } from './shellRun';
 
 afterEach(() => stopNavigation());
@@ -54,12 +55,10 @@ describe('a screen whose code loads on its first visit', () => {
     startShellRun([testScreen('home')]);
     goTo('views/test/home');
     const loads = pendingGroup(testScreen('retried'));
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     goTo('views/test/retried');
     loads[0]?.reject(new Error('Failed to fetch dynamically imported module'));
     await vi.waitFor(() => expect(visible('screenLoading-problem')).toBe(true));
-    expect(errors).toHaveBeenCalledWith(new Error('Failed to fetch dynamically imported module'));
-    errors.mockRestore();
+    expect(consoleLines().some((line) => line.includes('Failed to fetch dynamically imported module'))).toBe(true);
     expect([shownPageId(), visible('screenLoading-busy')]).toEqual(['home', false]);
 
     byId('screenLoading-retry').click();
