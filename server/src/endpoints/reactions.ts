@@ -1,4 +1,5 @@
 import { appText } from '../db/appTexts.js';
+import { POST_LIST } from './answerSchemas.js';
 import { listPosts, type PostOrder, type PostScope } from '../db/posts.js';
 import { profileById } from '../db/profiles.js';
 import { envelope } from './envelope.js';
@@ -13,7 +14,7 @@ function postPage(ctx: EndpointContext, askingId: number, skip: number, scope: P
   if (!profileById(ctx.db, askingId)) return envelope([], 1);
   const viewerId = ctx.viewerId;
   const rows = listPosts(ctx.db, { scope, order, viewerId, skip, limit: POST_PAGE_SIZE });
-  return envelope(rows.map((row) => postRecord(ctx, row, viewerId)));
+  return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
 }
 
 function reactionPosts(params: Params, ctx: EndpointContext) {
