@@ -1,9 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { statement } from './statements.js';
 
-/** Which posts a list holds. Every scope is a fixed SQL condition; only its values are bound. */
+/** Which posts a single list holds. Every scope is a fixed SQL condition; only its values are bound. */
 export type PostScope =
-  | { kind: 'home'; profileId: number }
   | { kind: 'all' }
   | { kind: 'team'; teamId: number }
   | { kind: 'game'; gameId: number }
@@ -64,7 +63,7 @@ const JOINS = `CROSS JOIN profiles pr ON pr.id = p.profile_id
   LEFT JOIN teams at ON at.id = g.away_team_id`;
 
 /** The fixed SQL condition on `p` of each single list; only its value is bound, as `@id`. */
-const CONDITION: Record<Exclude<PostScope['kind'], 'home'>, string> = {
+const CONDITION: Record<PostScope['kind'], string> = {
   all: '1 = 1',
   ads: 'p.is_ads = 1',
   team: 'p.team_id = @id',
@@ -74,7 +73,6 @@ const CONDITION: Record<Exclude<PostScope['kind'], 'home'>, string> = {
 
 function idOf(scope: PostScope): number | null {
   switch (scope.kind) {
-    case 'home':
     case 'author':
       return scope.profileId;
     case 'team':
@@ -88,74 +86,91 @@ function idOf(scope: PostScope): number | null {
 }
 
 /** One page of one list: read on the list's index, from its start or right after the cursor post. */
-function singleListSql(kind: keyof typeof CONDITION, order: PostOrder, paged: boolean): string {
+function singleListSql(kind: PostScope['kind'], order: PostOrder, paged: boolean): string {
   const key = KEY[order];
   return `${ROW} FROM posts p ${JOINS}
     WHERE ${CONDITION[kind]}${paged ? ` AND ${key.after}` : ''} ORDER BY ${key.descending} LIMIT @limit`;
 }
 
 /**
- * The home feed: the fan's own posts, the boards and games of followed teams, followed fans' posts and
- * advertisements; a fan who follows nothing yet sees everything. Each source gives at most one page, read on
- * its own index; the page is the best of those (a game of two followed teams, or a followed fan's post on a
- * followed board, is picked twice and kept once), so it costs the same however many posts there are.
+ * The home feed, newest first: the fan's own posts, the boards and games of followed teams, followed fans'
+ * posts and advertisements; a fan who follows nothing yet sees everything. Each board, game and fan gives
+ * the posts from its `@limit`-th newest on (a seek for that cut-off on its own index, then that range), the
+ * two whole lists give their first `@limit`; the page is the newest of those. So a page costs the same however
+ * many posts there are. A post picked twice (a followed fan's post on a followed board) is kept once.
  */
-function homeSql(order: PostOrder, paged: boolean): string {
-  const key = KEY[order];
-  const after = paged ? ` AND ${key.after}` : '';
-  const pageOf = (condition: string) => `SELECT p.id FROM posts p WHERE ${condition}${after} ORDER BY ${key.descending} LIMIT @limit`;
+function homeSql(paged: boolean): string {
+  const key = KEY.recent;
+  const after = (alias: string) => (paged ? ` AND ${key.after.replaceAll('p.', `${alias}.`)}` : '');
+  const fromOwnIndex = (column: string) =>
+    `CROSS JOIN posts q ON q.${column} = s.id${after('q')} AND q.created_at >= COALESCE((
+       SELECT p.created_at FROM posts p WHERE p.${column} = s.id${after('p')}
+       ORDER BY ${key.descending} LIMIT 1 OFFSET @limit - 1), '')`;
+  const firstPage = (condition: string) =>
+    `SELECT p.id, p.created_at FROM posts p WHERE ${condition}${after('p')} ORDER BY ${key.descending} LIMIT @limit`;
   return `WITH
     fan_teams(id) AS (SELECT team_id FROM team_follows WHERE profile_id = @id),
     fan_games(id) AS (
       SELECT g.id FROM fan_teams f JOIN games g ON g.home_team_id = f.id
       UNION ALL SELECT g.id FROM fan_teams f JOIN games g ON g.away_team_id = f.id),
     fan_authors(id) AS (SELECT @id UNION ALL SELECT followed_id FROM profile_follows WHERE follower_id = @id),
-    candidates(id) AS (
-      SELECT q.id FROM fan_teams s CROSS JOIN posts q ON q.id IN (${pageOf('p.team_id = s.id')})
-      UNION ALL SELECT q.id FROM fan_games s CROSS JOIN posts q ON q.id IN (${pageOf('p.game_id = s.id')})
-      UNION ALL SELECT q.id FROM fan_authors s CROSS JOIN posts q ON q.id IN (${pageOf('p.profile_id = s.id')})
-      UNION ALL SELECT id FROM (${pageOf('p.is_ads = 1')})
-      UNION ALL SELECT id FROM (${pageOf(
+    candidates(id, created_at) AS (
+      SELECT q.id, q.created_at FROM fan_teams s ${fromOwnIndex('team_id')}
+      UNION ALL SELECT q.id, q.created_at FROM fan_games s ${fromOwnIndex('game_id')}
+      UNION ALL SELECT q.id, q.created_at FROM fan_authors s ${fromOwnIndex('profile_id')}
+      UNION ALL SELECT * FROM (${firstPage('p.is_ads = 1')})
+      UNION ALL SELECT * FROM (${firstPage(
         'NOT EXISTS (SELECT 1 FROM team_follows WHERE profile_id = @id) AND NOT EXISTS (SELECT 1 FROM profile_follows WHERE follower_id = @id)',
-      )}))
-    ${ROW} FROM (SELECT DISTINCT id FROM candidates) k CROSS JOIN posts p ON p.id = k.id ${JOINS}
-    ORDER BY ${key.descending} LIMIT @limit`;
+      )})),
+    page(id, created_at) AS (SELECT DISTINCT p.id, p.created_at FROM candidates p ORDER BY ${key.descending} LIMIT @limit)
+    ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}
+    ORDER BY ${key.descending}`;
 }
 
 /** Each list's statement text, built once: the same text finds its prepared statement at once. */
 const listSql = new Map<string, string>();
 
-export interface PostQuery {
-  scope: PostScope;
-  order?: PostOrder;
-  /** The asking fan, for `my_vote`; null when nobody asks. */
+function sqlOf(name: string, build: () => string): string {
+  let sql = listSql.get(name);
+  if (sql === undefined) {
+    sql = build();
+    listSql.set(name, sql);
+  }
+  return sql;
+}
+
+/** A page of a list: the asking fan (for `my_vote`; null when nobody asks), and where the page starts. */
+export interface PageQuery {
   viewerId: number | null;
   /** Row number (the id) of the last post the client holds; the page starts after it. */
   skip?: number;
   limit: number;
 }
 
+function pageValues(query: PageQuery, id: number | null): Record<string, number | null> {
+  const values: Record<string, number | null> = { limit: query.limit, viewerId: query.viewerId };
+  if (id !== null) values.id = id;
+  if (query.skip) values.after = query.skip;
+  return values;
+}
+
 /**
- * One page of a post list, in one statement. Pages are keyed by the last post the client holds (its
+ * One page of a single post list, in one statement. Pages are keyed by the last post the client holds (its
  * `row_number`, which is its id): the next page starts right after that post in the list's order, read on
  * the list's index, so a page costs the same however many posts there are, a post added meanwhile never
  * shifts a page, and a cursor post that is gone ends the list.
  */
-export function listPosts(db: Database, query: PostQuery): PostRow[] {
-  const order = query.order ?? 'recent';
+export function listPosts(db: Database, scope: PostScope, order: PostOrder, query: PageQuery): PostRow[] {
   const paged = Boolean(query.skip);
-  const { kind } = query.scope;
-  const name = `${kind} ${order} ${paged}`;
-  let sql = listSql.get(name);
-  if (sql === undefined) {
-    sql = kind === 'home' ? homeSql(order, paged) : singleListSql(kind, order, paged);
-    listSql.set(name, sql);
-  }
-  const values: Record<string, number | null> = { limit: query.limit, viewerId: query.viewerId };
-  const id = idOf(query.scope);
-  if (id !== null) values.id = id;
-  if (paged) values.after = query.skip ?? null;
-  return statement(db, sql).all(values) as PostRow[];
+  const sql = sqlOf(`${scope.kind} ${order} ${paged}`, () => singleListSql(scope.kind, order, paged));
+  return statement(db, sql).all(pageValues(query, idOf(scope))) as PostRow[];
+}
+
+/** One page of the fan's home feed, in one statement, paged as `listPosts`. */
+export function homeFeedPage(db: Database, profileId: number, query: PageQuery): PostRow[] {
+  const paged = Boolean(query.skip);
+  const sql = sqlOf(`home ${paged}`, () => homeSql(paged));
+  return statement(db, sql).all(pageValues(query, profileId)) as PostRow[];
 }
 
 export function postById(db: Database, postId: number, viewerId: number | null): PostRow | undefined {
