@@ -1,15 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { statement } from './statements.js';
 
-/** Which posts a list holds. Every scope is a fixed SQL condition; only its values are bound. */
+/** Which posts a single list holds. Every scope is a fixed SQL condition; only its values are bound. */
 export type PostScope =
-  | { kind: 'home'; profileId: number }
   | { kind: 'all' }
   | { kind: 'team'; teamId: number }
   | { kind: 'game'; gameId: number }
   | { kind: 'author'; profileId: number }
-  | { kind: 'ads' }
-  | { kind: 'post'; postId: number };
+  | { kind: 'ads' };
 
 export type PostOrder = 'recent' | 'trending';
 
@@ -36,164 +34,147 @@ export interface PostRow {
   row_number: number;
 }
 
-/** One list's source of posts: a fixed SQL condition on `p`, and the value it binds. */
-interface Source {
-  condition: string;
-  id: number | null;
-}
+/** Each order's sort key, best first; the id ends every key, so keys are unique and a page starts after one. */
+const KEY: Record<PostOrder, { descending: string; after: string }> = {
+  recent: {
+    descending: 'p.created_at DESC, p.id DESC',
+    after: '(p.created_at, p.id) < (SELECT c.created_at, c.id FROM posts c WHERE c.id = @after)',
+  },
+  trending: {
+    descending: 'p.score DESC, p.comment_count DESC, p.view_count DESC, p.created_at DESC, p.id DESC',
+    after:
+      '(p.score, p.comment_count, p.view_count, p.created_at, p.id) < (SELECT c.score, c.comment_count, c.view_count, c.created_at, c.id FROM posts c WHERE c.id = @after)',
+  },
+};
 
-const BY: Record<'team' | 'game' | 'author' | 'post', string> = {
+/** What every post list sends of a post `p`, with the asking fan's own vote. */
+const ROW = `SELECT p.id, p.profile_id, pr.handle, pr.photo, p.team_id, p.game_id,
+    CASE WHEN p.game_id IS NOT NULL THEN ht.name || ' vs ' || at.name ELSE COALESCE(t.name, '') END AS posted_in,
+    p.title, p.description, p.image_link, p.video_link, p.alt_image_src, p.is_ads, p.created_at,
+    p.view_count AS views, p.comment_count AS comments, p.up_votes AS up, p.down_votes AS down,
+    (SELECT v.vote FROM post_votes v WHERE v.post_id = p.id AND v.profile_id = @viewerId) AS my_vote,
+    p.id AS row_number`;
+
+/** The post's author, board and game; `p` comes first, so a list is read in its own index's order. */
+const JOINS = `CROSS JOIN profiles pr ON pr.id = p.profile_id
+  LEFT JOIN teams t ON t.id = p.team_id
+  LEFT JOIN games g ON g.id = p.game_id
+  LEFT JOIN teams ht ON ht.id = g.home_team_id
+  LEFT JOIN teams at ON at.id = g.away_team_id`;
+
+/** The fixed SQL condition on `p` of each single list; only its value is bound, as `@id`. */
+const CONDITION: Record<PostScope['kind'], string> = {
+  all: '1 = 1',
+  ads: 'p.is_ads = 1',
   team: 'p.team_id = @id',
   game: 'p.game_id = @id',
   author: 'p.profile_id = @id',
-  post: 'p.id = @id',
-};
-const EVERYTHING: Source = { condition: '1 = 1', id: null };
-const ADVERTISEMENTS: Source = { condition: 'p.is_ads = 1', id: null };
-
-/** Each order's sort key, best first; the id ends every key, so keys are unique and a page starts after one. */
-const KEY: Record<PostOrder, { columns: string; descending: string; after: string }> = {
-  recent: {
-    columns: 'p.created_at AS k1',
-    descending: 'p.created_at DESC, p.id DESC',
-    after: '(p.created_at, p.id) < (@k1, @after)',
-  },
-  trending: {
-    columns: 'p.score AS k1, p.comment_count AS k2, p.view_count AS k3, p.created_at AS k4',
-    descending: 'p.score DESC, p.comment_count DESC, p.view_count DESC, p.created_at DESC, p.id DESC',
-    after: '(p.score, p.comment_count, p.view_count, p.created_at, p.id) < (@k1, @k2, @k3, @k4, @after)',
-  },
 };
 
-interface Keyed {
-  id: number;
-  k1: number | string;
-  k2?: number;
-  k3?: number;
-  k4?: string;
+function idOf(scope: PostScope): number | null {
+  switch (scope.kind) {
+    case 'author':
+      return scope.profileId;
+    case 'team':
+      return scope.teamId;
+    case 'game':
+      return scope.gameId;
+    case 'all':
+    case 'ads':
+      return null;
+  }
 }
 
-function compareDescending(a: Keyed, b: Keyed): number {
-  const left = [a.k1, a.k2 ?? 0, a.k3 ?? 0, a.k4 ?? '', a.id];
-  const right = [b.k1, b.k2 ?? 0, b.k3 ?? 0, b.k4 ?? '', b.id];
-  for (let index = 0; index < left.length; index += 1) {
-    const [x, y] = [left[index] ?? 0, right[index] ?? 0];
-    if (x !== y) return x < y ? 1 : -1;
-  }
-  return 0;
+/** One page of one list: read on the list's index, from its start or right after the cursor post. */
+function singleListSql(kind: PostScope['kind'], order: PostOrder, paged: boolean): string {
+  const key = KEY[order];
+  return `${ROW} FROM posts p ${JOINS}
+    WHERE ${CONDITION[kind]}${paged ? ` AND ${key.after}` : ''} ORDER BY ${key.descending} LIMIT @limit`;
 }
 
 /**
- * The fan's own posts, the boards and games of followed teams, followed fans' posts and advertisements;
- * a fan who follows nothing yet sees everything. Each is read on its own index and the pages are merged.
+ * The home feed, newest first: the fan's own posts, the boards and games of followed teams, followed fans'
+ * posts and advertisements; a fan who follows nothing yet sees everything. Each board, game and fan gives
+ * the posts from its `@limit`-th newest on (a seek for that cut-off on its own index, then that range), the
+ * two whole lists give their first `@limit`; the page is the newest of those. So a page costs the same however
+ * many posts there are. A post picked twice (a followed fan's post on a followed board) is kept once.
  */
-function homeSources(db: Database, profileId: number): Source[] {
-  const teams = statement(db, 'SELECT team_id FROM team_follows WHERE profile_id = ?', 'pluck').all(profileId) as number[];
-  const fans = statement(db, 'SELECT followed_id FROM profile_follows WHERE follower_id = ?', 'pluck').all(profileId) as number[];
-  if (teams.length === 0 && fans.length === 0) return [EVERYTHING];
-  const games = statement(
-    db,
-    `SELECT g.id FROM team_follows f JOIN games g ON g.home_team_id = f.team_id WHERE f.profile_id = @profileId
-     UNION ALL
-     SELECT g.id FROM team_follows f JOIN games g ON g.away_team_id = f.team_id WHERE f.profile_id = @profileId`,
-    'pluck',
-  ).all({ profileId }) as number[];
-  return [
-    { condition: BY.author, id: profileId },
-    ADVERTISEMENTS,
-    ...teams.map((id) => ({ condition: BY.team, id })),
-    ...[...new Set(games)].map((id) => ({ condition: BY.game, id })),
-    ...fans.map((id) => ({ condition: BY.author, id })),
-  ];
+function homeSql(paged: boolean): string {
+  const key = KEY.recent;
+  const after = (alias: string) => (paged ? ` AND ${key.after.replaceAll('p.', `${alias}.`)}` : '');
+  const fromOwnIndex = (column: string) =>
+    `CROSS JOIN posts q ON q.${column} = s.id${after('q')} AND q.created_at >= COALESCE((
+       SELECT p.created_at FROM posts p WHERE p.${column} = s.id${after('p')}
+       ORDER BY ${key.descending} LIMIT 1 OFFSET @limit - 1), '')`;
+  const firstPage = (condition: string) =>
+    `SELECT p.id, p.created_at FROM posts p WHERE ${condition}${after('p')} ORDER BY ${key.descending} LIMIT @limit`;
+  return `WITH
+    fan_teams(id) AS (SELECT team_id FROM team_follows WHERE profile_id = @id),
+    fan_games(id) AS (
+      SELECT g.id FROM fan_teams f JOIN games g ON g.home_team_id = f.id
+      UNION ALL SELECT g.id FROM fan_teams f JOIN games g ON g.away_team_id = f.id),
+    fan_authors(id) AS (SELECT @id UNION ALL SELECT followed_id FROM profile_follows WHERE follower_id = @id),
+    candidates(id, created_at) AS (
+      SELECT q.id, q.created_at FROM fan_teams s ${fromOwnIndex('team_id')}
+      UNION ALL SELECT q.id, q.created_at FROM fan_games s ${fromOwnIndex('game_id')}
+      UNION ALL SELECT q.id, q.created_at FROM fan_authors s ${fromOwnIndex('profile_id')}
+      UNION ALL SELECT * FROM (${firstPage('p.is_ads = 1')})
+      UNION ALL SELECT * FROM (${firstPage(
+        'NOT EXISTS (SELECT 1 FROM team_follows WHERE profile_id = @id) AND NOT EXISTS (SELECT 1 FROM profile_follows WHERE follower_id = @id)',
+      )})),
+    page(id, created_at) AS (SELECT DISTINCT p.id, p.created_at FROM candidates p ORDER BY ${key.descending} LIMIT @limit)
+    ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}
+    ORDER BY ${key.descending}`;
 }
 
-function sourcesOf(db: Database, scope: PostScope): Source[] {
-  switch (scope.kind) {
-    case 'home':
-      return homeSources(db, scope.profileId);
-    case 'all':
-      return [EVERYTHING];
-    case 'ads':
-      return [ADVERTISEMENTS];
-    case 'team':
-      return [{ condition: BY.team, id: scope.teamId }];
-    case 'game':
-      return [{ condition: BY.game, id: scope.gameId }];
-    case 'author':
-      return [{ condition: BY.author, id: scope.profileId }];
-    case 'post':
-      return [{ condition: BY.post, id: scope.postId }];
+/** Each list's statement text, built once: the same text finds its prepared statement at once. */
+const listSql = new Map<string, string>();
+
+function sqlOf(name: string, build: () => string): string {
+  let sql = listSql.get(name);
+  if (sql === undefined) {
+    sql = build();
+    listSql.set(name, sql);
   }
+  return sql;
 }
 
-/** The sort key of the post a page starts after; null when that post is gone. */
-function keyOf(db: Database, order: PostOrder, postId: number): Keyed | null {
-  const row = statement(db, `SELECT p.id, ${KEY[order].columns} FROM posts p WHERE p.id = ?`).get(postId) as Keyed | undefined;
-  return row ?? null;
-}
-
-/** Ids of one page, best first: at most `limit` from each source, after the cursor, merged. */
-function pageIds(db: Database, query: PostQuery, order: PostOrder): number[] {
-  const after = query.skip ? keyOf(db, order, query.skip) : null;
-  if (query.skip && !after) return [];
-  const key = KEY[order];
-  const found = new Map<number, Keyed>();
-  for (const source of sourcesOf(db, query.scope)) {
-    const sql = `SELECT p.id, ${key.columns} FROM posts p WHERE ${source.condition}${after ? ` AND ${key.after}` : ''}
-      ORDER BY ${key.descending} LIMIT @limit`;
-    const values: Record<string, number | string> = { limit: query.limit };
-    if (source.id !== null) values.id = source.id;
-    if (after) Object.assign(values, { k1: after.k1, k2: after.k2 ?? 0, k3: after.k3 ?? 0, k4: after.k4 ?? '', after: after.id });
-    for (const row of statement(db, sql).all(values) as Keyed[]) found.set(row.id, row);
-  }
-  return [...found.values()].sort(compareDescending).slice(0, query.limit).map((row) => row.id);
-}
-
-export interface PostQuery {
-  scope: PostScope;
-  order?: PostOrder;
-  /** The asking fan, for `my_vote`; null when nobody asks. */
+/** A page of a list: the asking fan (for `my_vote`; null when nobody asks), and where the page starts. */
+export interface PageQuery {
   viewerId: number | null;
   /** Row number (the id) of the last post the client holds; the page starts after it. */
   skip?: number;
   limit: number;
 }
 
-/** The post rows of the given ids, in that order. */
-function rowsOf(db: Database, ids: readonly number[], viewerId: number | null): PostRow[] {
-  if (ids.length === 0) return [];
-  const rows = statement(db,
-      `SELECT p.id, p.profile_id, pr.handle, pr.photo, p.team_id, p.game_id,
-         CASE WHEN p.game_id IS NOT NULL THEN ht.name || ' vs ' || at.name ELSE COALESCE(t.name, '') END AS posted_in,
-         p.title, p.description, p.image_link, p.video_link, p.alt_image_src, p.is_ads, p.created_at,
-         p.view_count AS views, p.comment_count AS comments, p.up_votes AS up, p.down_votes AS down,
-         (SELECT v.vote FROM post_votes v WHERE v.post_id = p.id AND v.profile_id = @viewerId) AS my_vote,
-         p.id AS row_number
-       FROM posts p
-       JOIN profiles pr ON pr.id = p.profile_id
-       LEFT JOIN teams t ON t.id = p.team_id
-       LEFT JOIN games g ON g.id = p.game_id
-       LEFT JOIN teams ht ON ht.id = g.home_team_id
-       LEFT JOIN teams at ON at.id = g.away_team_id
-       WHERE p.id IN (SELECT value FROM json_each(@ids))`,
-    )
-    .all({ ids: JSON.stringify(ids), viewerId }) as PostRow[];
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
+function pageValues(query: PageQuery, id: number | null): Record<string, number | null> {
+  const values: Record<string, number | null> = { limit: query.limit, viewerId: query.viewerId };
+  if (id !== null) values.id = id;
+  if (query.skip) values.after = query.skip;
+  return values;
 }
 
 /**
- * One page of a post list. Pages are keyed by the last post the client holds (its `row_number`, which is
- * its id): the next page starts right after that post in the list's order, read on the list's index, so a
- * page costs the same however many posts there are, and a post added meanwhile never shifts a page.
+ * One page of a single post list, in one statement. Pages are keyed by the last post the client holds (its
+ * `row_number`, which is its id): the next page starts right after that post in the list's order, read on
+ * the list's index, so a page costs the same however many posts there are, a post added meanwhile never
+ * shifts a page, and a cursor post that is gone ends the list.
  */
-export function listPosts(db: Database, query: PostQuery): PostRow[] {
-  const order = query.order ?? 'recent';
-  return rowsOf(db, pageIds(db, query, order), query.viewerId);
+export function listPosts(db: Database, scope: PostScope, order: PostOrder, query: PageQuery): PostRow[] {
+  const paged = Boolean(query.skip);
+  const sql = sqlOf(`${scope.kind} ${order} ${paged}`, () => singleListSql(scope.kind, order, paged));
+  return statement(db, sql).all(pageValues(query, idOf(scope))) as PostRow[];
+}
+
+/** One page of the fan's home feed, in one statement, paged as `listPosts`. */
+export function homeFeedPage(db: Database, profileId: number, query: PageQuery): PostRow[] {
+  const paged = Boolean(query.skip);
+  const sql = sqlOf(`home ${paged}`, () => homeSql(paged));
+  return statement(db, sql).all(pageValues(query, profileId)) as PostRow[];
 }
 
 export function postById(db: Database, postId: number, viewerId: number | null): PostRow | undefined {
-  return rowsOf(db, [postId], viewerId)[0];
+  return statement(db, `${ROW} FROM posts p ${JOINS} WHERE p.id = @id`).get({ id: postId, viewerId }) as PostRow | undefined;
 }
 
 export interface PostOwner {
