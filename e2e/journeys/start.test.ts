@@ -63,7 +63,7 @@ function feedCacheRows(page: Page): Promise<unknown[]> {
 async function offlineRestart(page: Page): Promise<void> {
   await page.reload();
   await page.locator('#reaction-view .postCard').first().waitFor();
-  await page.waitForFunction(() => window.crowdeck?.postNameSpace.queue.var.watchTimer !== null);
+  await page.waitForFunction(() => (window.crowdeck?.queue.var.watchTimer ?? null) !== null);
 }
 
 describe('an offline restart', () => {
