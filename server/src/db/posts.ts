@@ -122,26 +122,48 @@ function singleListSql(kind: PostScope['kind'], order: PostOrder, paged: boolean
     WHERE ${CONDITION[kind]}${paged ? ` AND ${key.after}` : ''} ORDER BY ${key.descending} LIMIT @limit`;
 }
 
+/** The boards, games and fans a fan follows (the fan counts as followed), for the home feed's statements. */
+const FOLLOWED = `fan_teams(id) AS (SELECT team_id FROM team_follows WHERE profile_id = @id),
+    fan_games(id) AS (
+      SELECT g.id FROM fan_teams f JOIN games g ON g.home_team_id = f.id
+      UNION ALL SELECT g.id FROM fan_teams f JOIN games g ON g.away_team_id = f.id),
+    fan_authors(id) AS (SELECT @id UNION ALL SELECT followed_id FROM profile_follows WHERE follower_id = @id)`;
+
+/** How many of the newest posts the home feed looks through for its page before it reads each source. */
+const NEWEST_LOOKED_THROUGH = 100;
+
+function afterCursor(paged: boolean, alias: string): string {
+  return paged ? ` AND ${KEY.recent.after.replaceAll('p.', `${alias}.`)}` : '';
+}
+
+/** The home feed's posts among the newest (after the cursor): for a fan who follows much, most often a full page. */
+function homeNewestSql(paged: boolean): string {
+  const key = KEY.recent;
+  return `WITH ${FOLLOWED},
+    page(id) AS (
+      SELECT p.id FROM (
+        SELECT p.id FROM posts p WHERE 1 = 1${afterCursor(paged, 'p')} ORDER BY ${key.descending} LIMIT ${NEWEST_LOOKED_THROUGH}) n
+      CROSS JOIN posts p ON p.id = n.id
+      WHERE p.is_ads = 1 OR p.profile_id IN fan_authors OR p.team_id IN fan_teams OR p.game_id IN fan_games
+      ORDER BY ${key.descending} LIMIT @limit)
+    ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}
+    ORDER BY ${key.descending}`;
+}
+
 /**
- * The home feed of a fan who follows someone, newest first: the fan's own posts, the boards and games of
- * followed teams, followed fans' posts and advertisements. Each board, game and fan gives the posts from its
- * `@limit`-th newest on (a seek for that cut-off on its own index, then that range), the advertisements give
- * their first `@limit`; the page is the newest of those. So a page costs the same however many posts there are.
- * A post picked twice (a followed fan's post on a followed board) is kept once.
+ * The home feed read source by source, for a page the newest posts do not fill: each board, game and fan gives
+ * its posts from its `@limit`-th newest on (a seek for that cut-off on its own index, then that range), the
+ * advertisements their first `@limit`; the page is the newest of those. A post picked twice (a followed fan's
+ * post on a followed board) is kept once.
  */
 function homeSql(paged: boolean): string {
   const key = KEY.recent;
-  const after = (alias: string) => (paged ? ` AND ${key.after.replaceAll('p.', `${alias}.`)}` : '');
+  const after = (alias: string) => afterCursor(paged, alias);
   const fromOwnIndex = (column: string) =>
     `CROSS JOIN posts q ON q.${column} = s.id${after('q')} AND q.created_at >= COALESCE((
        SELECT p.created_at FROM posts p WHERE p.${column} = s.id${after('p')}
        ORDER BY ${key.descending} LIMIT 1 OFFSET @limit - 1), '')`;
-  return `WITH
-    fan_teams(id) AS (SELECT team_id FROM team_follows WHERE profile_id = @id),
-    fan_games(id) AS (
-      SELECT g.id FROM fan_teams f JOIN games g ON g.home_team_id = f.id
-      UNION ALL SELECT g.id FROM fan_teams f JOIN games g ON g.away_team_id = f.id),
-    fan_authors(id) AS (SELECT @id UNION ALL SELECT followed_id FROM profile_follows WHERE follower_id = @id),
+  return `WITH ${FOLLOWED},
     candidates(id, created_at) AS (
       SELECT q.id, q.created_at FROM fan_teams s ${fromOwnIndex('team_id')}
       UNION ALL SELECT q.id, q.created_at FROM fan_games s ${fromOwnIndex('game_id')}
@@ -199,16 +221,21 @@ const FOLLOWS_SOMEONE = `SELECT EXISTS (SELECT 1 FROM team_follows WHERE profile
   FROM profiles WHERE id = @id`;
 
 /**
- * One page of the fan's home feed, paged as `listPosts`; null when there is no such fan. A fan who follows
- * nobody yet sees everything.
+ * One page of the fan's home feed, newest first, paged as `listPosts`; null when there is no such fan. It holds
+ * the fan's own posts, the boards and games of followed teams, followed fans' posts and advertisements; a fan
+ * who follows nobody yet sees everything. A page found among the newest posts is the page (one statement);
+ * else the sources are read one by one on their indexes. Either way a page costs the same however many posts
+ * there are.
  */
 export function homeFeedPage(db: Database, profileId: number, query: PageQuery): PostRow[] | null {
   const follows = statement(db, FOLLOWS_SOMEONE, 'pluck').get({ id: profileId }) as number | undefined;
   if (follows === undefined) return null;
   if (!follows) return listPosts(db, { kind: 'all' }, 'recent', query);
   const paged = Boolean(query.skip);
-  const sql = sqlOf(`home ${paged}`, () => homeSql(paged));
-  return postRows(db, sql, pageValues(query, profileId));
+  const values = pageValues(query, profileId);
+  const newest = postRows(db, sqlOf(`home newest ${paged}`, () => homeNewestSql(paged)), values);
+  if (newest.length === query.limit) return newest;
+  return postRows(db, sqlOf(`home ${paged}`, () => homeSql(paged)), values);
 }
 
 export function postById(db: Database, postId: number, viewerId: number | null): PostRow | undefined {
