@@ -136,15 +136,20 @@ function afterCursor(paged: boolean, alias: string): string {
   return paged ? ` AND ${KEY.recent.after.replaceAll('p.', `${alias}.`)}` : '';
 }
 
-/** The home feed's posts among the newest (after the cursor): for a fan who follows much, most often a full page. */
+/**
+ * The home feed's posts among the newest (after the cursor): for a fan who follows much, most often a full
+ * page. The newest are those from the `NEWEST_LOOKED_THROUGH`-th newest post's time on, read newest first on
+ * the time index until the page is full.
+ */
 function homeNewestSql(paged: boolean): string {
   const key = KEY.recent;
   return `WITH ${FOLLOWED},
     page(id) AS (
-      SELECT p.id FROM (
-        SELECT p.id FROM posts p WHERE 1 = 1${afterCursor(paged, 'p')} ORDER BY ${key.descending} LIMIT ${NEWEST_LOOKED_THROUGH}) n
-      CROSS JOIN posts p ON p.id = n.id
-      WHERE p.is_ads = 1 OR p.profile_id IN fan_authors OR p.team_id IN fan_teams OR p.game_id IN fan_games
+      SELECT p.id FROM posts p
+      WHERE p.created_at >= COALESCE((
+          SELECT p.created_at FROM posts p WHERE 1 = 1${afterCursor(paged, 'p')}
+          ORDER BY ${key.descending} LIMIT 1 OFFSET ${NEWEST_LOOKED_THROUGH - 1}), '')${afterCursor(paged, 'p')}
+        AND (p.is_ads = 1 OR p.profile_id IN fan_authors OR p.team_id IN fan_teams OR p.game_id IN fan_games)
       ORDER BY ${key.descending} LIMIT @limit)
     ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}
     ORDER BY ${key.descending}`;
