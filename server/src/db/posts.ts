@@ -33,16 +33,19 @@ export interface PostRow {
   row_number: number;
 }
 
-/** Each order's sort key, best first; the id ends every key, so keys are unique and a page starts after one. */
-const KEY: Record<PostOrder, { descending: string; after: string }> = {
+/**
+ * Each order's sort key, best first; the id ends every key, so keys are unique and a page starts after one:
+ * `after(alias)` holds the posts of `alias` that come after the cursor post `@after` (none when it is gone).
+ */
+const KEY: Record<PostOrder, { descending: string; after: (alias: string) => string }> = {
   recent: {
     descending: 'p.created_at DESC, p.id DESC',
-    after: '(p.created_at, p.id) < (SELECT c.created_at, c.id FROM posts c WHERE c.id = @after)',
+    after: (a) => `(${a}.created_at, ${a}.id) < (SELECT c.created_at, c.id FROM posts c WHERE c.id = @after)`,
   },
   trending: {
     descending: 'p.score DESC, p.comment_count DESC, p.view_count DESC, p.created_at DESC, p.id DESC',
-    after:
-      '(p.score, p.comment_count, p.view_count, p.created_at, p.id) < (SELECT c.score, c.comment_count, c.view_count, c.created_at, c.id FROM posts c WHERE c.id = @after)',
+    after: (a) =>
+      `(${a}.score, ${a}.comment_count, ${a}.view_count, ${a}.created_at, ${a}.id) < (SELECT c.score, c.comment_count, c.view_count, c.created_at, c.id FROM posts c WHERE c.id = @after)`,
   },
 };
 
@@ -119,7 +122,7 @@ function idOf(scope: PostScope): number | null {
 function singleListSql(kind: PostScope['kind'], order: PostOrder, paged: boolean): string {
   const key = KEY[order];
   return `${ROW} FROM posts p ${JOINS}
-    WHERE ${CONDITION[kind]}${paged ? ` AND ${key.after}` : ''} ORDER BY ${key.descending} LIMIT @limit`;
+    WHERE ${CONDITION[kind]}${paged ? ` AND ${key.after('p')}` : ''} ORDER BY ${key.descending} LIMIT @limit`;
 }
 
 /** The boards, games and fans a fan follows (the fan counts as followed), for the home feed's statements. */
@@ -133,7 +136,7 @@ const FOLLOWED = `fan_teams(id) AS (SELECT team_id FROM team_follows WHERE profi
 const NEWEST_LOOKED_THROUGH = 100;
 
 function afterCursor(paged: boolean, alias: string): string {
-  return paged ? ` AND ${KEY.recent.after.replaceAll('p.', `${alias}.`)}` : '';
+  return paged ? ` AND ${KEY.recent.after(alias)}` : '';
 }
 
 /**
