@@ -140,9 +140,9 @@ function afterCursor(paged: boolean, alias: string): string {
 }
 
 /**
- * The home feed's posts among the newest (after the cursor): for a fan who follows much, most often a full
- * page. The newest are those from the `NEWEST_LOOKED_THROUGH`-th newest post's time on, read newest first on
- * the time index until the page is full.
+ * The home feed's posts among the newest (after the cursor): for a fan who follows much, or nobody (who sees
+ * everything), most often a full page; none for a fan who does not exist. The newest are those from the
+ * `NEWEST_LOOKED_THROUGH`-th newest post's time on, read newest first on the time index until the page is full.
  */
 function homeNewestSql(paged: boolean): string {
   const key = KEY.recent;
@@ -152,7 +152,9 @@ function homeNewestSql(paged: boolean): string {
       WHERE p.created_at >= COALESCE((
           SELECT p.created_at FROM posts p WHERE 1 = 1${afterCursor(paged, 'p')}
           ORDER BY ${key.descending} LIMIT 1 OFFSET ${NEWEST_LOOKED_THROUGH - 1}), '')${afterCursor(paged, 'p')}
-        AND (p.is_ads = 1 OR p.profile_id IN fan_authors OR p.team_id IN fan_teams OR p.game_id IN fan_games)
+        AND EXISTS (SELECT 1 FROM profiles WHERE id = @id)
+        AND (p.is_ads = 1 OR p.profile_id IN fan_authors OR p.team_id IN fan_teams OR p.game_id IN fan_games
+          OR NOT EXISTS (SELECT 1 FROM profile_follows WHERE follower_id = @id) AND NOT EXISTS (SELECT 1 FROM fan_teams))
       ORDER BY ${key.descending} LIMIT @limit)
     ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}
     ORDER BY ${key.descending}`;
@@ -236,13 +238,13 @@ const FOLLOWS_SOMEONE = `SELECT EXISTS (SELECT 1 FROM team_follows WHERE profile
  * there are.
  */
 export function homeFeedPage(db: Database, profileId: number, query: PageQuery): PostRow[] | null {
-  const follows = statement(db, FOLLOWS_SOMEONE, 'pluck').get({ id: profileId }) as number | undefined;
-  if (follows === undefined) return null;
-  if (!follows) return listPosts(db, { kind: 'all' }, 'recent', query);
   const paged = Boolean(query.skip);
   const values = pageValues(query, profileId);
   const newest = postRows(db, sqlOf(`home newest ${paged}`, () => homeNewestSql(paged)), values);
   if (newest.length === query.limit) return newest;
+  const follows = statement(db, FOLLOWS_SOMEONE, 'pluck').get({ id: profileId }) as number | undefined;
+  if (follows === undefined) return null;
+  if (!follows) return listPosts(db, { kind: 'all' }, 'recent', query);
   return postRows(db, sqlOf(`home ${paged}`, () => homeSql(paged)), values);
 }
 
