@@ -33,14 +33,13 @@ export const screen: Screen = {
   setUp() {
     const cover = document.getElementById('loginingCoverSreen');
     if (cover) cover.hidden = true;
+    reactionsNameSpace.cacheFeed();
     justBuilt = true;
   },
   show() {
     const list = reactionsDisplay();
     if (!list || list.childElementCount === 0 || pageEventVar.refresh) void reactionsNameSpace.getReactionsFeed();
-    // The set-up's feeds for the other screens go after the first page, which the fan waits for.
-    if (justBuilt) reactionsNameSpace.cacheFeed();
-    else onPageShow();
+    if (!justBuilt) onPageShow();
     justBuilt = false;
     scrollNamespace.var.modify('getMoreButton', reactionsList.markerKind);
     header.changeTitle({ text: 'Reactions', onclick: () => undefined });
