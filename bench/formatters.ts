@@ -2,7 +2,8 @@
 // time for n characters of the same text, measured in this run. Linear work stays near 2.
 import { performance } from 'node:perf_hooks';
 import { badWordList, filterBadWord } from '../app/src/custom/format/badWords';
-import { shortenUrl, linkifyText } from '../app/src/custom/format/links';
+import { linkifyText } from '../app/src/custom/format/detailLinks';
+import { shortenUrl } from '../app/src/custom/format/links';
 import { filterPossibleTagAsLink } from '../app/src/custom/format/mentions';
 import { replaceImg } from '../app/src/custom/format/pictures';
 

@@ -3,11 +3,13 @@ import { runCardFigures } from './cards';
 import { runFeedBench } from './feed';
 import { runFirstScreenBytes } from './firstScreenBytes';
 import { runFormatterBench } from './formatters';
+import { runRestartBench } from './restart';
 import { runServerFigures } from './serverFigures';
 
 /** Every figure with its baseline, measured in this run; the formatters print their own scaling list after. */
 const figures: [string, () => Promise<Result[]>][] = [
   ['bytes', runFirstScreenBytes],
+  ['restart', runRestartBench],
   ['server', runServerFigures],
   ['feed', runFeedBench],
   ['cards', runCardFigures],

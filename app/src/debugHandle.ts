@@ -1,5 +1,6 @@
 import { feedRegistry, feeds } from './Application/Model/registry';
 import { imgCache } from './Brightwork/imgCache';
+import { commentState } from './comment/commentState';
 import { customNamespace } from './custom/customNamespace';
 import { safeAddress } from './custom/format';
 import { image } from './custom/image';
@@ -15,45 +16,36 @@ import { loginNameSpace } from './login/loginNameSpace';
 import { notificationNameSpace } from './notification/notificationNameSpace';
 import { phoneNotificationSettingsNameSpace } from './notification/phoneNotificationSettings';
 import { pushNamespace } from './push/pushNamespace';
-import { postNameSpace } from './post/postNameSpace';
-import { recordVideoNameSpace } from './recordVideo/recordVideoNameSpace';
-import { viewingNameSpace } from './comment/viewing';
-import { commentNameSpace } from './comment/commentNameSpace';
-import { zoomNamespace } from './comment/viewer';
+import { queue } from './post/queue';
 import { sqlStore } from './platform/sqlStore';
-import { profileNameSpace } from './profile/profileNameSpace';
-import { registerNameSpace } from './register/registerNameSpace';
 import { scrollNamespace } from './scroll/scrollNamespace';
 import { resetApp } from './settings/reset';
 import { sqliteNameSpace } from './sqlite/sqliteNameSpace';
-import { gamecenterNameSpace } from './game-center/gamecenterNameSpace';
-import { teamFollowerNamespace } from './team/teamFollowerNamespace';
-import { teampageNameSpace } from './team/teampageNameSpace';
-import { teamsearchNameSpace } from './team/teamsearchNameSpace';
+import { onGroupModules } from './views/screenGroups';
+import type { modules as accountModules } from './views/groups/accounts';
+import type { modules as composerModules } from './views/groups/composer';
+import type { modules as peopleModules } from './views/groups/people';
+import type { modules as postDetailModules } from './views/groups/postDetail';
+import type { modules as teamModules } from './views/groups/teams';
+
+/** Module records of the screen groups, there once a group has loaded. */
+type GroupModules = typeof accountModules & typeof composerModules & typeof peopleModules & typeof postDetailModules & typeof teamModules;
 
 /** The app's module records, for the debug console and the browser journeys (`window.crowdeck`). */
 export const debugHandle = {
   customNamespace,
   loginNameSpace,
-  registerNameSpace,
   resetApp,
   sqliteNameSpace,
-  profileNameSpace,
   scrollNamespace,
   gaNamespace,
   sqlStore,
-  postNameSpace,
-  viewingNameSpace,
-  commentNameSpace,
-  zoomNamespace,
-  recordVideoNameSpace,
+  queue,
+  /** The post detail's subject (its module record once the post detail has loaded): set `postId`, then open the screen. */
+  commentState,
   reactionsNameSpace,
   followingNameSpace,
   trendingNameSpace,
-  teampageNameSpace,
-  teamsearchNameSpace,
-  teamFollowerNamespace,
-  gamecenterNameSpace,
   imgCache,
   notificationNameSpace,
   phoneNotificationSettingsNameSpace,
@@ -76,10 +68,12 @@ export const debugHandle = {
 
 declare global {
   interface Window {
-    crowdeck?: typeof debugHandle;
+    crowdeck?: typeof debugHandle & Partial<GroupModules>;
   }
 }
 
 export function exposeDebugHandle(): void {
-  window.crowdeck = debugHandle;
+  const handle: typeof debugHandle & Partial<GroupModules> = debugHandle;
+  window.crowdeck = handle;
+  onGroupModules((modules) => Object.assign(handle, modules));
 }

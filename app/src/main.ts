@@ -19,23 +19,8 @@ import { startFeedRegistry } from './Application/Model/registry';
 import './custom/binding';
 import './login/loginNameSpace';
 import './ga/gaNamespace';
-import './register/registerNameSpace';
-import './Brightwork/imgCache';
-import './comment/commentNameSpace';
-import './dashboard/reactionsNameSpace';
-import './dashboard/followingNameSpace';
-import './dashboard/trendingNameSpace';
-import './game-center/gamecenterNameSpace';
-import './Brightwork/AWSHelper';
-import './camera/customUpload';
-import './recordVideo/recordVideoNameSpace';
-import './custom/customNamespace';
-import './profile/profileNameSpace';
-import './fans/fansNameSpace';
-import './search/searchNameSpace';
-import './team/teampageNameSpace';
-import './team/teamsearchNameSpace';
-import { postNameSpace } from './post/postNameSpace';
+import './fans/fansCount';
+import { queue } from './post/queue';
 import './notification/notificationNameSpace';
 import { installSessionLayer } from './settings/reset';
 import { pushNamespace } from './push/pushNamespace';
@@ -44,7 +29,7 @@ import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
 import { startShell } from './shell/startShell';
 import { exposeDebugHandle } from './debugHandle';
 
-installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
+const platformInstalled = installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
 installSessionLayer();
 startFeedRegistry();
 onDeviceReady(init);
@@ -62,8 +47,10 @@ function pageLoaded(): Promise<void> {
 }
 
 void documentReady().then(async () => {
+  // A phone part that cannot load leaves the browser's in place.
+  await platformInstalled.catch((error: unknown) => console.error(error));
   if (!(await startShell(document.getElementById('app') ?? document.body))) return;
   fireDeviceReady();
   await pageLoaded();
-  void postNameSpace.queue.executeUpload();
+  void queue.executeUpload();
 });

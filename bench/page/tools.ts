@@ -67,7 +67,10 @@ async function settledImageCache(patienceMs = 60_000): Promise<void> {
 /** One image-cache pass over the screen as drawn, once every picture on it has its entry: the pass each new page runs. */
 async function imageCachePass(): Promise<number> {
   await settledImageCache();
-  const start = performance.now();
+  // The pass first waits for the next frame to be painted (a frame, then a timer). A frame and a timer of
+  // our own, asked for first, run just before the pass's own: the time is the pass's work, not that wait.
+  let start = Number.NaN;
+  requestAnimationFrame(() => setTimeout(() => (start = performance.now()), 0));
   await app().imgCache.cacheAllAtOnce();
   return performance.now() - start;
 }

@@ -126,7 +126,7 @@ describe('posting a reaction from the composer', () => {
     await page.getByRole('button', { name: 'Stop recording' }).click();
     await page.locator('#post-view-preview video').waitFor();
     await expect(page.locator('#post-view-preview img').count()).resolves.toBe(0);
-    const draft = await page.evaluate(() => window.crowdeck?.postNameSpace.queue.var.object);
+    const draft = await page.evaluate(() => window.crowdeck?.postNameSpace?.queue.var.object);
     expect(draft).toMatchObject({ inputImageUrl: '', imageLink: '', inputVideoName: expect.stringMatching(/\.mp4$/) });
 
     const album = await page.evaluate(
@@ -222,7 +222,7 @@ describe('posting a reaction from the composer', () => {
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
     await pick('Add a photo', 'Choose From Library', 'goal.png', 'image/png', png);
     await page.locator('#post-view-preview img').waitFor();
-    const picked = await page.evaluate(() => window.crowdeck?.postNameSpace.queue.var.object.inputImageUrl);
+    const picked = await page.evaluate(() => window.crowdeck?.postNameSpace?.queue.var.object.inputImageUrl);
     expect(picked).toMatch(/^\/DATA\/captures\/.+\.jpeg$/);
 
     for (const [popup, name, mimeType] of [
@@ -232,10 +232,10 @@ describe('posting a reaction from the composer', () => {
       await pick(popup, 'Choose From Library', name, mimeType, Buffer.from('not a picture'));
       await expect.poll(() => page.locator('#index-commonAlertPopup-message').innerText()).toContain('This file is not a picture or a video that Crowdeck can post.');
       await page.locator('#index-commonAlertPopup-ok').click();
-      await expect(page.evaluate(() => window.crowdeck?.postNameSpace.queue.var.object.inputImageUrl)).resolves.toBe(picked);
+      await expect(page.evaluate(() => window.crowdeck?.postNameSpace?.queue.var.object.inputImageUrl)).resolves.toBe(picked);
     }
     await expect(page.locator('#post-view-titleField').inputValue()).resolves.toBe('From the camera roll');
-    expect(await page.evaluate(() => window.crowdeck?.postNameSpace.queue.pendingCount())).toBe(0);
+    expect(await page.evaluate(() => window.crowdeck?.queue.pendingCount())).toBe(0);
     expect(pageErrors(phone)).toEqual([]);
   });
 });

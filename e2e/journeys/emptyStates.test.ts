@@ -85,7 +85,7 @@ describe('empty and end states', () => {
     await page.evaluate(
       async ({ teamId, title }) => {
         const app = window.crowdeck!;
-        await app.postNameSpace.queue.simpleAdd({
+        await app.queue.simpleAdd({
           submitType: 4,
           submitTypeDesc: 'Create A New Post For a Team Board',
           teamid: teamId,

@@ -84,7 +84,7 @@ describe('the post detail in the browser', () => {
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#comment-view-viewer-picture')?.complete === true);
     await picture.tap();
     await picture.tap();
-    const scale = () => page.evaluate(() => window.crowdeck?.zoomNamespace.zoom.state(document.getElementById('comment-view-viewer-picture') as HTMLElement)?.scale);
+    const scale = () => page.evaluate(() => window.crowdeck?.zoomNamespace?.zoom.state(document.getElementById('comment-view-viewer-picture') as HTMLElement)?.scale);
     await expect.poll(scale).toBe(2);
     await expect(picture.evaluate((element) => (element as HTMLElement).style.transform)).resolves.toContain('scale(2)');
     // The layer has faded in fully before the picture is taken.
@@ -182,7 +182,7 @@ describe('the post detail in the browser', () => {
     await page.evaluate((id) => {
       const app = window.crowdeck;
       if (!app) throw new Error('no debug handle');
-      app.commentNameSpace.postId = id;
+      app.commentState.postId = id;
       app.customNamespace.page.goTo('views/comments/commentsView');
     }, postId);
     await page.locator('#comment-view .postDetail-edit').click();
@@ -201,7 +201,7 @@ describe('the post detail in the browser', () => {
     await page.evaluate((id) => {
       const app = window.crowdeck;
       if (!app) throw new Error('no debug handle');
-      app.commentNameSpace.postId = id;
+      app.commentState.postId = id;
       app.customNamespace.page.goTo('views/comments/commentsView');
     }, postId);
     await expect.poll(() => page.locator('#comment-view .postDetail-title').innerText()).toBe('Edited from the detail');

@@ -35,7 +35,7 @@ describe('the upload queue in the browser', () => {
         const app = window.crowdeck;
         if (!app) throw new Error('no debug handle');
         for (const postTitle of titles) {
-          await app.postNameSpace.queue.simpleAdd({
+          await app.queue.simpleAdd({
             submitType: 4,
             submitTypeDesc: 'Create A New Post For a Team Board',
             teamid: teamId,

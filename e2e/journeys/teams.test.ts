@@ -213,7 +213,7 @@ describe('team pages in the browser', () => {
     await openTeamsTab(page);
     await page.locator(`#followingView-teams .followingRow[data-team-id="${teamIdOf('Austin Armadillos')}"] .followingRow-gameCenter`).click();
     await page.locator('#gameCenterView-recent .postCard').first().waitFor();
-    const scheduleId = await page.evaluate(() => String(window.crowdeck?.gamecenterNameSpace.scheduleId));
+    const scheduleId = await page.evaluate(() => String(window.crowdeck?.gamecenterNameSpace?.scheduleId));
     await context.setOffline(true);
     await page.locator('#index-footer-post').click();
     await page.locator('#post-view-form').waitFor();

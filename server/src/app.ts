@@ -40,12 +40,19 @@ function mergeParams(...sources: unknown[]): Params {
   return params;
 }
 
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function send(reply: FastifyReply, answer: Answer): FastifyReply {
   reply.code(answer.status ?? 200);
   switch (answer.kind) {
-    case 'json':
+    case 'json': {
       if (answer.headers) reply.headers(answer.headers);
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
+      // A fixed shape is written by the serializer compiled from its schema (once per schema), else as it comes.
+      const body = answer.schema && isRecord(answer.body) ? reply.compileSerializationSchema(answer.schema)(answer.body) : JSON.stringify(answer.body);
+      return reply.type('application/json; charset=utf-8').send(body);
+    }
     case 'text':
       return reply.type('text/plain; charset=utf-8').send(answer.body);
     case 'bytes':
@@ -62,11 +69,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const logger = options.logger ? { serializers, ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}) } : false;
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT, trustProxy: false, clientErrorHandler: answerClientError });
 
-  await registerSecurityHeaders(app, settings);
+  registerSecurityHeaders(app, settings);
   await app.register(formbody);
   const overLimit = await registerRequestLimits(app, settings);
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     if (origin && settings.allowedOrigins.includes(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
@@ -75,8 +82,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       reply.header('Access-Control-Allow-Headers', 'Authorization, *');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     }
-    if (request.method === 'OPTIONS') return reply.code(204).send();
+    if (request.method === 'OPTIONS') reply.code(204).send();
+    else done();
   });
+
+  // The listening address is fixed once the server listens; before that (injected requests) it is asked each time.
+  let listeningOrigin: string | null = settings.publicOrigin;
+  const originOfAnswers = (): string => {
+    if (listeningOrigin) return listeningOrigin;
+    const origin = publicOriginOf(app, null);
+    if (app.server.listening) listeningOrigin = origin;
+    return origin;
+  };
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -103,8 +120,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       // Counted only once the session holds, so nobody uses up another fan's submissions.
       const limited = await overLimit(name ?? '', params, request);
       if (limited) return send(reply, limited);
-      const origin = publicOriginOf(app, settings.publicOrigin);
-      return send(reply, await handler(params, { db, settings, origin, session: verdict.session, viewerId: verdict.viewerId }));
+      return send(reply, await handler(params, { db, settings, origin: originOfAnswers(), session: verdict.session, viewerId: verdict.viewerId }));
     } catch (error) {
       if (error instanceof BadRequest) return send(reply, refusal(error.errorCode));
       request.log.error(error);

@@ -34,6 +34,8 @@ function subjects() {
 }
 
 type Ask = (s: ReturnType<typeof subjects>) => [string, Record<string, string | number>, string?];
+/** Lists that merge the pages of several sources: each source is read in its index's order, the few picked posts are then sorted. */
+const MERGED = new Set(['JsonFeedGetReactionPost']);
 const lists: [string, Ask][] = [
   ['the home feed', (s) => ['JsonFeedGetReactionPost', { profileId: s.fan }]],
   ['the home feed of a fan who follows nobody', () => ['JsonFeedGetReactionPost', { profileId: 1 }]],
@@ -50,10 +52,24 @@ const lists: [string, Ask][] = [
   ['the followers of a team', (s) => ['JsonFeedFansFollowingATeam', { teamId: s.team, profileId: s.fan }]],
 ];
 
-/** The query plan of a statement, as SQLite words it. */
-function planOf(sql: string, values: unknown[]): string[] {
-  return (server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...values) as { detail: string }[]).map((row) => row.detail);
+interface PlanStep {
+  id: number;
+  parent: number;
+  detail: string;
 }
+
+/** The query plan of a statement, as SQLite words it. */
+function planOf(sql: string, values: unknown[]): PlanStep[] {
+  return server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...values) as PlanStep[];
+}
+
+/** A merged list may sort what its sources picked, never inside a source's own page (a list subquery or a subquery in FROM). */
+function sortsPicks(step: PlanStep, plan: PlanStep[]): boolean {
+  return !/LIST SUBQUERY|^(CO-ROUTINE|MATERIALIZE) \(subquery-/.test(plan.find((other) => other.id === step.parent)?.detail ?? '');
+}
+
+/** Reading a page runs a few statements (who asks, the page itself); one per row would show as many more. */
+const MOST_STATEMENTS_PER_PAGE = 4;
 
 const PAGED_TABLES = /\b(posts|post_votes|comments|comment_votes|profile_follows|team_follows)\b/;
 
@@ -62,20 +78,28 @@ describe('list queries', () => {
     const [endpoint, fields, skipKey = 'skip'] = ask(subjects());
     ran.length = 0;
     const first = await data(server.url, endpoint, fields, 'POST');
+    expect(first.length).toBeGreaterThan(0);
+    expect(ran.length).toBeLessThanOrEqual(MOST_STATEMENTS_PER_PAGE);
     const last = first.at(-1)?.RowNumber;
-    if (last !== undefined) await data(server.url, endpoint, { ...fields, [skipKey]: String(last) }, 'POST');
-    const plans = ran.filter(({ sql }) => /^\s*SELECT/i.test(sql)).map(({ sql, values }) => ({ sql, plan: planOf(sql, values) }));
+    if (last !== undefined) {
+      const before = ran.length;
+      await data(server.url, endpoint, { ...fields, [skipKey]: String(last) }, 'POST');
+      expect(ran.length - before).toBeLessThanOrEqual(MOST_STATEMENTS_PER_PAGE);
+    }
+    const plans = ran.filter(({ sql }) => /^\s*(SELECT|WITH)\b/i.test(sql)).map(({ sql, values }) => ({ sql, plan: planOf(sql, values) }));
     expect(plans.length).toBeGreaterThan(0);
     for (const { sql, plan } of plans) {
       // A first page may read an index from its start; a next page must seek to where it starts.
-      const seeks = /\) [<>] \(@/.test(sql);
-      const faults = plan.filter(
-        (step) =>
-          /TEMP B-TREE/.test(step) ||
-          (/^SCAN /.test(step) && PAGED_TABLES.test(step) && (seeks || !/USING (COVERING )?INDEX/.test(step))),
-      );
+      const seeks = /\) [<>] \(@|\) [<>] \(SELECT/.test(sql);
+      const faults = plan
+        .filter(
+          (step) =>
+            (/TEMP B-TREE/.test(step.detail) && !(MERGED.has(endpoint) && sortsPicks(step, plan))) ||
+            (/^SCAN /.test(step.detail) && PAGED_TABLES.test(step.detail) && (seeks || !/USING (COVERING )?INDEX/.test(step.detail))),
+        )
+        .map((step) => step.detail);
       expect({ sql, faults }).toEqual({ sql, faults: [] });
-      if (seeks) expect(plan.join(' | ')).toMatch(/SEARCH \w+ USING (COVERING )?INDEX \w+ \(.*[<>]\(?\?/);
+      if (seeks) expect(plan.map((step) => step.detail).join(' | ')).toMatch(/SEARCH \w+ USING (COVERING )?INDEX \w+ \(.*[<>]\(?\?/);
     }
   });
 });

@@ -1,7 +1,8 @@
 import { render } from 'lit-html';
 import { dismissTopmostPopup } from './popups';
 import type { Screen } from './screen';
-import { findScreen } from './screenRegistry';
+import { screenLoading } from './screenLoading';
+import { findScreen, loadScreen, screenToLoad } from './screenRegistry';
 import { resolveScreenPath } from './screenPath';
 import { shellElement, shellIds } from './shellElements';
 
@@ -111,15 +112,17 @@ function startsHistory(screen: Screen): boolean {
   return shown.screen.path === firstPath || shown.screen.hasShell !== screen.hasShell;
 }
 
-/** Goes to the screen at the path; going to the screen on display enters it again without a new back step. */
-export function goTo(path: string): void {
-  const target = resolveScreenPath(path, shown?.screen.path ?? null);
-  console.log(target);
-  const screen = findScreen(target);
-  if (!screen) {
-    console.log(`No screen at ${target}`);
-    return;
-  }
+/** The screen whose code is loading for the latest `goTo`; a later `goTo` replaces it. */
+let awaited: string | null = null;
+
+/** Another step of the user's, or the loading panel's "Close", gives up a screen still loading. */
+export function dropAwaited(): void {
+  if (awaited === null) return;
+  awaited = null;
+  screenLoading.hide();
+}
+
+function show(target: string, screen: Screen): void {
   if (startsHistory(screen)) {
     run += 1;
     stack.length = 0;
@@ -132,8 +135,65 @@ export function goTo(path: string): void {
   enter(screen, false);
 }
 
+/** Loads the screen's code behind the loading panel; a failure offers "Try Again" until the load works or the user leaves. */
+async function loadAndShow(target: string, steps: GoToSteps): Promise<void> {
+  awaited = target;
+  for (;;) {
+    screenLoading.showBusy();
+    try {
+      const screen = await loadScreen(target);
+      if (awaited !== target) return;
+      awaited = null;
+      screenLoading.hide();
+      steps.before?.();
+      show(target, screen);
+      steps.after?.();
+      return;
+    } catch (error) {
+      if (awaited !== target) return;
+      console.error(error);
+      const retry = await screenLoading.showProblem();
+      if (awaited !== target) return;
+      if (!retry) {
+        awaited = null;
+        return;
+      }
+    }
+  }
+}
+
+/** Work of a caller around the move: `before` while the screen it leaves is still on display, `after` once the new one is. */
+export interface GoToSteps {
+  before?(): void;
+  after?(): void;
+}
+
+/**
+ * Goes to the screen at the path; going to the screen on display enters it again without a new back step.
+ * A screen whose code is there shows at once; otherwise its code loads first, behind a loading panel, and
+ * the steps run once it has loaded (never, when the user goes elsewhere first).
+ */
+export function goTo(path: string, steps: GoToSteps = {}): void {
+  const target = resolveScreenPath(path, shown?.screen.path ?? null);
+  console.log(target);
+  if (screenToLoad(target)) {
+    void loadAndShow(target, steps);
+    return;
+  }
+  const screen = findScreen(target);
+  if (!screen) {
+    console.log(`No screen at ${target}`);
+    return;
+  }
+  dropAwaited();
+  steps.before?.();
+  show(target, screen);
+  steps.after?.();
+}
+
 /** Goes back one screen (the title's back chevron); the browser's history follows. */
 export function back(): void {
+  dropAwaited();
   if (stack.length < 2) return;
   stack.pop();
   const screen = findScreen(stack[stack.length - 1] ?? '');
@@ -157,6 +217,7 @@ function historyMoved(event: PopStateEvent): void {
     history.pushState(mark(), '');
     return;
   }
+  dropAwaited();
   const depth = state.crowdeckDepth;
   if (depth === stack.length - 1 && stack[depth] === state.path) return;
   if (depth < stack.length) stack.length = depth + 1;
@@ -185,6 +246,7 @@ export function startNavigation(firstPage: Screen, pageBuilt: () => void): void 
 
 /** Ends the framework's run: listeners off, every screen removed (tests start a fresh run with it). */
 export function stopNavigation(): void {
+  dropAwaited();
   window.removeEventListener('popstate', historyMoved);
   leaveShown(true);
   for (const { element } of kept.values()) element.remove();

@@ -1,6 +1,8 @@
+import { fansState } from '../fans/fansState';
 import { gaNamespace } from '../ga/gaNamespace';
 import { loginState } from '../login/loginState';
 import { profileState } from '../profile/profileState';
+import { searchState } from '../search/searchState';
 import { invite } from './invite';
 import { goTo } from './navigation';
 import { closePopup, openPopup } from './popups';
@@ -38,7 +40,7 @@ function openOwnProfile(): void {
 function openSearch(): void {
   const field = shellElement(shellIds.searchText);
   if (field instanceof HTMLInputElement) field.value = '';
-  runShellHook('searchTextChanged', '');
+  searchState.searchPopUpInputText = '';
   openPopup(shellIds.searchPopup);
 }
 
@@ -97,18 +99,15 @@ export const fansTabs = {
 
 export const footerControls = {
   home(): void {
-    goTo(screenPaths.reactions);
-    runShellHook('reloadReactions');
+    goTo(screenPaths.reactions, { after: () => runShellHook('reloadReactions') });
     report('footerbar', 'reactions');
   },
   notifications(): void {
-    goTo(screenPaths.notifications);
-    runShellHook('displayNotifications');
+    goTo(screenPaths.notifications, { after: () => runShellHook('displayNotifications') });
     report('footerbar', 'notifications');
   },
   post(): void {
-    runShellHook('startNewPost');
-    goTo(screenPaths.composer);
+    goTo(screenPaths.composer, { before: () => runShellHook('startNewPost') });
     report('footerbar', 'post');
   },
   search(): void {
@@ -130,7 +129,7 @@ export const menuControls = {
   notifications: fromMenu(() => goTo(screenPaths.notifications)),
   myProfile: fromMenu(openOwnProfile),
   fans: fromMenu(() => {
-    runShellHook('selectFansProfile', loginState.loggedUserID);
+    fansState.otherProfile = loginState.loggedUserID;
     goTo(screenPaths.fans);
   }),
   settings: fromMenu(() => goTo(screenPaths.settings)),
@@ -141,17 +140,15 @@ export const menuControls = {
 
 export const searchControls = {
   textChanged(text: string): void {
-    runShellHook('searchTextChanged', text);
+    searchState.searchPopUpInputText = text;
   },
   /** "Search": people with "Fans" chosen, teams with "Teams". */
   search(kind: string, text: string): void {
     closePopup(shellIds.searchPopup);
     if (kind === 'Teams') {
-      goTo(screenPaths.searchTeams);
-      runShellHook('searchTeams', text);
+      goTo(screenPaths.searchTeams, { after: () => runShellHook('searchTeams', text) });
     } else {
-      goTo(screenPaths.searchPeople);
-      runShellHook('searchPeople', text);
+      goTo(screenPaths.searchPeople, { after: () => runShellHook('searchPeople', text) });
     }
   },
   close: () => closePopup(shellIds.searchPopup),

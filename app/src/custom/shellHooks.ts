@@ -14,13 +14,9 @@ export interface ShellHooks {
   displayNotifications(): void;
   /** The footer's post control, before the composer screen is shown: starts a new post. */
   startNewPost(): void;
-  /** The menu's "Fans", before the fans screen is shown: the fans screen's profile becomes this id. */
-  selectFansProfile(profileId: string | number): void;
   /** The fans tab bar's "My Fans" and "Fan of" tabs. */
   myFansTabOnClick(): void;
   fansOfTabOnClick(): void;
-  /** The search popup's text field changed. */
-  searchTextChanged(text: string): void;
   /** "Search" with "Fans" chosen, after the people search screen is shown. */
   searchPeople(text: string): void;
   /** "Search" with "Teams" chosen, after the team search screen is shown. */

@@ -1,5 +1,4 @@
-import { cameraNamespace } from '../camera/cameraNamespace';
-import { offerHandleSuggestions } from '../custom/format';
+import type { TextField } from '../custom/format/suggestions';
 import { popup } from '../custom/popup';
 import { screenSlots } from '../custom/slots';
 import { shownAddress } from '../platform/deviceFiles';
@@ -17,6 +16,18 @@ export interface CardState {
 }
 
 const states = new WeakMap<LooseRecord, CardState>();
+
+/** The handle suggestions come with the first text typed into a comment. */
+async function offerHandleSuggestions(field: TextField, list: HTMLElement): Promise<void> {
+  try {
+    const { offerHandleSuggestions: offer } = await import('../custom/format/suggestions');
+    await offer(field, list);
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+const cameraUnavailable = 'The camera could not be opened. Check your connection and try again.';
 
 export function cardState(record: LooseRecord): CardState {
   let state = states.get(record);
@@ -52,14 +63,22 @@ export function commentBoxActions(record: LooseRecord, postId: string, beforeQue
    */
   const capturePicture = (host: Element | null, uid: string, type: 'capture' | 'getPhotoFromLibrary'): void => {
     const comment = state.comment;
-    void cameraNamespace.image.capture({ uid, type }, (address) => {
+    const attach = (address: string): void => {
       void shownAddress(address).then((shown) => {
         if (!comment || state.comment !== comment) return;
         comment.inputImageUrl = address;
         state.preview = shown;
         redrawCard(host);
       });
-    });
+    };
+    // The camera's code comes with its first use.
+    import('../camera/cameraNamespace').then(
+      ({ cameraNamespace }) => cameraNamespace.image.capture({ uid, type }, attach),
+      (error: unknown) => {
+        console.error(error);
+        popup.show(cameraUnavailable);
+      },
+    );
   };
 
   return {

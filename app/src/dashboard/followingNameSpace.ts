@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
 import { feedRegistry, feeds } from '../Application/Model/registry';
 import { goTo } from '../custom/navigation';
-import { gamecenterNameSpace } from '../game-center/gamecenterNameSpace';
+import { gameCenterSubject, setGameTeams } from '../game-center/gameCenterSubject';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { teamsearchNameSpace } from '../team/teamsearchNameSpace';
+import { teamDirectorySubject } from '../team/teamDirectorySubject';
 import { answerRecords } from './fields';
 import { followingList, sportsOfflineTemplate, sportsTemplate, teamsEmptyTemplate, teamsTemplate } from './followingTemplates';
 import { currentGameOf } from './gameOfTeam';
@@ -56,15 +56,23 @@ function getAllSports(): Promise<void> {
 async function getEventFromTeamIdAndGoToGameCenter(teamId: string, teamName: string, teamIcon: string): Promise<void> {
   const game = await currentGameOf(teamId);
   if (!game) return;
-  gamecenterNameSpace.scheduleId = game.scheduleId;
-  gamecenterNameSpace.displayTeamsInfo(teamId, teamName, teamIcon, game.teamId, game.teamName, game.teamIcon, game.scheduleDateAndTime);
+  gameCenterSubject.scheduleId = game.scheduleId;
+  setGameTeams({
+    teamId1: teamId,
+    teamName1: teamName,
+    teamIcon1: teamIcon,
+    teamId2: game.teamId,
+    teamName2: game.teamName,
+    teamIcon2: game.teamIcon,
+    scheduleDateAndTime: game.scheduleDateAndTime,
+  });
   goTo('views/game-center/gameCenterView');
 }
 
 /** A sport's row opens the team directory at that sport. */
 function openSport(sport: SportRow): void {
-  teamsearchNameSpace.teamSport = sport.teamSport;
-  teamsearchNameSpace.teamSportIcon = sport.teamSportIcon;
+  teamDirectorySubject.teamSport = sport.teamSport;
+  teamDirectorySubject.teamSportIcon = sport.teamSportIcon;
   goTo('views/team/teamSearchView');
 }
 

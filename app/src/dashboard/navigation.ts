@@ -1,11 +1,11 @@
-import { commentNameSpace } from '../comment/commentNameSpace';
+import { commentState } from '../comment/commentState';
 import { goTo } from '../custom/navigation';
 import { profileState } from '../profile/profileState';
 import { teamPageSubject } from '../team/teamPageSubject';
 
 /** Screens get their subject through the target module's state, then the app goes there. */
 export function openPost(postId: string): void {
-  commentNameSpace.postId = postId;
+  commentState.postId = postId;
   goTo('views/comments/commentsView');
 }
 

@@ -1,6 +1,6 @@
-import { postNameSpace } from '../post/postNameSpace';
+import { queue } from '../post/queue';
 
 /** Hands a vote or a comment to the upload queue, which sends it when it can. */
 export function queueSubmission(detail: Record<string, unknown>): void {
-  void postNameSpace.queue.simpleAdd(detail);
+  void queue.simpleAdd(detail);
 }

@@ -1,11 +1,6 @@
-import { badges } from '../custom/badges';
 import { registerShellHook } from '../custom/shellHooks';
-import { shellElement, shellIds } from '../custom/shellElements';
 import { tabBars } from '../custom/tabBars';
-import { loginNameSpace } from '../login/loginNameSpace';
-import { serverGet } from '../login/plainRequests';
-import { count, errorCode } from '../dashboard/fields';
-import { readEnvelope, requestAddress } from '../settings/serverRequests';
+import { getNotificationCount } from './fansCount';
 import { fansOfNameSpace, friendsListNameSpace } from './fanLists';
 import { fansIds } from './fansIds';
 import { fansState } from './fansState';
@@ -17,22 +12,6 @@ function showList(tab: 'MyFans' | 'FansOf'): void {
   if (myFans) myFans.hidden = tab !== 'MyFans';
   if (fansOf) fansOf.hidden = tab !== 'FansOf';
   tabBars.markActive('tabbedPanelstwoForFanPage', tab === 'MyFans' ? 'myFans' : 'fansOf');
-}
-
-/** Fetches the count of new fans and shows it beside the menu's "Fans"; a refusal or a failure leaves the badge. */
-async function getNotificationCount(): Promise<void> {
-  const outcome = await serverGet(requestAddress('JsonFeedGetFansNotificationCount', { profileId: loginNameSpace.loggedUserID }));
-  if (!outcome.ok) {
-    console.log(`JsonFeedGetFansNotificationCount failed: ${outcome.reason}`);
-    return;
-  }
-  const answer = readEnvelope(outcome.text);
-  if (!answer || errorCode(answer) !== 0) return;
-  const newFans = count(answer.Data[0]?.notificationCount);
-  badges.setFansCount(newFans);
-  for (const id of [shellIds.menuFansBadge, shellIds.fansTabBadge]) {
-    shellElement(id)?.setAttribute('aria-label', `${newFans} new ${newFans === 1 ? 'fan' : 'fans'}`);
-  }
 }
 
 /** The screen's start: both lists emptied and loaded for the logged user, on "My Fans". */
@@ -53,7 +32,5 @@ export const fansNameSpace = Object.assign(fansState, {
   start,
 });
 
-registerShellHook('fansNotificationCount', () => void getNotificationCount());
-registerShellHook('selectFansProfile', (profileId) => (fansState.otherProfile = profileId));
 registerShellHook('myFansTabOnClick', fansNameSpace.myFansTabOnClick);
 registerShellHook('fansOfTabOnClick', fansNameSpace.fansOfTabOnClick);

@@ -1,3 +1,5 @@
+import { domainNameSpace } from '../settings/domainNameSpace';
+
 /** The two teams of the game shown; `teamIcon1` and `teamIcon2` are paths below the server root. */
 export interface TeamsInfo {
   teamId1: string;
@@ -21,3 +23,16 @@ export const gameCenterSubject = {
   postId: 0,
   teamsInfo: emptyTeamsInfo(),
 };
+
+function withoutServerRoot(address: string): string {
+  const root = domainNameSpace.name;
+  if (root !== '' && address.startsWith(root)) return address.slice(root.length);
+  // With the app on the server's own origin the root is this origin.
+  const origin = typeof location === 'undefined' ? '' : location.origin;
+  return origin !== '' && address.startsWith(origin) ? address.slice(origin.length) : address;
+}
+
+/** Stores the game's two teams; the first picture may come as a path or a full address. */
+export function setGameTeams(teams: TeamsInfo): void {
+  gameCenterSubject.teamsInfo = { ...teams, teamIcon1: withoutServerRoot(teams.teamIcon1) };
+}

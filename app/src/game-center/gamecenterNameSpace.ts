@@ -6,7 +6,7 @@ import { domainNameSpace } from '../settings/domainNameSpace';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
 import { boardLists } from '../team/boardLists';
 import { prepareGamePostRecord } from '../team/boardRecords';
-import { gameCenterSubject } from './gameCenterSubject';
+import { gameCenterSubject, setGameTeams } from './gameCenterSubject';
 import { gameEntries, gamesTemplate, teamsBoxTemplate, type GameEntry } from './gameCenterTemplates';
 
 export const gameCenterIds = {
@@ -29,14 +29,6 @@ const lists = boardLists({
   },
 });
 
-function withoutServerRoot(address: string): string {
-  const root = domainNameSpace.name;
-  if (root !== '' && address.startsWith(root)) return address.slice(root.length);
-  // With the app on the server's own origin the root is this origin.
-  const origin = typeof location === 'undefined' ? '' : location.origin;
-  return origin !== '' && address.startsWith(origin) ? address.slice(origin.length) : address;
-}
-
 function drawTeamsBox(): void {
   const box = document.getElementById(gameCenterIds.teams);
   if (box) render(teamsBoxTemplate(gamecenterNameSpace.teamsInfo, domainNameSpace.name), box);
@@ -52,7 +44,7 @@ function displayTeamsInfo(
   teamIcon2: string,
   scheduleDateAndTime: string,
 ): void {
-  gamecenterNameSpace.teamsInfo = { teamId1, teamName1, teamIcon1: withoutServerRoot(teamIcon1), teamId2, teamName2, teamIcon2, scheduleDateAndTime };
+  setGameTeams({ teamId1, teamName1, teamIcon1, teamId2, teamName2, teamIcon2, scheduleDateAndTime });
   drawTeamsBox();
 }
 

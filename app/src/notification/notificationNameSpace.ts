@@ -7,9 +7,18 @@ import { serverGet } from '../login/plainRequests';
 import { JsonFeedFollowProfile } from '../profile/followRequests';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
 import { shownScreen } from '../scroll/shownScreen';
-import { drawNotifications, hideRowsOfFan, openListWindow, showListStatus } from './notificationList';
 
 const notificationScreenId = 'notificationsView';
+
+type ListModule = typeof import('./notificationList');
+
+/** The list's drawing, loaded with the first list request (the screen brings it along). */
+let list: ListModule | null = null;
+
+async function listDrawing(): Promise<ListModule> {
+  list ??= await import('./notificationList');
+  return list;
+}
 
 function hideBadges(): void {
   setHidden(shellIds.footerNotificationBadge, true);
@@ -32,6 +41,7 @@ function getNotificationFeed(top: number): Promise<void> {
 
 function sendListRequest(top: number): Promise<void> {
   const feed = feeds().GetNotification;
+  const manager = feedRegistry().FeedManager;
   feed.Variables = { profileId: loginNameSpace.loggedUserID, top };
   feed.DataUpdatedEventOnFail = null;
   feed.DataUpdatedEvent = (outcome) => {
@@ -39,16 +49,18 @@ function sendListRequest(top: number): Promise<void> {
     if (!answer || answer.ErrorCode !== 0) {
       // A request that reached no server fails with status 0; anything else is the server's fault.
       const unreached = outcome !== feed.JsonObject && (outcome as { status?: unknown } | undefined)?.status === 0;
-      showListStatus(unreached ? 'offline' : 'error');
+      list?.showListStatus(unreached ? 'offline' : 'error');
       return;
     }
     notificationNameSpace.notificationFeed = feed.JsonObject;
     buildNotificationList(answer.Data);
   };
-  return feed.Execute(feedRegistry().FeedManager);
+  return listDrawing().then(() => feed.Execute(manager));
 }
 
 function buildNotificationList(records: readonly unknown[]): void {
+  if (!list) return;
+  const { drawNotifications, openListWindow, showListStatus } = list;
   const drawn = drawNotifications(records, loginNameSpace.profileHandle ?? '');
   openListWindow();
   showListStatus(drawn === 0 ? 'empty' : null);
@@ -57,7 +69,7 @@ function buildNotificationList(records: readonly unknown[]): void {
 /** Deletes a follow notification; on the server's word, both rows of the fan's notifications go from view. */
 async function removeNotificationForFanFollow(notificationId: string, fanId: string): Promise<void> {
   const outcome = await serverGet(requestAddress('JsonFeedDeleteNotification', { notificationId, profileId: loginNameSpace.loggedUserID }));
-  if (outcome.ok && outcome.text.includes('Notification Deleted Successfully')) hideRowsOfFan(fanId);
+  if (outcome.ok && outcome.text.includes('Notification Deleted Successfully')) list?.hideRowsOfFan(fanId);
   else console.log(`notification ${notificationId} not deleted: ${outcome.ok ? outcome.text.slice(0, 120) : outcome.reason}`);
 }
 

@@ -4,15 +4,12 @@ import { appControl } from './appControl';
 import { createCapacitorAppControl } from './appControl.web';
 import { createCollectorAnalytics } from './analytics.web';
 import { beep } from './beep';
-import { createWebAudioBeep } from './beep.web';
 import { camera } from './camera';
-import { createWebCamera } from './camera.web';
-import { deviceFiles } from './deviceFiles';
+import { deviceFiles, type DeviceFiles } from './deviceFiles';
 import { createFilesystemDeviceFiles } from './deviceFiles.web';
 import { fileTransfer } from './fileTransfer';
 import { createWebFileTransfer } from './fileTransfer.web';
 import { gallery } from './gallery';
-import { createFilesystemGallery } from './gallery.web';
 import { fetchHttp, http } from './http';
 import { haptics } from './haptics';
 import { createCapacitorHaptics } from './haptics.web';
@@ -21,14 +18,11 @@ import { createWindowInAppBrowser } from './inAppBrowser.web';
 import { keyboard } from './keyboard';
 import { createViewportKeyboard } from './keyboard.web';
 import { mediaCapture } from './mediaCapture';
-import { createWebMediaCapture } from './mediaCapture.web';
 import { network } from './network';
 import { createCapacitorNetwork } from './network.web';
 import { orientation } from './orientation';
 import { createCapacitorOrientation } from './orientation.web';
 import { push } from './push';
-import { createCapacitorPush } from './push.capacitor';
-import { createCapacitorInAppBrowser } from './inAppBrowser.capacitor';
 import { createWebPush } from './push.web';
 import { share } from './share';
 import { createCapacitorShare } from './share.web';
@@ -44,12 +38,56 @@ export interface WebPlatformSettings {
   analyticsCollector: () => string;
 }
 
-/** Installs the browser implementation of every platform adapter; runs once, first thing at start. */
-export function installWebPlatform(settings: WebPlatformSettings): void {
+/** Loads an implementation on its first use; a failed load is tried again at the next use. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+/** The camera, the video capture and the gallery come with their first use, not with the app's start. */
+function installCapture(files: DeviceFiles): void {
+  const webCamera = onFirstUse(() => import('./camera.web').then((module) => module.createWebCamera(files)));
+  const webCapture = onFirstUse(() => import('./mediaCapture.web').then((module) => module.createWebMediaCapture(files)));
+  const webGallery = onFirstUse(() => import('./gallery.web').then((module) => module.createFilesystemGallery(files)));
+  camera.use({ getPicture: (options) => webCamera().then((implementation) => implementation.getPicture(options)) });
+  mediaCapture.use({ captureVideo: (options) => webCapture().then((implementation) => implementation.captureVideo(options)) });
+  const failedGallery = (failure: (message: string) => void) => (error: unknown) => failure(error instanceof Error ? error.message : String(error));
+  gallery.use({
+    saveImageToLibrary: (success, failure, path, album) =>
+      void webGallery().then((implementation) => implementation.saveImageToLibrary(success, failure, path, album), failedGallery(failure)),
+    saveVideoToLibrary: (success, failure, path, album) =>
+      void webGallery().then((implementation) => implementation.saveVideoToLibrary(success, failure, path, album), failedGallery(failure)),
+  });
+}
+
+/** The beep of a push message that arrives in the foreground. */
+function installBeep(): void {
+  const webBeep = onFirstUse(() => import('./beep.web').then((module) => module.createWebAudioBeep()));
+  beep.use({ beep: () => webBeep().then((implementation) => implementation.beep()) });
+}
+
+/** On a phone the in-app browser and push are Capacitor's; their code stays out of the web's start. */
+async function installPhonePlatform(): Promise<void> {
+  const [{ createCapacitorInAppBrowser }, { createCapacitorPush }] = await Promise.all([import('./inAppBrowser.capacitor'), import('./push.capacitor')]);
+  const browser = createCapacitorInAppBrowser();
+  inAppBrowser.use(browser);
+  socialShare.use(createSocialShare(browser));
+  push.use(createCapacitorPush());
+}
+
+/**
+ * Installs the browser implementation of every platform adapter; runs once, first thing at start. Resolves
+ * once every adapter is in place (at once in a browser; a phone loads its own parts first).
+ */
+export function installWebPlatform(settings: WebPlatformSettings): Promise<void> {
   sqlStore.use(createWorkerSqlStore());
   http.use(fetchHttp);
   network.use(createCapacitorNetwork());
-  const browser = Capacitor.isNativePlatform() ? createCapacitorInAppBrowser() : createWindowInAppBrowser();
+  const browser = createWindowInAppBrowser();
   inAppBrowser.use(browser);
   socialShare.use(createSocialShare(browser));
   analytics.use(createCollectorAnalytics(settings.analyticsCollector));
@@ -60,11 +98,10 @@ export function installWebPlatform(settings: WebPlatformSettings): void {
   const files = createFilesystemDeviceFiles();
   deviceFiles.use(files);
   fileTransfer.use(createWebFileTransfer(files));
-  camera.use(createWebCamera(files));
-  mediaCapture.use(createWebMediaCapture(files));
-  gallery.use(createFilesystemGallery(files));
+  installCapture(files);
   haptics.use(createCapacitorHaptics());
-  beep.use(createWebAudioBeep());
-  push.use(Capacitor.isNativePlatform() ? createCapacitorPush() : createWebPush());
+  installBeep();
+  push.use(createWebPush());
   appControl.use(createCapacitorAppControl());
+  return Capacitor.isNativePlatform() ? installPhonePlatform() : Promise.resolve();
 }

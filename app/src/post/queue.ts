@@ -1,4 +1,3 @@
-import { clearForm } from './composer';
 import { executeUploadOnFail, executeUploadOnSuccess } from './outcome';
 import { displayQueueInfo, pendingCount } from './queueBanner';
 import { newEntry, type SubmissionDetail } from './queueEntry';
@@ -8,9 +7,13 @@ import { executeUpload, stopUpload } from './runner';
 import { submitPost } from './submitPost';
 import { upload } from './upload';
 
-/** Queues a composer record, then starts a new record of the same kind. Settles when the queue is stored. */
-function add(record: ComposerRecord): Promise<void> {
+/**
+ * Queues a composer record, then starts a new record of the same kind. Settles when the queue is stored.
+ * The composer calls it, so its module, which the queue's start does without, is there by then.
+ */
+async function add(record: ComposerRecord): Promise<void> {
   const stored = appendEntry(newEntry(record));
+  const { clearForm } = await import('./composer');
   clearForm(record);
   return stored;
 }

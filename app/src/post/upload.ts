@@ -1,4 +1,4 @@
-import { customUpload, type MediaStepHooks } from '../camera/customUpload';
+import type { MediaStepHooks } from '../camera/customUpload';
 import { executeUploadOnFail, executeUploadOnSuccess, isCurrentAttempt } from './outcome';
 import { type QueueEntry } from './queueEntry';
 import { submissionFeed } from './submissionFeed';
@@ -27,7 +27,14 @@ export function upload(entry: QueueEntry): void {
     },
     fail: (message) => recordFailure(entry, { kind: 'failed', message }),
   };
-  if (filled(detail.inputVideoUrl)) customUpload.video(entry, hooks);
-  else if (filled(detail.inputImageUrl)) customUpload.image(entry, hooks);
-  else hooks.proceed();
+  const video = filled(detail.inputVideoUrl);
+  if (!video && !filled(detail.inputImageUrl)) {
+    hooks.proceed();
+    return;
+  }
+  // The storage upload's code comes with the first entry that has media to send.
+  import('../camera/customUpload').then(
+    ({ customUpload }) => (video ? customUpload.video(entry, hooks) : customUpload.image(entry, hooks)),
+    (error: unknown) => hooks.fail(`The upload could not start: ${error instanceof Error ? error.message : String(error)}`),
+  );
 }

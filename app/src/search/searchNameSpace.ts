@@ -47,7 +47,6 @@ export const searchNameSpace = Object.assign(searchState, {
   followTeam,
 });
 
-registerShellHook('searchTextChanged', (text) => (searchState.searchPopUpInputText = text));
 /** The screen's start already searched the popup's text; another text is searched now. */
 registerShellHook('searchPeople', (text) => {
   if (text !== searchState.searchPopUpInputText) typed(people, text);

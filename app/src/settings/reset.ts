@@ -4,7 +4,7 @@ import { clearSession, sessionEnd, sessionState } from '../login/session';
 import { goTo, showAlert } from '../login/shellActions';
 import { sendToServer, useServerSession } from '../platform/serverHttp';
 import type { SqlRow } from '../platform/sqlStore';
-import { registerNameSpace } from '../register/registerNameSpace';
+import { registrationState } from '../register/registrationState';
 import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 import { domainNameSpace } from './domainNameSpace';
 import { requestAddress } from './serverRequests';
@@ -23,10 +23,10 @@ export function registerPushSwitchOff(action: () => void): void {
 
 function clearAccountFields(): void {
   loginNameSpace.profileHandle = null;
-  registerNameSpace.profileId = '';
-  registerNameSpace.UserExists = null;
-  registerNameSpace.profileFullName = '';
-  registerNameSpace.profileEmail = '';
+  registrationState.profileId = '';
+  registrationState.UserExists = null;
+  registrationState.profileFullName = '';
+  registrationState.profileEmail = '';
 }
 
 /**

@@ -1,6 +1,8 @@
 import { html } from 'lit-html';
 import { popup } from '../custom/popup';
+import { dropAwaited } from '../custom/navigation';
 import { closePopup } from '../custom/popups';
+import { screenLoading, screenLoadingIds, screenLoadingTexts } from '../custom/screenLoading';
 import { loadingSpinner } from '../custom/shellParts';
 import { runSlot } from '../custom/slots';
 import { icon } from './icons';
@@ -37,6 +39,20 @@ export function popupsView() {
         <h2 id="index-commonAlertPopup-heading">Crowdeck</h2>
         <p id="index-commonAlertPopup-message"></p>
         <button type="button" class="primary-button" id="index-commonAlertPopup-ok" data-escape @click=${popup.bottomButtonClicked}>Ok</button>
+      </div>
+    </div>
+    <div id=${screenLoadingIds.panel} class="popup screen-loading" hidden>
+      <div class="popup-backdrop"></div>
+      <div class="popup-card">
+        <div id=${screenLoadingIds.busy} class="screen-loading-busy" role="status">${icon('loader', 32)}<p>${screenLoadingTexts.busy}</p></div>
+        <div id=${screenLoadingIds.problem} role="alert" hidden>
+          <h2>Crowdeck</h2>
+          <p>${screenLoadingTexts.problem}</p>
+          <button type="button" class="primary-button" id=${screenLoadingIds.retry} @click=${screenLoading.retry}>Try Again</button>
+        </div>
+        <div class="popup-actions">
+          <button type="button" class="secondary-button" id="screenLoading-close" data-escape @click=${dropAwaited}>Close</button>
+        </div>
       </div>
     </div>
     <div id="loadingSpinner" class="loading-spinner" role="status" hidden>

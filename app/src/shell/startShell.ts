@@ -7,11 +7,11 @@ import { attachKeyboard } from '../custom/keyboardHandling';
 import { currentScreenElement, hardwareBack, startNavigation } from '../custom/navigation';
 import { popup } from '../custom/popup';
 import { attachPopupKeys } from '../custom/popups';
-import { registerScreens } from '../custom/screenRegistry';
+import { registerScreenGroup, registerScreens } from '../custom/screenRegistry';
 import { appControl } from '../platform/appControl';
 import { sqlStore } from '../platform/sqlStore';
 import { attachScrollWatch } from '../scroll/scrollWatch';
-import { screens } from '../views/screens';
+import { firstScreens, screenGroups } from '../views/screenGroups';
 import { indexPage } from './indexPage';
 import { registerServiceWorker } from './registerServiceWorker';
 import { mountShell } from './shellView';
@@ -43,7 +43,8 @@ async function storesReady(): Promise<boolean> {
  */
 export async function startShell(root: HTMLElement): Promise<boolean> {
   mountShell(root);
-  registerScreens([indexPage, ...screens]);
+  registerScreens([indexPage, ...firstScreens]);
+  for (const group of screenGroups) registerScreenGroup(group);
   startNavigation(indexPage, onPageShow);
   startBinding();
   image.defineDefaultSize();

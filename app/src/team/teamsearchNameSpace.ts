@@ -5,20 +5,8 @@ import { scrollToTop } from '../dashboard/scrollToTop';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { serverGet } from '../login/plainRequests';
 import { readEnvelope, requestAddress, type QueryValue, type ServerRecord } from '../settings/serverRequests';
+import { teamDirectorySubject, type DirectoryStep } from './teamDirectorySubject';
 import { directoryTemplate, type DirectoryRow, type DirectoryTeam } from './teamDirectoryTemplates';
-
-export type DirectoryStep =
-  | 'sport'
-  | 'level'
-  | 'professionalTeams'
-  | 'league'
-  | 'leagueTeams'
-  | 'conference'
-  | 'conferenceTeams'
-  | 'state'
-  | 'city'
-  | 'cityTeams'
-  | 'other';
 
 export const teamDirectoryIds = { content: 'teamSearchView-content' };
 
@@ -256,15 +244,7 @@ function start(): Promise<void> {
 }
 
 /** The team directory: sport, level, league, conference or state and city, then the teams. */
-export const teamsearchNameSpace = {
-  teamSport: '',
-  teamSportIcon: '',
-  teamLevel: '',
-  teamLeague: '',
-  teamConference: '',
-  teamState: '',
-  teamCity: '',
-  currentPage: '' as DirectoryStep | '',
+export const teamsearchNameSpace = Object.assign(teamDirectorySubject, {
   start,
   getAllSportFeed,
   getLevelFeed,
@@ -280,4 +260,4 @@ export const teamsearchNameSpace = {
   getOtherTeamFeed,
   getOtherTeamFeedOfError,
   backToPrevious,
-};
+});

@@ -5,23 +5,39 @@ import { screenPaths } from '../../src/login/screenPaths';
 import { goTo } from '../../src/login/shellActions';
 import { congratulationsPopupId, registerFieldIds } from '../../src/register/registration';
 import { registerNameSpace } from '../../src/register/registerNameSpace';
+import { consoleLines } from '../support/console';
 import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
 import { startAccountDevice, type AccountDevice } from './accountDevice';
 
 let device: AccountDevice;
 let scripted: ScriptedServer;
 
-/** Answers of a server gone wrong: not JSON, not an envelope, no records, records without a profile. */
+/**
+ * Answers of a server gone wrong: not JSON, not an envelope, no records, records without a profile; with
+ * what the login and the registration log for each.
+ */
 const malformed = [
-  ['text', 'Server Error'],
-  ['an empty body', ''],
-  ['a list', '[]'],
-  ['an envelope without Data', '{"ErrorCode":0}'],
-  ['Data that is not a list', '{"ErrorCode":0,"Data":{"profileId":5}}'],
-  ['no records', '{"ErrorCode":0,"Data":[]}'],
-  ['a record without a profile id', '{"ErrorCode":0,"Data":[{"profileHandle":"x"}]}'],
-  ['a profile id that is not a number', '{"ErrorCode":0,"Data":[{"profileId":"5; DROP TABLE user","profileHandle":"x"}]}'],
+  ['text', 'Server Error', 'not an envelope'],
+  ['an empty body', '', 'not an envelope'],
+  ['a list', '[]', 'not an envelope'],
+  ['an envelope without Data', '{"ErrorCode":0}', 'not an envelope'],
+  ['Data that is not a list', '{"ErrorCode":0,"Data":{"profileId":5}}', 'not an envelope'],
+  ['no records', '{"ErrorCode":0,"Data":[]}', 'no record'],
+  ['a record without a profile id', '{"ErrorCode":0,"Data":[{"profileHandle":"x"}]}', 'no profile'],
+  ['a profile id that is not a number', '{"ErrorCode":0,"Data":[{"profileId":"5; DROP TABLE user","profileHandle":"x"}]}', 'no profile'],
 ] as const;
+type Fault = (typeof malformed)[number][2];
+
+const loginLine: Record<Fault, string> = {
+  'not an envelope': 'Log In answer is not an envelope',
+  'no record': 'Log In answer has no profile',
+  'no profile': 'Log In answer has no profile',
+};
+const registrationLine: Record<Fault, string> = {
+  'not an envelope': 'Registration Failed, ErrorCode: malformed answer',
+  'no record': 'Registration Failed, ErrorCode: answer without a record',
+  'no profile': 'Registration Failed, ErrorCode: answer without a profile',
+};
 
 /** The app's request to an endpoint (the collector's reports go to the same origin). */
 function sentTo(endpoint: string) {
@@ -47,7 +63,7 @@ beforeEach(async () => {
 });
 
 describe('malformed login answers', () => {
-  it.each(malformed)('%s: "Log In process has failed", nothing stored', async (_case, body) => {
+  it.each(malformed)('%s: "Log In process has failed", nothing stored', async (_case, body, fault) => {
     goTo(screenPaths.login);
     scripted.answerWith({ body });
     device.fill(loginFieldIds.email, 'fan@fans.example');
@@ -57,6 +73,7 @@ describe('malformed login answers', () => {
     expect(device.isOpen(loginFailedPopupId)).toBe(false);
     expect(await device.rows('loggedUser')).toEqual([]);
     expect(loginNameSpace.loggedUserID).toBe('');
+    expect(consoleLines()).toContain(loginLine[fault]);
   });
 
   it('posts the password encrypted in the form, never as typed and never in the address', async () => {
@@ -81,7 +98,7 @@ describe('malformed registration answers', () => {
     device.fill(registerFieldIds.password, 'pw-123456');
   }
 
-  it.each(malformed)('%s: "Registration Failed!", nothing stored', async (_case, body) => {
+  it.each(malformed)('%s: "Registration Failed!", nothing stored', async (_case, body, fault) => {
     fillRegistration();
     scripted.answerWith({ body });
     await registerNameSpace.getRegisterInformation();
@@ -89,6 +106,7 @@ describe('malformed registration answers', () => {
     expect(device.isOpen(congratulationsPopupId)).toBe(false);
     expect(await device.rows('loggedUser')).toEqual([]);
     expect(await device.rows('user')).toEqual([]);
+    expect(consoleLines()).toContain(registrationLine[fault]);
   });
 
   it('logs the code of a refused envelope', async () => {

@@ -1,40 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Feed } from '../../src/Brightwork/FeedSystem/Feed';
 import { FeedManager } from '../../src/Brightwork/FeedSystem/FeedManager';
 import { connectionHooks } from '../../src/Brightwork/FeedSystem/connectionHooks';
 import { SqliteDB } from '../../src/Brightwork/Sqlite/SqliteDB';
-import { fetchHttp, http } from '../../src/platform/http';
-import { network } from '../../src/platform/network';
 import { sqlStore } from '../../src/platform/sqlStore';
-import { createNodeSqlStore } from '../support/nodeSqlStore';
-import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
-import { createTestNetwork } from '../support/testNetwork';
+import { useFeedDevice } from '../support/feedDevice';
 
 const OK = (data: unknown[]) => ({ body: JSON.stringify({ ErrorCode: 0, Data: data }) });
 
-let server: ScriptedServer;
-let folder: string;
-let store: ReturnType<typeof createNodeSqlStore>;
-const testNetwork = createTestNetwork();
-const managers: FeedManager[] = [];
-
-function newManager(): FeedManager {
-  const manager = new FeedManager(undefined, new SqliteDB('CrowdeckFeeds.db'));
-  managers.push(manager);
-  return manager;
-}
-
-/** A new run of the app over the same device storage. */
-function restart(): FeedManager {
-  managers.forEach((manager) => manager.stop());
-  store.closeAll();
-  store = createNodeSqlStore(folder);
-  sqlStore.use(store);
-  return newManager();
-}
+const device = useFeedDevice();
+const { newManager, restart } = device;
 
 async function cacheRows(name: string): Promise<{ jsonData: string }[]> {
   const db = await sqlStore.get().open('CrowdeckFeeds.db');
@@ -42,25 +17,7 @@ async function cacheRows(name: string): Promise<{ jsonData: string }[]> {
   return outcome?.ok ? (outcome.result.rows as { jsonData: string }[]) : [];
 }
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  folder = mkdtempSync(join(tmpdir(), 'crowdeck-feeds-'));
-  store = createNodeSqlStore(folder);
-  sqlStore.use(store);
-  testNetwork.set('wifi');
-  network.use(testNetwork);
-  http.use(testNetwork.guard(fetchHttp));
-  server.reset();
-});
-
 afterEach(() => {
-  managers.splice(0).forEach((manager) => manager.stop());
-  store.closeAll();
-  rmSync(folder, { recursive: true, force: true });
   connectionHooks.onConnectionNone = () => undefined;
   connectionHooks.onConnectionNotNone = () => undefined;
 });
@@ -68,17 +25,17 @@ afterEach(() => {
 describe('Feed.Execute', () => {
   it('posts the variables as form fields, stores the answer, calls the hook once and caches one row', async () => {
     const manager = newManager();
-    const feed = new Feed('GetThings', `${server.url}/?alttemplate=JsonFeedThings`);
+    const feed = new Feed('GetThings', `${device.server.url}/?alttemplate=JsonFeedThings`);
     await manager.AddFeed(feed);
     const hook = vi.fn();
     feed.DataUpdatedEvent = hook;
     feed.Variables = { profileId: 7, term: 'a&b=c d' };
-    server.answerWith(OK([{ n: 1 }]));
+    device.server.answerWith(OK([{ n: 1 }]));
     await feed.Execute(manager);
-    server.answerWith(OK([{ n: 2 }]));
+    device.server.answerWith(OK([{ n: 2 }]));
     await feed.Execute(manager);
 
-    const [first] = server.received;
+    const [first] = device.server.received;
     expect(first?.method).toBe('POST');
     expect(first?.url.searchParams.get('alttemplate')).toBe('JsonFeedThings');
     expect(Object.fromEntries(first?.body ?? [])).toEqual({ profileId: '7', term: 'a&b=c d' });
@@ -92,11 +49,11 @@ describe('Feed.Execute', () => {
   });
 
   it('sends GET feeds with the variables as percent-encoded query keys', async () => {
-    const feed = new Feed('Get', `${server.url}/?alttemplate=X`, 0, null, true, false);
+    const feed = new Feed('Get', `${device.server.url}/?alttemplate=X`, 0, null, true, false);
     feed.Variables = { q: 'ä & = ?' };
     await feed.Execute(newManager());
-    expect(server.received[0]?.method).toBe('GET');
-    expect(server.received[0]?.url.searchParams.get('q')).toBe('ä & = ?');
+    expect(device.server.received[0]?.method).toBe('GET');
+    expect(device.server.received[0]?.url.searchParams.get('q')).toBe('ä & = ?');
   });
 
   it.each([
@@ -108,15 +65,15 @@ describe('Feed.Execute', () => {
     ['a server error', { status: 500, body: '{"ErrorCode":500,"Data":[]}' }],
   ])('treats %s as a failure and draws the answer kept for the same variables', async (_case, answer) => {
     const manager = newManager();
-    const feed = new Feed('Kept', `${server.url}/?alttemplate=X`);
-    server.answerWith(OK([{ kept: true }]));
+    const feed = new Feed('Kept', `${device.server.url}/?alttemplate=X`);
+    device.server.answerWith(OK([{ kept: true }]));
     await feed.Execute(manager);
     const stamp = feed.LastUpdateTime;
     const none = vi.fn();
     connectionHooks.onConnectionNone = none;
     const hook = vi.fn();
     feed.DataUpdatedEvent = hook;
-    server.answerWith(answer);
+    device.server.answerWith(answer);
     await expect(feed.Execute(manager)).resolves.toBeUndefined();
     expect(none).toHaveBeenCalledTimes(1);
     expect(hook).toHaveBeenCalledTimes(1);
@@ -127,23 +84,23 @@ describe('Feed.Execute', () => {
   });
 
   it('offline, calls only the failure hook when one is set', async () => {
-    const feed = new Feed('Offline', `${server.url}/?alttemplate=X`);
+    const feed = new Feed('Offline', `${device.server.url}/?alttemplate=X`);
     const success = vi.fn();
     const failure = vi.fn();
     feed.DataUpdatedEvent = success;
     feed.DataUpdatedEventOnFail = failure;
-    testNetwork.set('none');
+    device.network.set('none');
     await feed.Execute(newManager());
     expect(success).not.toHaveBeenCalled();
     expect(failure).toHaveBeenCalledWith({ status: 0, statusText: expect.any(String), responseText: '' });
-    expect(server.received).toHaveLength(0);
+    expect(device.server.received).toHaveLength(0);
   });
 
   it('offline, a never-answered feed gets the failure record while JsonObject stays empty', async () => {
-    const feed = new Feed('Never', `${server.url}/?alttemplate=X`);
+    const feed = new Feed('Never', `${device.server.url}/?alttemplate=X`);
     const hook = vi.fn();
     feed.DataUpdatedEvent = hook;
-    testNetwork.set('none');
+    device.network.set('none');
     await feed.Execute(newManager());
     expect(hook).toHaveBeenCalledWith(expect.objectContaining({ status: 0 }));
     expect(feed.JsonObject).toEqual({});
@@ -153,14 +110,14 @@ describe('Feed.Execute', () => {
   it('a success calls onConnectionNotNone before the hook', async () => {
     const order: string[] = [];
     connectionHooks.onConnectionNotNone = () => order.push('notNone');
-    const feed = new Feed('Order', `${server.url}/?alttemplate=X`, 0, () => order.push('hook'));
+    const feed = new Feed('Order', `${device.server.url}/?alttemplate=X`, 0, () => order.push('hook'));
     await feed.Execute(newManager());
     expect(order).toEqual(['notNone', 'hook']);
   });
 
   it('a hook that throws does not stop caching', async () => {
     const manager = newManager();
-    const feed = new Feed('Throws', `${server.url}/?alttemplate=X`, 0, () => {
+    const feed = new Feed('Throws', `${device.server.url}/?alttemplate=X`, 0, () => {
       throw new Error('screen bug');
     });
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -172,17 +129,17 @@ describe('Feed.Execute', () => {
 
 describe('the feed cache across restarts', () => {
   it('restores the stored answer after a restart and serves it offline through the success hook', async () => {
-    const feed = new Feed('GetLoginInfoWithProfileId', `${server.url}/?alttemplate=X`);
-    server.answerWith(OK([{ profileId: 42 }]));
+    const feed = new Feed('GetLoginInfoWithProfileId', `${device.server.url}/?alttemplate=X`);
+    device.server.answerWith(OK([{ profileId: 42 }]));
     await feed.Execute(newManager());
 
     const manager = restart();
-    const again = new Feed('GetLoginInfoWithProfileId', `${server.url}/?alttemplate=X`);
+    const again = new Feed('GetLoginInfoWithProfileId', `${device.server.url}/?alttemplate=X`);
     await manager.AddFeed(again);
     expect(again.JsonObject).toEqual({ ErrorCode: 0, Data: [{ profileId: 42 }] });
     expect(again.LastUpdateTime).toBe(feed.LastUpdateTime);
 
-    testNetwork.set('none');
+    device.network.set('none');
     const seen: unknown[] = [];
     again.DataUpdatedEvent = () => seen.push(again.JsonObject);
     await again.Execute(manager);
@@ -194,7 +151,7 @@ describe('the feed cache across restarts', () => {
     ['a name with quotes and SQL', `x'); DROP TABLE FeedManager; --"`],
   ])('stores and finds %s as it is', async (_case, name) => {
     const manager = newManager();
-    const feed = new Feed(name, `${server.url}/?alttemplate=X`);
+    const feed = new Feed(name, `${device.server.url}/?alttemplate=X`);
     await feed.Execute(manager);
     expect(await cacheRows(name)).toHaveLength(1);
     expect(await cacheRows(name.trim())).toHaveLength(name === name.trim() ? 1 : 0);
@@ -205,12 +162,12 @@ describe('the feed cache across restarts', () => {
 
   it('neither restores nor writes a feed that is not cached', async () => {
     const manager = newManager();
-    const cached = new Feed('Same', `${server.url}/?alttemplate=X`);
+    const cached = new Feed('Same', `${device.server.url}/?alttemplate=X`);
     await cached.Execute(manager);
-    const uncached = new Feed('Same', `${server.url}/?alttemplate=X`, 0, null, false);
+    const uncached = new Feed('Same', `${device.server.url}/?alttemplate=X`, 0, null, false);
     await manager.AddFeed(uncached);
     expect(uncached.JsonObject).toEqual({});
-    server.answerWith(OK([{ fresh: true }]));
+    device.server.answerWith(OK([{ fresh: true }]));
     await uncached.Execute(manager);
     expect(JSON.parse((await cacheRows('Same'))[0]!.jsonData)).toEqual({ ErrorCode: 0, Data: [] });
   });
@@ -227,7 +184,7 @@ describe('the feed cache across restarts', () => {
   });
 
   it('calls a hook set before the stored answer was read, once and without an argument', async () => {
-    await new Feed('Early', `${server.url}/?alttemplate=X`).Execute(newManager());
+    await new Feed('Early', `${device.server.url}/?alttemplate=X`).Execute(newManager());
     const manager = restart();
     const hook = vi.fn();
     const feed = new Feed('Early', '', 0, hook);
@@ -247,7 +204,7 @@ describe('FeedManager', () => {
 
   it('replaces a database that is not a SqliteDB and defaults its table name', () => {
     const manager = new FeedManager(undefined, { not: 'a database' });
-    managers.push(manager);
+    device.track(manager);
     expect(manager.Database).toBeInstanceOf(SqliteDB);
     expect(manager.Database.name).toBe('CrowdeckFeeds.db');
     expect(manager.TableName).toBe('FeedManager');
@@ -258,15 +215,15 @@ describe('FeedManager', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     try {
       const manager = newManager();
-      const feed = new Feed('Sync', `${server.url}/?alttemplate=X`);
+      const feed = new Feed('Sync', `${device.server.url}/?alttemplate=X`);
       await manager.AddFeed(feed);
       const execute = vi.spyOn(feed, 'Execute').mockResolvedValue();
       feed.ExecuteSynchronous();
-      testNetwork.set('none');
+      device.network.set('none');
       await vi.advanceTimersByTimeAsync(3000);
       expect(execute).not.toHaveBeenCalled();
       expect(feed.NeedSynchronousUpdate).toBe(true);
-      testNetwork.set('wifi');
+      device.network.set('wifi');
       await vi.advanceTimersByTimeAsync(1000);
       expect(execute).toHaveBeenCalledTimes(1);
       expect(execute).toHaveBeenCalledWith(manager);
@@ -282,7 +239,7 @@ describe('FeedManager', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     try {
       const manager = newManager();
-      const feed = new Feed('Polled', `${server.url}/?alttemplate=X`, 2500);
+      const feed = new Feed('Polled', `${device.server.url}/?alttemplate=X`, 2500);
       feed.LastUpdateTime = Date.now();
       await manager.AddFeed(feed);
       const execute = vi.spyOn(feed, 'Execute').mockResolvedValue();

@@ -1,41 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Feed } from '../../src/Brightwork/FeedSystem/Feed';
 import { FeedManager } from '../../src/Brightwork/FeedSystem/FeedManager';
-import type { HeldAnswersOptions } from '../../src/Brightwork/FeedSystem/HeldAnswers';
-import { SqliteDB } from '../../src/Brightwork/Sqlite/SqliteDB';
-import { fetchHttp, http } from '../../src/platform/http';
-import { network } from '../../src/platform/network';
 import { executeSql, sqlStore } from '../../src/platform/sqlStore';
-import { createNodeSqlStore } from '../support/nodeSqlStore';
-import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
-import { createTestNetwork } from '../support/testNetwork';
+import { useFeedDevice } from '../support/feedDevice';
+import { recordingSqlStore, writingTransactions } from '../support/recordingSqlStore';
 
-let server: ScriptedServer;
-let folder: string;
-let store: ReturnType<typeof createNodeSqlStore>;
-const testNetwork = createTestNetwork();
-const managers: FeedManager[] = [];
-
-function newManager(options?: HeldAnswersOptions): FeedManager {
-  const manager = new FeedManager(undefined, new SqliteDB('CrowdeckFeeds.db'), undefined, options);
-  managers.push(manager);
-  return manager;
-}
-
-function restart(): FeedManager {
-  managers.forEach((manager) => manager.stop());
-  store.closeAll();
-  store = createNodeSqlStore(folder);
-  sqlStore.use(store);
-  return newManager();
-}
+const device = useFeedDevice();
+const { newManager, restart } = device;
 
 /** Every request answers with the post id it asked for, so an answer shows whose it is. */
 function answerWithOwnPost(): void {
-  server.answerWith((request) => ({ body: JSON.stringify({ ErrorCode: 0, Data: [{ postId: request.body.get('postId') ?? request.url.searchParams.get('postId') }] }) }));
+  device.server.answerWith((request) => ({ body: JSON.stringify({ ErrorCode: 0, Data: [{ postId: request.body.get('postId') ?? request.url.searchParams.get('postId') }] }) }));
 }
 
 async function heldRows(): Promise<{ feedName: string; variablesKey: string }[]> {
@@ -44,27 +19,6 @@ async function heldRows(): Promise<{ feedName: string; variablesKey: string }[]>
   return result.rows as { feedName: string; variablesKey: string }[];
 }
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  folder = mkdtempSync(join(tmpdir(), 'crowdeck-held-'));
-  store = createNodeSqlStore(folder);
-  sqlStore.use(store);
-  testNetwork.set('wifi');
-  network.use(testNetwork);
-  http.use(testNetwork.guard(fetchHttp));
-  server.reset();
-});
-
-afterEach(() => {
-  managers.splice(0).forEach((manager) => manager.stop());
-  store.closeAll();
-  rmSync(folder, { recursive: true, force: true });
-});
-
 describe('a failed request draws the answer held for the same variables', () => {
   it.each([
     ['a cached feed', true],
@@ -72,7 +26,7 @@ describe('a failed request draws the answer held for the same variables', () => 
   ])('%s: each record offline shows its own answer, in this run and after a restart; a record never asked shows nothing', async (_case, cached) => {
     answerWithOwnPost();
     const manager = newManager();
-    const feed = new Feed('GetComments', `${server.url}/?alttemplate=X`, 0, null, cached);
+    const feed = new Feed('GetComments', `${device.server.url}/?alttemplate=X`, 0, null, cached);
     for (const postId of [1, 2]) {
       feed.Variables = { postId, profileId: 9 };
       await feed.Execute(manager);
@@ -83,7 +37,7 @@ describe('a failed request draws the answer held for the same variables', () => 
       target.DataUpdatedEvent = () => shown.push(target.JsonObject);
       await target.Execute(on);
     };
-    testNetwork.set('none');
+    device.network.set('none');
     // The field order and a number sent as text do not make another request.
     await openOffline(feed, manager, { profileId: '9', postId: 1 });
     await openOffline(feed, manager, { postId: 2, profileId: 9 });
@@ -91,7 +45,7 @@ describe('a failed request draws the answer held for the same variables', () => 
     await openOffline(feed, manager, { postId: 1, profileId: 10 });
 
     const again = restart();
-    const restored = new Feed('GetComments', `${server.url}/?alttemplate=X`, 0, null, cached);
+    const restored = new Feed('GetComments', `${device.server.url}/?alttemplate=X`, 0, null, cached);
     await again.AddFeed(restored);
     await openOffline(restored, again, { postId: 1, profileId: 9 });
     await openOffline(restored, again, { postId: 4, profileId: 9 });
@@ -103,14 +57,14 @@ describe('a failed request draws the answer held for the same variables', () => 
   it('with a failure hook, a held answer goes to the success hook and a missing one to the failure hook over an emptied feed', async () => {
     answerWithOwnPost();
     const manager = newManager();
-    const feed = new Feed('GetPostDetail', `${server.url}/?alttemplate=X`);
+    const feed = new Feed('GetPostDetail', `${device.server.url}/?alttemplate=X`);
     feed.Variables = { postId: 1 };
     await feed.Execute(manager);
     const success = vi.fn();
     const failure = vi.fn(() => feed.JsonObject);
     feed.DataUpdatedEvent = success;
     feed.DataUpdatedEventOnFail = failure;
-    server.answerWith({ body: 'down' });
+    device.server.answerWith({ body: 'down' });
 
     await feed.Execute(manager);
     expect(success).toHaveBeenCalledWith({ ErrorCode: 0, Data: [{ postId: '1' }] });
@@ -126,14 +80,14 @@ describe('a failed request draws the answer held for the same variables', () => 
   it('a feed that does not hold answers keeps the one answer it has, as before', async () => {
     answerWithOwnPost();
     const manager = newManager();
-    const feed = new Feed('Plain', `${server.url}/?alttemplate=X`);
+    const feed = new Feed('Plain', `${device.server.url}/?alttemplate=X`);
     feed.Held = false;
     feed.Variables = { postId: 1 };
     await feed.Execute(manager);
     const hook = vi.fn();
     feed.DataUpdatedEvent = hook;
     feed.Variables = { postId: 2 };
-    testNetwork.set('none');
+    device.network.set('none');
     await feed.Execute(manager);
     expect(hook).toHaveBeenCalledWith(expect.objectContaining({ status: 0 }));
     expect(feed.JsonObject).toEqual({ ErrorCode: 0, Data: [{ postId: '1' }] });
@@ -143,7 +97,7 @@ describe('a failed request draws the answer held for the same variables', () => 
   it('keeps the one row per feed name beside the held answers', async () => {
     answerWithOwnPost();
     const manager = newManager();
-    const feed = new Feed('GetPostDetail', `${server.url}/?alttemplate=X`);
+    const feed = new Feed('GetPostDetail', `${device.server.url}/?alttemplate=X`);
     for (const postId of [1, 2, 1]) {
       feed.Variables = { postId };
       await feed.Execute(manager);
@@ -156,12 +110,37 @@ describe('a failed request draws the answer held for the same variables', () => 
 });
 
 describe('the bound of the held answers', () => {
+  it('writes nothing when a held answer is only read, and counts the read at the next write', async () => {
+    const idle: (() => Promise<void>)[] = [];
+    answerWithOwnPost();
+    const posts = new Feed('Posts', `${device.server.url}/?alttemplate=X`);
+    for (const postId of [1, 2]) {
+      posts.Variables = { postId };
+      await posts.Execute(newManager({ limit: 1, whenIdle: (task) => idle.push(task) }));
+    }
+    idle.splice(0);
+    const recording = recordingSqlStore(sqlStore.get());
+    sqlStore.use(recording);
+    const manager = newManager({ limit: 2, batchSize: 1, whenIdle: (task) => idle.push(task) });
+    device.network.set('none');
+    posts.Variables = { postId: 1 };
+    await posts.Execute(manager);
+    expect(posts.JsonObject).toEqual({ ErrorCode: 0, Data: [{ postId: '1' }] });
+    expect(writingTransactions(recording.transactions, 'CrowdeckFeeds.db')).toEqual([]);
+
+    device.network.set('wifi');
+    posts.Variables = { postId: 3 };
+    await posts.Execute(manager);
+    await idle.shift()?.();
+    await manager.HeldAnswers.settled();
+    expect((await heldRows()).map((row) => row.variablesKey).sort()).toEqual(['[["postId","1"]]', '[["postId","3"]]']);
+  });
   it('removes the least recently used answers in idle time, a batch at a time, and keeps the newest of each feed name', async () => {
     const idle: (() => Promise<void>)[] = [];
     const manager = newManager({ limit: 3, batchSize: 2, whenIdle: (task) => idle.push(task) });
     answerWithOwnPost();
-    const posts = new Feed('Posts', `${server.url}/?alttemplate=X`);
-    const team = new Feed('Team', `${server.url}/?alttemplate=X`);
+    const posts = new Feed('Posts', `${device.server.url}/?alttemplate=X`);
+    const team = new Feed('Team', `${device.server.url}/?alttemplate=X`);
     team.Variables = { postId: 'team' };
     await team.Execute(manager);
     for (const postId of [1, 2, 3, 4, 5]) {
@@ -169,7 +148,7 @@ describe('the bound of the held answers', () => {
       await posts.Execute(manager);
     }
     // Reading post 1 offline makes it recently used.
-    testNetwork.set('none');
+    device.network.set('none');
     posts.Variables = { postId: 1 };
     await posts.Execute(manager);
     expect(await heldRows()).toHaveLength(6);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { linkifyText, shortLinkText, shortenUrl } from '../../src/custom/format/links';
+import { linkifyText } from '../../src/custom/format/detailLinks';
+import { shortLinkText, shortenUrl } from '../../src/custom/format/links';
 import { plainText, type Segment } from '../../src/custom/format/segments';
 
 const text = (value: string): Segment => ({ kind: 'text', text: value });

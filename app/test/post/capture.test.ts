@@ -176,6 +176,8 @@ describe('a late capture result', () => {
     part('.postCard-addReaction')?.click();
     part('.postCard-attach')?.click();
     byId('commonCapturePopup').querySelector<HTMLButtonElement>('.sheet-button')?.click();
+    // The camera's code loads with its first use, so the request comes a moment after the tap.
+    await vi.waitFor(() => expect(device.pictures).toHaveLength(1), WAIT);
     part('.postCard-send')?.click();
     part('.postCard-addReaction')?.click();
     device.pictures[0]?.resolve(file(photo('late')));
@@ -184,7 +186,7 @@ describe('a late capture result', () => {
 
     part('.postCard-attach')?.click();
     byId('commonCapturePopup').querySelector<HTMLButtonElement>('.sheet-button')?.click();
-    expect(device.pictures[1]?.options.sourceType).toBe('camera');
+    await vi.waitFor(() => expect(device.pictures[1]?.options.sourceType).toBe('camera'), WAIT);
     device.pictures[1]?.resolve(file(photo('fresh')));
     await vi.waitFor(() => expect(part('.postCard-preview img')?.getAttribute('src')).toBe(photo('fresh')), WAIT);
     part('.postCard-send')?.click();

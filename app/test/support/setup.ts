@@ -8,3 +8,5 @@ http.use(fetchHttp);
 // default second, so a wait without its own timeout gets five. A check that never holds still fails.
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((check, options) => waitFor(check, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor;
+
+import './console';

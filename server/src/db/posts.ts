@@ -1,15 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { statement } from './statements.js';
 
-/** Which posts a list holds. Every scope is a fixed SQL condition; only its values are bound. */
+/** Which posts a single list holds. Every scope is a fixed SQL condition; only its values are bound. */
 export type PostScope =
-  | { kind: 'home'; profileId: number }
   | { kind: 'all' }
   | { kind: 'team'; teamId: number }
   | { kind: 'game'; gameId: number }
   | { kind: 'author'; profileId: number }
-  | { kind: 'ads' }
-  | { kind: 'post'; postId: number };
+  | { kind: 'ads' };
 
 export type PostOrder = 'recent' | 'trending';
 
@@ -19,7 +17,6 @@ export interface PostRow {
   handle: string;
   photo: string;
   team_id: number | null;
-  game_id: number | null;
   posted_in: string;
   title: string;
   description: string;
@@ -36,164 +33,223 @@ export interface PostRow {
   row_number: number;
 }
 
-/** One list's source of posts: a fixed SQL condition on `p`, and the value it binds. */
-interface Source {
-  condition: string;
-  id: number | null;
+/**
+ * Each order's sort key, best first; the id ends every key, so keys are unique and a page starts after one:
+ * `after(alias)` holds the posts of `alias` that come after the cursor post `@after` (none when it is gone).
+ */
+const KEY: Record<PostOrder, { descending: string; after: (alias: string) => string }> = {
+  recent: {
+    descending: 'p.created_at DESC, p.id DESC',
+    after: (a) => `(${a}.created_at, ${a}.id) < (SELECT c.created_at, c.id FROM posts c WHERE c.id = @after)`,
+  },
+  trending: {
+    descending: 'p.score DESC, p.comment_count DESC, p.view_count DESC, p.created_at DESC, p.id DESC',
+    after: (a) =>
+      `(${a}.score, ${a}.comment_count, ${a}.view_count, ${a}.created_at, ${a}.id) < (SELECT c.score, c.comment_count, c.view_count, c.created_at, c.id FROM posts c WHERE c.id = @after)`,
+  },
+};
+
+/** What every post list sends of a post `p`, with the asking fan's own vote; read as lists of values by `postRowOf`. */
+const ROW = `SELECT p.id, p.profile_id, pr.handle, pr.photo, p.team_id,
+    CASE WHEN p.game_id IS NOT NULL THEN ht.name || ' vs ' || at.name ELSE COALESCE(t.name, '') END,
+    p.title, p.description, p.image_link, p.video_link, p.alt_image_src, p.is_ads, p.created_at,
+    p.view_count, p.comment_count, p.up_votes, p.down_votes,
+    (SELECT v.vote FROM post_votes v WHERE v.post_id = p.id AND v.profile_id = @viewerId)`;
+
+/** The record of one row of `ROW`, in its column order. */
+function postRowOf(values: unknown[]): PostRow {
+  const [id, profileId, handle, photo, teamId, postedIn, title, description, imageLink, videoLink, altImageSrc, isAds, createdAt, views, comments, up, down, myVote] =
+    values as [number, number, string, string, number | null, string, string, string, string, string, string, number, string, number, number, number, number, number | null];
+  return {
+    id,
+    profile_id: profileId,
+    handle,
+    photo,
+    team_id: teamId,
+    posted_in: postedIn,
+    title,
+    description,
+    image_link: imageLink,
+    video_link: videoLink,
+    alt_image_src: altImageSrc,
+    is_ads: isAds,
+    created_at: createdAt,
+    views,
+    comments,
+    up,
+    down,
+    my_vote: myVote,
+    row_number: id,
+  };
 }
 
-const BY: Record<'team' | 'game' | 'author' | 'post', string> = {
+/** The post rows a statement of `ROW` finds. */
+function postRows(db: Database, sql: string, values: Record<string, number | null>): PostRow[] {
+  return (statement(db, sql, 'raw').all(values) as unknown[][]).map(postRowOf);
+}
+
+/** The post's author, board and game; `p` comes first, so a list is read in its own index's order. */
+const JOINS = `CROSS JOIN profiles pr ON pr.id = p.profile_id
+  LEFT JOIN teams t ON t.id = p.team_id
+  LEFT JOIN games g ON g.id = p.game_id
+  LEFT JOIN teams ht ON ht.id = g.home_team_id
+  LEFT JOIN teams at ON at.id = g.away_team_id`;
+
+/** The fixed SQL condition on `p` of each single list; only its value is bound, as `@id`. */
+const CONDITION: Record<PostScope['kind'], string> = {
+  all: '1 = 1',
+  ads: 'p.is_ads = 1',
   team: 'p.team_id = @id',
   game: 'p.game_id = @id',
   author: 'p.profile_id = @id',
-  post: 'p.id = @id',
-};
-const EVERYTHING: Source = { condition: '1 = 1', id: null };
-const ADVERTISEMENTS: Source = { condition: 'p.is_ads = 1', id: null };
-
-/** Each order's sort key, best first; the id ends every key, so keys are unique and a page starts after one. */
-const KEY: Record<PostOrder, { columns: string; descending: string; after: string }> = {
-  recent: {
-    columns: 'p.created_at AS k1',
-    descending: 'p.created_at DESC, p.id DESC',
-    after: '(p.created_at, p.id) < (@k1, @after)',
-  },
-  trending: {
-    columns: 'p.score AS k1, p.comment_count AS k2, p.view_count AS k3, p.created_at AS k4',
-    descending: 'p.score DESC, p.comment_count DESC, p.view_count DESC, p.created_at DESC, p.id DESC',
-    after: '(p.score, p.comment_count, p.view_count, p.created_at, p.id) < (@k1, @k2, @k3, @k4, @after)',
-  },
 };
 
-interface Keyed {
-  id: number;
-  k1: number | string;
-  k2?: number;
-  k3?: number;
-  k4?: string;
+function idOf(scope: PostScope): number | null {
+  switch (scope.kind) {
+    case 'author':
+      return scope.profileId;
+    case 'team':
+      return scope.teamId;
+    case 'game':
+      return scope.gameId;
+    case 'all':
+    case 'ads':
+      return null;
+  }
 }
 
-function compareDescending(a: Keyed, b: Keyed): number {
-  const left = [a.k1, a.k2 ?? 0, a.k3 ?? 0, a.k4 ?? '', a.id];
-  const right = [b.k1, b.k2 ?? 0, b.k3 ?? 0, b.k4 ?? '', b.id];
-  for (let index = 0; index < left.length; index += 1) {
-    const [x, y] = [left[index] ?? 0, right[index] ?? 0];
-    if (x !== y) return x < y ? 1 : -1;
-  }
-  return 0;
+/** One page of one list: read on the list's index, from its start or right after the cursor post. */
+function singleListSql(kind: PostScope['kind'], order: PostOrder, paged: boolean): string {
+  const key = KEY[order];
+  return `${ROW} FROM posts p ${JOINS}
+    WHERE ${CONDITION[kind]}${paged ? ` AND ${key.after('p')}` : ''} ORDER BY ${key.descending} LIMIT @limit`;
+}
+
+/** The boards, games and fans a fan follows (the fan counts as followed), for the home feed's statements. */
+const FOLLOWED = `fan_teams(id) AS (SELECT team_id FROM team_follows WHERE profile_id = @id),
+    fan_games(id) AS (
+      SELECT g.id FROM fan_teams f JOIN games g ON g.home_team_id = f.id
+      UNION ALL SELECT g.id FROM fan_teams f JOIN games g ON g.away_team_id = f.id),
+    fan_authors(id) AS (SELECT @id UNION ALL SELECT followed_id FROM profile_follows WHERE follower_id = @id)`;
+
+/** How many of the newest posts the home feed looks through for its page before it reads each source. */
+const NEWEST_LOOKED_THROUGH = 100;
+
+function afterCursor(paged: boolean, alias: string): string {
+  return paged ? ` AND ${KEY.recent.after(alias)}` : '';
 }
 
 /**
- * The fan's own posts, the boards and games of followed teams, followed fans' posts and advertisements;
- * a fan who follows nothing yet sees everything. Each is read on its own index and the pages are merged.
+ * The home feed's posts among the newest (after the cursor): for a fan who follows much, or nobody (who sees
+ * everything), most often a full page; none for a fan who does not exist. The newest are those from the
+ * `NEWEST_LOOKED_THROUGH`-th newest post's time on, read newest first on the time index until the page is full.
  */
-function homeSources(db: Database, profileId: number): Source[] {
-  const teams = statement(db, 'SELECT team_id FROM team_follows WHERE profile_id = ?', 'pluck').all(profileId) as number[];
-  const fans = statement(db, 'SELECT followed_id FROM profile_follows WHERE follower_id = ?', 'pluck').all(profileId) as number[];
-  if (teams.length === 0 && fans.length === 0) return [EVERYTHING];
-  const games = statement(
-    db,
-    `SELECT g.id FROM team_follows f JOIN games g ON g.home_team_id = f.team_id WHERE f.profile_id = @profileId
-     UNION ALL
-     SELECT g.id FROM team_follows f JOIN games g ON g.away_team_id = f.team_id WHERE f.profile_id = @profileId`,
-    'pluck',
-  ).all({ profileId }) as number[];
-  return [
-    { condition: BY.author, id: profileId },
-    ADVERTISEMENTS,
-    ...teams.map((id) => ({ condition: BY.team, id })),
-    ...[...new Set(games)].map((id) => ({ condition: BY.game, id })),
-    ...fans.map((id) => ({ condition: BY.author, id })),
-  ];
+function homeNewestSql(paged: boolean): string {
+  const key = KEY.recent;
+  return `WITH ${FOLLOWED},
+    page(id) AS (
+      SELECT p.id FROM posts p
+      WHERE p.created_at >= COALESCE((
+          SELECT p.created_at FROM posts p WHERE 1 = 1${afterCursor(paged, 'p')}
+          ORDER BY ${key.descending} LIMIT 1 OFFSET ${NEWEST_LOOKED_THROUGH - 1}), '')${afterCursor(paged, 'p')}
+        AND EXISTS (SELECT 1 FROM profiles WHERE id = @id)
+        AND (p.is_ads = 1 OR p.profile_id IN fan_authors OR p.team_id IN fan_teams OR p.game_id IN fan_games
+          OR NOT EXISTS (SELECT 1 FROM profile_follows WHERE follower_id = @id) AND NOT EXISTS (SELECT 1 FROM fan_teams))
+      ORDER BY ${key.descending} LIMIT @limit)
+    ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}
+    ORDER BY ${key.descending}`;
 }
 
-function sourcesOf(db: Database, scope: PostScope): Source[] {
-  switch (scope.kind) {
-    case 'home':
-      return homeSources(db, scope.profileId);
-    case 'all':
-      return [EVERYTHING];
-    case 'ads':
-      return [ADVERTISEMENTS];
-    case 'team':
-      return [{ condition: BY.team, id: scope.teamId }];
-    case 'game':
-      return [{ condition: BY.game, id: scope.gameId }];
-    case 'author':
-      return [{ condition: BY.author, id: scope.profileId }];
-    case 'post':
-      return [{ condition: BY.post, id: scope.postId }];
+/**
+ * The home feed read source by source, for a page the newest posts do not fill: each board, game and fan gives
+ * its posts from its `@limit`-th newest on (a seek for that cut-off on its own index, then that range), the
+ * advertisements their first `@limit`; the page is the newest of those. A post picked twice (a followed fan's
+ * post on a followed board) is kept once.
+ */
+function homeSql(paged: boolean): string {
+  const key = KEY.recent;
+  const after = (alias: string) => afterCursor(paged, alias);
+  const fromOwnIndex = (column: string) =>
+    `CROSS JOIN posts q ON q.${column} = s.id${after('q')} AND q.created_at >= COALESCE((
+       SELECT p.created_at FROM posts p WHERE p.${column} = s.id${after('p')}
+       ORDER BY ${key.descending} LIMIT 1 OFFSET @limit - 1), '')`;
+  return `WITH ${FOLLOWED},
+    candidates(id, created_at) AS (
+      SELECT q.id, q.created_at FROM fan_teams s ${fromOwnIndex('team_id')}
+      UNION ALL SELECT q.id, q.created_at FROM fan_games s ${fromOwnIndex('game_id')}
+      UNION ALL SELECT q.id, q.created_at FROM fan_authors s ${fromOwnIndex('profile_id')}
+      UNION ALL SELECT * FROM (
+        SELECT p.id, p.created_at FROM posts p WHERE p.is_ads = 1${after('p')} ORDER BY ${key.descending} LIMIT @limit)),
+    page(id, created_at) AS (
+      SELECT p.id, p.created_at FROM candidates p GROUP BY p.created_at, p.id ORDER BY ${key.descending} LIMIT @limit)
+    ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}
+    ORDER BY ${key.descending}`;
+}
+
+/** Each list's statement text, built once: the same text finds its prepared statement at once. */
+const listSql = new Map<string, string>();
+
+function sqlOf(name: string, build: () => string): string {
+  let sql = listSql.get(name);
+  if (sql === undefined) {
+    sql = build();
+    listSql.set(name, sql);
   }
+  return sql;
 }
 
-/** The sort key of the post a page starts after; null when that post is gone. */
-function keyOf(db: Database, order: PostOrder, postId: number): Keyed | null {
-  const row = statement(db, `SELECT p.id, ${KEY[order].columns} FROM posts p WHERE p.id = ?`).get(postId) as Keyed | undefined;
-  return row ?? null;
-}
-
-/** Ids of one page, best first: at most `limit` from each source, after the cursor, merged. */
-function pageIds(db: Database, query: PostQuery, order: PostOrder): number[] {
-  const after = query.skip ? keyOf(db, order, query.skip) : null;
-  if (query.skip && !after) return [];
-  const key = KEY[order];
-  const found = new Map<number, Keyed>();
-  for (const source of sourcesOf(db, query.scope)) {
-    const sql = `SELECT p.id, ${key.columns} FROM posts p WHERE ${source.condition}${after ? ` AND ${key.after}` : ''}
-      ORDER BY ${key.descending} LIMIT @limit`;
-    const values: Record<string, number | string> = { limit: query.limit };
-    if (source.id !== null) values.id = source.id;
-    if (after) Object.assign(values, { k1: after.k1, k2: after.k2 ?? 0, k3: after.k3 ?? 0, k4: after.k4 ?? '', after: after.id });
-    for (const row of statement(db, sql).all(values) as Keyed[]) found.set(row.id, row);
-  }
-  return [...found.values()].sort(compareDescending).slice(0, query.limit).map((row) => row.id);
-}
-
-export interface PostQuery {
-  scope: PostScope;
-  order?: PostOrder;
-  /** The asking fan, for `my_vote`; null when nobody asks. */
+/** A page of a list: the asking fan (for `my_vote`; null when nobody asks), and where the page starts. */
+export interface PageQuery {
   viewerId: number | null;
   /** Row number (the id) of the last post the client holds; the page starts after it. */
   skip?: number;
   limit: number;
 }
 
-/** The post rows of the given ids, in that order. */
-function rowsOf(db: Database, ids: readonly number[], viewerId: number | null): PostRow[] {
-  if (ids.length === 0) return [];
-  const rows = statement(db,
-      `SELECT p.id, p.profile_id, pr.handle, pr.photo, p.team_id, p.game_id,
-         CASE WHEN p.game_id IS NOT NULL THEN ht.name || ' vs ' || at.name ELSE COALESCE(t.name, '') END AS posted_in,
-         p.title, p.description, p.image_link, p.video_link, p.alt_image_src, p.is_ads, p.created_at,
-         p.view_count AS views, p.comment_count AS comments, p.up_votes AS up, p.down_votes AS down,
-         (SELECT v.vote FROM post_votes v WHERE v.post_id = p.id AND v.profile_id = @viewerId) AS my_vote,
-         p.id AS row_number
-       FROM posts p
-       JOIN profiles pr ON pr.id = p.profile_id
-       LEFT JOIN teams t ON t.id = p.team_id
-       LEFT JOIN games g ON g.id = p.game_id
-       LEFT JOIN teams ht ON ht.id = g.home_team_id
-       LEFT JOIN teams at ON at.id = g.away_team_id
-       WHERE p.id IN (SELECT value FROM json_each(@ids))`,
-    )
-    .all({ ids: JSON.stringify(ids), viewerId }) as PostRow[];
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
+function pageValues(query: PageQuery, id: number | null): Record<string, number | null> {
+  const values: Record<string, number | null> = { limit: query.limit, viewerId: query.viewerId };
+  if (id !== null) values.id = id;
+  if (query.skip) values.after = query.skip;
+  return values;
 }
 
 /**
- * One page of a post list. Pages are keyed by the last post the client holds (its `row_number`, which is
- * its id): the next page starts right after that post in the list's order, read on the list's index, so a
- * page costs the same however many posts there are, and a post added meanwhile never shifts a page.
+ * One page of a single post list, in one statement. Pages are keyed by the last post the client holds (its
+ * `row_number`, which is its id): the next page starts right after that post in the list's order, read on
+ * the list's index, so a page costs the same however many posts there are, a post added meanwhile never
+ * shifts a page, and a cursor post that is gone ends the list.
  */
-export function listPosts(db: Database, query: PostQuery): PostRow[] {
-  const order = query.order ?? 'recent';
-  return rowsOf(db, pageIds(db, query, order), query.viewerId);
+export function listPosts(db: Database, scope: PostScope, order: PostOrder, query: PageQuery): PostRow[] {
+  const paged = Boolean(query.skip);
+  const sql = sqlOf(`${scope.kind} ${order} ${paged}`, () => singleListSql(scope.kind, order, paged));
+  return postRows(db, sql, pageValues(query, idOf(scope)));
+}
+
+/** Whether the fan follows a team or a fan; undefined when there is no such fan. */
+const FOLLOWS_SOMEONE = `SELECT EXISTS (SELECT 1 FROM team_follows WHERE profile_id = @id)
+    OR EXISTS (SELECT 1 FROM profile_follows WHERE follower_id = @id)
+  FROM profiles WHERE id = @id`;
+
+/**
+ * One page of the fan's home feed, newest first, paged as `listPosts`; null when there is no such fan. It holds
+ * the fan's own posts, the boards and games of followed teams, followed fans' posts and advertisements; a fan
+ * who follows nobody yet sees everything. A page found among the newest posts is the page (one statement);
+ * else the sources are read one by one on their indexes. Either way a page costs the same however many posts
+ * there are.
+ */
+export function homeFeedPage(db: Database, profileId: number, query: PageQuery): PostRow[] | null {
+  const paged = Boolean(query.skip);
+  const values = pageValues(query, profileId);
+  const newest = postRows(db, sqlOf(`home newest ${paged}`, () => homeNewestSql(paged)), values);
+  if (newest.length === query.limit) return newest;
+  const follows = statement(db, FOLLOWS_SOMEONE, 'pluck').get({ id: profileId }) as number | undefined;
+  if (follows === undefined) return null;
+  if (!follows) return listPosts(db, { kind: 'all' }, 'recent', query);
+  return postRows(db, sqlOf(`home ${paged}`, () => homeSql(paged)), values);
 }
 
 export function postById(db: Database, postId: number, viewerId: number | null): PostRow | undefined {
-  return rowsOf(db, [postId], viewerId)[0];
+  return postRows(db, `${ROW} FROM posts p ${JOINS} WHERE p.id = @id`, { id: postId, viewerId })[0];
 }
 
 export interface PostOwner {

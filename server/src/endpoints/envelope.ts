@@ -1,8 +1,12 @@
+import type { AnswerSchema } from './answerSchemas.js';
 import type { Answer } from './types.js';
 
-/** An endpoint's answer. Refusals are answers too: HTTP 200 with a non-zero `ErrorCode`, which the app reads. */
-export function envelope(data: readonly unknown[], errorCode = 0): Answer {
-  return { kind: 'json', status: 200, body: { ErrorCode: errorCode, Data: data } };
+/**
+ * An endpoint's answer. Refusals are answers too: HTTP 200 with a non-zero `ErrorCode`, which the app reads.
+ * `schema` describes the envelope with its records when their shape is fixed.
+ */
+export function envelope(data: readonly unknown[], errorCode = 0, schema?: AnswerSchema): Answer {
+  return { kind: 'json', status: 200, body: { ErrorCode: errorCode, Data: data }, ...(schema ? { schema } : {}) };
 }
 
 /** The one form of a refused request: nothing in `Data`, the reason in `ErrorCode`. */

@@ -1,5 +1,6 @@
 import { followProfile, isFollowingProfile, unfollowProfile } from '../db/follows.js';
 import { hypeScore, personById, type PersonRow } from '../db/people.js';
+import { PROFILE } from './answerSchemas.js';
 import { BadRequest, envelope, text } from './envelope.js';
 import { absoluteMedia } from './media.js';
 import { readParams } from './params.js';
@@ -26,7 +27,7 @@ function profileV2(params: Params, ctx: EndpointContext): Answer {
       profileCityAndState: cityAndState(person),
       isFollowing: ctx.viewerId !== null && isFollowingProfile(ctx.db, ctx.viewerId, person.id) ? 1 : 0,
     },
-  ]);
+  ], 0, PROFILE);
 }
 
 function hypeRank(params: Params, ctx: EndpointContext): Answer {

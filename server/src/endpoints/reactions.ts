@@ -1,5 +1,6 @@
 import { appText } from '../db/appTexts.js';
-import { listPosts, type PostOrder, type PostScope } from '../db/posts.js';
+import { POST_LIST } from './answerSchemas.js';
+import { homeFeedPage, listPosts, type PageQuery, type PostRow } from '../db/posts.js';
 import { profileById } from '../db/profiles.js';
 import { envelope } from './envelope.js';
 import { readParams } from './params.js';
@@ -9,27 +10,30 @@ import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
 export const POST_PAGE_SIZE = 10;
 
 /** One page of posts for the asking fan (`profileId`), after the `skip` row; its own votes only for a vouched fan. */
-function postPage(ctx: EndpointContext, askingId: number, skip: number, scope: PostScope, order: PostOrder): Answer {
+function postPage(ctx: EndpointContext, askingId: number, skip: number, read: (query: PageQuery) => PostRow[]): Answer {
   if (!profileById(ctx.db, askingId)) return envelope([], 1);
   const viewerId = ctx.viewerId;
-  const rows = listPosts(ctx.db, { scope, order, viewerId, skip, limit: POST_PAGE_SIZE });
-  return envelope(rows.map((row) => postRecord(ctx, row, viewerId)));
+  const rows = read({ viewerId, skip, limit: POST_PAGE_SIZE });
+  return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
 }
 
 function reactionPosts(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileId', 'skip']);
-  const viewerId = p.id('profileId');
-  return postPage(ctx, viewerId, p.whole('skip', 0), { kind: 'home', profileId: viewerId }, 'recent');
+  const askingId = p.id('profileId');
+  const viewerId = ctx.viewerId;
+  const rows = homeFeedPage(ctx.db, askingId, { viewerId, skip: p.whole('skip', 0), limit: POST_PAGE_SIZE });
+  if (!rows) return envelope([], 1);
+  return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
 }
 
 function trendingPosts(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileId', 'skip']);
-  return postPage(ctx, p.id('profileId'), p.whole('skip', 0), { kind: 'all' }, 'trending');
+  return postPage(ctx, p.id('profileId'), p.whole('skip', 0), (query) => listPosts(ctx.db, { kind: 'all' }, 'trending', query));
 }
 
 function advertisements(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileId', 'skip']);
-  return postPage(ctx, p.id('profileId'), p.whole('skip', 0), { kind: 'ads' }, 'recent');
+  return postPage(ctx, p.id('profileId'), p.whole('skip', 0), (query) => listPosts(ctx.db, { kind: 'ads' }, 'recent', query));
 }
 
 function networkNoneBanner(params: Params, ctx: EndpointContext) {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { ServerSettings } from '../settings.js';
+import type { AnswerSchema } from './answerSchemas.js';
 
 /** Request parameters, merged from GET query keys and POST form fields (form fields win). */
 export type Params = Readonly<Record<string, string>>;
@@ -22,7 +23,8 @@ export interface EndpointContext {
 
 /** What an endpoint answers: a JSON envelope, plain text, or raw bytes (the image resizer). */
 export type Answer =
-  | { kind: 'json'; status?: number; body: unknown; headers?: Readonly<Record<string, string>> }
+  /** `schema`, when the shape is fixed, lets the serializer built from it write the body. */
+  | { kind: 'json'; status?: number; body: unknown; headers?: Readonly<Record<string, string>>; schema?: AnswerSchema }
   | { kind: 'text'; status?: number; body: string }
   | { kind: 'bytes'; status?: number; contentType: string; body: Buffer };
 

@@ -1,5 +1,7 @@
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import type { ServerSettings } from '../settings.js';
 
 /**
@@ -28,9 +30,21 @@ export function contentSecurityPolicy(settings: Pick<ServerSettings, 'appService
   };
 }
 
-/** Security headers on every answer; stored objects replace the policy with a sandbox of their own. */
-export async function registerSecurityHeaders(app: FastifyInstance, settings: ServerSettings): Promise<void> {
-  await app.register(helmet, {
+/** The headers helmet sets for these options, worked out once on a response that is never sent. */
+function headersOf(options: Readonly<HelmetOptions>): [string, string][] {
+  const response = new ServerResponse(new IncomingMessage(new Socket()));
+  helmet(options)(response.req, response, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return Object.entries(response.getHeaders()).map(([name, value]) => [name, String(value)]);
+}
+
+/**
+ * Security headers on every answer; stored objects replace the policy with a sandbox of their own. The
+ * headers are the same for every request, so they are built once at start, not per request.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, settings: ServerSettings): void {
+  const headers = headersOf({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     // The phone app runs on an origin of its own and shows this server's pictures and videos.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
@@ -38,5 +52,9 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'deny' },
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
 }

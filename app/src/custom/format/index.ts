@@ -2,11 +2,9 @@ import { badWordList, filterBadWord, filterTextAsRequired, getBadWord } from './
 import { capFirst } from './capFirst';
 import { convertDate, dateAsDuration, dateAsSpokenAge } from './dates';
 import { nFormatter } from './counts';
-import { linkify } from './linkify';
 import { shortenUrl } from './links';
 import { filterPossibleTagAsLink } from './mentions';
 import { commentImg, replaceImg, subString } from './pictures';
-import { offerHandleSuggestions } from './suggestions';
 import { tag as handleLookUp } from './tag';
 
 /** Short ages and counts (`format` of the shell module). */
@@ -27,14 +25,10 @@ export {
   filterBadWord,
   filterTextAsRequired,
   getBadWord,
-  linkify,
-  offerHandleSuggestions,
   replaceImg,
   subString,
 };
 export { capFirstText } from './capFirst';
-export { linkifyText } from './links';
 export { drawSegments, renderSegments, type SegmentActions } from './render';
 export { safeAddress } from './safeAddress';
 export { plainText, type FormattedText, type Segment } from './segments';
-export { handleQuery, suggestionState, type Person, type SuggestionOptions, type TextField } from './suggestions';

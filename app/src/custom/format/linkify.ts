@@ -1,4 +1,4 @@
-import { linkifyText } from './links';
+import { linkifyText } from './detailLinks';
 import { drawSegments, type SegmentActions } from './render';
 
 /** Gives a shown text element links and handle links, reading what it shows as plain text. */

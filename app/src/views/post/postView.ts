@@ -1,5 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { capFirst, offerHandleSuggestions } from '../../custom/format';
+import { capFirst } from '../../custom/format';
+import { offerHandleSuggestions } from '../../custom/format/suggestions';
 import { header } from '../../custom/header';
 import { back, goTo } from '../../custom/navigation';
 import { sizing } from '../../custom/sizing';

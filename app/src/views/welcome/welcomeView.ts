@@ -2,9 +2,9 @@ import { html } from 'lit-html';
 import { shell } from '../../custom/shellVisibility';
 import { tabBars } from '../../custom/tabBars';
 import { gaNamespace } from '../../ga/gaNamespace';
-import { loginNameSpace } from '../../login/loginNameSpace';
 import { screenPaths } from '../../login/screenPaths';
 import { goTo } from '../../login/shellActions';
+import { loginWithFacebook, loginWithGoogle } from '../../login/social/socialSignIn';
 import { accountIcon } from '../login/accountIcons';
 import type { Screen } from '../screen';
 import '../../styles/accounts.css';
@@ -13,8 +13,8 @@ type SocialProvider = 'Facebook' | 'Google';
 
 /** Social sign-in starts with the first-time flag set. */
 function signInWith(provider: SocialProvider): void {
-  if (provider === 'Facebook') loginNameSpace.loginWithFacebook(true);
-  else loginNameSpace.loginWithGoogle(true);
+  if (provider === 'Facebook') loginWithFacebook(true);
+  else loginWithGoogle(true);
 }
 
 export const screen: Screen = {

@@ -1,0 +1,4 @@
+import { screen as notificationsView } from '../notifications/notificationsView';
+
+/** The notification list. */
+export const screens = [notificationsView];
