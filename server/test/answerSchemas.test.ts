@@ -1,6 +1,14 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { POST_LIST, PROFILE, type AnswerSchema } from '../src/endpoints/answerSchemas.js';
+import {
+  COMMENT_LIST,
+  FAN_LIST,
+  NOTIFICATION_LIST,
+  POST_LIST,
+  PROFILE,
+  TEAM_FOLLOWER_LIST,
+  type AnswerSchema,
+} from '../src/endpoints/answerSchemas.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { data } from './support/callEndpoint.js';
 
@@ -43,6 +51,34 @@ const fixtures: [string, AnswerSchema, Record<string, unknown>][] = [
     {
       ErrorCode: 0,
       Data: [{ profileId: 2, profileHandle: HOSTILE, profileFullName: '', profileDescription: HOSTILE, profilePhoto: '', profileCityAndState: 'Zürich, ZH', isFollowing: 1 }],
+    },
+  ],
+  [
+    'a page of comments',
+    COMMENT_LIST,
+    {
+      ErrorCode: 0,
+      Data: [
+        { commentId: 5, profileId: 2, profileHandle: HOSTILE, profilePhoto: '', commentDescription: HOSTILE.repeat(50), commentImageLink: '', commentCreateDate: '2026-01-02T03:04:05.006Z', UpVote: 0, UserUpVoted: false, UserProfileId: '', RowNumber: 5 },
+        { commentId: 6, profileId: 3, profileHandle: 'x', profilePhoto: 'http://h/p.png', commentDescription: '', commentImageLink: HOSTILE, commentCreateDate: '', UpVote: 9, UserUpVoted: true, UserProfileId: 3, RowNumber: 6 },
+      ],
+    },
+  ],
+  ['a fans list', FAN_LIST, { ErrorCode: 0, Data: [{ profileId: 4, profileHandle: HOSTILE, profilePhoto: '' }] }],
+  [
+    'the followers of a team',
+    TEAM_FOLLOWER_LIST,
+    { ErrorCode: 0, Data: [{ teamFollower: 4, profilehandle: HOSTILE, profilePhoto: '', followerOfTeamFollower: '12' }, { teamFollower: 5, profilehandle: '', profilePhoto: HOSTILE, followerOfTeamFollower: '' }] },
+  ],
+  [
+    'notifications of a fan and of a team',
+    NOTIFICATION_LIST,
+    {
+      ErrorCode: 0,
+      Data: [
+        { notificationId: 1, type: 'Commented', status: 'Unread', profileId: 3, profileHandle: HOSTILE, profilePhoto: '', postId: 9, postImageLink: '', postDescription: HOSTILE, postCreateDate: '2026-01-02 03:04:05' },
+        { notificationId: 2, type: 'teamNotification', status: 'Read', profileId: '', profileHandle: '', profilePhoto: HOSTILE, postId: '', postImageLink: '', postDescription: '', postCreateDate: '' },
+      ],
     },
   ],
 ];

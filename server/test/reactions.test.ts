@@ -96,6 +96,30 @@ describe('the home feed', () => {
     }
   });
 
+  it('adds up too when the newest posts are all on a board the fan does not follow, by a fan not followed', async () => {
+    const fan = Number(amyId);
+    const { team, author } = server.db
+      .prepare(
+        `SELECT t.id AS team, (SELECT p.id FROM profiles p WHERE p.id <> @fan AND p.id NOT IN (SELECT followed_id FROM profile_follows WHERE follower_id = @fan) LIMIT 1) AS author
+         FROM teams t WHERE t.id NOT IN (SELECT team_id FROM team_follows WHERE profile_id = @fan)
+           AND NOT EXISTS (SELECT 1 FROM games g JOIN team_follows f ON f.team_id IN (g.home_team_id, g.away_team_id) AND f.profile_id = @fan WHERE t.id IN (g.home_team_id, g.away_team_id))
+         LIMIT 1`,
+      )
+      .get({ fan }) as { team: number; author: number };
+    const insert = server.db.prepare("INSERT INTO posts (profile_id, team_id, title, created_at) VALUES (?, ?, 'Elsewhere', ?)");
+    const added = Array.from({ length: 150 }, (_, n) => Number(insert.run(author, team, `2031-01-01T00:00:${String(n % 60).padStart(2, '0')}.${String(n).padStart(3, '0')}Z`).lastInsertRowid));
+    // Below those, one followed board holds the fan's next page and more on its own.
+    const followed = server.db.prepare('SELECT team_id FROM team_follows WHERE profile_id = ? LIMIT 1').pluck().get(fan) as number;
+    added.push(...Array.from({ length: 15 }, (_, n) => Number(insert.run(author, followed, `2030-06-01T00:00:${String(n).padStart(2, '0')}.000Z`).lastInsertRowid)));
+    try {
+      const all = await wholeList('JsonFeedGetReactionPost', { profileId: amyId });
+      expect(all.length).toBeGreaterThan(10);
+      expect(all.map((record) => record.postId)).toEqual(homeFeedOf(fan));
+    } finally {
+      server.db.prepare(`DELETE FROM posts WHERE id IN (${added.join(', ')})`).run();
+    }
+  });
+
   it.each([
     ['one board fills the first pages', (n: number) => `2030-01-01T00:${String(n).padStart(2, '0')}:00.000Z`],
     ['its posts share one time', () => '2030-01-01T00:00:00.000Z'],

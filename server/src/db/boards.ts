@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { likePrefix } from './profiles.js';
+import { statement } from './statements.js';
 
 export interface BoardRow {
   id: number;
@@ -11,8 +12,7 @@ export interface BoardRow {
 /** Team boards by name (a search text matches the start of any word of the name), one page after `skip`. */
 export function listBoards(db: Database, search: string, skip: number, limit: number): BoardRow[] {
   const term = search.trim();
-  return db
-    .prepare(
+  return statement(db, 
       `SELECT * FROM (
          SELECT id, name, icon, ROW_NUMBER() OVER (ORDER BY name COLLATE NOCASE, id) AS row_number
          FROM teams
@@ -23,11 +23,11 @@ export function listBoards(db: Database, search: string, skip: number, limit: nu
 }
 
 export function teamExists(db: Database, teamId: number): boolean {
-  return db.prepare('SELECT 1 FROM teams WHERE id = ?').get(teamId) !== undefined;
+  return statement(db, 'SELECT 1 FROM teams WHERE id = ?').get(teamId) !== undefined;
 }
 
 export function gameExists(db: Database, gameId: number): boolean {
-  return db.prepare('SELECT 1 FROM games WHERE id = ?').get(gameId) !== undefined;
+  return statement(db, 'SELECT 1 FROM games WHERE id = ?').get(gameId) !== undefined;
 }
 
 export interface TeamGameRow {
@@ -48,7 +48,7 @@ export function currentGameOfTeam(db: Database, teamId: number, now: Date = new 
     SELECT g.id AS game_id, g.starts_at, o.id AS other_id, o.name AS other_name, o.icon AS other_icon
     FROM games g JOIN teams o ON o.id = CASE WHEN g.home_team_id = @teamId THEN g.away_team_id ELSE g.home_team_id END
     WHERE @teamId IN (g.home_team_id, g.away_team_id)`;
-  const next = db.prepare(`${select} AND g.starts_at >= @since ORDER BY g.starts_at, g.id LIMIT 1`).get({ teamId, since });
-  const last = next ?? db.prepare(`${select} ORDER BY g.starts_at DESC, g.id DESC LIMIT 1`).get({ teamId });
+  const next = statement(db, `${select} AND g.starts_at >= @since ORDER BY g.starts_at, g.id LIMIT 1`).get({ teamId, since });
+  const last = next ?? statement(db, `${select} ORDER BY g.starts_at DESC, g.id DESC LIMIT 1`).get({ teamId });
   return last as TeamGameRow | undefined;
 }

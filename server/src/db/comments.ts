@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 
 export interface CommentRow {
   id: number;
@@ -26,17 +27,15 @@ const COMMENT_FIELDS = `c.id, c.post_id, c.profile_id, pr.handle, pr.photo, c.de
 export function listComments(db: Database, postId: number, viewerId: number | null, skip: number, limit: number): CommentRow[] {
   const values = { postId, viewerId, skip, limit };
   if (skip === 0) {
-    return db
-      .prepare(
+    return statement(db, 
         `SELECT ${COMMENT_FIELDS} FROM comments c JOIN profiles pr ON pr.id = c.profile_id
          WHERE c.post_id = @postId ORDER BY c.created_at, c.id LIMIT @limit`,
       )
       .all(values) as CommentRow[];
   }
-  const after = db.prepare('SELECT created_at, id FROM comments WHERE id = @skip AND post_id = @postId').get(values) as { created_at: string; id: number } | undefined;
+  const after = statement(db, 'SELECT created_at, id FROM comments WHERE id = @skip AND post_id = @postId').get(values) as { created_at: string; id: number } | undefined;
   if (!after) return [];
-  return db
-    .prepare(
+  return statement(db, 
       `SELECT ${COMMENT_FIELDS} FROM comments c JOIN profiles pr ON pr.id = c.profile_id
        WHERE c.post_id = @postId AND (c.created_at, c.id) > (@createdAt, @skip) ORDER BY c.created_at, c.id LIMIT @limit`,
     )
@@ -53,8 +52,7 @@ export interface NewComment {
 }
 
 export function insertComment(db: Database, comment: NewComment): number {
-  const result = db
-    .prepare(
+  const result = statement(db, 
       `INSERT INTO comments (post_id, profile_id, description, image_link, video_link, created_at)
        VALUES (@postId, @profileId, @description, @imageLink, @videoLink, COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
     )
@@ -63,11 +61,11 @@ export function insertComment(db: Database, comment: NewComment): number {
 }
 
 export function commentOwner(db: Database, commentId: number): { id: number; profile_id: number; post_id: number } | undefined {
-  return db.prepare('SELECT id, profile_id, post_id FROM comments WHERE id = ?').get(commentId) as
+  return statement(db, 'SELECT id, profile_id, post_id FROM comments WHERE id = ?').get(commentId) as
     | { id: number; profile_id: number; post_id: number }
     | undefined;
 }
 
 export function deleteComment(db: Database, commentId: number): void {
-  db.prepare('DELETE FROM comments WHERE id = ?').run(commentId);
+  statement(db, 'DELETE FROM comments WHERE id = ?').run(commentId);
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 
 export interface SportRow {
   name: string;
@@ -6,17 +7,16 @@ export interface SportRow {
 }
 
 export function listSports(db: Database): SportRow[] {
-  return db.prepare('SELECT name, icon FROM sports ORDER BY position, name COLLATE NOCASE').all() as SportRow[];
+  return statement(db, 'SELECT name, icon FROM sports ORDER BY position, name COLLATE NOCASE').all() as SportRow[];
 }
 
 export function sportExists(db: Database, sport: string): boolean {
-  return db.prepare('SELECT 1 FROM sports WHERE name = ? COLLATE NOCASE').get(sport) !== undefined;
+  return statement(db, 'SELECT 1 FROM sports WHERE name = ? COLLATE NOCASE').get(sport) !== undefined;
 }
 
 /** Levels of the sport's teams; the empty level (teams without one) comes first, then the levels in their set order. */
 export function levelsOfSport(db: Database, sport: string): string[] {
-  const rows = db
-    .prepare(
+  const rows = statement(db, 
       `SELECT COALESCE(lv.name, '') AS name FROM teams t
        JOIN sports s ON s.id = t.sport_id LEFT JOIN levels lv ON lv.id = t.level_id
        WHERE s.name = ? COLLATE NOCASE
@@ -45,15 +45,13 @@ export type DirectoryStep = keyof typeof STEP_COLUMNS;
 
 export function namesAtLevel(db: Database, step: DirectoryStep, sport: string, level: string): string[] {
   const column = STEP_COLUMNS[step];
-  const rows = db
-    .prepare(`SELECT ${column} AS name ${TEAMS_OF_LEVEL} AND ${column} IS NOT NULL GROUP BY ${column} ORDER BY ${column} COLLATE NOCASE`)
+  const rows = statement(db, `SELECT ${column} AS name ${TEAMS_OF_LEVEL} AND ${column} IS NOT NULL GROUP BY ${column} ORDER BY ${column} COLLATE NOCASE`)
     .all({ sport, level }) as { name: string }[];
   return rows.map((row) => row.name);
 }
 
 export function citiesAtLevel(db: Database, sport: string, level: string, state: string): string[] {
-  const rows = db
-    .prepare(
+  const rows = statement(db, 
       `SELECT ci.name AS name ${TEAMS_OF_LEVEL} AND st.name = @state COLLATE NOCASE
        GROUP BY ci.name ORDER BY ci.name COLLATE NOCASE`,
     )
@@ -84,8 +82,7 @@ const TEAM_LIST_COLUMNS = `t.id, t.name, t.icon, COALESCE(lv.name, '') AS level,
 
 /** Teams of a sport matching every filter given (null: not filtered). */
 export function teamsMatching(db: Database, filters: TeamFilters, viewerId: number | null): TeamListRow[] {
-  return db
-    .prepare(
+  return statement(db, 
       `SELECT ${TEAM_LIST_COLUMNS} ${TEAMS_WITH_PLACES}
        WHERE s.name = @sport COLLATE NOCASE
          AND (@level IS NULL OR COALESCE(lv.name, '') = @level COLLATE NOCASE)
@@ -100,8 +97,7 @@ export function teamsMatching(db: Database, filters: TeamFilters, viewerId: numb
 
 /** The teams a fan follows, by name. */
 export function teamsFollowedBy(db: Database, profileId: number): TeamListRow[] {
-  return db
-    .prepare(
+  return statement(db, 
       `SELECT ${TEAM_LIST_COLUMNS}
        FROM team_follows tf JOIN teams t ON t.id = tf.team_id LEFT JOIN levels lv ON lv.id = t.level_id
        WHERE tf.profile_id = @viewerId

@@ -61,8 +61,11 @@ export function newFanCount(db: Database, profileId: number): number {
 }
 
 export function markFansSeen(db: Database, profileId: number, followerIds: readonly number[]): void {
-  const mark = statement(db, 'UPDATE profile_follows SET seen = 1 WHERE followed_id = ? AND follower_id = ?');
-  for (const followerId of followerIds) mark.run(profileId, followerId);
+  if (followerIds.length === 0) return;
+  statement(db, 'UPDATE profile_follows SET seen = 1 WHERE followed_id = ? AND follower_id IN (SELECT value FROM json_each(?))').run(
+    profileId,
+    JSON.stringify(followerIds),
+  );
 }
 
 export interface TeamFollowerRow {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 
 export interface GameRow {
   id: number;
@@ -19,7 +20,7 @@ const GAME_COLUMNS = `g.id, g.starts_at, g.home_score, g.away_score,
   FROM games g JOIN teams h ON h.id = g.home_team_id JOIN teams a ON a.id = g.away_team_id`;
 
 export function gameById(db: Database, gameId: number): GameRow | undefined {
-  return db.prepare(`SELECT ${GAME_COLUMNS} WHERE g.id = ?`).get(gameId) as GameRow | undefined;
+  return statement(db, `SELECT ${GAME_COLUMNS} WHERE g.id = ?`).get(gameId) as GameRow | undefined;
 }
 
 /** A game counts as still on for this long after its start. */
@@ -31,8 +32,7 @@ const GAME_LENGTH_MS = 4 * 60 * 60 * 1000;
  */
 export function gamesOfFollowedTeams(db: Database, profileId: number, limit: number, now: Date = new Date()): GameRow[] {
   const since = new Date(now.getTime() - GAME_LENGTH_MS).toISOString();
-  return db
-    .prepare(
+  return statement(db, 
       `SELECT ${GAME_COLUMNS}
        WHERE EXISTS (SELECT 1 FROM team_follows f WHERE f.profile_id = @profileId AND f.team_id IN (g.home_team_id, g.away_team_id))
        ORDER BY g.starts_at < @since,

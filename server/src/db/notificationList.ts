@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { markFansSeen } from './follows.js';
+import { statement } from './statements.js';
 
 export interface NotificationRow {
   id: number;
@@ -20,8 +21,7 @@ export interface NotificationRow {
 
 /** The fan's newest notifications, each with its actor (or team) and the post it is about. */
 export function notificationsOf(db: Database, profileId: number, top: number): NotificationRow[] {
-  return db
-    .prepare(
+  return statement(db, 
       `SELECT n.id, n.type, n.status, n.created_at, n.text,
          a.id AS actor_id, a.handle AS actor_handle, a.photo AS actor_photo,
          t.id AS team_id, t.name AS team_name, t.icon AS team_icon,
@@ -40,22 +40,23 @@ export function notificationsOf(db: Database, profileId: number, top: number): N
 /** What the list showed is read now; new fans shown by follow notifications count as seen. */
 export function markListed(db: Database, profileId: number, rows: readonly NotificationRow[]): void {
   db.transaction(() => {
-    const read = db.prepare(`UPDATE notifications SET status = 'Read' WHERE id = ? AND status = 'Unread'`);
-    for (const row of rows) read.run(row.id);
+    statement(db, `UPDATE notifications SET status = 'Read' WHERE id IN (SELECT value FROM json_each(?)) AND status = 'Unread'`).run(
+      JSON.stringify(rows.map((row) => row.id)),
+    );
     const fans = rows.filter((row) => row.type === 'following' || row.type === 'bothFollowing').flatMap((row) => row.actor_id ?? []);
     markFansSeen(db, profileId, fans);
   })();
 }
 
 export function unreadCount(db: Database, profileId: number): number {
-  return (db.prepare(`SELECT COUNT(*) AS n FROM notifications WHERE profile_id = ? AND status = 'Unread'`).get(profileId) as { n: number }).n;
+  return (statement(db, `SELECT COUNT(*) AS n FROM notifications WHERE profile_id = ? AND status = 'Unread'`).get(profileId) as { n: number }).n;
 }
 
 /** Deletes the notification when it is addressed to `profileId`; tells whether one was deleted. */
 export function deleteNotification(db: Database, notificationId: number, profileId: number): boolean {
-  return db.prepare('DELETE FROM notifications WHERE id = ? AND profile_id = ?').run(notificationId, profileId).changes > 0;
+  return statement(db, 'DELETE FROM notifications WHERE id = ? AND profile_id = ?').run(notificationId, profileId).changes > 0;
 }
 
 export function notificationOwner(db: Database, notificationId: number): { profile_id: number } | undefined {
-  return db.prepare('SELECT profile_id FROM notifications WHERE id = ?').get(notificationId) as { profile_id: number } | undefined;
+  return statement(db, 'SELECT profile_id FROM notifications WHERE id = ?').get(notificationId) as { profile_id: number } | undefined;
 }

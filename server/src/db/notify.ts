@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 
 export type NotificationType = 'following' | 'bothFollowing' | 'Post' | 'Commented' | 'CommentTag' | 'teamNotification';
 
@@ -45,8 +46,7 @@ function tellListeners(db: Database, notification: StoredNotification): void {
 }
 
 export function insertNotification(db: Database, notification: NewNotification): number {
-  const result = db
-    .prepare(
+  const result = statement(db, 
       `INSERT INTO notifications (profile_id, type, actor_profile_id, team_id, post_id, comment_id, text, status, created_at)
        VALUES (@profileId, @type, @actorProfileId, @teamId, @postId, @commentId, @text, @status,
                COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,

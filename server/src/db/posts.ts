@@ -17,7 +17,6 @@ export interface PostRow {
   handle: string;
   photo: string;
   team_id: number | null;
-  game_id: number | null;
   posted_in: string;
   title: string;
   description: string;
@@ -47,13 +46,44 @@ const KEY: Record<PostOrder, { descending: string; after: string }> = {
   },
 };
 
-/** What every post list sends of a post `p`, with the asking fan's own vote. */
-const ROW = `SELECT p.id, p.profile_id, pr.handle, pr.photo, p.team_id, p.game_id,
-    CASE WHEN p.game_id IS NOT NULL THEN ht.name || ' vs ' || at.name ELSE COALESCE(t.name, '') END AS posted_in,
+/** What every post list sends of a post `p`, with the asking fan's own vote; read as lists of values by `postRowOf`. */
+const ROW = `SELECT p.id, p.profile_id, pr.handle, pr.photo, p.team_id,
+    CASE WHEN p.game_id IS NOT NULL THEN ht.name || ' vs ' || at.name ELSE COALESCE(t.name, '') END,
     p.title, p.description, p.image_link, p.video_link, p.alt_image_src, p.is_ads, p.created_at,
-    p.view_count AS views, p.comment_count AS comments, p.up_votes AS up, p.down_votes AS down,
-    (SELECT v.vote FROM post_votes v WHERE v.post_id = p.id AND v.profile_id = @viewerId) AS my_vote,
-    p.id AS row_number`;
+    p.view_count, p.comment_count, p.up_votes, p.down_votes,
+    (SELECT v.vote FROM post_votes v WHERE v.post_id = p.id AND v.profile_id = @viewerId)`;
+
+/** The record of one row of `ROW`, in its column order. */
+function postRowOf(values: unknown[]): PostRow {
+  const [id, profileId, handle, photo, teamId, postedIn, title, description, imageLink, videoLink, altImageSrc, isAds, createdAt, views, comments, up, down, myVote] =
+    values as [number, number, string, string, number | null, string, string, string, string, string, string, number, string, number, number, number, number, number | null];
+  return {
+    id,
+    profile_id: profileId,
+    handle,
+    photo,
+    team_id: teamId,
+    posted_in: postedIn,
+    title,
+    description,
+    image_link: imageLink,
+    video_link: videoLink,
+    alt_image_src: altImageSrc,
+    is_ads: isAds,
+    created_at: createdAt,
+    views,
+    comments,
+    up,
+    down,
+    my_vote: myVote,
+    row_number: id,
+  };
+}
+
+/** The post rows a statement of `ROW` finds. */
+function postRows(db: Database, sql: string, values: Record<string, number | null>): PostRow[] {
+  return (statement(db, sql, 'raw').all(values) as unknown[][]).map(postRowOf);
+}
 
 /** The post's author, board and game; `p` comes first, so a list is read in its own index's order. */
 const JOINS = `CROSS JOIN profiles pr ON pr.id = p.profile_id
@@ -92,37 +122,56 @@ function singleListSql(kind: PostScope['kind'], order: PostOrder, paged: boolean
     WHERE ${CONDITION[kind]}${paged ? ` AND ${key.after}` : ''} ORDER BY ${key.descending} LIMIT @limit`;
 }
 
+/** The boards, games and fans a fan follows (the fan counts as followed), for the home feed's statements. */
+const FOLLOWED = `fan_teams(id) AS (SELECT team_id FROM team_follows WHERE profile_id = @id),
+    fan_games(id) AS (
+      SELECT g.id FROM fan_teams f JOIN games g ON g.home_team_id = f.id
+      UNION ALL SELECT g.id FROM fan_teams f JOIN games g ON g.away_team_id = f.id),
+    fan_authors(id) AS (SELECT @id UNION ALL SELECT followed_id FROM profile_follows WHERE follower_id = @id)`;
+
+/** How many of the newest posts the home feed looks through for its page before it reads each source. */
+const NEWEST_LOOKED_THROUGH = 100;
+
+function afterCursor(paged: boolean, alias: string): string {
+  return paged ? ` AND ${KEY.recent.after.replaceAll('p.', `${alias}.`)}` : '';
+}
+
+/** The home feed's posts among the newest (after the cursor): for a fan who follows much, most often a full page. */
+function homeNewestSql(paged: boolean): string {
+  const key = KEY.recent;
+  return `WITH ${FOLLOWED},
+    page(id) AS (
+      SELECT p.id FROM (
+        SELECT p.id FROM posts p WHERE 1 = 1${afterCursor(paged, 'p')} ORDER BY ${key.descending} LIMIT ${NEWEST_LOOKED_THROUGH}) n
+      CROSS JOIN posts p ON p.id = n.id
+      WHERE p.is_ads = 1 OR p.profile_id IN fan_authors OR p.team_id IN fan_teams OR p.game_id IN fan_games
+      ORDER BY ${key.descending} LIMIT @limit)
+    ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}
+    ORDER BY ${key.descending}`;
+}
+
 /**
- * The home feed, newest first: the fan's own posts, the boards and games of followed teams, followed fans'
- * posts and advertisements; a fan who follows nothing yet sees everything. Each board, game and fan gives
- * the posts from its `@limit`-th newest on (a seek for that cut-off on its own index, then that range), the
- * two whole lists give their first `@limit`; the page is the newest of those. So a page costs the same however
- * many posts there are. A post picked twice (a followed fan's post on a followed board) is kept once.
+ * The home feed read source by source, for a page the newest posts do not fill: each board, game and fan gives
+ * its posts from its `@limit`-th newest on (a seek for that cut-off on its own index, then that range), the
+ * advertisements their first `@limit`; the page is the newest of those. A post picked twice (a followed fan's
+ * post on a followed board) is kept once.
  */
 function homeSql(paged: boolean): string {
   const key = KEY.recent;
-  const after = (alias: string) => (paged ? ` AND ${key.after.replaceAll('p.', `${alias}.`)}` : '');
+  const after = (alias: string) => afterCursor(paged, alias);
   const fromOwnIndex = (column: string) =>
     `CROSS JOIN posts q ON q.${column} = s.id${after('q')} AND q.created_at >= COALESCE((
        SELECT p.created_at FROM posts p WHERE p.${column} = s.id${after('p')}
        ORDER BY ${key.descending} LIMIT 1 OFFSET @limit - 1), '')`;
-  const firstPage = (condition: string) =>
-    `SELECT p.id, p.created_at FROM posts p WHERE ${condition}${after('p')} ORDER BY ${key.descending} LIMIT @limit`;
-  return `WITH
-    fan_teams(id) AS (SELECT team_id FROM team_follows WHERE profile_id = @id),
-    fan_games(id) AS (
-      SELECT g.id FROM fan_teams f JOIN games g ON g.home_team_id = f.id
-      UNION ALL SELECT g.id FROM fan_teams f JOIN games g ON g.away_team_id = f.id),
-    fan_authors(id) AS (SELECT @id UNION ALL SELECT followed_id FROM profile_follows WHERE follower_id = @id),
+  return `WITH ${FOLLOWED},
     candidates(id, created_at) AS (
       SELECT q.id, q.created_at FROM fan_teams s ${fromOwnIndex('team_id')}
       UNION ALL SELECT q.id, q.created_at FROM fan_games s ${fromOwnIndex('game_id')}
       UNION ALL SELECT q.id, q.created_at FROM fan_authors s ${fromOwnIndex('profile_id')}
-      UNION ALL SELECT * FROM (${firstPage('p.is_ads = 1')})
-      UNION ALL SELECT * FROM (${firstPage(
-        'NOT EXISTS (SELECT 1 FROM team_follows WHERE profile_id = @id) AND NOT EXISTS (SELECT 1 FROM profile_follows WHERE follower_id = @id)',
-      )})),
-    page(id, created_at) AS (SELECT DISTINCT p.id, p.created_at FROM candidates p ORDER BY ${key.descending} LIMIT @limit)
+      UNION ALL SELECT * FROM (
+        SELECT p.id, p.created_at FROM posts p WHERE p.is_ads = 1${after('p')} ORDER BY ${key.descending} LIMIT @limit)),
+    page(id, created_at) AS (
+      SELECT p.id, p.created_at FROM candidates p GROUP BY p.created_at, p.id ORDER BY ${key.descending} LIMIT @limit)
     ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}
     ORDER BY ${key.descending}`;
 }
@@ -163,18 +212,34 @@ function pageValues(query: PageQuery, id: number | null): Record<string, number 
 export function listPosts(db: Database, scope: PostScope, order: PostOrder, query: PageQuery): PostRow[] {
   const paged = Boolean(query.skip);
   const sql = sqlOf(`${scope.kind} ${order} ${paged}`, () => singleListSql(scope.kind, order, paged));
-  return statement(db, sql).all(pageValues(query, idOf(scope))) as PostRow[];
+  return postRows(db, sql, pageValues(query, idOf(scope)));
 }
 
-/** One page of the fan's home feed, in one statement, paged as `listPosts`. */
-export function homeFeedPage(db: Database, profileId: number, query: PageQuery): PostRow[] {
+/** Whether the fan follows a team or a fan; undefined when there is no such fan. */
+const FOLLOWS_SOMEONE = `SELECT EXISTS (SELECT 1 FROM team_follows WHERE profile_id = @id)
+    OR EXISTS (SELECT 1 FROM profile_follows WHERE follower_id = @id)
+  FROM profiles WHERE id = @id`;
+
+/**
+ * One page of the fan's home feed, newest first, paged as `listPosts`; null when there is no such fan. It holds
+ * the fan's own posts, the boards and games of followed teams, followed fans' posts and advertisements; a fan
+ * who follows nobody yet sees everything. A page found among the newest posts is the page (one statement);
+ * else the sources are read one by one on their indexes. Either way a page costs the same however many posts
+ * there are.
+ */
+export function homeFeedPage(db: Database, profileId: number, query: PageQuery): PostRow[] | null {
+  const follows = statement(db, FOLLOWS_SOMEONE, 'pluck').get({ id: profileId }) as number | undefined;
+  if (follows === undefined) return null;
+  if (!follows) return listPosts(db, { kind: 'all' }, 'recent', query);
   const paged = Boolean(query.skip);
-  const sql = sqlOf(`home ${paged}`, () => homeSql(paged));
-  return statement(db, sql).all(pageValues(query, profileId)) as PostRow[];
+  const values = pageValues(query, profileId);
+  const newest = postRows(db, sqlOf(`home newest ${paged}`, () => homeNewestSql(paged)), values);
+  if (newest.length === query.limit) return newest;
+  return postRows(db, sqlOf(`home ${paged}`, () => homeSql(paged)), values);
 }
 
 export function postById(db: Database, postId: number, viewerId: number | null): PostRow | undefined {
-  return statement(db, `${ROW} FROM posts p ${JOINS} WHERE p.id = @id`).get({ id: postId, viewerId }) as PostRow | undefined;
+  return postRows(db, `${ROW} FROM posts p ${JOINS} WHERE p.id = @id`, { id: postId, viewerId })[0];
 }
 
 export interface PostOwner {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 
 /** Escapes LIKE's wildcards and wraps the text so it matches anywhere in a name. */
 function likeAnywhere(text: string): string {
@@ -19,8 +20,7 @@ export interface PersonHit {
  * Handles are unique without case, so the handle alone is a sound paging key.
  */
 export function searchPeople(db: Database, text: string, startAfter: string, viewerId: number | null, limit: number): PersonHit[] {
-  return db
-    .prepare(
+  return statement(db, 
       `SELECT * FROM (
          SELECT p.id, p.handle, p.full_name, p.photo,
            EXISTS (SELECT 1 FROM profile_follows f WHERE f.follower_id = @viewerId AND f.followed_id = p.id) AS following,
@@ -52,13 +52,11 @@ export function searchTeams(db: Database, text: string, startAfter: string, view
       ROW_NUMBER() OVER (ORDER BY t.name COLLATE NOCASE, t.id) AS row_number
     FROM teams t WHERE t.name LIKE @pattern ESCAPE '\\'`;
   const values = { pattern: likeAnywhere(text), startAfter, viewerId };
-  const page = db
-    .prepare(`SELECT * FROM (${matches}) WHERE @startAfter = '' OR name > @startAfter COLLATE NOCASE ORDER BY row_number LIMIT @limit`)
+  const page = statement(db, `SELECT * FROM (${matches}) WHERE @startAfter = '' OR name > @startAfter COLLATE NOCASE ORDER BY row_number LIMIT @limit`)
     .all({ ...values, limit }) as TeamHit[];
   const last = page[page.length - 1];
   if (!last || page.length < limit) return page;
-  const rest = db
-    .prepare(`SELECT * FROM (${matches}) WHERE name = @name COLLATE NOCASE AND row_number > @after ORDER BY row_number`)
+  const rest = statement(db, `SELECT * FROM (${matches}) WHERE name = @name COLLATE NOCASE AND row_number > @after ORDER BY row_number`)
     .all({ ...values, name: last.name, after: last.row_number }) as TeamHit[];
   return [...page, ...rest];
 }

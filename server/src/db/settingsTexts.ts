@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 
 export function badWords(db: Database): string[] {
-  return (db.prepare('SELECT word FROM bad_words ORDER BY position, word').all() as { word: string }[]).map((row) => row.word);
+  return (statement(db, 'SELECT word FROM bad_words ORDER BY position, word').all() as { word: string }[]).map((row) => row.word);
 }
 
 export interface Feedback {
@@ -15,7 +16,7 @@ export interface Feedback {
 
 /** Stores a feedback and gives its id. */
 export function insertFeedback(db: Database, feedback: Feedback): number {
-  const result = db.prepare(
+  const result = statement(db, 
     `INSERT INTO feedback (profile_id, type, name, email, handle, description)
      VALUES (@profileId, @type, @name, @email, @handle, @description)`,
   ).run(feedback);

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { newSessionToken, tokenHash } from '../auth/sessionTokens.js';
+import { statement } from './statements.js';
 
 export type SocialProvider = 'Facebook' | 'Google';
 export type SocialTokenKind = 'provider' | 'service';
@@ -21,17 +22,17 @@ interface IdentityRow {
 const toIdentity = (row: IdentityRow): SocialIdentity => ({ id: row.id, provider: row.provider, displayName: row.display_name, email: row.email });
 
 export function identitiesOf(db: Database, provider: SocialProvider): SocialIdentity[] {
-  const rows = db.prepare('SELECT id, provider, display_name, email FROM social_identities WHERE provider = ? ORDER BY position, id').all(provider) as IdentityRow[];
+  const rows = statement(db, 'SELECT id, provider, display_name, email FROM social_identities WHERE provider = ? ORDER BY position, id').all(provider) as IdentityRow[];
   return rows.map(toIdentity);
 }
 
 export function identityById(db: Database, id: string): SocialIdentity | undefined {
-  const row = db.prepare('SELECT id, provider, display_name, email FROM social_identities WHERE id = ?').get(id) as IdentityRow | undefined;
+  const row = statement(db, 'SELECT id, provider, display_name, email FROM social_identities WHERE id = ?').get(id) as IdentityRow | undefined;
   return row && toIdentity(row);
 }
 
 export function insertIdentity(db: Database, identity: SocialIdentity, position = 0): void {
-  db.prepare('INSERT INTO social_identities (id, provider, display_name, email, position) VALUES (?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO social_identities (id, provider, display_name, email, position) VALUES (?, ?, ?, ?, ?)').run(
     identity.id,
     identity.provider,
     identity.displayName,
@@ -44,8 +45,8 @@ export function insertIdentity(db: Database, identity: SocialIdentity, position 
 export function issueToken(db: Database, kind: SocialTokenKind, identity: SocialIdentity, lifetimeMs: number, now = Date.now()): string {
   const token = newSessionToken();
   db.transaction(() => {
-    db.prepare('DELETE FROM social_tokens WHERE expires_at <= ?').run(now);
-    db.prepare('INSERT INTO social_tokens (token_hash, kind, provider, identity_id, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    statement(db, 'DELETE FROM social_tokens WHERE expires_at <= ?').run(now);
+    statement(db, 'INSERT INTO social_tokens (token_hash, kind, provider, identity_id, expires_at) VALUES (?, ?, ?, ?, ?)').run(
       tokenHash(token),
       kind,
       identity.provider,
@@ -59,8 +60,7 @@ export function issueToken(db: Database, kind: SocialTokenKind, identity: Social
 /** The identity a live token of this kind (and, when given, this provider) names. */
 export function identityOfToken(db: Database, kind: SocialTokenKind, token: string, provider?: SocialProvider, now = Date.now()): SocialIdentity | undefined {
   if (token === '') return undefined;
-  const row = db
-    .prepare(
+  const row = statement(db, 
       `SELECT i.id, i.provider, i.display_name, i.email FROM social_tokens AS t JOIN social_identities AS i ON i.id = t.identity_id
        WHERE t.token_hash = ? AND t.kind = ? AND t.expires_at > ?`,
     )
@@ -73,7 +73,7 @@ export function identityOfToken(db: Database, kind: SocialTokenKind, token: stri
 export function takeProviderToken(db: Database, token: string, provider: SocialProvider, now = Date.now()): SocialIdentity | undefined {
   return db.transaction(() => {
     const identity = identityOfToken(db, 'provider', token, provider, now);
-    if (identity) db.prepare('DELETE FROM social_tokens WHERE token_hash = ?').run(tokenHash(token));
+    if (identity) statement(db, 'DELETE FROM social_tokens WHERE token_hash = ?').run(tokenHash(token));
     return identity;
   })();
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 
 export interface StoredSubmission {
   endpoint: string;
@@ -7,13 +8,13 @@ export interface StoredSubmission {
 }
 
 export function findSubmission(db: Database, submissionId: string): StoredSubmission | undefined {
-  return db.prepare('SELECT endpoint, status, answer FROM submissions WHERE submission_id = ?').get(submissionId) as
+  return statement(db, 'SELECT endpoint, status, answer FROM submissions WHERE submission_id = ?').get(submissionId) as
     | StoredSubmission
     | undefined;
 }
 
 export function storeSubmission(db: Database, submissionId: string, stored: StoredSubmission): void {
-  db.prepare('INSERT INTO submissions (submission_id, endpoint, status, answer) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO submissions (submission_id, endpoint, status, answer) VALUES (?, ?, ?, ?)').run(
     submissionId,
     stored.endpoint,
     stored.status,

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 
 export interface TeamRow {
   id: number;
@@ -11,8 +12,7 @@ export interface TeamRow {
 }
 
 export function teamById(db: Database, teamId: number): TeamRow | undefined {
-  return db
-    .prepare(
+  return statement(db, 
       `SELECT t.id, t.name, t.icon, t.allow_enter_page, t.max_number_required, t.enable_follow_all,
          (SELECT COUNT(*) FROM team_follows f WHERE f.team_id = t.id) AS followers
        FROM teams t WHERE t.id = ?`,
@@ -21,7 +21,7 @@ export function teamById(db: Database, teamId: number): TeamRow | undefined {
 }
 
 export function teamPostCount(db: Database, teamId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM posts WHERE team_id = ?').get(teamId) as { n: number }).n;
+  return (statement(db, 'SELECT COUNT(*) AS n FROM posts WHERE team_id = ?').get(teamId) as { n: number }).n;
 }
 
 export interface FanRow {
@@ -36,15 +36,13 @@ export interface FanRow {
  */
 export function fanOfTheMonth(db: Database, teamId: number, now: Date = new Date()): FanRow | undefined {
   const month = now.toISOString().slice(0, 7);
-  const chosen = db
-    .prepare(
+  const chosen = statement(db, 
       `SELECT p.id, p.handle, p.photo FROM fan_of_the_month m JOIN profiles p ON p.id = m.profile_id
        WHERE m.team_id = ? AND m.month = ?`,
     )
     .get(teamId, month) as FanRow | undefined;
   if (chosen) return chosen;
-  return db
-    .prepare(
+  return statement(db, 
       `SELECT pr.id, pr.handle, pr.photo FROM posts p JOIN profiles pr ON pr.id = p.profile_id
        WHERE p.team_id = ? AND substr(p.created_at, 1, 7) = ?
        GROUP BY pr.id ORDER BY COUNT(*) DESC, MIN(p.created_at), pr.id LIMIT 1`,
@@ -66,22 +64,21 @@ export interface SponsorLinkRow {
 }
 
 export function sponsorOfTeam(db: Database, teamId: number): { sponsor: SponsorRow; links: SponsorLinkRow[] } | undefined {
-  const sponsor = db.prepare('SELECT id, color, background_image FROM sponsors WHERE team_id = ?').get(teamId) as SponsorRow | undefined;
+  const sponsor = statement(db, 'SELECT id, color, background_image FROM sponsors WHERE team_id = ?').get(teamId) as SponsorRow | undefined;
   if (!sponsor) return undefined;
-  const links = db
-    .prepare('SELECT position, name, link, hide FROM sponsor_links WHERE sponsor_id = ? ORDER BY position')
+  const links = statement(db, 'SELECT position, name, link, hide FROM sponsor_links WHERE sponsor_id = ? ORDER BY position')
     .all(sponsor.id) as SponsorLinkRow[];
   return { sponsor, links };
 }
 
 export function isFollowingTeam(db: Database, profileId: number, teamId: number): boolean {
-  return db.prepare('SELECT 1 FROM team_follows WHERE profile_id = ? AND team_id = ?').get(profileId, teamId) !== undefined;
+  return statement(db, 'SELECT 1 FROM team_follows WHERE profile_id = ? AND team_id = ?').get(profileId, teamId) !== undefined;
 }
 
 export function followTeam(db: Database, profileId: number, teamId: number): void {
-  db.prepare('INSERT INTO team_follows (profile_id, team_id) VALUES (?, ?) ON CONFLICT DO NOTHING').run(profileId, teamId);
+  statement(db, 'INSERT INTO team_follows (profile_id, team_id) VALUES (?, ?) ON CONFLICT DO NOTHING').run(profileId, teamId);
 }
 
 export function unfollowTeam(db: Database, profileId: number, teamId: number): void {
-  db.prepare('DELETE FROM team_follows WHERE profile_id = ? AND team_id = ?').run(profileId, teamId);
+  statement(db, 'DELETE FROM team_follows WHERE profile_id = ? AND team_id = ?').run(profileId, teamId);
 }

@@ -61,3 +61,50 @@ export const PROFILE = envelopeOf({
     isFollowing: integer,
   },
 });
+
+/** A page of a post's comments. */
+export const COMMENT_LIST = envelopeOf({
+  type: 'object',
+  properties: {
+    commentId: integer,
+    profileId: integer,
+    profileHandle: text,
+    profilePhoto: text,
+    commentDescription: text,
+    commentImageLink: text,
+    commentCreateDate: text,
+    UpVote: integer,
+    UserUpVoted: flag,
+    UserProfileId: idOrEmpty,
+    RowNumber: integer,
+  },
+});
+
+/** Fan summaries: a fan's fans, or the fans a fan follows. */
+export const FAN_LIST = envelopeOf({
+  type: 'object',
+  properties: { profileId: integer, profileHandle: text, profilePhoto: text },
+});
+
+/** The followers of a team, each with whether the asking fan follows them. */
+export const TEAM_FOLLOWER_LIST = envelopeOf({
+  type: 'object',
+  properties: { teamFollower: integer, profilehandle: text, profilePhoto: text, followerOfTeamFollower: text },
+});
+
+/** A fan's notifications; a team's news names the team where a fan's names the fan. */
+export const NOTIFICATION_LIST = envelopeOf({
+  type: 'object',
+  properties: {
+    notificationId: integer,
+    type: text,
+    status: text,
+    profileId: idOrEmpty,
+    profileHandle: text,
+    profilePhoto: text,
+    postId: idOrEmpty,
+    postImageLink: text,
+    postDescription: text,
+    postCreateDate: text,
+  },
+});

@@ -1,4 +1,5 @@
 import { commentOwner, deleteComment, listComments } from '../db/comments.js';
+import { COMMENT_LIST } from './answerSchemas.js';
 import { envelope, refusal } from './envelope.js';
 import { absoluteMedia } from './media.js';
 import { readParams } from './params.js';
@@ -26,6 +27,8 @@ function comments(params: Params, ctx: EndpointContext) {
       UserProfileId: viewerId ?? '',
       RowNumber: row.row_number,
     })),
+    0,
+    COMMENT_LIST,
   );
 }
 

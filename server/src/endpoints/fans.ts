@@ -1,5 +1,6 @@
 import { fansFollowedBy, fansOf, newFanCount, type FanSummaryRow } from '../db/follows.js';
 import { personById } from '../db/people.js';
+import { FAN_LIST } from './answerSchemas.js';
 import { BadRequest, envelope } from './envelope.js';
 import { absoluteMedia } from './media.js';
 import { readParams } from './params.js';
@@ -23,7 +24,11 @@ function fanList(list: (db: EndpointContext['db'], id: number) => FanSummaryRow[
     if (!personById(ctx.db, profileId)) return envelope([], 1);
     const fans = list(ctx.db, profileId);
     if (fans.length === 0) return envelope([], 1);
-    return envelope(fans.map((fan) => ({ profileId: fan.id, profileHandle: fan.handle, profilePhoto: absoluteMedia(ctx, fan.photo) })));
+    return envelope(
+      fans.map((fan) => ({ profileId: fan.id, profileHandle: fan.handle, profilePhoto: absoluteMedia(ctx, fan.photo) })),
+      0,
+      FAN_LIST,
+    );
   };
 }
 

@@ -1,5 +1,6 @@
 import { deleteNotification, markListed, notificationsOf, unreadCount, type NotificationRow } from '../db/notificationList.js';
 import { personById } from '../db/people.js';
+import { NOTIFICATION_LIST } from './answerSchemas.js';
 import { envelope, text } from './envelope.js';
 import { absoluteMedia } from './media.js';
 import { readParams } from './params.js';
@@ -35,7 +36,7 @@ function notificationsV2(params: Params, ctx: EndpointContext): Answer {
   const rows = notificationsOf(ctx.db, profileId, top);
   const records = rows.map((row) => notificationRecord(ctx, row));
   markListed(ctx.db, profileId, rows);
-  return envelope(records);
+  return envelope(records, 0, NOTIFICATION_LIST);
 }
 
 /** Only the notified fan deletes a notification; the asking fan comes as `profileId`. */

@@ -20,7 +20,10 @@ function postPage(ctx: EndpointContext, askingId: number, skip: number, read: (q
 function reactionPosts(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileId', 'skip']);
   const askingId = p.id('profileId');
-  return postPage(ctx, askingId, p.whole('skip', 0), (query) => homeFeedPage(ctx.db, askingId, query));
+  const viewerId = ctx.viewerId;
+  const rows = homeFeedPage(ctx.db, askingId, { viewerId, skip: p.whole('skip', 0), limit: POST_PAGE_SIZE });
+  if (!rows) return envelope([], 1);
+  return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
 }
 
 function trendingPosts(params: Params, ctx: EndpointContext) {

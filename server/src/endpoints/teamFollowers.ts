@@ -1,6 +1,7 @@
 import { followersOfTeam, followProfiles } from '../db/follows.js';
 import { personById } from '../db/people.js';
 import { teamById } from '../db/teams.js';
+import { TEAM_FOLLOWER_LIST } from './answerSchemas.js';
 import { BadRequest, envelope } from './envelope.js';
 import { absoluteMedia } from './media.js';
 import { readParams } from './params.js';
@@ -21,6 +22,8 @@ function fansFollowingATeam(params: Params, ctx: EndpointContext): Answer {
       profilePhoto: absoluteMedia(ctx, fan.photo),
       followerOfTeamFollower: fan.followed_by_viewer && ctx.viewerId !== null ? String(ctx.viewerId) : '',
     })),
+    0,
+    TEAM_FOLLOWER_LIST,
   );
 }
 

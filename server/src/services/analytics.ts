@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { InvalidHit, parseHit, type AnalyticsHit } from './analyticsHit.js';
+import { statement } from '../db/statements.js';
 
 const BODY_LIMIT = 16 * 1024;
 const DEFAULT_RECENT = 50;
@@ -14,11 +15,11 @@ interface StoredHit {
 }
 
 function insertHit(db: Database, hit: AnalyticsHit): void {
-  db.prepare('INSERT INTO analytics_hit (kind, fields) VALUES (?, ?)').run(hit.kind, JSON.stringify(hit.fields));
+  statement(db, 'INSERT INTO analytics_hit (kind, fields) VALUES (?, ?)').run(hit.kind, JSON.stringify(hit.fields));
 }
 
 function recentHits(db: Database, limit: number): unknown[] {
-  const rows = db.prepare('SELECT id, kind, fields, received_at FROM analytics_hit ORDER BY id DESC LIMIT ?').all(limit) as StoredHit[];
+  const rows = statement(db, 'SELECT id, kind, fields, received_at FROM analytics_hit ORDER BY id DESC LIMIT ?').all(limit) as StoredHit[];
   return rows.map((row) => ({ id: row.id, kind: row.kind, receivedAt: row.received_at, ...(JSON.parse(row.fields) as object) }));
 }
 

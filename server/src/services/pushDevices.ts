@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { statement } from '../db/statements.js';
 
 export type PushPlatform = 'web' | 'android' | 'ios';
 
@@ -40,7 +41,7 @@ function device(row: DeviceRow): PushDevice {
 }
 
 function rowOf(db: Database, hardwareId: string): DeviceRow | undefined {
-  return db.prepare('SELECT * FROM push_devices WHERE hardware_id = ?').get(hardwareId) as DeviceRow | undefined;
+  return statement(db, 'SELECT * FROM push_devices WHERE hardware_id = ?').get(hardwareId) as DeviceRow | undefined;
 }
 
 /** The device whose stored token digest matches `token`; a wrong token finds nothing, as a missing device does. */
@@ -54,7 +55,7 @@ export function deviceWithToken(db: Database, hardwareId: string, token: string)
 
 /** Registers a new device, or registers again one that was disabled (its token already proven). */
 export function saveRegistration(db: Database, registration: { hardwareId: string; token: string; platform: PushPlatform; profileId: number }): void {
-  db.prepare(
+  statement(db, 
     `INSERT INTO push_devices (hardware_id, token_digest, platform, profile_id) VALUES (@hardwareId, @digest, @platform, @profileId)
      ON CONFLICT (hardware_id) DO UPDATE SET platform = excluded.platform, profile_id = excluded.profile_id,
        registered_at = ${NOW}, updated_at = ${NOW}, disabled_at = NULL`,
@@ -62,16 +63,16 @@ export function saveRegistration(db: Database, registration: { hardwareId: strin
 }
 
 export function updateRegistration(db: Database, hardwareId: string, profileId: number): void {
-  db.prepare(`UPDATE push_devices SET profile_id = ?, updated_at = ${NOW} WHERE hardware_id = ?`).run(profileId, hardwareId);
+  statement(db, `UPDATE push_devices SET profile_id = ?, updated_at = ${NOW} WHERE hardware_id = ?`).run(profileId, hardwareId);
 }
 
 export function disableDevice(db: Database, hardwareId: string): void {
-  db.prepare(`UPDATE push_devices SET disabled_at = ${NOW}, updated_at = ${NOW} WHERE hardware_id = ? AND disabled_at IS NULL`).run(hardwareId);
+  statement(db, `UPDATE push_devices SET disabled_at = ${NOW}, updated_at = ${NOW} WHERE hardware_id = ? AND disabled_at IS NULL`).run(hardwareId);
 }
 
 /** Devices that receive the pushes addressed to a fan. */
 export function activeDevicesOf(db: Database, profileId: number): string[] {
-  return (db.prepare('SELECT hardware_id FROM push_devices WHERE profile_id = ? AND disabled_at IS NULL').all(profileId) as { hardware_id: string }[]).map(
+  return (statement(db, 'SELECT hardware_id FROM push_devices WHERE profile_id = ? AND disabled_at IS NULL').all(profileId) as { hardware_id: string }[]).map(
     (row) => row.hardware_id,
   );
 }
