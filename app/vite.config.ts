@@ -38,6 +38,31 @@ function precacheList(): Plugin {
   };
 }
 
+/**
+ * The page's first script, before the main bundle's: it starts the SQLite worker (and so the loading of its
+ * WebAssembly) while the main bundle is still being fetched and parsed. A plain script that blocks the parser
+ * for the moment it takes runs before any module script; the browser's preload scanner fetches the main
+ * bundle meanwhile. The SQL store takes the worker when the main bundle runs.
+ */
+function earlySqlWorker(): Plugin {
+  return {
+    name: 'crowdeck-early-sql-worker',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const worker = Object.keys(bundle).find((file) => /^assets\/sqlite\.worker-[\w-]+\.js$/.test(file));
+      const page = bundle['index.html'];
+      if (!worker || page?.type !== 'asset') throw new Error('the build has no SQLite worker or no page');
+      const source = `globalThis.crowdeckEarlySqlWorker ??= new Worker(${JSON.stringify(`/${worker}`)}, { type: 'module' });\n`;
+      const fileName = `assets/earlySqlWorker-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
+      this.emitFile({ type: 'asset', fileName, source });
+      const html = String(page.source);
+      if (!html.includes('</title>')) throw new Error('the page has no title to put the first script after');
+      page.source = html.replace('</title>', `</title>\n    <script src="/${fileName}"></script>`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Only the named build settings enter the bundle: the server's settings share their prefix.
   define: { __CROWDECK_BUILD_SETTINGS__: JSON.stringify(namedBuildSettings(loadEnv(mode, import.meta.dirname, 'CROWDECK_'))) },
@@ -52,5 +77,5 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [precacheList()],
+  plugins: [earlySqlWorker(), precacheList()],
 }));

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { atMost, compare, type Result } from './framework';
 
 const appRoot = join(import.meta.dirname, '..', 'app');
-const distDir = join(appRoot, 'dist');
+export const distDir = join(appRoot, 'dist');
 
 /** Static `import … from "x"` and bare `import "x"`, not `import("x")`: dynamic chunks load later. */
 const STATIC_IMPORT = /\bimport\s*(?:[^"'()]*?\bfrom\s*)?["']([^"']+)["']/g;
@@ -39,7 +39,7 @@ export function firstScreenFiles(read: (path: string) => string): string[] {
   return [...files];
 }
 
-function ensureBuilt(): void {
+export function ensureBuilt(): void {
   if (existsSync(join(distDir, 'index.html'))) return;
   console.log('app/dist is missing: building the app first');
   execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: dirname(appRoot), stdio: 'inherit' });

@@ -86,6 +86,13 @@ describe('the reactions home in the browser', () => {
     await page.mouse.wheel(0, 400);
     await page.mouse.wheel(0, -200);
     await expect(cards(page).count()).resolves.toBe(20);
+    // Scrolling up shows the new-update button, centred under the header's middle.
+    const update = page.locator('#indexHeaderNewUpdate');
+    await update.waitFor();
+    await expect(update.textContent()).resolves.toBe('New Reactions');
+    const [button, header] = await Promise.all([update.boundingBox(), page.locator('#index-header').boundingBox()]);
+    if (!button || !header) throw new Error('the new-update button or the header has no box');
+    expect(Math.abs(button.x + button.width / 2 - (header.x + header.width / 2))).toBeLessThan(1);
     expect(nextPages).toHaveLength(1);
 
     const [postId] = await unvotedPosts(page);

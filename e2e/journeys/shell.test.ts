@@ -77,7 +77,9 @@ describe('the app shell in the browser', () => {
         top: screens ? parseFloat(screens.style.paddingTop) : null,
         bottom: screens ? parseFloat(screens.style.paddingBottom) : null,
         refreshTop: parseFloat(document.getElementById('refresh')?.style.top ?? ''),
-        titleWidth: parseFloat(document.getElementById('dropdown')?.style.width ?? ''),
+        titleWidth: box('dropdown')?.width ?? 0,
+        titleLeft: box('dropdown')?.left ?? -Infinity,
+        menuRight: box('index-header-menu')?.right ?? Infinity,
         titleRight: box('dropdown')?.right ?? Infinity,
         inviteLeft: box('index-header-invite')?.left ?? -Infinity,
         expectedTitle: document.body.getBoundingClientRect().width - buttons.reduce((sum, width) => sum + width, 0),
@@ -86,7 +88,9 @@ describe('the app shell in the browser', () => {
     expect(fit.top).toBeCloseTo(fit.header ?? -1, 0);
     expect(fit.bottom).toBeCloseTo(fit.footer ?? -1, 0);
     expect(fit.refreshTop).toBeCloseTo((fit.header ?? -1) + 1, 0);
-    expect(fit.titleWidth).toBeCloseTo(fit.expectedTitle, 0);
+    // The title takes the room between the header buttons (less the bar's padding and gaps).
+    expect(fit.titleWidth).toBeGreaterThan(fit.expectedTitle - 20);
+    expect(fit.titleLeft).toBeGreaterThanOrEqual(fit.menuRight);
     expect(fit.titleRight).toBeLessThanOrEqual(fit.inviteLeft);
 
     const events = async () => {

@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { createSession } from '../../server/src/db/sessions';
-import { pageErrors, serviceWorkerControls } from '../support/app';
+import type { Page } from 'playwright-core';
+import { logInWithEmail, pageErrors, serviceWorkerControls } from '../support/app';
 import { useJourney } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
@@ -42,6 +43,45 @@ describe('a start without network', () => {
     await page.locator('#index-startProblem-retry').click();
     await page.locator('#reaction-view .postCard').first().waitFor();
     await expect(message.isVisible()).resolves.toBe(false);
+    expect(pageErrors(phone)).toEqual([]);
+  });
+});
+
+/** Every row of the feed cache with its row id, which a rewrite of the same content changes. */
+function feedCacheRows(page: Page): Promise<unknown[]> {
+  return page.evaluate(async () => {
+    const feeds = await window.crowdeck!.sqlStore.get().open('CrowdeckFeeds.db');
+    const outcomes = await feeds.transaction([
+      { sql: 'SELECT rowid, feedName, jsonData, timeStamp FROM FeedManager ORDER BY rowid' },
+      { sql: 'SELECT rowid, feedName, variablesKey, jsonData, timeStamp, usedAt FROM HeldAnswers ORDER BY rowid' },
+    ]);
+    return outcomes.map((outcome) => (outcome.ok ? outcome.result.rows : outcome.error));
+  });
+}
+
+/** Reloads without a network and waits for the first card and for the upload queue's runner to have started. */
+async function offlineRestart(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('#reaction-view .postCard').first().waitFor();
+  await page.waitForFunction(() => (window.crowdeck?.queue.var.watchTimer ?? null) !== null);
+}
+
+describe('an offline restart', () => {
+  it('draws the stored feed and leaves the feed cache as it was', async () => {
+    const phone = await journey.newPhone();
+    const { page, context } = phone;
+    await logInWithEmail(page, fan.email, fan.password);
+    await page.locator('#reaction-view .postCard').first().waitFor();
+    await serviceWorkerControls(page);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await offlineRestart(page);
+    const before = await feedCacheRows(page);
+    const cards = await page.locator('#reaction-view .postCard').count();
+
+    await offlineRestart(page);
+    await expect(page.locator('#reaction-view .postCard').count()).resolves.toBe(cards);
+    expect(await feedCacheRows(page)).toEqual(before);
     expect(pageErrors(phone)).toEqual([]);
   });
 });

@@ -31,17 +31,17 @@ function titleContent(record: TitleRecord): TemplateResult {
   return html`${chevron ? html`${icon('chevron-left', 22)} ` : nothing}<span class="title-text">${record.text ?? ''}</span>`;
 }
 
-/** Sets the width of the title element: the body less the header buttons and the extra padding, plus `size`. */
+/**
+ * Sets the width of the title element: the page less the header buttons and the extra padding, plus
+ * `size`. Every header button is one touch target wide, so the width is left to the style sheet to work
+ * out, which needs no measuring (and so no layout) while a screen is being drawn.
+ */
 function shrinkTitle(record: TitleRecord): void {
   const target = shellElement(record.Id ?? shellIds.title);
-  const bodyWidth = document.body.getBoundingClientRect().width;
-  if (!target || bodyWidth <= 0) return;
-  let buttons = 0;
-  for (const button of shellElement(shellIds.header)?.querySelectorAll<HTMLElement>('.header-bar > .header-button') ?? []) {
-    buttons += button.getBoundingClientRect().width;
-  }
-  const width = bodyWidth - buttons - (record.extraPadding ?? 0) + (record.size ?? 0);
-  target.style.width = `${Math.max(0, width)}px`;
+  if (!target) return;
+  const buttons = [...(shellElement(shellIds.header)?.querySelectorAll<HTMLElement>('.header-bar > .header-button') ?? [])].filter((button) => !button.hidden).length;
+  const adjust = (record.size ?? 0) - (record.extraPadding ?? 0);
+  target.style.width = `max(0px, calc(100vw - ${buttons} * var(--touch) + ${adjust}px))`;
 }
 
 /** Sets the title and its tap action. */

@@ -1,8 +1,34 @@
 import { currentScreenElement } from './navigation';
 import { shellElement, shellIds } from './shellElements';
 
+/**
+ * Heights of the bars the content fits between, as the last layout gave them. They are watched rather
+ * than measured on each call, so fitting the content never forces a layout in the middle of drawing a
+ * screen: the watch reports after layout, before the frame is painted, and the content is fitted then.
+ */
+const heights = new WeakMap<Element, number>();
+const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(measured) : null;
+/** The current screen's own header, when it has one; the screen before's is no longer watched. */
+let ownHeaderWatched: HTMLElement | null = null;
+
+function measured(entries: readonly ResizeObserverEntry[]): void {
+  for (const entry of entries) heights.set(entry.target, entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height);
+  fit();
+}
+
+function watched(element: HTMLElement | null): void {
+  if (!watch || !element || heights.has(element)) return;
+  heights.set(element, 0);
+  watch.observe(element, { box: 'border-box' });
+}
+
 function visibleHeight(element: HTMLElement | null): number {
-  return element && !element.hidden ? element.getBoundingClientRect().height : 0;
+  if (!element || element.hidden) return 0;
+  return watch ? (heights.get(element) ?? 0) : element.getBoundingClientRect().height;
+}
+
+function ownHeader(): HTMLElement | null {
+  return currentScreenElement()?.querySelector<HTMLElement>('[data-id="Id-customHeader"], .Id-customHeader') ?? null;
 }
 
 /** The least top inset while a tab bar slides, so the content stays still under the finger; 0 when none is held. */
@@ -19,12 +45,9 @@ export function releaseInset(): void {
   sizing();
 }
 
-/** Fits the content between the header (the shell's, else the screen's own) and the footer. */
-export function sizing(): void {
-  const screen = currentScreenElement();
+function fit(): void {
   const shellHeader = shellElement(shellIds.header);
-  const ownHeader = screen?.querySelector<HTMLElement>('[data-id="Id-customHeader"], .Id-customHeader') ?? null;
-  const headerHeight = shellHeader && !shellHeader.hidden ? visibleHeight(shellHeader) : visibleHeight(ownHeader);
+  const headerHeight = shellHeader && !shellHeader.hidden ? visibleHeight(shellHeader) : visibleHeight(ownHeader());
   const footerHeight = visibleHeight(shellElement(shellIds.footer));
   const content = shellElement(shellIds.screens);
   if (content) {
@@ -33,4 +56,20 @@ export function sizing(): void {
   }
   const refresh = shellElement(shellIds.refresh);
   if (refresh) refresh.style.top = `${headerHeight + 1}px`;
+}
+
+/** Fits the content between the header (the shell's, else the screen's own) and the footer. */
+export function sizing(): void {
+  watched(shellElement(shellIds.header));
+  watched(shellElement(shellIds.footer));
+  const own = ownHeader();
+  if (watch && own !== ownHeaderWatched) {
+    if (ownHeaderWatched) {
+      watch.unobserve(ownHeaderWatched);
+      heights.delete(ownHeaderWatched);
+    }
+    ownHeaderWatched = own;
+    watched(own);
+  }
+  fit();
 }

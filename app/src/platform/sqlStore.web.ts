@@ -1,11 +1,15 @@
 import type { SqlDatabase, SqlError, SqlStatement, SqlStore, StatementOutcome } from './sqlStore';
+import { takeEarlySqlWorker } from './earlySqlWorker';
 import type { WorkerCommand, WorkerRequest, WorkerResponse } from './sqlWorkerProtocol';
 
 type Pending = { resolve(response: WorkerResponse & { ok: true }): void; reject(error: SqlError): void };
 
-/** The SQL store of the browser: SQLite in a dedicated worker, persistent in the origin-private file system. */
+/**
+ * The SQL store of the browser: SQLite in a dedicated worker, persistent in the origin-private file system.
+ * The worker is the one the page's first script started, when it did.
+ */
 export function createWorkerSqlStore(): SqlStore {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  const worker = takeEarlySqlWorker() ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, Pending>();
   let nextId = 1;
 

@@ -10,17 +10,22 @@ import { upload } from './upload';
 export const START_INTERVAL_MS = 500;
 export const WATCH_INTERVAL_MS = 1000;
 
-/** Entries that were under way or failed go back to waiting. */
+/** Entries that were under way or failed go back to waiting; the queue is written only when that changed it. */
 export function reset(): void {
+  let changed = false;
   for (const entry of queueEntries()) {
-    entry.submissionId ??= crypto.randomUUID();
+    if (entry.submissionId == null) {
+      entry.submissionId = crypto.randomUUID();
+      changed = true;
+    }
     if (entry.ErrorCode === QueueState.uploading || entry.ErrorCode === QueueState.failed) {
       entry.ErrorCode = QueueState.waiting;
       entry.status = QueueStatus.waiting;
       entry.ErrorMessage = 'reset for upload';
+      changed = true;
     }
   }
-  void writeQueue();
+  if (changed) void writeQueue();
 }
 
 /** Entries that failed (also those refused a session) wait again, for the fan who has just logged in. */

@@ -32,6 +32,5 @@ export function mountShell(root: HTMLElement): void {
   const debugText = shellElement(shellIds.debugText);
   if (debugText) onLongPress(debugText, clearDebugText);
   window.addEventListener('resize', sizing);
-  const headerElement = shellElement(shellIds.header);
-  if (headerElement && typeof ResizeObserver === 'function') new ResizeObserver(() => sizing()).observe(headerElement);
+  sizing();
 }

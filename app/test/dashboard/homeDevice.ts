@@ -81,6 +81,8 @@ export async function startHomeDevice(): Promise<HomeDevice> {
       state.requests.length = 0;
       state.drop = null;
       installRun(state, harness, cacheFolder);
+      // The first page's routine asks for the counts; a test starts once they have come back.
+      await settle(state);
     },
     async close() {
       await settle(state);

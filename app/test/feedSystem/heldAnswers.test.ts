@@ -3,6 +3,7 @@ import { Feed } from '../../src/Brightwork/FeedSystem/Feed';
 import { FeedManager } from '../../src/Brightwork/FeedSystem/FeedManager';
 import { executeSql, sqlStore } from '../../src/platform/sqlStore';
 import { useFeedDevice } from '../support/feedDevice';
+import { recordingSqlStore, writingTransactions } from '../support/recordingSqlStore';
 
 const device = useFeedDevice();
 const { newManager, restart } = device;
@@ -109,6 +110,31 @@ describe('a failed request draws the answer held for the same variables', () => 
 });
 
 describe('the bound of the held answers', () => {
+  it('writes nothing when a held answer is only read, and counts the read at the next write', async () => {
+    const idle: (() => Promise<void>)[] = [];
+    answerWithOwnPost();
+    const posts = new Feed('Posts', `${device.server.url}/?alttemplate=X`);
+    for (const postId of [1, 2]) {
+      posts.Variables = { postId };
+      await posts.Execute(newManager({ limit: 1, whenIdle: (task) => idle.push(task) }));
+    }
+    idle.splice(0);
+    const recording = recordingSqlStore(sqlStore.get());
+    sqlStore.use(recording);
+    const manager = newManager({ limit: 2, batchSize: 1, whenIdle: (task) => idle.push(task) });
+    device.network.set('none');
+    posts.Variables = { postId: 1 };
+    await posts.Execute(manager);
+    expect(posts.JsonObject).toEqual({ ErrorCode: 0, Data: [{ postId: '1' }] });
+    expect(writingTransactions(recording.transactions, 'CrowdeckFeeds.db')).toEqual([]);
+
+    device.network.set('wifi');
+    posts.Variables = { postId: 3 };
+    await posts.Execute(manager);
+    await idle.shift()?.();
+    await manager.HeldAnswers.settled();
+    expect((await heldRows()).map((row) => row.variablesKey).sort()).toEqual(['[["postId","1"]]', '[["postId","3"]]']);
+  });
   it('removes the least recently used answers in idle time, a batch at a time, and keeps the newest of each feed name', async () => {
     const idle: (() => Promise<void>)[] = [];
     const manager = newManager({ limit: 3, batchSize: 2, whenIdle: (task) => idle.push(task) });

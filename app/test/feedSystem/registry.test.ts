@@ -3,6 +3,7 @@ import { feedTable, localAppVersion, startFeedRegistry, stopFeedRegistry } from 
 import { sqlStore } from '../../src/platform/sqlStore';
 import { network } from '../../src/platform/network';
 import { createNodeSqlStore } from '../support/nodeSqlStore';
+import { recordingSqlStore } from '../support/recordingSqlStore';
 import { createTestNetwork } from '../support/testNetwork';
 
 let store: ReturnType<typeof createNodeSqlStore>;
@@ -74,5 +75,24 @@ describe('the feed registry', () => {
     await again.restored;
     expect(again.feeds.GetReactionPosts.JsonObject).toEqual({ ErrorCode: 0, Data: [{ page: 1 }] });
     expect(again.feeds.GetReactionPostsSQL.JsonObject).toEqual({ ErrorCode: 0, Data: [{ page: 2 }] });
+  });
+
+  it('restores the stored answers of every cached feed after a restart in one read', async () => {
+    const registry = startFeedRegistry();
+    await registry.restored;
+    const keys = feedTable.filter(([, , , , cached]) => cached).map(([key]) => key);
+    const answers = keys.map((_key, index) => ({ ErrorCode: 0, Data: [{ index }] }));
+    keys.forEach((key, index) => (registry.feeds[key].JsonObject = answers[index]));
+    for (const key of keys) await registry.FeedManager.CacheFeed(registry.feeds[key]);
+    stopFeedRegistry();
+
+    const recording = recordingSqlStore(store);
+    sqlStore.use(recording);
+    const again = startFeedRegistry();
+    await again.restored;
+    expect(keys.map((key) => again.feeds[key].JsonObject)).toEqual(answers);
+    const reads = recording.transactions.filter((transaction) => transaction.statements.some((sql) => sql.includes('FROM FeedManager')));
+    expect(reads).toHaveLength(1);
+    expect(again.feeds.GetComments.JsonObject).toEqual({});
   });
 });

@@ -185,19 +185,6 @@ describe('new-update button', () => {
     expect(button().hidden).toBe(true);
   });
 
-  it('is centred in the header at the width of its text, although it is hidden when the text is set', () => {
-    // A browser gives a hidden element no box; shown, this button is 140 px wide in a 390 px header.
-    vi.spyOn(button(), 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, 0, button().hidden ? 0 : 140, 44));
-    const header = button().closest('header') as HTMLElement;
-    vi.spyOn(header, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 60));
-    scrollNamespace.updateButton.updateText('New Reactions');
-    scrollNamespace.updateButton.updateText('New Reactions');
-    expect(button().hidden).toBe(true);
-    expect(button().style.visibility).toBe('');
-    expect(button().style.width).toBe('140px');
-    expect(button().style.marginLeft).toBe('125px');
-  });
-
   it('scrolling up does not show it until a screen gives it a text', () => {
     scrollBottomTo(4000);
     expect(button().hidden).toBe(true);

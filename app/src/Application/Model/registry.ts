@@ -98,15 +98,15 @@ export function startFeedRegistry(): FeedRegistry {
   const manager = new FeedManager(undefined, SqliteDatabase, 'FeedManager');
   const serverName = domainNameSpace.name;
   const feeds = {} as Record<FeedKey, Feed>;
-  const reads: Promise<void>[] = [];
+  const inOrder: Feed[] = [];
   for (const [key, name, endpoint, fixedKeys, cached] of feedTable) {
     const address = endpoint ? `${serverName}/?alttemplate=${endpoint}${fixedKeys}` : '';
     const feed = new Feed(name, address, 0, null, cached);
     feed.Held = endpoint !== '' && !sendingFeeds.has(key);
     feeds[key] = feed;
-    reads.push(manager.AddFeed(feed));
+    inOrder.push(feed);
   }
-  current = { SqliteDatabase, FeedManager: manager, serverName, feeds, restored: Promise.all(reads).then(() => undefined) };
+  current = { SqliteDatabase, FeedManager: manager, serverName, feeds, restored: manager.AddFeeds(inOrder) };
   return current;
 }
 

@@ -1,4 +1,5 @@
 import { network } from '../../platform/network';
+import type { SqlValue } from '../../platform/sqlStore';
 import { SqliteDB } from '../Sqlite/SqliteDB';
 import { Feed } from './Feed';
 import { HeldAnswers, type HeldAnswer, type HeldAnswersOptions } from './HeldAnswers';
@@ -11,6 +12,28 @@ export const PADDED_BLOCK = 65_536;
 export function paddedLongText(json: string): string {
   if (json.length < PADDED_BLOCK) return json;
   return json.padEnd(Math.ceil(json.length / PADDED_BLOCK) * PADDED_BLOCK, ' ');
+}
+
+type StoredRow = Readonly<Record<string, SqlValue>>;
+
+/** Gives a feed its stored answer and runs its hook; a row whose JSON does not parse is left alone. */
+function restore(feed: Feed, row: StoredRow): void {
+  if (typeof row.jsonData !== 'string') return;
+  let restored: unknown;
+  try {
+    restored = JSON.parse(row.jsonData);
+  } catch {
+    return;
+  }
+  feed.JsonObject = restored;
+  feed.LastUpdateTime = typeof row.timeStamp === 'number' ? row.timeStamp : Number(row.timeStamp) || -1;
+  const hook = feed.DataUpdatedEvent;
+  if (!hook) return;
+  try {
+    hook();
+  } catch (error) {
+    console.error(error);
+  }
 }
 
 /** The owner of every feed: restores and writes their answers and runs the polling tick. */
@@ -39,37 +62,36 @@ export class FeedManager {
 
   /** Registers a feed; a cached feed gets its stored answer back. Anything but a `Feed` is ignored. */
   AddFeed(feed: unknown): Promise<void> {
-    if (!(feed instanceof Feed)) return Promise.resolve();
-    this.Feeds.push(feed);
-    return feed.Cached ? this.RetrieveCachedFeed(feed) : Promise.resolve();
+    return this.AddFeeds([feed]);
   }
 
-  async RetrieveCachedFeed(feed: Feed): Promise<void> {
+  /** Registers feeds in order; the stored answers of the cached ones come back from one read. */
+  AddFeeds(feeds: readonly unknown[]): Promise<void> {
+    const added = feeds.filter((feed): feed is Feed => feed instanceof Feed);
+    this.Feeds.push(...added);
+    const cached = added.filter((feed) => feed.Cached);
+    return cached.length ? this.RetrieveCachedFeeds(cached) : Promise.resolve();
+  }
+
+  RetrieveCachedFeed(feed: Feed): Promise<void> {
+    return this.RetrieveCachedFeeds([feed]);
+  }
+
+  /** Restores each feed's stored answer, all in one statement, then runs each restored feed's hook in order. */
+  async RetrieveCachedFeeds(feeds: readonly Feed[]): Promise<void> {
     await this.tableReady;
-    let row: { jsonData: unknown; timeStamp: unknown } | undefined;
+    const names = [...new Set(feeds.map((feed) => feed.Name))];
+    const rows = new Map<string, StoredRow>();
     await this.Database.ExecuteQuery(
-      `SELECT jsonData, timeStamp FROM ${this.TableName} WHERE feedName = ?`,
-      [feed.Name],
+      `SELECT feedName, jsonData, timeStamp FROM ${this.TableName} WHERE feedName IN (${names.map(() => '?').join(', ')})`,
+      names,
       (result) => {
-        row = result.rows[0] as typeof row;
+        for (const row of result.rows) if (typeof row.feedName === 'string') rows.set(row.feedName, row);
       },
     );
-    if (!row || typeof row.jsonData !== 'string') return;
-    let restored: unknown;
-    try {
-      restored = JSON.parse(row.jsonData);
-    } catch {
-      return;
-    }
-    feed.JsonObject = restored;
-    feed.LastUpdateTime = typeof row.timeStamp === 'number' ? row.timeStamp : Number(row.timeStamp) || -1;
-    const hook = feed.DataUpdatedEvent;
-    if (hook) {
-      try {
-        hook();
-      } catch (error) {
-        console.error(error);
-      }
+    for (const feed of feeds) {
+      const row = rows.get(feed.Name);
+      if (row) restore(feed, row);
     }
   }
 

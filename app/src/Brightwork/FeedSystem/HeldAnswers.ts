@@ -1,5 +1,5 @@
-import type { SqlStatement } from '../../platform/sqlStore';
-import type { SqliteDB } from '../Sqlite/SqliteDB';
+import type { SqlResult, SqlStatement } from '../../platform/sqlStore';
+import type { SqliteDB, StatementSuccess } from '../Sqlite/SqliteDB';
 
 export interface HeldAnswer {
   answer: unknown;
@@ -28,6 +28,8 @@ function idleScheduler(task: () => Promise<void>): void {
  * The answers of successful requests per feed name and request parameters, in a table of their own, so a
  * failed request can be drawn from the answer of the same request and never from another one's.
  * Bounded: past the limit the least recently used answers are removed in idle time, a few at a time.
+ * Reading an answer writes nothing: its use mark waits in memory and goes out with the next write, so a
+ * start that only reads (offline, say) leaves the store as it was.
  */
 export class HeldAnswers {
   readonly TableName: string;
@@ -38,6 +40,8 @@ export class HeldAnswers {
   private readonly ready: Promise<void>;
   private eviction: Promise<void> | null = null;
   private uses = 0;
+  /** Use marks of answers read since the last write, by feed name and key. */
+  private readonly pendingUses = new Map<string, SqlStatement>();
 
   constructor(database: SqliteDB, tableName = 'HeldAnswers', options: HeldAnswersOptions = {}) {
     this.database = database;
@@ -58,13 +62,10 @@ export class HeldAnswers {
     };
   }
 
-  /** Runs statements that hold answers, then asks for an eviction in idle time. */
+  /** Runs statements that hold answers, with the use marks waiting, then asks for an eviction in idle time. */
   async write(statements: readonly SqlStatement[]): Promise<void> {
     await this.ready;
-    await this.database.ExecuteQuery(
-      statements.map((statement) => statement.sql),
-      statements.map((statement) => statement.args ?? []),
-    );
+    await this.run([...this.takePendingUses(), ...statements]);
     this.evictWhenIdle();
   }
 
@@ -72,24 +73,21 @@ export class HeldAnswers {
   async find(feedName: string, key: string): Promise<HeldAnswer | undefined> {
     await this.ready;
     let row: { jsonData?: unknown; timeStamp?: unknown } | undefined;
-    await this.database.ExecuteQuery(
-      [`SELECT jsonData, timeStamp FROM ${this.TableName} WHERE feedName = ? AND variablesKey = ?`, `UPDATE ${this.TableName} SET usedAt = ? WHERE feedName = ? AND variablesKey = ?`],
-      [
-        [feedName, key],
-        [this.nextUse(), feedName, key],
-      ],
-      [
-        (result) => {
-          row = result.rows[0];
-        },
-      ],
-    );
+    await this.database.ExecuteQuery(`SELECT jsonData, timeStamp FROM ${this.TableName} WHERE feedName = ? AND variablesKey = ?`, [feedName, key], (result) => {
+      row = result.rows[0];
+    });
     if (!row || typeof row.jsonData !== 'string') return undefined;
+    let answer: unknown;
     try {
-      return { answer: JSON.parse(row.jsonData) as unknown, timeStamp: Number(row.timeStamp) || -1 };
+      answer = JSON.parse(row.jsonData);
     } catch {
       return undefined;
     }
+    this.pendingUses.set(JSON.stringify([feedName, key]), {
+      sql: `UPDATE ${this.TableName} SET usedAt = ? WHERE feedName = ? AND variablesKey = ?`,
+      args: [this.nextUse(), feedName, key],
+    });
+    return { answer, timeStamp: Number(row.timeStamp) || -1 };
   }
 
   /** Settles when no eviction is pending or running. */
@@ -115,9 +113,11 @@ export class HeldAnswers {
   /** Removes up to one batch of the least recently used answers over the limit; true when more remain over it. */
   private async evictBatch(): Promise<boolean> {
     let count = 0;
-    await this.database.ExecuteQuery(`SELECT COUNT(*) AS count FROM ${this.TableName}`, [], (result) => {
+    const uses = this.takePendingUses();
+    const countRows = (result: SqlResult) => {
       count = Number(result.rows[0]?.count) || 0;
-    });
+    };
+    await this.run([...uses, { sql: `SELECT COUNT(*) AS count FROM ${this.TableName}` }], [...uses.map(() => undefined), countRows]);
     const excess = count - this.limit;
     if (excess <= 0) return false;
     let removed = 0;
@@ -129,6 +129,20 @@ export class HeldAnswers {
       },
     );
     return removed > 0 && excess > removed;
+  }
+
+  private takePendingUses(): SqlStatement[] {
+    const uses = [...this.pendingUses.values()];
+    this.pendingUses.clear();
+    return uses;
+  }
+
+  private run(statements: readonly SqlStatement[], successes: readonly (StatementSuccess | undefined)[] = []): Promise<void> {
+    return this.database.ExecuteQuery(
+      statements.map((statement) => statement.sql),
+      statements.map((statement) => statement.args ?? []),
+      successes,
+    );
   }
 
   /** Use marks in strict order, also for several uses within one millisecond. */

@@ -64,12 +64,25 @@ async function keepCopy(address: string): Promise<void> {
 }
 
 /**
- * Copies every remote picture on screen that the index has not seen; offline, shows the copies instead.
+ * Resolves once the frame being drawn has been painted: the pass reads every element's computed style,
+ * which, run at once after a list is appended, would hold back the frame that draws the list.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Copies every remote picture on screen that the index has not seen, once the screen is painted; offline,
+ * shows the copies instead.
  * A platform without a file transfer (the development simulator) keeps no copies, and records no
  * failures that would stop the pictures from being copied on a device.
  */
 async function cacheAllAtOnce(): Promise<void> {
   if (!fileTransfer.installed) return;
+  await afterPaint();
   if (offline()) {
     await populateAllAtOnce();
     return;

@@ -1,0 +1,139 @@
+// A restart of the app as a logged-in fan sees it: the page reloads (with or without a network) and the
+// time runs from navigation start to the frame in which the first post card is drawn. The baseline is a
+// static copy of the same screen (its rendered markup and style sheets, no script) from the same server.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../server/src/db/seed';
+import { startBenchServer } from './benchProcess';
+import { launchBenchBrowser, newBenchPage, type BenchPage } from './browser';
+import { allOf, atMost, compare, ratioAtMost, type Metrics, type Result } from './framework';
+import { ensureBuilt, distDir } from './firstScreenBytes';
+
+const ROUNDS = 9;
+const FIRST_CARD = '#reaction-view .postCard';
+const STATIC_COPY = 'static-reactions.html';
+/** How long a started app is left to finish its start-up writes before the next restart. */
+const SETTLE_MS = 1500;
+
+declare global {
+  interface Window {
+    firstCardFrame?: number;
+  }
+}
+
+/**
+ * Runs in every new document before its own scripts: once the first card is in the document, the next
+ * animation frame is the one that draws it; its time is kept for the bench to read.
+ */
+function watchFirstCard(selector: string): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.firstCardFrame = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function timedReload(page: Page): Promise<number> {
+  await page.reload({ waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => window.firstCardFrame, null, { timeout: 30_000, polling: 50 });
+  const frame = (await handle.jsonValue()) as number;
+  await page.waitForLoadState('load');
+  await page.waitForTimeout(SETTLE_MS);
+  return frame;
+}
+
+/** A device with the app open, a fan logged in through the login form, its answers stored and its service worker in control. */
+async function loggedInPhone(browser: Browser, origin: string): Promise<BenchPage> {
+  const fan = DEMO_ACCOUNTS[0];
+  if (!fan) throw new Error('the seed has no demo account');
+  const phone = await newBenchPage(browser);
+  const { page } = phone;
+  await page.addInitScript(watchFirstCard, FIRST_CARD);
+  await page.goto(`${origin}/`);
+  await page.locator('#welcomeView-login').click();
+  await page.locator('#loginEmail').fill(fan.email);
+  await page.locator('#loginPassword').fill(fan.password);
+  await page.locator('#loginView-submit').click();
+  await page.locator(FIRST_CARD).first().waitFor({ timeout: 30_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+  });
+  await page.waitForTimeout(SETTLE_MS);
+  // One restart before the rounds, so that every timed one finds the same stored state.
+  await timedReload(page);
+  return phone;
+}
+
+/**
+ * The screen as drawn, without its scripts. The server allows no inline style, so the elements' own
+ * styles move into a style sheet of their own beside the copy.
+ */
+async function writeStaticCopy(page: Page, folder: string): Promise<void> {
+  const { markup, rules } = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const element of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"]')) element.remove();
+    const rules: string[] = [];
+    copy.querySelectorAll<HTMLElement>('[style]').forEach((element, index) => {
+      rules.push(`[data-static-style="${index}"] { ${element.getAttribute('style')} }`);
+      element.setAttribute('data-static-style', String(index));
+      element.removeAttribute('style');
+    });
+    const sheet = copy.ownerDocument.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.href = '/static-reactions.css';
+    copy.querySelector('head')?.append(sheet);
+    return { markup: `<!doctype html>\n${copy.outerHTML}`, rules: rules.join('\n') };
+  });
+  writeFileSync(join(folder, STATIC_COPY), markup);
+  writeFileSync(join(folder, 'static-reactions.css'), rules);
+}
+
+async function staticCopyPage(browser: Browser, origin: string): Promise<BenchPage> {
+  const phone = await newBenchPage(browser);
+  await phone.page.addInitScript(watchFirstCard, FIRST_CARD);
+  await phone.page.goto(`${origin}/${STATIC_COPY}`);
+  await phone.page.locator(FIRST_CARD).first().waitFor({ timeout: 30_000 });
+  return phone;
+}
+
+export async function runRestartBench(): Promise<Result[]> {
+  ensureBuilt();
+  // The server serves a copy of the built app, so that the static copy can sit beside its files.
+  const folder = mkdtempSync(join(tmpdir(), 'crowdeck-bench-app-'));
+  cpSync(distDir, folder, { recursive: true });
+  const server = await startBenchServer(folder);
+  const browser = await launchBenchBrowser();
+  try {
+    const online = await loggedInPhone(browser, server.origin);
+    await writeStaticCopy(online.page, folder);
+    const offline = await loggedInPhone(browser, server.origin);
+    await offline.context.setOffline(true);
+    const copy = await staticCopyPage(browser, server.origin);
+    const staticCopy = { name: 'static copy', measure: async (): Promise<Metrics> => ({ frame: await timedReload(copy.page) }) };
+    const goal = allOf(ratioAtMost(2), atMost(400, 'ms'));
+    const results: Result[] = [];
+    for (const [label, phone] of [['offline', offline], ['online', online]] as const) {
+      results.push(
+        ...(await compare({
+          name: `${label} restart`,
+          rounds: ROUNDS,
+          subject: async () => ({ frame: await timedReload(phone.page) }),
+          baseline: staticCopy,
+          rows: [{ label: `${label} restart to the first card's frame`, metric: 'frame', unit: 'ms', goal }],
+        })),
+      );
+    }
+    return results;
+  } finally {
+    await browser.close();
+    await server.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
