@@ -33,16 +33,19 @@ export interface PostRow {
   row_number: number;
 }
 
-/** Each order's sort key, best first; the id ends every key, so keys are unique and a page starts after one. */
-const KEY: Record<PostOrder, { descending: string; after: string }> = {
+/**
+ * Each order's sort key, best first; the id ends every key, so keys are unique and a page starts after one:
+ * `after(alias)` holds the posts of `alias` that come after the cursor post `@after` (none when it is gone).
+ */
+const KEY: Record<PostOrder, { descending: string; after: (alias: string) => string }> = {
   recent: {
     descending: 'p.created_at DESC, p.id DESC',
-    after: '(p.created_at, p.id) < (SELECT c.created_at, c.id FROM posts c WHERE c.id = @after)',
+    after: (a) => `(${a}.created_at, ${a}.id) < (SELECT c.created_at, c.id FROM posts c WHERE c.id = @after)`,
   },
   trending: {
     descending: 'p.score DESC, p.comment_count DESC, p.view_count DESC, p.created_at DESC, p.id DESC',
-    after:
-      '(p.score, p.comment_count, p.view_count, p.created_at, p.id) < (SELECT c.score, c.comment_count, c.view_count, c.created_at, c.id FROM posts c WHERE c.id = @after)',
+    after: (a) =>
+      `(${a}.score, ${a}.comment_count, ${a}.view_count, ${a}.created_at, ${a}.id) < (SELECT c.score, c.comment_count, c.view_count, c.created_at, c.id FROM posts c WHERE c.id = @after)`,
   },
 };
 
@@ -119,7 +122,7 @@ function idOf(scope: PostScope): number | null {
 function singleListSql(kind: PostScope['kind'], order: PostOrder, paged: boolean): string {
   const key = KEY[order];
   return `${ROW} FROM posts p ${JOINS}
-    WHERE ${CONDITION[kind]}${paged ? ` AND ${key.after}` : ''} ORDER BY ${key.descending} LIMIT @limit`;
+    WHERE ${CONDITION[kind]}${paged ? ` AND ${key.after('p')}` : ''} ORDER BY ${key.descending} LIMIT @limit`;
 }
 
 /** The boards, games and fans a fan follows (the fan counts as followed), for the home feed's statements. */
@@ -133,18 +136,25 @@ const FOLLOWED = `fan_teams(id) AS (SELECT team_id FROM team_follows WHERE profi
 const NEWEST_LOOKED_THROUGH = 100;
 
 function afterCursor(paged: boolean, alias: string): string {
-  return paged ? ` AND ${KEY.recent.after.replaceAll('p.', `${alias}.`)}` : '';
+  return paged ? ` AND ${KEY.recent.after(alias)}` : '';
 }
 
-/** The home feed's posts among the newest (after the cursor): for a fan who follows much, most often a full page. */
+/**
+ * The home feed's posts among the newest (after the cursor): for a fan who follows much, or nobody (who sees
+ * everything), most often a full page; none for a fan who does not exist. The newest are those from the
+ * `NEWEST_LOOKED_THROUGH`-th newest post's time on, read newest first on the time index until the page is full.
+ */
 function homeNewestSql(paged: boolean): string {
   const key = KEY.recent;
   return `WITH ${FOLLOWED},
     page(id) AS (
-      SELECT p.id FROM (
-        SELECT p.id FROM posts p WHERE 1 = 1${afterCursor(paged, 'p')} ORDER BY ${key.descending} LIMIT ${NEWEST_LOOKED_THROUGH}) n
-      CROSS JOIN posts p ON p.id = n.id
-      WHERE p.is_ads = 1 OR p.profile_id IN fan_authors OR p.team_id IN fan_teams OR p.game_id IN fan_games
+      SELECT p.id FROM posts p
+      WHERE p.created_at >= COALESCE((
+          SELECT p.created_at FROM posts p WHERE 1 = 1${afterCursor(paged, 'p')}
+          ORDER BY ${key.descending} LIMIT 1 OFFSET ${NEWEST_LOOKED_THROUGH - 1}), '')${afterCursor(paged, 'p')}
+        AND EXISTS (SELECT 1 FROM profiles WHERE id = @id)
+        AND (p.is_ads = 1 OR p.profile_id IN fan_authors OR p.team_id IN fan_teams OR p.game_id IN fan_games
+          OR NOT EXISTS (SELECT 1 FROM profile_follows WHERE follower_id = @id) AND NOT EXISTS (SELECT 1 FROM fan_teams))
       ORDER BY ${key.descending} LIMIT @limit)
     ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}
     ORDER BY ${key.descending}`;
@@ -228,13 +238,13 @@ const FOLLOWS_SOMEONE = `SELECT EXISTS (SELECT 1 FROM team_follows WHERE profile
  * there are.
  */
 export function homeFeedPage(db: Database, profileId: number, query: PageQuery): PostRow[] | null {
-  const follows = statement(db, FOLLOWS_SOMEONE, 'pluck').get({ id: profileId }) as number | undefined;
-  if (follows === undefined) return null;
-  if (!follows) return listPosts(db, { kind: 'all' }, 'recent', query);
   const paged = Boolean(query.skip);
   const values = pageValues(query, profileId);
   const newest = postRows(db, sqlOf(`home newest ${paged}`, () => homeNewestSql(paged)), values);
   if (newest.length === query.limit) return newest;
+  const follows = statement(db, FOLLOWS_SOMEONE, 'pluck').get({ id: profileId }) as number | undefined;
+  if (follows === undefined) return null;
+  if (!follows) return listPosts(db, { kind: 'all' }, 'recent', query);
   return postRows(db, sqlOf(`home ${paged}`, () => homeSql(paged)), values);
 }
 
