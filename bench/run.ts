@@ -3,6 +3,7 @@ import { runCardFigures } from './cards';
 import { runFeedBench } from './feed';
 import { runFirstScreenBytes } from './firstScreenBytes';
 import { runFormatterBench } from './formatters';
+import { runQueueTickBench } from './queueTick';
 import { runRestartBench } from './restart';
 import { runServerFigures } from './serverFigures';
 
@@ -10,6 +11,7 @@ import { runServerFigures } from './serverFigures';
 const figures: [string, () => Promise<Result[]>][] = [
   ['bytes', runFirstScreenBytes],
   ['restart', runRestartBench],
+  ['queue', runQueueTickBench],
   ['server', runServerFigures],
   ['feed', runFeedBench],
   ['cards', runCardFigures],
