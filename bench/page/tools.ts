@@ -84,7 +84,7 @@ async function pictureLookups(): Promise<number> {
   const start = performance.now();
   const index = (app().feeds.SaveImageAsCache.JsonObject as { Data?: Record<string, unknown> } | null)?.Data ?? {};
   const addresses = new Set<string>();
-  for (const picture of document.querySelectorAll<HTMLImageElement>('img')) addresses.add(picture.src);
+  for (const picture of document.querySelectorAll<HTMLImageElement>('img[src]')) addresses.add(picture.src);
   for (const tile of document.querySelectorAll<HTMLElement>('[style]')) {
     const address = /url\("?(.*?)"?\)/.exec(tile.style.backgroundImage)?.[1];
     if (address) addresses.add(address);

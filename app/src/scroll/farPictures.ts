@@ -1,7 +1,10 @@
 import { releasePictures, restorePictures } from '../Brightwork/imgCache/releasedPictures';
 
-/** How far beyond the view, above and below, a row keeps its pictures: three screens. */
-const KEPT_MARGIN = '300% 0px';
+/** How far beyond the view, above and below, a row keeps its pictures: in view heights. */
+const KEPT_SCREENS = 3;
+
+const later: (work: () => void) => void =
+  typeof requestIdleCallback === 'function' ? (work) => requestIdleCallback(work, { timeout: 300 }) : (work) => setTimeout(work, 0);
 
 const watched = new WeakSet<HTMLElement>();
 
@@ -9,27 +12,68 @@ const watched = new WeakSet<HTMLElement>();
  * A long list lets go of the pictures of rows far out of view and shows them again as a row comes near,
  * so a list of a thousand cards holds the pictures of a few screens. A row keeps its size meanwhile, so the
  * list never moves under the fan. A hidden list (its screen kept behind another) is left as it is.
+ *
+ * The rows near the view are found between frames, by halving the list on the rows' positions, and only
+ * the few rows that hold their pictures are looked at besides: the work does not grow with the list.
  */
 export function releaseFarPictures(list: HTMLElement): void {
-  if (watched.has(list) || typeof IntersectionObserver !== 'function') return;
+  if (watched.has(list)) return;
   watched.add(list);
-  const nearView = new IntersectionObserver(
-    (entries) => {
-      if (list.getClientRects().length === 0) return;
-      for (const entry of entries) {
-        if (!(entry.target instanceof HTMLElement)) continue;
-        if (entry.isIntersecting) restorePictures(entry.target);
-        else releasePictures(entry.target);
+  const view = list.ownerDocument.defaultView;
+  if (!view) return;
+  /** Rows that show their pictures: new rows, and those near the view at the last look. */
+  const holding = new Set<HTMLElement>();
+  let pending = false;
+
+  const rowAt = (index: number): HTMLElement | null => {
+    const row = list.children[index];
+    return row instanceof HTMLElement ? row : null;
+  };
+  /** The first row whose bottom is below `edge` (a position in the view). */
+  const firstBelow = (edge: number): number => {
+    let [low, high] = [0, list.children.length];
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((rowAt(middle)?.getBoundingClientRect().bottom ?? 0) < edge) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  };
+
+  const look = (): void => {
+    pending = false;
+    if (list.getClientRects().length === 0) return;
+    const margin = view.innerHeight * KEPT_SCREENS;
+    const [top, bottom] = [-margin, view.innerHeight + margin];
+    for (const row of holding) {
+      const box = row.getBoundingClientRect();
+      if (row.parentElement === list && box.bottom >= top && box.top <= bottom) continue;
+      holding.delete(row);
+      if (row.parentElement === list) releasePictures(row);
+    }
+    for (let index = firstBelow(top); index < list.children.length; index += 1) {
+      const row = rowAt(index);
+      if (!row) continue;
+      if (row.getBoundingClientRect().top > bottom) break;
+      if (!holding.has(row)) {
+        restorePictures(row);
+        holding.add(row);
       }
-    },
-    { rootMargin: KEPT_MARGIN },
-  );
-  const rows = (nodes: NodeList): HTMLElement[] => [...nodes].filter((node): node is HTMLElement => node instanceof HTMLElement);
+    }
+  };
+  const lookSoon = (): void => {
+    if (pending) return;
+    pending = true;
+    later(look);
+  };
+
+  for (const row of list.children) if (row instanceof HTMLElement) holding.add(row);
   new MutationObserver((changes) => {
     for (const change of changes) {
-      for (const row of rows(change.removedNodes)) nearView.unobserve(row);
-      for (const row of rows(change.addedNodes)) nearView.observe(row);
+      for (const node of change.removedNodes) if (node instanceof HTMLElement) holding.delete(node);
+      for (const node of change.addedNodes) if (node instanceof HTMLElement) holding.add(node);
     }
+    lookSoon();
   }).observe(list, { childList: true });
-  for (const row of rows(list.childNodes)) nearView.observe(row);
+  view.addEventListener('scroll', lookSoon, { passive: true });
 }
