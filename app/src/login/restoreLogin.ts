@@ -6,7 +6,7 @@ import { successData } from '../settings/serverRequests';
 import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 import { profileIdOf, textOf } from './answerFields';
 import { loginState } from './loginState';
-import { readStoredSession, sessionEnd, startSession } from './session';
+import { sessionEnd, startSession, storedSession, storedSessionQuery, type StoredSession } from './session';
 import { screenPaths } from './screenPaths';
 import { goTo } from './shellActions';
 
@@ -25,14 +25,20 @@ export async function isUserLogged(): Promise<void> {
     sqliteNameSpace.errorCB({ code: 0, message: 'the main database is not open' });
     return;
   }
-  const read: { rows: SqlRow[] | null } = { rows: null };
+  // The stored user and the session come back in one read.
+  const read: { rows: SqlRow[] | null; session: StoredSession | null } = { rows: null, session: null };
   await db.ExecuteQuery(
-    'SELECT * FROM loggedUser ORDER BY ID',
-    [],
-    (result) => {
-      read.rows = result.rows;
-    },
-    sqliteNameSpace.errorCB,
+    ['SELECT * FROM loggedUser ORDER BY ID', storedSessionQuery],
+    [[], []],
+    [
+      (result) => {
+        read.rows = result.rows;
+      },
+      (result) => {
+        read.session = storedSession(result.rows);
+      },
+    ],
+    [sqliteNameSpace.errorCB, sqliteNameSpace.errorCB],
     undefined,
     sqliteNameSpace.errorCB,
   );
@@ -44,7 +50,7 @@ export async function isUserLogged(): Promise<void> {
     return;
   }
   // A device that logged in before sessions holds a user but no session: it logs in again, once.
-  const stored = await readStoredSession();
+  const stored = read.session;
   if (!stored || stored.profileId !== String(first.umbracoID ?? '')) {
     await sessionEnd.handler?.();
     hideSplashScreen();

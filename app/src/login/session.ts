@@ -1,5 +1,5 @@
 import type { SqlRow, SqlValue } from '../platform/sqlStore';
-import { addedOn, sqliteNameSpace } from '../sqlite/sqliteNameSpace';
+import { addedOn } from '../sqlite/sqliteNameSpace';
 
 /** The device's session: the token the server gave at login and the profile it belongs to. */
 export const sessionState = {
@@ -43,14 +43,17 @@ export function sessionStatements(profileId: string | number, token: string): { 
   ];
 }
 
+/** Reads the stored session; `storedSession` makes it out of the rows. */
+export const storedSessionQuery = 'SELECT umbracoID, token FROM loggedUserSession ORDER BY ID DESC LIMIT 1';
+
+export interface StoredSession {
+  profileId: string;
+  token: string;
+}
+
 /** The stored session, or null when the device has none (a login from before sessions, or none at all). */
-export async function readStoredSession(): Promise<{ profileId: string; token: string } | null> {
-  const db = sqliteNameSpace.db;
-  if (!db) return null;
-  let row: SqlRow | undefined;
-  await db.ExecuteQuery('SELECT umbracoID, token FROM loggedUserSession ORDER BY ID DESC LIMIT 1', [], (result) => {
-    row = result.rows[0];
-  }, sqliteNameSpace.errorCB);
+export function storedSession(rows: readonly SqlRow[]): StoredSession | null {
+  const row = rows[0];
   if (!row || typeof row.token !== 'string') return null;
   return { profileId: String(row.umbracoID ?? ''), token: row.token };
 }
