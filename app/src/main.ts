@@ -27,14 +27,17 @@ import { pushNamespace } from './push/pushNamespace';
 import './scroll/scrollNamespace';
 import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
 import { startShell } from './shell/startShell';
-import { exposeDebugHandle } from './debugHandle';
 
 const platformInstalled = installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
 installSessionLayer();
 startFeedRegistry();
 onDeviceReady(init);
 onDeviceReady(pushNamespace.start);
-exposeDebugHandle();
+// The module records for the debug console and the journeys come beside the start, not before it.
+import('./debugHandle').then(
+  ({ exposeDebugHandle }) => exposeDebugHandle(),
+  (error: unknown) => console.error(error),
+);
 
 function documentReady(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();

@@ -129,18 +129,20 @@ describe('posting a reaction from the composer', () => {
     const draft = await page.evaluate(() => window.crowdeck?.postNameSpace?.queue.var.object);
     expect(draft).toMatchObject({ inputImageUrl: '', imageLink: '', inputVideoName: expect.stringMatching(/\.mp4$/) });
 
-    const album = await page.evaluate(
-      () =>
-        new Promise<string[]>((resolve, reject) => {
-          const opened = indexedDB.open('Disc');
-          opened.onerror = () => reject(opened.error);
-          opened.onsuccess = () => {
-            const keys = opened.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
-            keys.onsuccess = () => resolve(keys.result.map(String));
-          };
-        }),
-    );
-    expect(album.filter((key) => /^\/DOCUMENTS\/Crowdeck\/[^/]+\.mp4$/.test(key))).toHaveLength(1);
+    // The clip is saved to the album while the preview shows; the gallery's code comes with that first save.
+    const albumClips = () =>
+      page.evaluate(
+        () =>
+          new Promise<string[]>((resolve, reject) => {
+            const opened = indexedDB.open('Disc');
+            opened.onerror = () => reject(opened.error);
+            opened.onsuccess = () => {
+              const keys = opened.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+              keys.onsuccess = () => resolve(keys.result.map(String).filter((key) => /^\/DOCUMENTS\/Crowdeck\/[^/]+\.mp4$/.test(key)));
+            };
+          }),
+      );
+    await expect.poll(albumClips).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Post this reaction' }).click();
     await page.locator('#index-commonAlertPopup-ok').click();

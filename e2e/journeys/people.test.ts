@@ -50,7 +50,7 @@ describe('people in the browser', () => {
     const handle = (await card.locator('.postCard-handle').textContent()) ?? '';
     await card.locator('.postCard-handle').click();
     await page.locator('#profileByIdView').waitFor();
-    await expect(page.locator('#profileByIdView-head .profileHandle').textContent()).resolves.toBe(handle);
+    await expect.poll(() => page.locator('#profileByIdView-head .profileHandle').textContent()).toBe(handle);
     await page.locator('#profileByIdView-posts .postCard').first().waitFor();
     const authors = await page.locator('#profileByIdView-posts .postCard-handle').allTextContents();
     expect(new Set(authors)).toEqual(new Set([handle]));

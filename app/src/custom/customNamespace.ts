@@ -18,7 +18,6 @@ import {
 } from './format';
 import { header } from './header';
 import { image } from './image';
-import { invite } from './invite';
 import { onKeyboardHide, onKeyboardShow } from './keyboardHandling';
 import { back, goTo, refreshPage } from './navigation';
 import { popup } from './popup';
@@ -56,7 +55,8 @@ export const customNamespace = {
   loadingSpinner,
   flagPostEntry,
   registerShellHook,
-  invite,
+  /** The invitation; its code comes with its first use. */
+  invite: async (): Promise<void> => (await import('./invite')).invite(),
   format,
   string,
   convertDate,

@@ -3,7 +3,6 @@ import { gaNamespace } from '../ga/gaNamespace';
 import { loginState } from '../login/loginState';
 import { profileState } from '../profile/profileState';
 import { searchState } from '../search/searchState';
-import { invite } from './invite';
 import { goTo } from './navigation';
 import { closePopup, openPopup } from './popups';
 import { runShellHook } from './shellHooks';
@@ -47,7 +46,13 @@ function openSearch(): void {
 export const headerControls = {
   openMenu: () => openPopup(shellIds.menu),
   async invite(): Promise<void> {
-    await invite();
+    // The invitation comes with its first use.
+    try {
+      await (await import('./invite')).invite();
+    } catch (error) {
+      console.error(error);
+      return;
+    }
     report('header', 'recruit');
   },
   newUpdate(): void {

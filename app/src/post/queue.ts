@@ -3,7 +3,7 @@ import { displayQueueInfo, pendingCount } from './queueBanner';
 import { newEntry, type SubmissionDetail } from './queueEntry';
 import { queueVar, type ComposerRecord } from './queueState';
 import { appendEntry, clearQueue, removeEntry } from './queueStore';
-import { executeUpload, stopUpload } from './runner';
+import { executeUpload, startNextEntry, stopUpload } from './runner';
 import { submitPost } from './submitPost';
 import { upload } from './upload';
 
@@ -28,6 +28,8 @@ export const queue = {
   add,
   simpleAdd,
   executeUpload,
+  /** One tick of the runner: starts the first waiting entry that may go out now. */
+  startNextEntry,
   upload,
   executeUploadOnSuccess,
   executeUploadOnFail,

@@ -35,10 +35,31 @@ export function inQueue(entry: QueueEntry): boolean {
   }
 }
 
-/** Writes the whole queue to the feed cache. */
+/** The write under way, and the one after it that stores every change made meanwhile. */
+let writing: Promise<void> | null = null;
+let following: Promise<void> | null = null;
+
+/**
+ * Writes the whole queue to the feed cache. Changes made while a write is under way share one write after
+ * it, which stores the queue as it stands then: a burst of outcomes costs two writes of a long queue, not
+ * one each. Settles once a write that holds the change has landed.
+ */
 export function writeQueue(): Promise<void> {
+  if (writing) {
+    following ??= writing
+      .catch(() => undefined)
+      .then(() => {
+        following = null;
+        return writeQueue();
+      });
+    return following;
+  }
   const registry = feedRegistry();
-  return registry.FeedManager.CacheFeed(registry.feeds.SavePostQueue);
+  const current = registry.FeedManager.CacheFeed(registry.feeds.SavePostQueue).finally(() => {
+    if (writing === current) writing = null;
+  });
+  writing = current;
+  return current;
 }
 
 const readiness = new WeakMap<FeedRegistry, Promise<void>>();

@@ -6,6 +6,14 @@ import { HeldAnswers, type HeldAnswer, type HeldAnswersOptions } from './HeldAns
 
 export const DefaultFeedManagerUpdateInterval = 1000;
 
+/** Records at least this long are stored padded to a multiple of it (JSON reads trailing spaces as nothing). */
+export const PADDED_BLOCK = 65_536;
+
+export function paddedLongText(json: string): string {
+  if (json.length < PADDED_BLOCK) return json;
+  return json.padEnd(Math.ceil(json.length / PADDED_BLOCK) * PADDED_BLOCK, ' ');
+}
+
 type StoredRow = Readonly<Record<string, SqlValue>>;
 
 /** Gives a feed its stored answer and runs its hook; a row whose JSON does not parse is left alone. */
@@ -87,7 +95,11 @@ export class FeedManager {
     }
   }
 
-  /** Writes the feed's row; the table's REPLACE rule keeps one row per feed name. */
+  /**
+   * Writes the feed's row in place (one row per feed name). A long record is padded with trailing spaces to
+   * a whole number of `PADDED_BLOCK`s: most changes then keep its length, and SQLite rewrites only the pages
+   * whose bytes changed instead of the whole text.
+   */
   async CacheFeed(feed: Feed): Promise<void> {
     if (!(this.Database instanceof SqliteDB)) return;
     await this.tableReady;
@@ -97,11 +109,10 @@ export class FeedManager {
     } catch {
       return;
     }
-    await this.Database.ExecuteQuery(`INSERT INTO ${this.TableName} (feedName, jsonData, timeStamp) VALUES (?, ?, ?)`, [
-      feed.Name,
-      jsonData,
-      feed.LastUpdateTime,
-    ]);
+    await this.Database.ExecuteQuery(
+      `INSERT INTO ${this.TableName} (feedName, jsonData, timeStamp) VALUES (?, ?, ?) ON CONFLICT (feedName) DO UPDATE SET jsonData = excluded.jsonData, timeStamp = excluded.timeStamp`,
+      [feed.Name, paddedLongText(jsonData), feed.LastUpdateTime],
+    );
   }
 
   /**

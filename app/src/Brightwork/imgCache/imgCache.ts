@@ -83,14 +83,19 @@ function afterPaint(): Promise<void> {
 async function cacheAllAtOnce(): Promise<void> {
   if (!fileTransfer.installed) return;
   await afterPaint();
-  if (offline()) {
-    await populateAllAtOnce();
-    return;
+  // The pass runs on its own after the paint: a failure there (the run ended meanwhile) is only told.
+  try {
+    if (offline()) {
+      await populateAllAtOnce();
+      return;
+    }
+    const addresses = new Set(screenPictures().map((picture) => picture.address));
+    const index = ensureIndex();
+    const fresh = [...addresses].filter((address) => address.startsWith('http') && !hasEntry(index, address) && !inFlight.has(address));
+    await Promise.all(fresh.map(keepCopy));
+  } catch (error) {
+    console.error(error);
   }
-  const addresses = new Set(screenPictures().map((picture) => picture.address));
-  const index = ensureIndex();
-  const fresh = [...addresses].filter((address) => address.startsWith('http') && !hasEntry(index, address) && !inFlight.has(address));
-  await Promise.all(fresh.map(keepCopy));
 }
 
 /** Offline: every picture on screen whose address has a local copy shows that copy. */
