@@ -1,4 +1,5 @@
 import { table, writeResults, type Result } from './framework';
+import { runCardFigures } from './cards';
 import { runFeedBench } from './feed';
 import { runFirstScreenBytes } from './firstScreenBytes';
 import { runFormatterBench } from './formatters';
@@ -7,13 +8,22 @@ import { runRestartBench } from './restart';
 import { runServerFigures } from './serverFigures';
 
 /** Every figure with its baseline, measured in this run; the formatters print their own scaling list after. */
-const figures: (() => Promise<Result[]>)[] = [runFirstScreenBytes, runRestartBench, runQueueTickBench, runServerFigures, runFeedBench];
+const figures: [string, () => Promise<Result[]>][] = [
+  ['bytes', runFirstScreenBytes],
+  ['restart', runRestartBench],
+  ['queue', runQueueTickBench],
+  ['server', runServerFigures],
+  ['feed', runFeedBench],
+  ['cards', runCardFigures],
+];
 
+/** `npm run bench -- cards feed` runs only the named groups. */
+const chosen = process.argv.slice(2);
 const results: Result[] = [];
-for (const figure of figures) results.push(...(await figure()));
+for (const [name, figure] of figures) if (chosen.length === 0 || chosen.includes(name)) results.push(...(await figure()));
 
 console.log(`\n${table(results)}\n`);
 writeResults(new URL('./results/latest.json', import.meta.url).pathname, results);
 console.log('written to bench/results/latest.json\n');
 
-runFormatterBench();
+if (chosen.length === 0 || chosen.includes('formatters')) runFormatterBench();

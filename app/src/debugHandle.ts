@@ -2,6 +2,12 @@ import { feedRegistry, feeds } from './Application/Model/registry';
 import { imgCache } from './Brightwork/imgCache';
 import { commentState } from './comment/commentState';
 import { customNamespace } from './custom/customNamespace';
+import { safeAddress } from './custom/format';
+import { image } from './custom/image';
+import { drawCard } from './dashboard/cardHost';
+import { postCardFace } from './dashboard/postCardFace';
+import { postCardTemplateId } from './dashboard/postCardTemplate';
+import { prepareReactionRecord } from './dashboard/postRecord';
 import { followingNameSpace } from './dashboard/followingNameSpace';
 import { reactionsNameSpace } from './dashboard/reactionsNameSpace';
 import { trendingNameSpace } from './dashboard/trendingNameSpace';
@@ -44,6 +50,14 @@ export const debugHandle = {
   notificationNameSpace,
   phoneNotificationSettingsNameSpace,
   pushNamespace,
+  /** The post card as the lists draw it, for the bench's drawing figure. */
+  cards: {
+    prepare: prepareReactionRecord,
+    face: postCardFace,
+    draw: (record: Record<string, unknown>): HTMLElement => drawCard(record, postCardTemplateId),
+    safeAddress,
+    fullWidth: (address: string): string => image.resizeAsFullWidth(address),
+  },
   get feeds() {
     return feeds();
   },

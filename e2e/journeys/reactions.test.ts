@@ -51,7 +51,8 @@ async function unvotedPosts(page: Page): Promise<string[]> {
 async function imagesCached(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const index = (window.crowdeck?.feeds.SaveImageAsCache.JsonObject as { Data?: Record<string, { saveAsUrl?: string }> } | undefined)?.Data ?? {};
-    const pictures = [...document.querySelectorAll<HTMLImageElement>('#reaction-view .postCard-picture')];
+    // Pictures far out of view hold no address until they come near again.
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('#reaction-view .postCard-picture[src]')];
     return pictures.length > 0 && pictures.every((picture) => index[picture.src]?.saveAsUrl !== undefined);
   });
 }
@@ -151,7 +152,7 @@ describe('the reactions home in the browser', () => {
     await expect(cards(page).evaluateAll((elements) => elements.map((element) => element.getAttribute('data-post-id')))).resolves.toEqual(shown);
     await page.locator('#index-header-networkNoneNotification').waitFor({ state: 'visible' });
     await page.waitForFunction(() => {
-      const pictures = [...document.querySelectorAll<HTMLImageElement>('#reaction-view .postCard-picture')];
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('#reaction-view .postCard-picture[src]')];
       return pictures.length > 0 && pictures.every((picture) => picture.src.startsWith('blob:') && picture.complete && picture.naturalWidth > 0);
     });
     await page.screenshot({ path: join(screenshotsDir, 'reactions-offline.png') });
@@ -190,6 +191,51 @@ describe('the reactions home in the browser', () => {
       const votes = journey.server.db.prepare('SELECT COUNT(*) AS n FROM post_votes WHERE post_id = ? AND profile_id = (SELECT id FROM profiles WHERE handle = ?)').get(Number(postId), 'amy_rivera') as { n: number };
       expect(votes.n).toBe(1);
     }
+    expect(pageErrors(phone)).toEqual([]);
+  });
+
+  it('lets go of the pictures of cards far above, brings them back on the way up, and comes back from a post where the fan was', async () => {
+    const phone = await journey.newPhone();
+    const { page } = phone;
+    await logIn(phone, 'amy_rivera');
+    for (const count of [20, 30]) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await page.waitForFunction((least) => document.querySelectorAll('#reaction-view .postCard').length >= least, count);
+    }
+    const firstPicture = cards(page).filter({ has: page.locator('.postCard-picture') }).first().locator('.postCard-picture');
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - 2 * window.innerHeight));
+    await page.waitForFunction(() => !document.querySelector('#reaction-view .postCard-picture')?.hasAttribute('src'));
+
+    // Back from a post, the fan sees the same card at the top, the list scrolled as far, and the cards above
+    // it at the sizes they had (the shell's tab bar may slide back in over the top of the list).
+    const topCard = () =>
+      page.evaluate(() => {
+        const header = document.getElementById('index-header')?.getBoundingClientRect().bottom ?? 0;
+        const card = document.elementFromPoint(195, header + 60)?.closest('.postCard');
+        const list = document.getElementById('reaction-view-reactionFeed-display');
+        if (!card || !list) return null;
+        return { postId: card.getAttribute('data-post-id'), inList: card.getBoundingClientRect().top - list.getBoundingClientRect().top, scrollY: window.scrollY };
+      });
+    const before = await topCard();
+    expect(before).not.toBeNull();
+    // Tapped where it is, without the scroll into view a click would make first.
+    await page.locator(`#reaction-view .postCard[data-post-id="${before?.postId}"] .postCard-facts`).dispatchEvent('click');
+    await page.locator('#comment-view .postDetail-head').waitFor();
+    await page.locator('#dropdown').click();
+    await page.locator('#reaction-view').waitFor();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await expect(topCard()).resolves.toEqual(before);
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await firstPicture.evaluate(
+      (picture: HTMLImageElement) =>
+        new Promise<void>((resolve, reject) => {
+          const loaded = () => (picture.naturalWidth > 0 ? resolve() : reject(new Error(`${picture.src} did not load`)));
+          if (picture.hasAttribute('src') && picture.complete) return loaded();
+          picture.addEventListener('load', loaded, { once: true });
+          picture.addEventListener('error', () => reject(new Error(`${picture.src} did not load`)), { once: true });
+        }),
+    );
     expect(pageErrors(phone)).toEqual([]);
   });
 });

@@ -33,7 +33,8 @@ describe('the app under its security headers', () => {
     // The image cache keeps a copy of every picture (a download cut off by a reload would be kept as failed).
     await page.waitForFunction(() => {
       const index = (window.crowdeck?.feeds.SaveImageAsCache.JsonObject as { Data?: Record<string, { saveAsUrl?: string }> } | undefined)?.Data ?? {};
-      const pictures = [...document.querySelectorAll<HTMLImageElement>('#reaction-view .postCard-picture')];
+      // Pictures far out of view hold no address until they come near again.
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('#reaction-view .postCard-picture[src]')];
       return pictures.length > 0 && pictures.every((picture) => index[picture.src]?.saveAsUrl !== undefined);
     });
     await serviceWorkerControls(page);

@@ -14,6 +14,16 @@ export function drawCard(record: LooseRecord, templateId: string): HTMLElement {
   return host;
 }
 
+/** The record a card element was drawn from, for a listener that serves every card of a list. */
+export function hostedRecord(host: Element): LooseRecord | null {
+  return hosted.get(host)?.record ?? null;
+}
+
+/** The card element around an element. */
+export function hostAround(element: Element): HTMLElement | null {
+  return element.closest<HTMLElement>(`.${hostClass}`);
+}
+
 /** The card element around the control an event came from. */
 export function hostOf(event: Event): HTMLElement | null {
   const target = event.currentTarget;

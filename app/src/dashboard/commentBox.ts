@@ -2,7 +2,7 @@ import type { TextField } from '../custom/format/suggestions';
 import { popup } from '../custom/popup';
 import { screenSlots } from '../custom/slots';
 import { shownAddress } from '../platform/deviceFiles';
-import { hostOf, redrawCard } from './cardHost';
+import { redrawCard } from './cardHost';
 import { newCommentRecord, type CommentRecord } from './commentRecord';
 import type { LooseRecord } from './fields';
 import { pictureAddress } from './pictures';
@@ -42,7 +42,10 @@ function textField(host: Element | null): HTMLTextAreaElement | null {
   return host?.querySelector<HTMLTextAreaElement>('.postCard-commentText') ?? null;
 }
 
-/** The controls of a card's comment box; `beforeQueue` may add to a comment just before it is queued. */
+/**
+ * The controls of a card's comment box, each given the card element it acts on; `beforeQueue` may add to a
+ * comment just before it is queued.
+ */
 export function commentBoxActions(record: LooseRecord, postId: string, beforeQueue?: (comment: CommentRecord) => void) {
   const state = cardState(record);
 
@@ -81,23 +84,20 @@ export function commentBoxActions(record: LooseRecord, postId: string, beforeQue
   return {
     text: (): string => state.comment?.postDesc ?? '',
 
-    start(event: Event): void {
+    start(host: Element | null): void {
       state.comment = newCommentRecord(postId);
-      const host = hostOf(event);
       redrawCard(host);
       textField(host)?.focus();
     },
 
-    typed(event: Event): void {
-      const field = event.currentTarget;
-      if (!(field instanceof HTMLTextAreaElement) || !state.comment) return;
+    typed(field: HTMLTextAreaElement, host: Element | null): void {
+      if (!state.comment) return;
       state.comment.postDesc = field.value;
-      const list = hostOf(event)?.querySelector<HTMLElement>('.postCard-suggestions');
+      const list = host?.querySelector<HTMLElement>('.postCard-suggestions');
       if (list) void offerHandleSuggestions(field, list);
     },
 
-    attach(event: Event): void {
-      const host = hostOf(event);
+    attach(host: Element | null): void {
       popup.takeUrlAsLink({ onChange: (address) => attachPicture(host, 'imageLink', address) });
       screenSlots.commonPopupTakePhoto = () => capturePicture(host, 'inline-comment-takeImg', 'capture');
       screenSlots.commonPopupTakePhotoFromLibrary = () => capturePicture(host, 'inline-comment-takeImgFromLibrary', 'getPhotoFromLibrary');
@@ -105,8 +105,7 @@ export function commentBoxActions(record: LooseRecord, postId: string, beforeQue
     },
 
     /** Queues the comment as it stands (an empty text too), then empties and closes the box. */
-    send(event: Event): void {
-      const host = hostOf(event);
+    send(host: Element | null): void {
       const comment = state.comment;
       if (!comment) return;
       comment.postDesc = textField(host)?.value ?? comment.postDesc;

@@ -2,6 +2,7 @@ import { createGetMoreMarker } from './getMoreMarker';
 import { onPageDefinedCall, refreshOnnPageDefinedCall } from './screenHooks';
 import { attachScrollWatch, call, scrollVar } from './scrollWatch';
 import { shortner } from './shortner';
+import { releaseFarPictures } from './farPictures';
 import { timeOut } from './timeOut';
 import { updateButton } from './updateButton';
 
@@ -16,4 +17,5 @@ export const scrollNamespace = {
   onPageDefinedCall,
   timeOut,
   page: { shortner },
+  releaseFarPictures,
 };

@@ -3,6 +3,9 @@ import { feeds } from '../../src/Application/Model/registry';
 import { currentScreen } from '../../src/custom/navigation';
 import { popup } from '../../src/custom/popup';
 import { commentNameSpace } from '../../src/comment/commentNameSpace';
+import { releasePictures, restorePictures } from '../../src/Brightwork/imgCache/releasedPictures';
+import { profileState } from '../../src/profile/profileState';
+import { teamPageSubject } from '../../src/team/teamPageSubject';
 import { reactionsNameSpace } from '../../src/dashboard/reactionsNameSpace';
 import { queueEntries, queueReady } from '../../src/post/queueStore';
 import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
@@ -269,5 +272,87 @@ describe('what a screen reader hears of a card', () => {
       await vi.waitFor(() => expect(currentScreen()?.path).toBe('views/comments/commentsView'));
       expect(commentNameSpace.postId).toBe('22');
     }
+  });
+});
+
+describe('one listener for the controls of every card', () => {
+  const record = {
+    postId: 31,
+    profileId: 7,
+    profileHandle: 'ben',
+    teamId: 4,
+    PostedIn: 'Rivertown Rockets',
+    postTitle: 'Overtime',
+    postDescription: 'Replay at https://www.example.com/replay',
+    postImageLink: 'http://pics.example/a.jpg',
+    RowNumber: 1,
+  };
+
+  it.each([
+    ['the facts line', '.postCard-facts', 'views/comments/commentsView', () => commentNameSpace.postId, '31'],
+    ['the description', '.postCard-description', 'views/comments/commentsView', () => commentNameSpace.postId, '31'],
+    ['the avatar', '.postCard-avatar', 'views/profile/profileByIdView', () => profileState.profileID, '7'],
+    ['the handle', '.postCard-handle', 'views/profile/profileByIdView', () => profileState.profileID, '7'],
+    ['the team board', '.postCard-board', 'views/team/teampage', () => teamPageSubject.teamId, '4'],
+  ])('%s opens its screen with the subject set', async (_, selector, path, subject, expected) => {
+    await drawFromScript([record]);
+    commentNameSpace.postId = '';
+    profileState.profileID = '';
+    teamPageSubject.teamId = '';
+    within('31', selector).click();
+    await vi.waitFor(() => expect(currentScreen()?.path).toBe(path));
+    expect(String(subject())).toBe(expected);
+  });
+
+  it('leaves a tap on a web address in the description to the link', async () => {
+    await drawFromScript([record]);
+    commentNameSpace.postId = '';
+    const link = within('31', '.postCard-description a.shortenedUrl');
+    link.addEventListener('click', (event) => event.preventDefault(), { once: true });
+    link.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(commentNameSpace.postId).toBe('');
+    expect(currentScreen()?.path).toBe('views/dashboard/reactionsView');
+  });
+
+  it('draws every icon as a use of a symbol of the one sheet, hidden from readers, beside named controls', async () => {
+    await drawFromScript([record, { ...record, postId: 32, postVideoLink: 'http://v.example/a.mp4' }]);
+    const uses = [...feedList().querySelectorAll('use')];
+    expect(uses.length).toBeGreaterThanOrEqual(14);
+    for (const use of uses) {
+      const symbol = document.getElementById((use.getAttribute('href') ?? '').replace(/^#/, ''));
+      expect(symbol?.tagName.toLowerCase()).toBe('symbol');
+      expect(symbol?.children.length).toBeGreaterThan(0);
+      expect(use.closest('svg')?.getAttribute('aria-hidden')).toBe('true');
+    }
+    expect(document.querySelectorAll('svg.symbolSheet')).toHaveLength(1);
+    for (const button of card('31').querySelectorAll('button')) expect(button.getAttribute('aria-label')).toMatch(/^(Vote up|Vote down|Attach a picture|Send)/);
+    expect(within('32', '.postCard-video').getAttribute('aria-label')).toBe('Open the post Overtime, video');
+  });
+});
+
+describe('a card far out of view', () => {
+  it('lets go of its pictures and shows them again when it comes back; a vote in between stays', async () => {
+    await drawFromScript([
+      { postId: 41, postImageLink: 'http://pics.example/a.jpg', UpVote: 2, RowNumber: 1 },
+      { postId: 42, postImageLink: 'http://pics.example/thumb.jpg', postVideoLink: 'http://v.example/a.mp4', RowNumber: 2 },
+    ]);
+    const picture = within('41', '.postCard-picture') as HTMLImageElement;
+    const avatar = within('41', '.postCard-avatar') as HTMLImageElement;
+    const tile = within('42', '.postCard-video');
+    const [shownPicture, shownAvatar, shownTile] = [picture.getAttribute('src'), avatar.getAttribute('src'), tile.style.backgroundImage];
+    const hosts = postCards().map((drawn) => drawn.closest<HTMLElement>('.cardHost')!);
+
+    hosts.forEach(releasePictures);
+    expect(picture.hasAttribute('src')).toBe(false);
+    expect(avatar.hasAttribute('src')).toBe(false);
+    expect(tile.style.backgroundImage).toBe('none');
+    within('41', '.postCard-voteUp').click();
+    expect(within('41', '.postCard-upCount').textContent).toBe('3');
+
+    hosts.forEach(restorePictures);
+    expect(within('41', '.postCard-picture').getAttribute('src')).toBe(shownPicture);
+    expect(avatar.getAttribute('src')).toBe(shownAvatar);
+    expect(tile.style.backgroundImage).toBe(shownTile);
   });
 });

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { feeds } from '../../src/Application/Model/registry';
 import { imgCache } from '../../src/Brightwork/imgCache';
 import { cacheFileName } from '../../src/Brightwork/imgCache/cacheFileName';
+import { releasePictures, restorePictures } from '../../src/Brightwork/imgCache/releasedPictures';
 import { FileTransferErrorCode, fileTransfer, transferError, type FileTransfer } from '../../src/platform/fileTransfer';
 import { startAppHarness, type AppHarness } from '../support/appHarness';
 import { createNodeFileDownload } from '../support/nodeFileDownload';
@@ -170,6 +171,25 @@ describe('cacheAllAtOnce', () => {
     expect(screen.link.style.backgroundImage).toContain(saved[media('/media/teams/1.png')]!.saveAsUrl);
     expect(screen.missing.src).toBe(media('/media/posts/does-not-exist.jpg'));
     expect(existsSync(fileURLToPath(saved[media('/media/avatars/1.png')]!.saveAsUrl!))).toBe(true);
+  });
+
+  it('copies the pictures of a card far out of view, and offline gives them back as the local copies', async () => {
+    const screen = drawScreen();
+    releasePictures(document.body);
+    expect(screen.avatar.hasAttribute('src')).toBe(false);
+    expect(screen.tile.style.backgroundImage).toBe('none');
+    await imgCache.cacheAllAtOnce();
+    const saved = index();
+    expect(saved[media('/media/avatars/1.png')]?.saveAsUrl).toBeTruthy();
+    expect(saved[media('/media/posts/3.jpg')]?.saveAsUrl).toBeTruthy();
+
+    harness.network.set('none');
+    await imgCache.cacheAllAtOnce();
+    expect(screen.avatar.hasAttribute('src')).toBe(false);
+    restorePictures(document.body);
+    expect(screen.avatar.src).toBe(saved[media('/media/avatars/1.png')]!.saveAsUrl);
+    expect(screen.tile.style.backgroundImage).toContain(saved[media('/media/posts/3.jpg')]!.saveAsUrl);
+    expect(screen.missing.src).toBe(media('/media/posts/does-not-exist.jpg'));
   });
 
   it('offline with an empty index keeps every address as drawn', async () => {

@@ -104,6 +104,10 @@ function voteOnPost(record: LooseRecord, side: VoteSide): (event: Event) => void
   };
 }
 
+function typedInto(box: ReturnType<typeof commentBoxActions>, event: Event): void {
+  if (event.currentTarget instanceof HTMLTextAreaElement) box.typed(event.currentTarget, hostOf(event));
+}
+
 /** The options: the comment box, sharing, the votes by the card's rules, and the pencil on an own post online. */
 registerTemplate(commentTemplates.options, (value) => {
   const record = value as LooseRecord;
@@ -120,16 +124,16 @@ registerTemplate(commentTemplates.options, (value) => {
   const downCount = Number(record.DownVote) || 0;
   return html`<div class="postDetail-options">
     <div class=${commenting ? 'postCard-commentBox is-open' : 'postCard-commentBox'}>
-      <textarea class="postCard-commentText" maxlength="500" placeholder="Post A Reaction" aria-label="Your reaction" .value=${live(box.text())} @input=${box.typed}></textarea>
+      <textarea class="postCard-commentText" maxlength="500" placeholder="Post A Reaction" aria-label="Your reaction" .value=${live(box.text())} @input=${(event: Event) => typedInto(box, event)}></textarea>
       <ul class="postCard-suggestions"></ul>
       <div class=${preview ? 'postCard-preview is-open' : 'postCard-preview'}>${preview ? html`<img src=${preview} alt="The attached picture">` : nothing}</div>
     </div>
     <div class="postCard-actions" ?hidden=${!commenting}>
-      <button type="button" class="postCard-attach" aria-label="Attach a picture" @click=${box.attach}>${icon(Paperclip)}</button>
-      <button type="button" class="postCard-send" aria-label="Send the reaction" @click=${box.send}>${icon(Check)}</button>
+      <button type="button" class="postCard-attach" aria-label="Attach a picture" @click=${(event: Event) => box.attach(hostOf(event))}>${icon(Paperclip)}</button>
+      <button type="button" class="postCard-send" aria-label="Send the reaction" @click=${(event: Event) => box.send(hostOf(event))}>${icon(Check)}</button>
     </div>
     <div class="postCard-options postDetail-controls">
-      <a class="postCard-addReaction" href="#" ?hidden=${commenting} @click=${withoutNavigation(box.start)}>Add a reaction...</a>
+      <a class="postCard-addReaction" href="#" ?hidden=${commenting} @click=${withoutNavigation((event) => box.start(hostOf(event)))}>Add a reaction...</a>
       <button type="button" class="postDetail-share postDetail-twitter" aria-label="Share on Twitter" @click=${() => void postActions.sharePost('twitter')}>
         <span aria-hidden="true">𝕏</span>
       </button>

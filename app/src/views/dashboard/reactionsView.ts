@@ -34,6 +34,8 @@ export const screen: Screen = {
     const cover = document.getElementById('loginingCoverSreen');
     if (cover) cover.hidden = true;
     reactionsNameSpace.cacheFeed();
+    const list = reactionsDisplay();
+    if (list) scrollNamespace.releaseFarPictures(list);
     justBuilt = true;
   },
   show() {

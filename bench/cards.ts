@@ -1,0 +1,119 @@
+// The post cards in the built app's page on a throttled phone: drawing 25 cards against a hand-written DOM
+// builder of the same markup; scrolling the reactions feed to 1,000 cards (frame times, and the JS heap
+// after 125 and after 1,000 cards); and the image-cache pass over those 1,000 cards.
+import type { CDPSession, Page } from 'playwright-core';
+import type {} from './page/tools';
+import { openAppSession } from './appSession';
+import { atMost, compare, median, ratioAtMost, type Result } from './framework';
+
+const DRAWN_CARDS = 25;
+const DRAWING_ROUNDS = 40;
+const FEW_CARDS = 125;
+const MANY_CARDS = 1_000;
+/** Pixels a frame: a steady fling of about 4,800 px/s at 60 frames a second. */
+const SCROLL_STEP = 80;
+const FRAME_BUDGET = 16.7;
+/** Frames are shown at the display's beat; a frame's length is counted in whole beats, free of timer jitter. */
+const BEAT = 1000 / 60;
+const PASS_ROUNDS = 15;
+
+// Inside `page.evaluate` only inline arrows: the page has none of this module's names.
+
+/** Both drawers must build the same cards, or the figure compares different work. */
+async function checkSameMarkup(page: Page): Promise<void> {
+  const app = await page.evaluate(() => window.benchTools!.drawnMarkup('app'));
+  const byHand = await page.evaluate(() => window.benchTools!.drawnMarkup('byHand'));
+  const differing = app.findIndex((markup, card) => markup !== byHand[card]);
+  if (app.length !== byHand.length || differing >= 0) {
+    const [one, other] = [app[differing] ?? '', byHand[differing] ?? ''];
+    let at = 0;
+    while (at < one.length && one[at] === other[at]) at += 1;
+    throw new Error(`card ${differing} differs from the hand-built one at ${at}:\n  app:     …${one.slice(Math.max(0, at - 80), at + 120)}\n  by hand: …${other.slice(Math.max(0, at - 80), at + 120)}`);
+  }
+}
+
+async function drawingFigures(page: Page): Promise<Result[]> {
+  console.log(`cards: drawing ${DRAWN_CARDS} cards, ${DRAWING_ROUNDS} rounds`);
+  const loaded = await page.evaluate((count) => window.benchTools!.loadDrawingRecords(count), DRAWN_CARDS);
+  if (loaded < DRAWN_CARDS) throw new Error(`the home feed gave ${loaded} records, not ${DRAWN_CARDS}`);
+  await checkSameMarkup(page);
+  const app = () => page.evaluate(() => window.benchTools!.drawCards('app'));
+  const byHand = () => page.evaluate(() => window.benchTools!.drawCards('byHand'));
+  for (let warm = 0; warm < 5; warm += 1) {
+    await app();
+    await byHand();
+  }
+  const results = await compare({
+    name: 'drawing cards',
+    rounds: DRAWING_ROUNDS,
+    subject: app,
+    baseline: { name: 'by hand', measure: byHand },
+    rows: [
+      { label: `drawing ${DRAWN_CARDS} post cards (build and append)`, metric: 'build', unit: 'ms', goal: ratioAtMost(1.15) },
+      { label: 'the same, with layout', metric: 'withLayout', unit: 'ms', goal: ratioAtMost(1.1) },
+    ],
+  });
+  await page.evaluate(() => window.benchTools!.removeDrawnCards());
+  return results;
+}
+
+/** The JS heap in use after a full collection, in MB. */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
+}
+
+async function longListFigures(page: Page, cdp: CDPSession): Promise<Result[]> {
+  console.log(`cards: scrolling the feed to ${MANY_CARDS.toLocaleString('en')} cards`);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const toFew = await page.evaluate(([cards, step]) => window.benchTools!.scrollFeed(cards, step), [FEW_CARDS, SCROLL_STEP] as const);
+  const heapFew = await heapAfterCollection(cdp);
+  const toMany = await page.evaluate(([cards, step]) => window.benchTools!.scrollFeed(cards, step), [MANY_CARDS, SCROLL_STEP] as const);
+  const heapMany = await heapAfterCollection(cdp);
+  const frames = [...toFew.frames, ...toMany.frames].map((frame) => Math.max(1, Math.round(frame / BEAT)) * BEAT);
+  const pictures = await page.evaluate(() => window.benchTools!.picturesHeld());
+  const p95 = percentile(frames, 0.95);
+  const late = frames.filter((frame) => frame > FRAME_BUDGET + 1).length;
+  console.log(`scrolled to ${toMany.cards} cards in ${frames.length} frames, ${late} of them longer than one (median ${median(frames).toFixed(1)} ms); ${pictures.held} of ${pictures.all} pictures hold their address`);
+  const heapGoal = ratioAtMost(2);
+  const frameGoal = atMost(FRAME_BUDGET, 'ms');
+  const single = { baseline: null, baselineName: null, ratio: null, rounds: 1 };
+  const results: Result[] = [
+    { ...single, figure: `scrolling ${MANY_CARDS.toLocaleString('en')} cards: p95 frame time`, value: p95, unit: 'ms', goal: frameGoal.text, met: frameGoal.met(p95, null) },
+    {
+      figure: `JS heap at ${MANY_CARDS.toLocaleString('en')} cards`,
+      value: heapMany,
+      baseline: heapFew,
+      baselineName: `at ${FEW_CARDS} cards`,
+      ratio: heapMany / heapFew,
+      unit: 'MB',
+      goal: heapGoal.text,
+      met: heapGoal.met(heapMany, heapFew),
+      rounds: 1,
+    },
+  ];
+  const pass = await compare({
+    name: 'image cache pass',
+    rounds: PASS_ROUNDS,
+    subject: async () => ({ ms: await page.evaluate(() => window.benchTools!.imageCachePass()) }),
+    baseline: { name: 'reading each address off its element', measure: async () => ({ ms: await page.evaluate(() => window.benchTools!.pictureLookups()) }) },
+    rows: [{ label: `image-cache pass over ${MANY_CARDS.toLocaleString('en')} cards`, metric: 'ms', unit: 'ms', goal: ratioAtMost(3) }],
+  });
+  return [...results, ...pass];
+}
+
+export async function runCardFigures(): Promise<Result[]> {
+  const session = await openAppSession();
+  try {
+    return [...(await drawingFigures(session.page)), ...(await longListFigures(session.page, session.cdp))];
+  } finally {
+    await session.close();
+  }
+}
