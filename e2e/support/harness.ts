@@ -28,6 +28,8 @@ export interface JourneyOptions {
    * photos and recordings are real.
    */
   fakeMedia?: boolean;
+  /** The built app to serve, when not the journeys' own build. */
+  appDir?: string;
 }
 
 const FAKE_MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -37,7 +39,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   mkdirSync(screenshotsDir, { recursive: true });
-  const server = await startTestServer({ appDir: appDist });
+  const server = await startTestServer({ appDir: options.appDir ?? appDist });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

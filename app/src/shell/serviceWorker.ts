@@ -14,6 +14,8 @@ const shellPage = new URL('./index.html', scope.location.href).href;
 const precached = new Set(files.map((file) => new URL(file, scope.location.href).href));
 /** Addresses that open the app itself; other pages of the site (sign-in pages, the store page) go to the network. */
 const appPages = new Set([new URL('./', scope.location.href).href, shellPage]);
+/** Built code and styles: their names carry a hash of their contents, so a file of an earlier build may still be served. */
+const hashedFiles = new URL('./assets/', scope.location.href).href;
 
 scope.addEventListener('install', (event) => {
   event.waitUntil(
@@ -24,11 +26,17 @@ scope.addEventListener('install', (event) => {
   );
 });
 
+// A page open when a new build takes over still runs the build before: its screens that load on first
+// visit ask for that build's files, which the server no longer has. So the build before keeps its files
+// (cache names list in the order they were made) until the next build takes over.
 scope.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) => Promise.all(names.filter((name) => name.startsWith('crowdeck-app-') && name !== cacheName).map((name) => caches.delete(name))))
+      .then((names) => {
+        const earlier = names.filter((name) => name.startsWith('crowdeck-app-') && name !== cacheName);
+        return Promise.all(earlier.slice(0, -1).map((name) => caches.delete(name)));
+      })
       .then(() => scope.clients.claim()),
   );
 });
@@ -37,16 +45,16 @@ function isAppFile(request: Request, url: URL): boolean {
   if (request.method !== 'GET' || url.origin !== scope.location.origin) return false;
   if (url.searchParams.has('alttemplate')) return false;
   const address = url.origin + url.pathname;
-  return request.mode === 'navigate' ? appPages.has(address) : precached.has(address);
+  return request.mode === 'navigate' ? appPages.has(address) : precached.has(address) || address.startsWith(hashedFiles);
 }
 
 scope.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (!isAppFile(event.request, url)) return;
   const key = event.request.mode === 'navigate' ? shellPage : url.origin + url.pathname;
-  event.respondWith(
-    caches.open(cacheName).then(async (cache) => (await cache.match(key)) ?? fetch(event.request)),
-  );
+  // This build's files first; a hashed file that is not this build's may be kept from the build before.
+  const kept = precached.has(key) ? caches.open(cacheName).then((cache) => cache.match(key)) : caches.match(key);
+  event.respondWith(kept.then((answer) => answer ?? fetch(event.request)));
 });
 
 /** Said to an open window of the app whose push notification was tapped; the page's push adapter reads it. */

@@ -125,7 +125,7 @@ function singleListSql(kind: PostScope['kind'], order: PostOrder, paged: boolean
     WHERE ${CONDITION[kind]}${paged ? ` AND ${key.after('p')}` : ''} ORDER BY ${key.descending} LIMIT @limit`;
 }
 
-/** The boards, games and fans a fan follows (the fan counts as followed), for the home feed's statements. */
+/** The boards, games and fans a fan follows (the fan counts as followed), for the home feed read source by source. */
 const FOLLOWED = `fan_teams(id) AS (SELECT team_id FROM team_follows WHERE profile_id = @id),
     fan_games(id) AS (
       SELECT g.id FROM fan_teams f JOIN games g ON g.home_team_id = f.id
@@ -142,19 +142,24 @@ function afterCursor(paged: boolean, alias: string): string {
 /**
  * The home feed's posts among the newest (after the cursor): for a fan who follows much, or nobody (who sees
  * everything), most often a full page; none for a fan who does not exist. The newest are those from the
- * `NEWEST_LOOKED_THROUGH`-th newest post's time on, read newest first on the time index until the page is full.
+ * `NEWEST_LOOKED_THROUGH`-th newest post's time on, read newest first on the time index until the page is
+ * full, each post checked against the fan's follows by a lookup in their keys.
  */
 function homeNewestSql(paged: boolean): string {
   const key = KEY.recent;
-  return `WITH ${FOLLOWED},
-    page(id) AS (
+  return `WITH page(id) AS (
       SELECT p.id FROM posts p
       WHERE p.created_at >= COALESCE((
           SELECT p.created_at FROM posts p WHERE 1 = 1${afterCursor(paged, 'p')}
           ORDER BY ${key.descending} LIMIT 1 OFFSET ${NEWEST_LOOKED_THROUGH - 1}), '')${afterCursor(paged, 'p')}
         AND EXISTS (SELECT 1 FROM profiles WHERE id = @id)
-        AND (p.is_ads = 1 OR p.profile_id IN fan_authors OR p.team_id IN fan_teams OR p.game_id IN fan_games
-          OR NOT EXISTS (SELECT 1 FROM profile_follows WHERE follower_id = @id) AND NOT EXISTS (SELECT 1 FROM fan_teams))
+        AND (p.is_ads = 1 OR p.profile_id = @id
+          OR EXISTS (SELECT 1 FROM profile_follows f WHERE f.follower_id = @id AND f.followed_id = p.profile_id)
+          OR EXISTS (SELECT 1 FROM team_follows f WHERE f.profile_id = @id AND f.team_id = p.team_id)
+          OR p.game_id IS NOT NULL AND EXISTS (
+            SELECT 1 FROM games g JOIN team_follows f ON f.profile_id = @id AND f.team_id IN (g.home_team_id, g.away_team_id)
+            WHERE g.id = p.game_id)
+          OR NOT EXISTS (SELECT 1 FROM profile_follows WHERE follower_id = @id) AND NOT EXISTS (SELECT 1 FROM team_follows WHERE profile_id = @id))
       ORDER BY ${key.descending} LIMIT @limit)
     ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}
     ORDER BY ${key.descending}`;
