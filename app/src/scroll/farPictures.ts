@@ -21,20 +21,18 @@ export function releaseFarPictures(list: HTMLElement): void {
   watched.add(list);
   const view = list.ownerDocument.defaultView;
   if (!view) return;
+  /** The list's rows in order; hidden ones (the paging markers) have no place to look at. */
+  let rows: HTMLElement[] = [];
   /** Rows that show their pictures: new rows, and those near the view at the last look. */
   const holding = new Set<HTMLElement>();
   let pending = false;
 
-  const rowAt = (index: number): HTMLElement | null => {
-    const row = list.children[index];
-    return row instanceof HTMLElement ? row : null;
-  };
   /** The first row whose bottom is below `edge` (a position in the view). */
   const firstBelow = (edge: number): number => {
-    let [low, high] = [0, list.children.length];
+    let [low, high] = [0, rows.length];
     while (low < high) {
       const middle = (low + high) >> 1;
-      if ((rowAt(middle)?.getBoundingClientRect().bottom ?? 0) < edge) low = middle + 1;
+      if ((rows[middle]?.getBoundingClientRect().bottom ?? 0) < edge) low = middle + 1;
       else high = middle;
     }
     return low;
@@ -51,8 +49,8 @@ export function releaseFarPictures(list: HTMLElement): void {
       holding.delete(row);
       if (row.parentElement === list) releasePictures(row);
     }
-    for (let index = firstBelow(top); index < list.children.length; index += 1) {
-      const row = rowAt(index);
+    for (let index = firstBelow(top); index < rows.length; index += 1) {
+      const row = rows[index];
       if (!row) continue;
       if (row.getBoundingClientRect().top > bottom) break;
       if (!holding.has(row)) {
@@ -67,11 +65,19 @@ export function releaseFarPictures(list: HTMLElement): void {
     later(look);
   };
 
-  for (const row of list.children) if (row instanceof HTMLElement) holding.add(row);
+  const shownRows = (nodes: Iterable<Node>): HTMLElement[] => [...nodes].filter((node): node is HTMLElement => node instanceof HTMLElement && !node.hidden);
+  rows = shownRows(list.children);
+  for (const row of rows) holding.add(row);
   new MutationObserver((changes) => {
     for (const change of changes) {
-      for (const node of change.removedNodes) if (node instanceof HTMLElement) holding.delete(node);
-      for (const node of change.addedNodes) if (node instanceof HTMLElement) holding.add(node);
+      if (change.removedNodes.length > 0) {
+        for (const node of change.removedNodes) if (node instanceof HTMLElement) holding.delete(node);
+        rows = rows.filter((row) => row.parentElement === list);
+      }
+      const added = shownRows(change.addedNodes);
+      // Pages are appended at the end; anything else is placed by the list's own order.
+      if (added.length > 0) rows = change.nextSibling === null ? [...rows, ...added] : shownRows(list.children);
+      for (const row of added) holding.add(row);
     }
     lookSoon();
   }).observe(list, { childList: true });
