@@ -23,7 +23,8 @@ import { createCapacitorNetwork } from './network.web';
 import { orientation } from './orientation';
 import { createCapacitorOrientation } from './orientation.web';
 import { push } from './push';
-import { createWebPush } from './push.web';
+import { lazyPushService } from './lazyPush';
+import { onFirstUse } from './onFirstUse';
 import { share } from './share';
 import { createCapacitorShare } from './share.web';
 import { socialShare } from './shareNetworks';
@@ -36,16 +37,6 @@ import { createWorkerSqlStore } from './sqlStore.web';
 /** The settings the adapters take, given by the app so that the adapters need not read its configuration. */
 export interface WebPlatformSettings {
   analyticsCollector: () => string;
-}
-
-/** Loads an implementation on its first use; a failed load is tried again at the next use. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
 }
 
 /** The camera, the video capture and the gallery come with their first use, not with the app's start. */
@@ -101,7 +92,7 @@ export function installWebPlatform(settings: WebPlatformSettings): Promise<void>
   installCapture(files);
   haptics.use(createCapacitorHaptics());
   installBeep();
-  push.use(createWebPush());
+  push.use(lazyPushService(() => import('./push.web').then((module) => module.createWebPush())));
   appControl.use(createCapacitorAppControl());
   return Capacitor.isNativePlatform() ? installPhonePlatform() : Promise.resolve();
 }
