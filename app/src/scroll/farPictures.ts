@@ -38,25 +38,30 @@ export function releaseFarPictures(list: HTMLElement): void {
     return low;
   };
 
+  // Every position is read before any picture changes: a change between two reads would lay the page out again.
   const look = (): void => {
     pending = false;
     if (list.getClientRects().length === 0) return;
     const margin = view.innerHeight * KEPT_SCREENS;
     const [top, bottom] = [-margin, view.innerHeight + margin];
+    const far: HTMLElement[] = [];
     for (const row of holding) {
       const box = row.getBoundingClientRect();
       if (row.parentElement === list && box.bottom >= top && box.top <= bottom) continue;
       holding.delete(row);
-      if (row.parentElement === list) releasePictures(row);
+      if (row.parentElement === list) far.push(row);
     }
+    const near: HTMLElement[] = [];
     for (let index = firstBelow(top); index < rows.length; index += 1) {
       const row = rows[index];
       if (!row) continue;
       if (row.getBoundingClientRect().top > bottom) break;
-      if (!holding.has(row)) {
-        restorePictures(row);
-        holding.add(row);
-      }
+      if (!holding.has(row)) near.push(row);
+    }
+    releasePictures(...far);
+    for (const row of near) {
+      restorePictures(row);
+      holding.add(row);
     }
   };
   const lookSoon = (): void => {

@@ -343,7 +343,7 @@ describe('a card far out of view', () => {
     const [shownPicture, shownAvatar, shownTile] = [picture.getAttribute('src'), avatar.getAttribute('src'), tile.style.backgroundImage];
     const hosts = postCards().map((drawn) => drawn.closest<HTMLElement>('.cardHost')!);
 
-    hosts.forEach(releasePictures);
+    releasePictures(...hosts);
     expect(picture.hasAttribute('src')).toBe(false);
     expect(avatar.hasAttribute('src')).toBe(false);
     expect(tile.style.backgroundImage).toBe('none');

@@ -22,11 +22,12 @@ function freeHeightOnceShown(image: HTMLImageElement): void {
 }
 
 /**
- * Lets go of every picture inside `root`: image sources and elements' own backgrounds. An image keeps the
- * height it had (until its picture is back), so nothing around it moves.
+ * Lets go of every picture inside the roots: image sources and elements' own backgrounds. An image keeps
+ * the height it had (until its picture is back), so nothing around it moves. Every height is read before
+ * anything changes, so the page is laid out once however many roots there are.
  */
-export function releasePictures(root: HTMLElement): void {
-  const images = [...root.querySelectorAll<HTMLImageElement>('img[src]')];
+export function releasePictures(...roots: HTMLElement[]): void {
+  const images = roots.flatMap((root) => [...root.querySelectorAll<HTMLImageElement>('img[src]')]);
   const heights = images.map((image) => image.getBoundingClientRect().height);
   images.forEach((image, index) => {
     released.set(image, { kind: 'source', value: image.getAttribute('src') ?? '' });
@@ -37,7 +38,7 @@ export function releasePictures(root: HTMLElement): void {
     }
     image.removeAttribute('src');
   });
-  for (const element of root.querySelectorAll<HTMLElement>('[style]')) {
+  for (const element of roots.flatMap((root) => [...root.querySelectorAll<HTMLElement>('[style]')])) {
     const value = element.style.backgroundImage;
     if (!value || value === 'none') continue;
     released.set(element, { kind: 'background', value });
