@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { Check, Clock, Eye, MessagesSquare, Paperclip, Pencil, ThumbsDown, ThumbsUp, ImageOff, LoaderCircle, WifiOff } from 'lucide';
 import { comment } from '../../comment/comments';
@@ -8,7 +8,7 @@ import { postActions } from '../../comment/postActions';
 import { readPostDetail } from '../../comment/postDetailRecord';
 import { viewer } from '../../comment/viewer';
 import { registerTemplate } from '../../custom/display';
-import { commentImg, renderSegments } from '../../custom/format';
+import { commentImg, renderSegments, type DrawnSegments } from '../../custom/format';
 import { linkifyText } from '../../custom/format/detailLinks';
 import { openPopup } from '../../custom/popups';
 import { withoutNavigation } from '../../dashboard/cardEvents';
@@ -156,8 +156,8 @@ registerTemplate(commentTemplates.options, (value) => {
 });
 
 /** A comment's text: with links and handle links, except where it holds a picture (then as written). */
-function commentText(written: string): TemplateResult {
-  if (commentImg(written)) return html`${written}`;
+function commentText(written: string): DrawnSegments {
+  if (commentImg(written)) return written;
   return renderSegments(linkifyText(written));
 }
 
