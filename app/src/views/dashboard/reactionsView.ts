@@ -35,7 +35,7 @@ export const screen: Screen = {
     if (cover) cover.hidden = true;
     reactionsNameSpace.cacheFeed();
     const list = reactionsDisplay();
-    if (list) scrollNamespace.releaseFarPictures(list);
+    if (list) scrollNamespace.restFarRows(list);
     justBuilt = true;
   },
   show() {
