@@ -11,6 +11,8 @@ import { launchBenchBrowser, newBenchPage, type BenchPage } from './browser';
 import { distDir, ensureBuilt } from './firstScreenBytes';
 
 export interface AppSession extends BenchPage {
+  /** The in-page bench tools as a script, for other pages of the session. */
+  tools: string;
   close(): Promise<void>;
 }
 
@@ -44,6 +46,7 @@ export async function openAppSession(): Promise<AppSession> {
     const [openServer, openBrowser] = [server, browser];
     return {
       ...bench,
+      tools,
       async close() {
         await openBrowser.close();
         await openServer.stop();

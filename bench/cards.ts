@@ -3,7 +3,8 @@
 // after 125 and after 1,000 cards); and the image-cache pass over those 1,000 cards.
 import type { CDPSession, Page } from 'playwright-core';
 import type {} from './page/tools';
-import { openAppSession } from './appSession';
+import { openAppSession, type AppSession } from './appSession';
+import { newBenchPage } from './browser';
 import { atMost, compare, median, ratioAtMost, type Result } from './framework';
 
 const DRAWN_CARDS = 25;
@@ -70,23 +71,63 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
 }
 
-async function longListFigures(page: Page, cdp: CDPSession): Promise<Result[]> {
+/** Frame lengths in whole beats of the display. */
+function inBeats(frames: number[]): number[] {
+  return frames.map((frame) => Math.max(1, Math.round(frame / BEAT)) * BEAT);
+}
+
+/**
+ * The same cards as a page that runs nothing: the first `MANY_CARDS` records of the feed built by hand into
+ * a copy of the screen, with its pictures, scrolled from top to end with the same fling.
+ */
+async function staticCopyFrames(session: AppSession): Promise<number[]> {
+  const { page } = session;
+  const loaded = await page.evaluate((count) => window.benchTools!.loadDrawingRecords(count), MANY_CARDS);
+  if (loaded < MANY_CARDS) throw new Error(`the home feed gave ${loaded} records, not ${MANY_CARDS}`);
+  const markup = await page.evaluate(() => window.benchTools!.staticFeedCopy());
+  const browser = page.context().browser();
+  if (!browser) throw new Error('the session page has no browser');
+  const copy = await newBenchPage(browser);
+  try {
+    const address = new URL('/static-feed.html', page.url()).href;
+    await copy.page.route(address, (route) => route.fulfill({ body: markup, contentType: 'text/html' }));
+    await copy.page.goto(address);
+    await copy.page.evaluate(session.tools);
+    return await copy.page.evaluate((step) => window.benchTools!.scrollToEnd(step), SCROLL_STEP);
+  } finally {
+    await copy.context.close();
+  }
+}
+
+async function longListFigures(session: AppSession): Promise<Result[]> {
+  const { page, cdp } = session;
   console.log(`cards: scrolling the feed to ${MANY_CARDS.toLocaleString('en')} cards`);
   await page.evaluate(() => window.scrollTo(0, 0));
   const toFew = await page.evaluate(([cards, step]) => window.benchTools!.scrollFeed(cards, step), [FEW_CARDS, SCROLL_STEP] as const);
   const heapFew = await heapAfterCollection(cdp);
   const toMany = await page.evaluate(([cards, step]) => window.benchTools!.scrollFeed(cards, step), [MANY_CARDS, SCROLL_STEP] as const);
   const heapMany = await heapAfterCollection(cdp);
-  const frames = [...toFew.frames, ...toMany.frames].map((frame) => Math.max(1, Math.round(frame / BEAT)) * BEAT);
+  const frames = inBeats([...toFew.frames, ...toMany.frames]);
   const pictures = await page.evaluate(() => window.benchTools!.picturesHeld());
   const p95 = percentile(frames, 0.95);
+  console.log(`cards: scrolling the same ${MANY_CARDS.toLocaleString('en')} cards as a static page`);
+  const staticP95 = percentile(inBeats(await staticCopyFrames(session)), 0.95);
   const late = frames.filter((frame) => frame > FRAME_BUDGET + 1).length;
   console.log(`scrolled to ${toMany.cards} cards in ${frames.length} frames, ${late} of them longer than one (median ${median(frames).toFixed(1)} ms); ${pictures.held} of ${pictures.all} pictures hold their address`);
   const heapGoal = ratioAtMost(2);
   const frameGoal = atMost(FRAME_BUDGET, 'ms');
-  const single = { baseline: null, baselineName: null, ratio: null, rounds: 1 };
   const results: Result[] = [
-    { ...single, figure: `scrolling ${MANY_CARDS.toLocaleString('en')} cards: p95 frame time`, value: p95, unit: 'ms', goal: frameGoal.text, met: frameGoal.met(p95, null) },
+    {
+      figure: `scrolling ${MANY_CARDS.toLocaleString('en')} cards: p95 frame time`,
+      value: p95,
+      baseline: staticP95,
+      baselineName: 'the same cards as a static page',
+      ratio: p95 / staticP95,
+      unit: 'ms',
+      goal: frameGoal.text,
+      met: frameGoal.met(p95, staticP95),
+      rounds: 1,
+    },
     {
       figure: `JS heap at ${MANY_CARDS.toLocaleString('en')} cards`,
       value: heapMany,
@@ -112,7 +153,7 @@ async function longListFigures(page: Page, cdp: CDPSession): Promise<Result[]> {
 export async function runCardFigures(): Promise<Result[]> {
   const session = await openAppSession();
   try {
-    return [...(await drawingFigures(session.page)), ...(await longListFigures(session.page, session.cdp))];
+    return [...(await drawingFigures(session.page)), ...(await longListFigures(session))];
   } finally {
     await session.close();
   }

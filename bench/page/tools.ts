@@ -44,6 +44,30 @@ function scrollFeed(cards: number, step: number, patienceMs = 60_000): Promise<{
   });
 }
 
+/**
+ * Scrolls the page down `step` pixels a frame, as `scrollFeed` does, from the top to its end, and returns
+ * the length of every frame in which the page moved.
+ */
+function scrollToEnd(step: number): Promise<number[]> {
+  window.scrollTo(0, 0);
+  return new Promise((resolve) => {
+    const frames: number[] = [];
+    let last: number | null = null;
+    let before = window.scrollY;
+    const frame = (now: number): void => {
+      if (last !== null) {
+        if (window.scrollY === before) return resolve(frames);
+        frames.push(now - last);
+      }
+      last = now;
+      before = window.scrollY;
+      window.scrollBy(0, step);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 /** How many of the feed's pictures hold their address now, of all its pictures. */
 function picturesHeld(): { held: number; all: number } {
   const pictures = document.querySelectorAll<HTMLImageElement>(`${FEED} img.postCard-picture`);
@@ -166,11 +190,24 @@ function drawnMarkup(drawer: Drawer): string[] {
   return markup;
 }
 
+/**
+ * The page as drawn, without its scripts, its feed holding the loaded records as hand-built cards: the same
+ * list as a page that runs nothing.
+ */
+function staticFeedCopy(): string {
+  const copy = document.documentElement.cloneNode(true) as HTMLElement;
+  for (const element of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"]')) element.remove();
+  const feed = copy.querySelector(FEED);
+  if (!feed) throw new Error('the reactions feed is not on screen');
+  feed.replaceChildren(drawCardsByHand(drawingRecords, app().cards));
+  return `<!doctype html>\n${copy.outerHTML}`;
+}
+
 function removeDrawnCards(): void {
   document.getElementById(DRAWN)?.remove();
 }
 
-export const benchTools = { scrollFeed, picturesHeld, imageCachePass, pictureLookups, loadDrawingRecords, drawCards, drawnMarkup, removeDrawnCards, cardCount };
+export const benchTools = { scrollFeed, scrollToEnd, staticFeedCopy, picturesHeld, imageCachePass, pictureLookups, loadDrawingRecords, drawCards, drawnMarkup, removeDrawnCards, cardCount };
 
 declare global {
   interface Window {

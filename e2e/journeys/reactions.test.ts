@@ -194,10 +194,15 @@ describe('the reactions home in the browser', () => {
     expect(pageErrors(phone)).toEqual([]);
   });
 
-  it('lets go of the pictures of cards far above, brings them back on the way up, and comes back from a post where the fan was', async () => {
+  it('rests the cards far above (no pictures, not drawn, same height), brings them back on the way up, and comes back from a post where the fan was', async () => {
     const phone = await journey.newPhone();
     const { page } = phone;
     await logIn(phone, 'amy_rivera');
+    // A far card is left out of the rendering at the height it had, and drawn again near the view.
+    const firstRow = page.locator('#reaction-view-reactionFeed-display > .cardHost').first();
+    const rowState = () => firstRow.evaluate((row: HTMLElement) => ({ rested: row.style.contentVisibility === 'auto', height: row.getBoundingClientRect().height }));
+    const drawn = await rowState();
+    expect(drawn.rested).toBe(false);
     for (const count of [20, 30]) {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await page.waitForFunction((least) => document.querySelectorAll('#reaction-view .postCard').length >= least, count);
@@ -205,6 +210,7 @@ describe('the reactions home in the browser', () => {
     const firstPicture = cards(page).filter({ has: page.locator('.postCard-picture') }).first().locator('.postCard-picture');
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - 2 * window.innerHeight));
     await page.waitForFunction(() => !document.querySelector('#reaction-view .postCard-picture')?.hasAttribute('src'));
+    await expect(rowState()).resolves.toEqual({ rested: true, height: drawn.height });
 
     // Back from a post, the fan sees the same card at the top, the list scrolled as far, and the cards above
     // it at the sizes they had (the shell's tab bar may slide back in over the top of the list).
@@ -227,6 +233,7 @@ describe('the reactions home in the browser', () => {
     await expect(topCard()).resolves.toEqual(before);
 
     await page.evaluate(() => window.scrollTo(0, 0));
+    await expect.poll(rowState).toEqual({ rested: false, height: drawn.height });
     await firstPicture.evaluate(
       (picture: HTMLImageElement) =>
         new Promise<void>((resolve, reject) => {

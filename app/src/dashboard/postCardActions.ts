@@ -6,7 +6,7 @@ import { readPostCard } from './postRecord';
 import { queueSubmission } from './queue';
 import { applyPostCardVote, postVoteEntry, type VoteSide } from './voteRules';
 
-type CardAction = (record: LooseRecord, host: HTMLElement, control: Element) => void;
+export type CardAction = (record: LooseRecord, host: HTMLElement, control: Element) => void;
 
 /** Post card rules: a side already voted does nothing; otherwise the card recounts, then the vote is queued. */
 function vote(side: VoteSide): CardAction {
@@ -29,6 +29,11 @@ const clicks: Record<string, CardAction> = {
   'vote-up': vote(1),
   'vote-down': vote(-1),
 };
+
+/** Adds the taps of another kind of card (its own rules under names of its own) to the one listener. */
+export function addCardActions(actions: Readonly<Record<string, CardAction>>): void {
+  Object.assign(clicks, actions);
+}
 
 /** The control of a post card an event belongs to, with the card and its record. */
 function cardControl(event: Event): { control: Element; action: string; host: HTMLElement; record: LooseRecord } | null {

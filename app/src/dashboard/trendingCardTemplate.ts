@@ -1,46 +1,48 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { Play, ThumbsDown, ThumbsUp } from 'lucide';
 import { registerTemplate } from '../custom/display';
 import { renderSegments } from '../custom/format';
-import { outsideLinks, withoutNavigation } from './cardEvents';
-import { hostOf, redrawCard } from './cardHost';
+import { ensureCardSymbols } from './cardIcons';
+import { redrawCard } from './cardHost';
 import type { LooseRecord } from './fields';
-import { icon } from './icons';
-import { openPost } from './navigation';
 import { spokenFacts, voteName } from './cardWords';
 import { backgroundOf } from './pictures';
+import { addCardActions, installPostCardActions, type CardAction } from './postCardActions';
 import { readPostCard } from './postRecord';
 import { queueSubmission } from './queue';
 import { applyTrendingCardVote, postVoteEntry, type VoteSide } from './voteRules';
 
 export const trendingCardTemplateId = 'reaction-view-trendingFeed-template';
 
-function voteOn(record: LooseRecord, side: VoteSide): (event: Event) => void {
-  return (event) => {
+// As on the post card, the controls name their job in `data-card-action` for the one document listener,
+// and the icons are uses of the card symbols.
+
+/** Trending card rules: the card recounts on every tap, and a changed vote is queued. */
+function vote(side: VoteSide): CardAction {
+  return (record, host) => {
     const changed = applyTrendingCardVote(record, side);
-    redrawCard(hostOf(event));
+    redrawCard(host);
     if (changed) queueSubmission(postVoteEntry(record, side));
   };
 }
 
 function trendingCard(record: LooseRecord): TemplateResult {
+  ensureCardSymbols();
   const view = readPostCard(record);
-  const open = (): void => openPost(view.postId);
   const tileClass = view.postImageLink === null ? 'trendCard-media is-default' : 'trendCard-media';
   const name = view.postTitle || `Reaction by ${view.profileHandle}`;
   return html`<article class="trendCard" data-post-id=${view.postId} aria-label=${name}>
     <div class="trendCard-rating">
-      <button type="button" aria-label=${voteName('up')} aria-pressed=${view.UserUpVoted ? 'true' : 'false'} class=${view.UserUpVoted ? 'trendCard-up voted' : 'trendCard-up'} @click=${voteOn(record, 1)}>${icon(ThumbsUp)}</button>
+      <button type="button" aria-label=${voteName('up')} aria-pressed=${view.UserUpVoted ? 'true' : 'false'} class=${view.UserUpVoted ? 'trendCard-up voted' : 'trendCard-up'} data-card-action="trending-vote-up"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-thumbs-up"></use></svg></button>
       <span class="trendCard-score" aria-hidden="true">${view.postUpvoteDownvoteCount}</span>
       <span class="visually-hidden">${`Score ${view.postUpvoteDownvoteCount}`}</span>
-      <button type="button" aria-label=${voteName('down')} aria-pressed=${view.UserDownVoted ? 'true' : 'false'} class=${view.UserDownVoted ? 'trendCard-down voted' : 'trendCard-down'} @click=${voteOn(record, -1)}>${icon(ThumbsDown)}</button>
+      <button type="button" aria-label=${voteName('down')} aria-pressed=${view.UserDownVoted ? 'true' : 'false'} class=${view.UserDownVoted ? 'trendCard-down voted' : 'trendCard-down'} data-card-action="trending-vote-down"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-thumbs-down"></use></svg></button>
     </div>
-    <a class=${tileClass} href="#" aria-label=${`Open the post ${name}${view.postVideoLink !== null ? ', video' : ''}`} ${backgroundOf(view.postImageLink)} @click=${withoutNavigation(open)}>
-      ${view.postVideoLink !== null ? html`<span class="trendCard-play">${icon(Play, 'trendCard-playIcon')}</span>` : nothing}
+    <a class=${tileClass} href="#" data-card-action="open" aria-label=${`Open the post ${name}${view.postVideoLink !== null ? ', video' : ''}`} ${backgroundOf(view.postImageLink)}>
+      ${view.postVideoLink !== null ? html`<span class="trendCard-play"><svg class="trendCard-playIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-play"></use></svg></span>` : nothing}
     </a>
     <div class="trendCard-text">
-      <a class="trendCard-title" href="#" @click=${withoutNavigation(open)}>${view.postTitle}</a>
-      <div class="trendCard-description" @click=${outsideLinks(open)}>${renderSegments(view.formatedPostDescription)}</div>
+      <a class="trendCard-title" href="#" data-card-action="open">${view.postTitle}</a>
+      <div class="trendCard-description" data-card-action="open">${renderSegments(view.formatedPostDescription)}</div>
       <div class="trendCard-facts">
         <span class="trendCard-handle">${view.profileHandle}</span><br>
         <span class="trendCard-line" aria-hidden="true">${view.customFormatedTime} - ${view.postFlagMessage} ${view.postFlagMessagePlural ? 'views' : 'view'} - ${view.crowdeckCommentsCount} ${view.crowdeckCommentsCountPlural ? 'comments' : 'comment'}</span>
@@ -50,4 +52,6 @@ function trendingCard(record: LooseRecord): TemplateResult {
   </article>`;
 }
 
+installPostCardActions();
+addCardActions({ 'trending-vote-up': vote(1), 'trending-vote-down': vote(-1) });
 registerTemplate(trendingCardTemplateId, (record) => trendingCard(record as LooseRecord));

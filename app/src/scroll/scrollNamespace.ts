@@ -2,7 +2,7 @@ import { createGetMoreMarker } from './getMoreMarker';
 import { onPageDefinedCall, refreshOnnPageDefinedCall } from './screenHooks';
 import { attachScrollWatch, call, scrollVar } from './scrollWatch';
 import { shortner } from './shortner';
-import { releaseFarPictures } from './farPictures';
+import { restFarRows } from './farRows';
 import { timeOut } from './timeOut';
 import { updateButton } from './updateButton';
 
@@ -17,5 +17,5 @@ export const scrollNamespace = {
   onPageDefinedCall,
   timeOut,
   page: { shortner },
-  releaseFarPictures,
+  restFarRows,
 };

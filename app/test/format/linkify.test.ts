@@ -1,13 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { linkify } from '../../src/custom/format/linkify';
+import { useSegmentActions } from '../../src/custom/format/render';
 import { inAppBrowser, type InAppBrowser } from '../../src/platform/inAppBrowser';
 
 describe('linkify', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    useSegmentActions();
+  });
+
   it('gives a shown text links and handle links, reading what it shows as text', () => {
     const element = document.createElement('p');
     element.textContent = 'Recap <b>here</b> https://www.espn.com/nfl/x, thanks @amy_rivera javascript:alert(1)';
-    const actions = { openLink: vi.fn(), openHandle: vi.fn() };
-    linkify(element, actions);
+    useSegmentActions({ openLink: vi.fn(), openHandle: vi.fn() });
+    linkify(element);
     expect(element.querySelector('b')).toBeNull();
     expect(element.querySelector('a.shortenedUrl')?.getAttribute('href')).toBe('https://www.espn.com/nfl/x');
     expect(element.querySelector('a.shortenedUrl')?.textContent).toBe('espn.com');
@@ -27,6 +33,7 @@ describe('linkify', () => {
     inAppBrowser.use(browser);
     const element = document.createElement('p');
     element.textContent = 'see http://scores.example.org/today';
+    document.body.append(element);
     linkify(element);
     const link = element.querySelector<HTMLAnchorElement>('a.shortenedUrl');
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });

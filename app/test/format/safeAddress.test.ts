@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { display } from '../../src/custom/display';
-import { handleLinkTemplateId, renderSegments, shortLinkTemplateId, type SegmentActions } from '../../src/custom/format/render';
+import { handleLinkTemplateId, renderSegments, shortLinkTemplateId, useSegmentActions, type SegmentActions } from '../../src/custom/format/render';
 import { safeAddress } from '../../src/custom/format/safeAddress';
 import type { Segment } from '../../src/custom/format/segments';
 
@@ -58,11 +58,18 @@ describe('safeAddress', () => {
 
 const quiet: SegmentActions = { openLink: () => undefined, openHandle: () => undefined };
 
-function draw(segments: Segment[], actions = quiet): HTMLElement {
+/** Draws into the document, where the one listener for the links of every text hears their taps. */
+function draw(segments: Segment[]): HTMLElement {
   const host = document.createElement('div');
-  render(renderSegments(segments, actions), host);
+  document.body.append(host);
+  render(renderSegments(segments), host);
   return host;
 }
+
+afterEach(() => {
+  document.body.replaceChildren();
+  useSegmentActions();
+});
 
 describe('renderSegments', () => {
   it('draws user text as text, never as markup', () => {
@@ -94,7 +101,8 @@ describe('renderSegments', () => {
 
   it('a tap on a handle link opens the handle and does not reach the element under it', () => {
     const opened: string[] = [];
-    const host = draw([{ kind: 'handle', handle: 'amy' }], { ...quiet, openHandle: (handle) => opened.push(handle) });
+    useSegmentActions({ ...quiet, openHandle: (handle) => opened.push(handle) });
+    const host = draw([{ kind: 'handle', handle: 'amy' }]);
     let reachedCard = false;
     host.addEventListener('click', () => {
       reachedCard = true;
@@ -108,6 +116,7 @@ describe('renderSegments', () => {
 describe('the link and handle link templates', () => {
   function fill(record: Record<string, unknown>, templateId: string): HTMLElement {
     const host = document.createElement('div');
+    document.body.append(host);
     render(display.html(record, templateId), host);
     return host;
   }
@@ -118,12 +127,13 @@ describe('the link and handle link templates', () => {
     expect(host.textContent).toBe('<b>tap</b>');
   });
 
-  it('draws a handle from any record and runs its tap action', () => {
-    const taps: Event[] = [];
-    const host = fill({ profileHandle: 'amy', onTap: (event: Event) => taps.push(event) }, handleLinkTemplateId);
+  it('draws a handle from any record, and a tap on it opens that handle', () => {
+    const opened: string[] = [];
+    useSegmentActions({ ...quiet, openHandle: (handle) => opened.push(handle) });
+    const host = fill({ profileHandle: 'amy' }, handleLinkTemplateId);
     host.querySelector<HTMLElement>('a.profileHandleTag')?.click();
-    expect(taps).toHaveLength(1);
+    expect(opened).toEqual(['amy']);
     expect(host.textContent).toBe('@amy\u00a0');
-    expect(fill({ profileHandle: 42, onTap: 'not a function' }, handleLinkTemplateId).textContent).toBe('@\u00a0');
+    expect(fill({ profileHandle: 42 }, handleLinkTemplateId).textContent).toBe('@\u00a0');
   });
 });

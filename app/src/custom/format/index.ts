@@ -29,6 +29,6 @@ export {
   subString,
 };
 export { capFirstText } from './capFirst';
-export { drawSegments, renderSegments, type SegmentActions } from './render';
+export { drawSegments, renderSegments, type DrawnSegments, type SegmentActions } from './render';
 export { safeAddress } from './safeAddress';
 export { plainText, type FormattedText, type Segment } from './segments';

@@ -1,7 +1,7 @@
 import { linkifyText } from './detailLinks';
-import { drawSegments, type SegmentActions } from './render';
+import { drawSegments } from './render';
 
 /** Gives a shown text element links and handle links, reading what it shows as plain text. */
-export function linkify(element: Element, actions?: SegmentActions): void {
-  drawSegments(element, linkifyText(element.textContent ?? ''), actions);
+export function linkify(element: Element): void {
+  drawSegments(element, linkifyText(element.textContent ?? ''));
 }

@@ -6,7 +6,7 @@ import { safeAddress } from './safeAddress';
 import type { FormattedText, Segment } from './segments';
 import { tag } from './tag';
 
-/** What a tap on a link or a handle link does; screens keep the defaults, tests may pass their own. */
+/** What a tap on a link or a handle link does; screens keep the defaults, tests may set their own. */
 export interface SegmentActions {
   openLink(href: string): void;
   openHandle(handle: string): void;
@@ -21,6 +21,13 @@ export const defaultSegmentActions: SegmentActions = {
   },
 };
 
+let segmentActions = defaultSegmentActions;
+
+/** Sets what taps on the links of every drawn text do (the defaults unless a test sets its own). */
+export function useSegmentActions(actions: SegmentActions = defaultSegmentActions): void {
+  segmentActions = actions;
+}
+
 export const shortLinkTemplateId = 'index-shortenedUrl-template';
 export const handleLinkTemplateId = 'reaction-view-profileHandleTag-template';
 
@@ -28,75 +35,76 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The tap action a template record carries; a record without one does nothing when tapped. */
-function tapOf(value: unknown): (event: Event) => void {
-  return typeof value === 'function' ? (event) => void Reflect.apply(value, undefined, [event]) : () => undefined;
-}
+// The links carry no listeners: one listener on the document, ahead of every other, serves the links of
+// every drawn text, so a text draws as plain markup.
 
-/** A link of formatted text: record `text`, `href` (absent when it may not be opened) and `onTap`. */
+/** A link of formatted text: record `text` and `href` (absent when it may not be opened). */
 registerTemplate(shortLinkTemplateId, (record) => {
   const safe = safeAddress(record.href);
   if (safe === null) return html`<span class="shortenedUrl">${textOf(record.text)}</span>`;
-  return html`<a class="shortenedUrl" href=${safe} target="_blank" rel="noopener noreferrer" @click=${tapOf(record.onTap)}>${textOf(record.text)}</a>`;
+  return html`<a class="shortenedUrl" href=${safe} target="_blank" rel="noopener noreferrer">${textOf(record.text)}</a>`;
 });
 
 /** The handle link: "@" + `profileHandle`, then a non-breaking space. */
 registerTemplate(handleLinkTemplateId, (record) => {
   const handle = textOf(record.profileHandle);
-  return html`<a class="profileHandleTag" href="#" data-handle=${handle} @click=${tapOf(record.onTap)}>@${handle}</a>\u00a0`;
+  return html`<a class="profileHandleTag" href="#" data-handle=${handle}>@${handle}</a>\u00a0`;
 });
 
-function linkTemplate(text: string, href: string | null, actions: SegmentActions): TemplateResult {
-  const safe = safeAddress(href);
-  const onTap = (event: Event): void => {
-    // Without an in-app browser (a plain web page) the link opens in a new tab as usual.
-    if (safe === null || !inAppBrowser.installed) return;
-    event.preventDefault();
-    actions.openLink(safe);
-  };
-  return display.html({ text, href: safe, onTap }, shortLinkTemplateId);
-}
-
-/** The tap on a handle link stays with the link: the post around it does not open. */
-function handleTemplate(handle: string, actions: SegmentActions): TemplateResult {
-  const onTap = (event: Event): void => {
+/**
+ * A tap on a handle link opens the handle and stops there: the element under the link (the post that
+ * holds it) never sees it. A tap on a short link opens the in-app browser; without one (a plain web page)
+ * the link opens in a new tab as usual.
+ */
+function onLinkTap(event: MouseEvent): void {
+  const link = event.target instanceof Element ? event.target.closest('a') : null;
+  if (link?.classList.contains('profileHandleTag')) {
     event.preventDefault();
     event.stopPropagation();
-    actions.openHandle(handle);
-  };
-  return display.html({ profileHandle: handle, onTap }, handleLinkTemplateId);
+    segmentActions.openHandle(link.dataset.handle ?? '');
+    return;
+  }
+  const address = link?.classList.contains('shortenedUrl') ? safeAddress(link.getAttribute('href')) : null;
+  if (address === null || !inAppBrowser.installed) return;
+  event.preventDefault();
+  segmentActions.openLink(address);
 }
 
-/** A picture at its natural size, never wider than the text column. */
-function pictureTemplate(src: string): TemplateResult | typeof nothing {
-  const safe = safeAddress(src);
-  if (safe === null) return nothing;
-  return html`<img class="formattedPicture" src=${image.resizeAsFullWidth(safe)} alt="">`;
-}
+document.addEventListener('click', onLinkTap, { capture: true });
 
-function segmentTemplate(segment: Segment, actions: SegmentActions): TemplateResult | string | typeof nothing {
+function segmentValue(segment: Segment): TemplateResult | string | typeof nothing {
   switch (segment.kind) {
     case 'text':
       return segment.text;
     case 'break':
       return html`<br>`;
     case 'link':
-      return linkTemplate(segment.text, segment.href, actions);
-    case 'picture':
-      return pictureTemplate(segment.src);
+      return display.html({ text: segment.text, href: safeAddress(segment.href) }, shortLinkTemplateId);
+    case 'picture': {
+      // A picture at its natural size, never wider than the text column.
+      const safe = safeAddress(segment.src);
+      return safe === null ? nothing : html`<img class="formattedPicture" src=${image.resizeAsFullWidth(safe)} alt="">`;
+    }
     case 'handle':
-      return handleTemplate(segment.handle, actions);
+      return display.html({ profileHandle: segment.handle }, handleLinkTemplateId);
   }
 }
 
-/** Draws formatted text: its words through lit's text binding, the rest as links and pictures. */
-export function renderSegments(segments: FormattedText, actions: SegmentActions = defaultSegmentActions): TemplateResult {
-  return html`${segments.map((segment) => segmentTemplate(segment, actions))}`;
+/** Formatted text as a value of a template's child binding. */
+export type DrawnSegments = TemplateResult | string | typeof nothing | (TemplateResult | string | typeof nothing)[];
+
+/**
+ * Draws formatted text: its words through lit's text binding, the rest as links and pictures. A text of
+ * one segment (most are plain words) is that segment's value alone, with no list around it.
+ */
+export function renderSegments(segments: FormattedText): DrawnSegments {
+  const [only] = segments;
+  return segments.length === 1 && only ? segmentValue(only) : segments.map(segmentValue);
 }
 
 /** Replaces an element's content with formatted text. */
-export function drawSegments(element: Element, segments: FormattedText, actions: SegmentActions = defaultSegmentActions): void {
+export function drawSegments(element: Element, segments: FormattedText): void {
   const host = element.ownerDocument.createElement('span');
   element.replaceChildren(host);
-  render(renderSegments(segments, actions), host);
+  render(renderSegments(segments), host);
 }

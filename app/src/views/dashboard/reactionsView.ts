@@ -38,7 +38,7 @@ export const screen: Screen = {
     installNetworkBanner();
     justBuilt = true;
     const list = reactionsDisplay();
-    if (list) scrollNamespace.releaseFarPictures(list);
+    if (list) scrollNamespace.restFarRows(list);
   },
   show() {
     const list = reactionsDisplay();

@@ -1,6 +1,6 @@
 import { releasePictures, restorePictures } from '../Brightwork/imgCache/releasedPictures';
 
-/** How far beyond the view, above and below, a row keeps its pictures: in view heights. */
+/** How far beyond the view, above and below, a row stays drawn with its pictures: in view heights. */
 const KEPT_SCREENS = 3;
 
 const later: (work: () => void) => void =
@@ -8,22 +8,35 @@ const later: (work: () => void) => void =
 
 const watched = new WeakSet<HTMLElement>();
 
+/** A far row keeps the height it had and is left out of the page's rendering (it stays in the document). */
+function rest(row: HTMLElement, height: number): void {
+  row.style.containIntrinsicBlockSize = `${height}px`;
+  row.style.contentVisibility = 'auto';
+}
+
+function wake(row: HTMLElement): void {
+  row.style.removeProperty('content-visibility');
+  row.style.removeProperty('contain-intrinsic-block-size');
+}
+
 /**
- * A long list lets go of the pictures of rows far out of view and shows them again as a row comes near,
- * so a list of a thousand cards holds the pictures of a few screens. A row keeps its size meanwhile, so the
- * list never moves under the fan. A hidden list (its screen kept behind another) is left as it is.
+ * A long list rests the rows far out of view: a far row lets go of its pictures and is left out of the
+ * page's rendering at the height it had, so a list of a thousand cards holds the pictures of a few screens
+ * and costs each frame about what a few screens do. A row coming near is drawn again with its pictures. The
+ * list never moves under the fan, and a rested row stays in the document (found, read out, and served as
+ * any other). A hidden list (its screen kept behind another) is left as it is.
  *
  * The rows near the view are found between frames, by halving the list on the rows' positions, and only
  * the few rows that hold their pictures are looked at besides: the work does not grow with the list.
  */
-export function releaseFarPictures(list: HTMLElement): void {
+export function restFarRows(list: HTMLElement): void {
   if (watched.has(list)) return;
   watched.add(list);
   const view = list.ownerDocument.defaultView;
   if (!view) return;
   /** The list's rows in order; hidden ones (the paging markers) have no place to look at. */
   let rows: HTMLElement[] = [];
-  /** Rows that show their pictures: new rows, and those near the view at the last look. */
+  /** Rows drawn with their pictures: new rows, and those near the view at the last look. */
   const holding = new Set<HTMLElement>();
   let pending = false;
 
@@ -44,12 +57,12 @@ export function releaseFarPictures(list: HTMLElement): void {
     if (list.getClientRects().length === 0) return;
     const margin = view.innerHeight * KEPT_SCREENS;
     const [top, bottom] = [-margin, view.innerHeight + margin];
-    const far: HTMLElement[] = [];
+    const far: { row: HTMLElement; height: number }[] = [];
     for (const row of holding) {
       const box = row.getBoundingClientRect();
       if (row.parentElement === list && box.bottom >= top && box.top <= bottom) continue;
       holding.delete(row);
-      if (row.parentElement === list) far.push(row);
+      if (row.parentElement === list) far.push({ row, height: box.height });
     }
     const near: HTMLElement[] = [];
     for (let index = firstBelow(top); index < rows.length; index += 1) {
@@ -58,8 +71,10 @@ export function releaseFarPictures(list: HTMLElement): void {
       if (row.getBoundingClientRect().top > bottom) break;
       if (!holding.has(row)) near.push(row);
     }
-    releasePictures(...far);
+    releasePictures(...far.map(({ row }) => row));
+    for (const { row, height } of far) rest(row, height);
     for (const row of near) {
+      wake(row);
       restorePictures(row);
       holding.add(row);
     }
