@@ -1,4 +1,4 @@
-// The main-thread code of the first screen: the entry chunk of the built app, every chunk it imports
+// The main-thread code of the first screen: every script the page loads, every chunk they import
 // statically (transitively), and the style sheets the page links, each gzip-compressed as served.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -25,7 +25,8 @@ export function firstScreenFiles(read: (path: string) => string): string[] {
   const page = read('/index.html');
   const attribute = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
   const tags = page.match(/<(script|link)\b[^>]*>/g) ?? [];
-  const scripts = tags.filter((tag) => tag.startsWith('<script') && /type="module"/.test(tag)).map((tag) => attribute(tag, 'src'));
+  // Module scripts bring their static imports; a classic script (the early start of the SQLite worker) is one file.
+  const scripts = tags.filter((tag) => tag.startsWith('<script')).map((tag) => attribute(tag, 'src'));
   const preloads = tags.filter((tag) => /rel="modulepreload"/.test(tag)).map((tag) => attribute(tag, 'href'));
   const sheets = tags.filter((tag) => /rel="stylesheet"/.test(tag)).map((tag) => attribute(tag, 'href'));
   const files = new Set<string>();

@@ -37,21 +37,22 @@ function postCard(record: LooseRecord): TemplateResult {
   const commenting = state.comment !== null;
   const { up, down } = face;
   // Lines break inside the tags, so the template holds no text nodes of white space between elements.
+  // A plain text is its element's `textContent` (a property binding): lit keeps no marker comment for it.
   return html`<article class="postCard" data-post-id=${face.postId} aria-label=${face.label}
     ><div class="postCard-facts" data-card-action="open"
-      ><span class="visually-hidden">${face.spokenFacts}</span
-      ><span class="postCard-fact" aria-hidden="true"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-clock"></use></svg><span class="postCard-time">${face.time}</span></span
-      ><span class="postCard-fact" aria-hidden="true"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-eye"></use></svg><span class="postCard-views">${face.views}</span></span
-      ><span class="postCard-fact" aria-hidden="true"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-comments"></use></svg><span class="postCard-comments">${face.comments}</span></span
+      ><span class="visually-hidden" .textContent=${face.spokenFacts}></span
+      ><span class="postCard-fact" aria-hidden="true"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-clock"></use></svg><span class="postCard-time" .textContent=${face.time}></span></span
+      ><span class="postCard-fact" aria-hidden="true"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-eye"></use></svg><span class="postCard-views" .textContent=${String(face.views)}></span></span
+      ><span class="postCard-fact" aria-hidden="true"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-comments"></use></svg><span class="postCard-comments" .textContent=${String(face.comments)}></span></span
     ></div
     ><div class="postCard-author"
       ><img class="postCard-avatar" src=${face.avatar ?? nothing} alt="" data-card-action="profile"
       /><div class="postCard-authorLine"
-        ><a class=${face.handleClass} href="#" data-card-action="profile">${face.handle}</a
-        ><a class="postCard-board" href="#" data-card-action="team">${face.board}</a
+        ><a class=${face.handleClass} href="#" data-card-action="profile" .textContent=${face.handle}></a
+        ><a class="postCard-board" href="#" data-card-action="team" .textContent=${face.board}></a
       ></div
     ></div
-    ><h3 class="postCard-title"><a class="postCard-titleLink" href="#" data-card-action="open">${face.title}</a></h3
+    ><h3 class="postCard-title"><a class="postCard-titleLink" href="#" data-card-action="open" .textContent=${face.title}></a></h3
     ><div class="postCard-description" data-card-action="open">${renderSegments(face.description)}</div
     >${media(face.media)}<div class=${commenting ? 'postCard-commentBox is-open' : 'postCard-commentBox'} ?inert=${!commenting}
       ><textarea class="postCard-commentText" maxlength="500" placeholder="Post A Reaction" aria-label="Your reaction" data-card-action="type" .value=${live(state.comment?.postDesc ?? '')}></textarea
@@ -61,9 +62,9 @@ function postCard(record: LooseRecord): TemplateResult {
     ><div class="postCard-options"
       ><a class="postCard-addReaction" href="#" data-card-action="comment" ?hidden=${commenting}>Add a reaction...</a
       ><button type="button" class=${up.className} aria-label=${up.label} aria-pressed=${up.pressed} data-card-action="vote-up"
-        ><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-thumbs-up"></use></svg><span class="postCard-upCount">${up.count}</span></button
+        ><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-thumbs-up"></use></svg><span class="postCard-upCount" .textContent=${String(up.count)}></span></button
       ><button type="button" class=${down.className} aria-label=${down.label} aria-pressed=${down.pressed} data-card-action="vote-down"
-        ><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-thumbs-down"></use></svg><span class="postCard-downCount">${down.count}</span></button
+        ><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-thumbs-down"></use></svg><span class="postCard-downCount" .textContent=${String(down.count)}></span></button
     ></div
     ><div class="postCard-actions" ?hidden=${!commenting}
       ><button type="button" class="postCard-attach" aria-label="Attach a picture" data-card-action="attach"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-paperclip"></use></svg></button
