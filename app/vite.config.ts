@@ -40,9 +40,9 @@ function precacheList(): Plugin {
 
 /**
  * The page's first script, before the main bundle's: it starts the SQLite worker (and so the loading of its
- * WebAssembly) while the main bundle is still being fetched and parsed. A plain script that blocks the parser
- * for the moment it takes runs before any module script; the browser's preload scanner fetches the main
- * bundle meanwhile. The SQL store takes the worker when the main bundle runs.
+ * WebAssembly) while the main bundle is still being fetched and parsed. It is written into the page, so it
+ * runs as the parser reaches it, with no file to wait for; the server's policy allows it by its hash. The
+ * SQL store takes the worker when the main bundle runs.
  */
 function earlySqlWorker(): Plugin {
   return {
@@ -53,12 +53,10 @@ function earlySqlWorker(): Plugin {
       const worker = Object.keys(bundle).find((file) => /^assets\/sqlite\.worker-[\w-]+\.js$/.test(file));
       const page = bundle['index.html'];
       if (!worker || page?.type !== 'asset') throw new Error('the build has no SQLite worker or no page');
-      const source = `globalThis.crowdeckEarlySqlWorker ??= new Worker(${JSON.stringify(`/${worker}`)}, { type: 'module' });\n`;
-      const fileName = `assets/earlySqlWorker-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
-      this.emitFile({ type: 'asset', fileName, source });
+      const source = `globalThis.crowdeckEarlySqlWorker ??= new Worker(${JSON.stringify(`/${worker}`)}, { type: 'module' });`;
       const html = String(page.source);
       if (!html.includes('</title>')) throw new Error('the page has no title to put the first script after');
-      page.source = html.replace('</title>', `</title>\n    <script src="/${fileName}"></script>`);
+      page.source = html.replace('</title>', `</title>\n    <script>${source}</script>`);
     },
   };
 }

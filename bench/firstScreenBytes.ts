@@ -25,7 +25,7 @@ export function firstScreenFiles(read: (path: string) => string): string[] {
   const page = read('/index.html');
   const attribute = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
   const tags = page.match(/<(script|link)\b[^>]*>/g) ?? [];
-  // Module scripts bring their static imports; a classic script (the early start of the SQLite worker) is one file.
+  // Module scripts bring their static imports; a classic script is one file.
   const scripts = tags.filter((tag) => tag.startsWith('<script')).map((tag) => attribute(tag, 'src'));
   const preloads = tags.filter((tag) => /rel="modulepreload"/.test(tag)).map((tag) => attribute(tag, 'href'));
   const sheets = tags.filter((tag) => /rel="stylesheet"/.test(tag)).map((tag) => attribute(tag, 'href'));

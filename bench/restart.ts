@@ -17,31 +17,30 @@ const STATIC_COPY = 'static-reactions.html';
 /** How long a started app is left to finish its start-up writes before the next restart. */
 const SETTLE_MS = 1500;
 
-declare global {
-  interface Window {
-    firstCardFrame?: number;
-  }
-}
+/** The console line that carries the first card's frame time. */
+const FRAME_MARK = 'bench-first-card-frame ';
 
 /**
  * Runs in every new document before its own scripts: once the first card is in the document, the next
- * animation frame is the one that draws it; its time is kept for the bench to read.
+ * animation frame is the one that draws it; its time goes out as a console line. A console line costs the
+ * page nothing, where waiting on a page function would load the driver's page script on the main thread
+ * in the middle of the start being measured.
  */
-function watchFirstCard(selector: string): void {
+function watchFirstCard({ selector, mark }: { selector: string; mark: string }): void {
   const observer = new MutationObserver(() => {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      window.firstCardFrame = performance.now();
-    });
+    requestAnimationFrame(() => console.debug(`${mark}${performance.now()}`));
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
+const firstCardWatch = { selector: FIRST_CARD, mark: FRAME_MARK };
+
 async function timedReload(page: Page): Promise<number> {
+  const framed = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(FRAME_MARK), timeout: 30_000 });
   await page.reload({ waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => window.firstCardFrame, null, { timeout: 30_000, polling: 50 });
-  const frame = (await handle.jsonValue()) as number;
+  const frame = Number((await framed).text().slice(FRAME_MARK.length));
   await page.waitForLoadState('load');
   await page.waitForTimeout(SETTLE_MS);
   return frame;
@@ -53,7 +52,7 @@ async function loggedInPhone(browser: Browser, origin: string): Promise<BenchPag
   if (!fan) throw new Error('the seed has no demo account');
   const phone = await newBenchPage(browser);
   const { page } = phone;
-  await page.addInitScript(watchFirstCard, FIRST_CARD);
+  await page.addInitScript(watchFirstCard, firstCardWatch);
   await page.goto(`${origin}/`);
   await page.locator('#welcomeView-login').click();
   await page.locator('#loginEmail').fill(fan.email);
@@ -97,7 +96,7 @@ async function writeStaticCopy(page: Page, folder: string): Promise<void> {
 
 async function staticCopyPage(browser: Browser, origin: string): Promise<BenchPage> {
   const phone = await newBenchPage(browser);
-  await phone.page.addInitScript(watchFirstCard, FIRST_CARD);
+  await phone.page.addInitScript(watchFirstCard, firstCardWatch);
   await phone.page.goto(`${origin}/${STATIC_COPY}`);
   await phone.page.locator(FIRST_CARD).first().waitFor({ timeout: 30_000 });
   return phone;

@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_PASSWORD_KEY, settingsFromEnv } from '../src/settings.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
@@ -152,6 +156,20 @@ describe('security headers', () => {
     const policy = String(response.headers['content-security-policy']);
     expect(policy).toMatch(/connect-src 'self' data: blob: https:\/\/raw\.storage\.example https:\/\/stats\.example;/);
     expect(policy).toMatch(/img-src [^;]*https:\/\/raw\.storage\.example[^;]* pictures\.example;/);
+  });
+
+  it("let the app page's own inline script run by its hash, and no other inline script", async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'crowdeck-page-'));
+    const firstScript = "globalThis.started ??= new Worker('/assets/w.js', { type: 'module' });";
+    writeFileSync(join(appDir, 'index.html'), `<!doctype html><title>t</title><script>${firstScript}</script><script type="module" src="/assets/main.js"></script>`);
+    const settings = settingsFromEnv({}, { appDir, dataDir: server.settings.dataDir });
+    const app = await buildServer({ settings, db: server.db });
+    const response = await app.inject({ method: 'GET', url: '/' });
+    await app.close();
+    rmSync(appDir, { recursive: true, force: true });
+    const hash = createHash('sha256').update(firstScript).digest('base64');
+    const scriptSources = /script-src ([^;]*)/.exec(String(response.headers['content-security-policy']))?.[1];
+    expect(scriptSources).toBe(`'self' 'wasm-unsafe-eval' 'sha256-${hash}'`);
   });
 });
 

@@ -22,12 +22,16 @@ function showBannerWithServerText(): void {
 }
 
 /**
- * Failed requests show the network banner, successful ones hide it; the banner's text is fetched from the
- * server, and the text held last is used at once, before any answer of this run arrives.
+ * Failed requests show the network banner, successful ones hide it. Until the banner's text is fetched
+ * (`fetchNetworkBannerText`), the text held last is used.
  */
 export function installNetworkBanner(): void {
   connectionHooks.onConnectionNone = showBannerWithServerText;
   connectionHooks.onConnectionNotNone = () => networkBanner.hide();
+}
+
+/** Asks the server for the banner's text; its answer is held for the next start. */
+export function fetchNetworkBannerText(): void {
   const feed = feeds().GetNotificationForNetworkNone;
   feed.DataUpdatedEvent = null;
   void feed.Execute(feedRegistry().FeedManager);

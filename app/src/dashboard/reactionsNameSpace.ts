@@ -5,7 +5,7 @@ import { loginNameSpace } from '../login/loginNameSpace';
 import { scrollNamespace } from '../scroll/scrollNamespace';
 import { drawCard } from './cardHost';
 import { answerRecords, errorCode, text } from './fields';
-import { installNetworkBanner } from './networkBanner';
+import { fetchNetworkBannerText } from './networkBanner';
 import { postCardTemplateId } from './postCardTemplate';
 import { prepareReactionRecord } from './postRecord';
 import { reactionsDisplay, reactionsList } from './reactionsList';
@@ -80,7 +80,7 @@ function moreFeed(offerMarkerAgain: () => void): Promise<void> {
   });
 }
 
-/** Fills the feed cache for the screens that read it first offline, and installs the network banner. */
+/** Fills the feed cache for the screens that read it first offline, and fetches the network banner's text. */
 function cacheFeed(): void {
   const registry = feeds();
   const profileId = loginNameSpace.loggedUserID;
@@ -92,7 +92,7 @@ function cacheFeed(): void {
   void registry.GetFanListThisUserFollowing.Execute(manager());
   registry.GetFanListFollowingThisUser.Variables = { profileID: profileId };
   void registry.GetFanListFollowingThisUser.Execute(manager());
-  installNetworkBanner();
+  fetchNetworkBannerText();
 }
 
 /** The home feed: the reactions the server picks for the logged user, paged in as the user scrolls. */

@@ -56,9 +56,12 @@ export interface ServerAnswer extends HttpResponse {
 
 /**
  * The one way requests reach the server: adds `Authorization: Bearer <token>` to requests to the server
- * root, and tells the session when the server refused the token the request carried. Rejects as `http` does.
+ * root, and tells the session when the server refused the token the request carried. Rejects as `http` does,
+ * and at once on a device that says it is offline.
  */
 export async function sendToServer(request: HttpRequest): Promise<ServerAnswer> {
+  // A device that knows it has no network fails at once, as the request would, without the wait.
+  if (globalThis.navigator?.onLine === false) throw new TypeError('The device is offline');
   // A request that brings its own proof (social sign-in shows the backend service's token) keeps it.
   const ownProof = request.headers?.Authorization !== undefined;
   // "" is a session without a token (its server gave none); a server that now wants one ends it all the same.

@@ -96,6 +96,23 @@ describe('Feed.Execute', () => {
     expect(device.server.received).toHaveLength(0);
   });
 
+  it('on a device that says it is offline, sends nothing and fails at once, with the answer held for the request', async () => {
+    const manager = newManager();
+    const feed = new Feed('HeldOffline', `${device.server.url}/?alttemplate=X`);
+    device.server.answerWith(OK([{ n: 1 }]));
+    await feed.Execute(manager);
+    const hook = vi.fn();
+    feed.DataUpdatedEvent = hook;
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      await feed.Execute(manager);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(device.server.received).toHaveLength(1);
+    expect(hook).toHaveBeenCalledWith({ ErrorCode: 0, Data: [{ n: 1 }] });
+  });
+
   it('offline, a never-answered feed gets the failure record while JsonObject stays empty', async () => {
     const feed = new Feed('Never', `${device.server.url}/?alttemplate=X`);
     const hook = vi.fn();

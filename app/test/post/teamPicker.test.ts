@@ -23,6 +23,11 @@ function names(): string[] {
   return rows().map((row) => row.textContent?.trim() ?? '');
 }
 
+/** The picker's own requests for boards; the home screen's cache fill asks the same endpoint with a limit. */
+function pickerRequests() {
+  return sentTo(device.requests, 'JsonFeedGetAllTeamsV001').filter((request) => request.form?.limit === undefined);
+}
+
 function markers(): HTMLElement[] {
   return [...byId('post-view-dropdown-team-list').querySelectorAll<HTMLElement>('.getMore')];
 }
@@ -56,7 +61,7 @@ describe('the team picker', () => {
     goTo('views/post/postView');
     byId('post-view-team').click();
     await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0), WAIT);
-    expect(sentTo(device.requests, 'JsonFeedGetAllTeamsV001').at(-1)?.form).toEqual({ profileId: 1 });
+    expect(pickerRequests().at(-1)?.form).toEqual({ profileId: 1 });
     const selected = rows().filter((row) => row.classList.contains('selected'));
     expect(selected.map((row) => row.textContent?.trim())).toEqual([chosen.name]);
     expect(selected[0]?.getAttribute('aria-pressed')).toBe('true');
@@ -80,7 +85,7 @@ describe('the team picker', () => {
     search('zzqx no such team');
     await vi.waitFor(() => expect(byId('post-view-dropdown-team-list').textContent?.trim()).toBe('Team Not Found'), WAIT);
     expect(rows()).toHaveLength(0);
-    expect(sentTo(device.requests, 'JsonFeedGetAllTeamsV001').at(-1)?.form).toEqual({ teamName: 'zzqx no such team', profileId: 1 });
+    expect(pickerRequests().at(-1)?.form).toEqual({ teamName: 'zzqx no such team', profileId: 1 });
   });
 
   it('asks for the next page once per marker, with the last search, and ends without a marker on an empty page', async () => {
@@ -88,14 +93,14 @@ describe('the team picker', () => {
     const total = allTeams().length;
     await searchTeamForDropDown.getFeed('');
     expect(markers()).toHaveLength(1);
-    const asked = () => sentTo(device.requests, 'JsonFeedGetAllTeamsV001').length;
+    const asked = () => pickerRequests().length;
     for (let page = 0; markers().length > 0 && page < 10; page += 1) {
       const [marker] = markers();
       const before = asked();
       marker?.click();
       marker?.click();
       await vi.waitFor(() => expect(asked()).toBe(before + 1), WAIT);
-      expect(sentTo(device.requests, 'JsonFeedGetAllTeamsV001').at(-1)?.form).toEqual({ teamName: '', profileId: 1, Skip: marker?.dataset.key });
+      expect(pickerRequests().at(-1)?.form).toEqual({ teamName: '', profileId: 1, Skip: marker?.dataset.key });
       // The page has been drawn once a new marker stands, or every board is listed.
       await vi.waitFor(() => expect(markers()[0] !== marker && (markers().length === 1 || rows().length === total)).toBe(true), WAIT);
     }

@@ -1,20 +1,38 @@
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
+import { join } from 'node:path';
 import type { ServerSettings } from '../settings.js';
 
+/** A script written into the page itself (no `src`, no attributes). */
+const INLINE_SCRIPT = /<script>([^<]*)<\/script>/g;
+
 /**
- * What the app's pages may load: its own scripts, workers and styles; WebAssembly for SQLite; pictures and
+ * The hash sources of the built app page's own inline scripts (its first script, which starts the SQLite
+ * worker), so that the policy lets exactly those run and no other inline script.
+ */
+export function inlineScriptHashes(appDir: string | null): string[] {
+  const page = appDir ? join(appDir, 'index.html') : null;
+  if (!page || !existsSync(page)) return [];
+  const html = readFileSync(page, 'utf8');
+  return [...html.matchAll(INLINE_SCRIPT)].map((match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`);
+}
+
+/**
+ * What the app's pages may load: its own scripts (and the page's own first script, by its hash), workers and
+ * styles; WebAssembly for SQLite; pictures and
  * videos from its own origin, from the outside services it was built to use and from the resizer's hosts
  * (animated pictures are shown straight from there), as `data:` and `blob:` (cached and picked files);
  * connections to its own origin and those services, and reads of its own `data:` and `blob:` files. Nothing may frame it, and no plugin or `<base>` can change what it loads.
  */
-export function contentSecurityPolicy(settings: Pick<ServerSettings, 'appServiceOrigins' | 'imageHostAllowList'>): Record<string, string[]> {
+export function contentSecurityPolicy(settings: Pick<ServerSettings, 'appServiceOrigins' | 'imageHostAllowList' | 'appDir'>): Record<string, string[]> {
   const services = settings.appServiceOrigins;
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes(settings.appDir)],
     'worker-src': ["'self'"],
     'style-src': ["'self'"],
     'img-src': ["'self'", 'data:', 'blob:', ...services, ...settings.imageHostAllowList],

@@ -1,9 +1,11 @@
 import { html } from 'lit-html';
+import { afterPaint } from '../../custom/afterPaint';
 import { onPageShow, pageEventVar } from '../../custom/commonPage';
 import { header } from '../../custom/header';
 import { screenSlots } from '../../custom/slots';
 import { tabBars } from '../../custom/tabBars';
 import { homeTabBar } from '../../dashboard/homeTabBar';
+import { installNetworkBanner } from '../../dashboard/networkBanner';
 import { reactionsDisplay, reactionsList } from '../../dashboard/reactionsList';
 import { reactionsNameSpace } from '../../dashboard/reactionsNameSpace';
 import { refreshControl } from '../../dashboard/refreshControl';
@@ -39,15 +41,16 @@ export const screen: Screen = {
   setUp() {
     const cover = document.getElementById('loginingCoverSreen');
     if (cover) cover.hidden = true;
-    reactionsNameSpace.cacheFeed();
+    installNetworkBanner();
+    justBuilt = true;
     const list = reactionsDisplay();
     if (list) scrollNamespace.restFarRows(list);
-    justBuilt = true;
   },
   show() {
     const list = reactionsDisplay();
-    if (!list || list.childElementCount === 0 || pageEventVar.refresh) void reactionsNameSpace.getReactionsFeed();
-    if (!justBuilt) onPageShow();
+    const firstPage = !list || list.childElementCount === 0 || pageEventVar.refresh ? reactionsNameSpace.getReactionsFeed() : Promise.resolve();
+    const built = justBuilt;
+    if (!built) onPageShow();
     justBuilt = false;
     scrollNamespace.var.modify('getMoreButton', reactionsList.markerKind);
     header.changeTitle({ text: 'Reactions', onclick: () => undefined });
@@ -58,7 +61,12 @@ export const screen: Screen = {
     scrollNamespace.onPageDefinedCall.up = homeTabBar.slideIn;
     scrollNamespace.onPageDefinedCall.down = homeTabBar.slideOut;
     screenSlots.refresh = refreshReactions;
-    checkPushSettings();
+    // What the first page's frame does not need waits until it is drawn: its requests and reads would
+    // go before the page's own.
+    void firstPage.then(afterPaint).then(() => {
+      if (built) reactionsNameSpace.cacheFeed();
+      checkPushSettings();
+    });
   },
   leave() {
     homeTabBar.reset();
