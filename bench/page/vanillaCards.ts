@@ -18,16 +18,8 @@ function text(parent: Node, value: string | number): void {
   parent.appendChild(document.createTextNode(String(value)));
 }
 
-function icon(name: string, className = 'cardIcon'): SVGSVGElement {
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('class', className);
-  svg.setAttribute('width', '16');
-  svg.setAttribute('height', '16');
-  svg.setAttribute('aria-hidden', 'true');
-  const use = document.createElementNS('http://www.w3.org/2000/svg', 'use');
-  use.setAttribute('href', `#cardIcon-${name}`);
-  svg.appendChild(use);
-  return svg;
+function icon(name: string, className = 'cardIcon'): HTMLElement {
+  return element('span', `${className} cardIcon-${name}`, { 'aria-hidden': 'true' });
 }
 
 function fact(name: string, className: string, value: string | number): HTMLElement {

@@ -80,6 +80,10 @@ describe('the reactions home in the browser', () => {
       await expect(withPicture.locator(part).textContent()).resolves.not.toBe('');
     }
     await expect(withPicture.locator('.shortenedUrl').first().textContent()).resolves.not.toContain('/');
+    // The icons are pictures of the icons' own style sheet, which the page's content policy lets in.
+    const iconPictures = await withPicture.locator('.cardIcon').evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).backgroundImage));
+    expect(iconPictures.length).toBeGreaterThanOrEqual(5);
+    for (const picture of iconPictures) expect(picture).toMatch(/^url\("data:image\/svg\+xml,%3Csvg/);
     await page.screenshot({ path: join(screenshotsDir, 'reactions-feed.png') });
 
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));

@@ -1,9 +1,14 @@
 import { Check, Clock, Eye, MessagesSquare, Paperclip, Play, ThumbsDown, ThumbsUp, type IconNode } from 'lucide';
 
 /**
- * The cards' icons live once in the document, as symbols of one hidden sheet; each card draws an icon as
- * `<svg><use href="#cardIcon-…"></svg>`, written into its template, instead of building the icon's
- * elements again for every card.
+ * The cards' icons are pictures: a card writes `<span class="cardIcon cardIcon-clock">` into its template,
+ * and the span's background is the icon in the ink of the place it stands in. A picture paints as one
+ * image, where an inline SVG brings a transform and a clip of its own into the painting of every frame,
+ * and a list of cards holds hundreds of icons.
+ *
+ * The pictures are made once, from lucide's shapes and the style sheet's inks, into a style sheet of their
+ * own: an icon's class holds the icon in every ink (`--icon-soft`, `--icon-ink`, `--icon-deep`,
+ * `--icon-light`), and the page's style sheet picks the ink for each place.
  */
 const cardIcons = {
   clock: Clock,
@@ -18,32 +23,42 @@ const cardIcons = {
 
 export type CardIconName = keyof typeof cardIcons;
 
-const SVG = 'http://www.w3.org/2000/svg';
-export const cardSymbolSheetId = 'cardSymbols';
+/** Each ink as the style sheet names it, with its colour for a page without it. */
+const inks = {
+  soft: ['--ink-soft', '#475467'],
+  ink: ['--ink', '#101828'],
+  deep: ['--navy-deep', '#071126'],
+  light: ['--card', '#ffffff'],
+} as const;
 
-// A symbol holds only the icon's shapes: the strokes come from the style sheet through the drawing svg, so
-// that one icon (the play mark) can be filled where another is not.
+/** Icons whose shape is filled as well as stroked. */
+const filled: ReadonlySet<CardIconName> = new Set(['play']);
 
-export const cardSymbolId = (name: CardIconName): string => `cardIcon-${name}`;
-
-function svgElement(document: Document, tag: string, attributes: Record<string, string | number>): SVGElement {
-  const element = document.createElementNS(SVG, tag);
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, String(value));
-  return element as SVGElement;
+function iconPicture(node: IconNode, colour: string, fill: boolean): string {
+  const shapes = node
+    .map(([tag, attributes]) => `<${tag}${Object.entries(attributes).map(([name, value]) => ` ${name}="${String(value)}"`).join('')}/>`)
+    .join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="${fill ? colour : 'none'}" stroke="${colour}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${shapes}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
-function symbolSheet(document: Document): SVGElement {
-  const sheet = svgElement(document, 'svg', { id: cardSymbolSheetId, class: 'symbolSheet', 'aria-hidden': 'true', focusable: 'false' });
-  for (const [name, node] of Object.entries(cardIcons) as [CardIconName, IconNode][]) {
-    const symbol = svgElement(document, 'symbol', { id: cardSymbolId(name), viewBox: '0 0 24 24' });
-    for (const [tag, attributes] of node) symbol.append(svgElement(document, tag, attributes as Record<string, string | number>));
-    sheet.append(symbol);
-  }
-  return sheet;
+/** The rules of the icons' own style sheet: one per icon, holding its picture in every ink. */
+export function cardIconRules(colourOf: (property: string) => string): string {
+  const colours = Object.entries(inks).map(([ink, [property, fallback]]) => [ink, colourOf(property).trim() || fallback] as const);
+  return (Object.entries(cardIcons) as [CardIconName, IconNode][])
+    .map(([name, node]) => `.cardIcon-${name} { ${colours.map(([ink, colour]) => `--icon-${ink}: ${iconPicture(node, colour, filled.has(name))};`).join(' ')} }`)
+    .join('\n');
 }
 
-/** Places the sheet of card icons in the document unless it is there already. */
-export function ensureCardSymbols(document: Document = window.document): void {
-  if (document.getElementById(cardSymbolSheetId)) return;
-  document.body.prepend(symbolSheet(document));
+const equipped = new WeakSet<Document>();
+
+/** Gives the document the icons' style sheet unless it has it already. */
+export function ensureCardIcons(document: Document = window.document): void {
+  const view = document.defaultView;
+  if (equipped.has(document) || !view || typeof view.CSSStyleSheet !== 'function' || !('replaceSync' in view.CSSStyleSheet.prototype)) return;
+  equipped.add(document);
+  const style = view.getComputedStyle(document.documentElement);
+  const sheet = new view.CSSStyleSheet();
+  sheet.replaceSync(cardIconRules((property) => style.getPropertyValue(property)));
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }

@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { registerTemplate } from '../custom/display';
 import { renderSegments } from '../custom/format';
-import { ensureCardSymbols } from './cardIcons';
+import { ensureCardIcons } from './cardIcons';
 import { installPostCardActions } from './postCardActions';
 import { cardState } from './commentBox';
 import type { LooseRecord } from './fields';
@@ -18,7 +18,7 @@ function media(face: MediaFace | null): TemplateResult | typeof nothing {
   if (face === null) return nothing;
   if (face.kind === 'video') {
     return html`<a class="postCard-video" href="#" data-card-action="open" aria-label=${face.label} ${backgroundOf(face.address)}
-      ><span class="postCard-play"><svg class="postCard-playIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-play"></use></svg></span
+      ><span class="postCard-play"><span class="postCard-playIcon cardIcon-play" aria-hidden="true"></span></span
     ></a>`;
   }
   return html`<a class="postCard-pictureLink" href="#" data-card-action="open" aria-label=${face.label}
@@ -31,7 +31,7 @@ function preview(address: string | null): TemplateResult | typeof nothing {
 }
 
 function postCard(record: LooseRecord): TemplateResult {
-  ensureCardSymbols();
+  ensureCardIcons();
   const face = postCardFace(record);
   const state = cardState(record);
   const commenting = state.comment !== null;
@@ -41,9 +41,9 @@ function postCard(record: LooseRecord): TemplateResult {
   return html`<article class="postCard" data-post-id=${face.postId} aria-label=${face.label}
     ><div class="postCard-facts" data-card-action="open"
       ><span class="visually-hidden" .textContent=${face.spokenFacts}></span
-      ><span class="postCard-fact" aria-hidden="true"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-clock"></use></svg><span class="postCard-time" .textContent=${face.time}></span></span
-      ><span class="postCard-fact" aria-hidden="true"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-eye"></use></svg><span class="postCard-views" .textContent=${String(face.views)}></span></span
-      ><span class="postCard-fact" aria-hidden="true"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-comments"></use></svg><span class="postCard-comments" .textContent=${String(face.comments)}></span></span
+      ><span class="postCard-fact" aria-hidden="true"><span class="cardIcon cardIcon-clock" aria-hidden="true"></span><span class="postCard-time" .textContent=${face.time}></span></span
+      ><span class="postCard-fact" aria-hidden="true"><span class="cardIcon cardIcon-eye" aria-hidden="true"></span><span class="postCard-views" .textContent=${String(face.views)}></span></span
+      ><span class="postCard-fact" aria-hidden="true"><span class="cardIcon cardIcon-comments" aria-hidden="true"></span><span class="postCard-comments" .textContent=${String(face.comments)}></span></span
     ></div
     ><div class="postCard-author"
       ><img class="postCard-avatar" src=${face.avatar ?? nothing} alt="" data-card-action="profile"
@@ -62,13 +62,13 @@ function postCard(record: LooseRecord): TemplateResult {
     ><div class="postCard-options"
       ><a class="postCard-addReaction" href="#" data-card-action="comment" ?hidden=${commenting}>Add a reaction...</a
       ><button type="button" class=${up.className} aria-label=${up.label} aria-pressed=${up.pressed} data-card-action="vote-up"
-        ><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-thumbs-up"></use></svg><span class="postCard-upCount" .textContent=${String(up.count)}></span></button
+        ><span class="cardIcon cardIcon-thumbs-up" aria-hidden="true"></span><span class="postCard-upCount" .textContent=${String(up.count)}></span></button
       ><button type="button" class=${down.className} aria-label=${down.label} aria-pressed=${down.pressed} data-card-action="vote-down"
-        ><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-thumbs-down"></use></svg><span class="postCard-downCount" .textContent=${String(down.count)}></span></button
+        ><span class="cardIcon cardIcon-thumbs-down" aria-hidden="true"></span><span class="postCard-downCount" .textContent=${String(down.count)}></span></button
     ></div
     ><div class="postCard-actions" ?hidden=${!commenting}
-      ><button type="button" class="postCard-attach" aria-label="Attach a picture" data-card-action="attach"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-paperclip"></use></svg></button
-      ><button type="button" class="postCard-send" aria-label="Send" data-card-action="send"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-check"></use></svg></button
+      ><button type="button" class="postCard-attach" aria-label="Attach a picture" data-card-action="attach"><span class="cardIcon cardIcon-paperclip" aria-hidden="true"></span></button
+      ><button type="button" class="postCard-send" aria-label="Send" data-card-action="send"><span class="cardIcon cardIcon-check" aria-hidden="true"></span></button
     ></div
   ></article>`;
 }

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { registerTemplate } from '../custom/display';
 import { renderSegments } from '../custom/format';
-import { ensureCardSymbols } from './cardIcons';
+import { ensureCardIcons } from './cardIcons';
 import { redrawCard } from './cardHost';
 import type { LooseRecord } from './fields';
 import { spokenFacts, voteName } from './cardWords';
@@ -26,19 +26,19 @@ function vote(side: VoteSide): CardAction {
 }
 
 function trendingCard(record: LooseRecord): TemplateResult {
-  ensureCardSymbols();
+  ensureCardIcons();
   const view = readPostCard(record);
   const tileClass = view.postImageLink === null ? 'trendCard-media is-default' : 'trendCard-media';
   const name = view.postTitle || `Reaction by ${view.profileHandle}`;
   return html`<article class="trendCard" data-post-id=${view.postId} aria-label=${name}>
     <div class="trendCard-rating">
-      <button type="button" aria-label=${voteName('up')} aria-pressed=${view.UserUpVoted ? 'true' : 'false'} class=${view.UserUpVoted ? 'trendCard-up voted' : 'trendCard-up'} data-card-action="trending-vote-up"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-thumbs-up"></use></svg></button>
+      <button type="button" aria-label=${voteName('up')} aria-pressed=${view.UserUpVoted ? 'true' : 'false'} class=${view.UserUpVoted ? 'trendCard-up voted' : 'trendCard-up'} data-card-action="trending-vote-up"><span class="cardIcon cardIcon-thumbs-up" aria-hidden="true"></span></button>
       <span class="trendCard-score" aria-hidden="true">${view.postUpvoteDownvoteCount}</span>
       <span class="visually-hidden">${`Score ${view.postUpvoteDownvoteCount}`}</span>
-      <button type="button" aria-label=${voteName('down')} aria-pressed=${view.UserDownVoted ? 'true' : 'false'} class=${view.UserDownVoted ? 'trendCard-down voted' : 'trendCard-down'} data-card-action="trending-vote-down"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-thumbs-down"></use></svg></button>
+      <button type="button" aria-label=${voteName('down')} aria-pressed=${view.UserDownVoted ? 'true' : 'false'} class=${view.UserDownVoted ? 'trendCard-down voted' : 'trendCard-down'} data-card-action="trending-vote-down"><span class="cardIcon cardIcon-thumbs-down" aria-hidden="true"></span></button>
     </div>
     <a class=${tileClass} href="#" data-card-action="open" aria-label=${`Open the post ${name}${view.postVideoLink !== null ? ', video' : ''}`} ${backgroundOf(view.postImageLink)}>
-      ${view.postVideoLink !== null ? html`<span class="trendCard-play"><svg class="trendCard-playIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-play"></use></svg></span>` : nothing}
+      ${view.postVideoLink !== null ? html`<span class="trendCard-play"><span class="trendCard-playIcon cardIcon-play" aria-hidden="true"></span></span>` : nothing}
     </a>
     <div class="trendCard-text">
       <a class="trendCard-title" href="#" data-card-action="open">${view.postTitle}</a>

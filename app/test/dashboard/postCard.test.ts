@@ -6,6 +6,7 @@ import { commentNameSpace } from '../../src/comment/commentNameSpace';
 import { releasePictures, restorePictures } from '../../src/Brightwork/imgCache/releasedPictures';
 import { profileState } from '../../src/profile/profileState';
 import { teamPageSubject } from '../../src/team/teamPageSubject';
+import { cardIconRules } from '../../src/dashboard/cardIcons';
 import { reactionsNameSpace } from '../../src/dashboard/reactionsNameSpace';
 import { queueEntries, queueReady } from '../../src/post/queueStore';
 import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
@@ -315,17 +316,17 @@ describe('one listener for the controls of every card', () => {
     expect(currentScreen()?.path).toBe('views/dashboard/reactionsView');
   });
 
-  it('draws every icon as a use of a symbol of the one sheet, hidden from readers, beside named controls', async () => {
+  it('draws every icon as a picture of the icons\' own rules, hidden from readers, beside named controls', async () => {
     await drawFromScript([record, { ...record, postId: 32, postVideoLink: 'http://v.example/a.mp4' }]);
-    const uses = [...feedList().querySelectorAll('use')];
-    expect(uses.length).toBeGreaterThanOrEqual(14);
-    for (const use of uses) {
-      const symbol = document.getElementById((use.getAttribute('href') ?? '').replace(/^#/, ''));
-      expect(symbol?.tagName.toLowerCase()).toBe('symbol');
-      expect(symbol?.children.length).toBeGreaterThan(0);
-      expect(use.closest('svg')?.getAttribute('aria-hidden')).toBe('true');
+    const icons = [...feedList().querySelectorAll('[class*="cardIcon-"]')];
+    expect(icons.length).toBeGreaterThanOrEqual(14);
+    const rules = cardIconRules(() => '');
+    for (const icon of icons) {
+      const name = [...icon.classList].find((name) => name.startsWith('cardIcon-'));
+      expect(rules).toContain(`.${name} {`);
+      expect(icon.getAttribute('aria-hidden')).toBe('true');
+      expect(icon.children).toHaveLength(0);
     }
-    expect(document.querySelectorAll('svg.symbolSheet')).toHaveLength(1);
     for (const button of card('31').querySelectorAll('button')) expect(button.getAttribute('aria-label')).toMatch(/^(Vote up|Vote down|Attach a picture|Send)/);
     expect(within('32', '.postCard-video').getAttribute('aria-label')).toBe('Open the post Overtime, video');
   });

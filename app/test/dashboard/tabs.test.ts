@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { feeds } from '../../src/Application/Model/registry';
+import { commentNameSpace } from '../../src/comment/commentNameSpace';
 import { pageEventVar } from '../../src/custom/commonPage';
 import { currentScreen, goTo } from '../../src/custom/navigation';
 import { followingNameSpace } from '../../src/dashboard/followingNameSpace';
@@ -203,6 +204,15 @@ describe('the Trending tab', () => {
     card.querySelector<HTMLElement>('.trendCard-up')?.click();
     await vi.waitFor(() => expect(queueEntries()).toHaveLength(before + 2));
     expect(queueEntries().slice(before).map((entry) => entry.detail.vote)).toEqual([-1, 1]);
+  });
+
+  it.each(['.trendCard-title', '.trendCard-media', '.trendCard-description'])('opens the post from %s of a trending card', async (selector) => {
+    await openTrending();
+    const card = trendCards()[1];
+    commentNameSpace.postId = '';
+    card?.querySelector<HTMLElement>(selector)?.click();
+    await vi.waitFor(() => expect(currentScreen()?.path).toBe('views/comments/commentsView'));
+    expect(commentNameSpace.postId).toBe(card?.dataset.postId);
   });
 
   it('shows the refresh control and, while reloading, its label', async () => {

@@ -12,7 +12,7 @@ import { commentImg, renderSegments, type DrawnSegments } from '../../custom/for
 import { linkifyText } from '../../custom/format/detailLinks';
 import { openPopup } from '../../custom/popups';
 import { withoutNavigation } from '../../dashboard/cardEvents';
-import { ensureCardSymbols } from '../../dashboard/cardIcons';
+import { ensureCardIcons } from '../../dashboard/cardIcons';
 import { hostOf, redrawCard } from '../../dashboard/cardHost';
 import { cardState, commentBoxActions } from '../../dashboard/commentBox';
 import type { LooseRecord } from '../../dashboard/fields';
@@ -58,15 +58,15 @@ registerTemplate(commentTemplates.state, (record) => {
 });
 
 registerTemplate(commentTemplates.head, (record) => {
-  ensureCardSymbols();
+  ensureCardIcons();
   const view = readPostDetail(record as LooseRecord);
   const toProfile = withoutNavigation(() => openProfile(view.profileId));
   const avatar = view.profilePhoto ?? pictureAddress(domainNameSpace.defaultAvatar);
   return html`<div class="postDetail-head">
     <div class="postDetail-facts">
-      <span class="postCard-fact"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-clock"></use></svg><span aria-label=${view.formattedPostCreateDate === '' ? nothing : `Posted ${view.formattedPostCreateDate} ago`}>${view.formattedPostCreateDate}</span></span>
-      <span class="postCard-fact"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-eye"></use></svg><span aria-label=${plural(view.postFlagMessage, 'view', 'views')}>${view.postFlagMessage}</span></span>
-      <span class="postCard-fact"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-comments"></use></svg><span aria-label=${plural(view.commentCount, 'comment', 'comments')}>${view.commentCount}</span></span>
+      <span class="postCard-fact"><span class="cardIcon cardIcon-clock" aria-hidden="true"></span><span aria-label=${view.formattedPostCreateDate === '' ? nothing : `Posted ${view.formattedPostCreateDate} ago`}>${view.formattedPostCreateDate}</span></span>
+      <span class="postCard-fact"><span class="cardIcon cardIcon-eye" aria-hidden="true"></span><span aria-label=${plural(view.postFlagMessage, 'view', 'views')}>${view.postFlagMessage}</span></span>
+      <span class="postCard-fact"><span class="cardIcon cardIcon-comments" aria-hidden="true"></span><span aria-label=${plural(view.commentCount, 'comment', 'comments')}>${view.commentCount}</span></span>
     </div>
     <div class="postDetail-author">
       <button type="button" class="postDetail-avatarButton" aria-label=${`Open the profile of ${view.profileHandle}`} @click=${toProfile}>
@@ -112,7 +112,7 @@ function typedInto(box: ReturnType<typeof commentBoxActions>, event: Event): voi
 
 /** The options: the comment box, sharing, the votes by the card's rules, and the pencil on an own post online. */
 registerTemplate(commentTemplates.options, (value) => {
-  ensureCardSymbols();
+  ensureCardIcons();
   const record = value as LooseRecord;
   const view = readPostDetail(record);
   const state = cardState(record);
@@ -132,8 +132,8 @@ registerTemplate(commentTemplates.options, (value) => {
       <div class=${preview ? 'postCard-preview is-open' : 'postCard-preview'}>${preview ? html`<img src=${preview} alt="The attached picture">` : nothing}</div>
     </div>
     <div class="postCard-actions" ?hidden=${!commenting}>
-      <button type="button" class="postCard-attach" aria-label="Attach a picture" @click=${(event: Event) => box.attach(hostOf(event))}><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-paperclip"></use></svg></button>
-      <button type="button" class="postCard-send" aria-label="Send the reaction" @click=${(event: Event) => box.send(hostOf(event))}><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-check"></use></svg></button>
+      <button type="button" class="postCard-attach" aria-label="Attach a picture" @click=${(event: Event) => box.attach(hostOf(event))}><span class="cardIcon cardIcon-paperclip" aria-hidden="true"></span></button>
+      <button type="button" class="postCard-send" aria-label="Send the reaction" @click=${(event: Event) => box.send(hostOf(event))}><span class="cardIcon cardIcon-check" aria-hidden="true"></span></button>
     </div>
     <div class="postCard-options postDetail-controls">
       <a class="postCard-addReaction" href="#" ?hidden=${commenting} @click=${withoutNavigation((event) => box.start(hostOf(event)))}>Add a reaction...</a>
@@ -145,11 +145,11 @@ registerTemplate(commentTemplates.options, (value) => {
       </button>
       <button type="button" class=${up ? 'postCard-vote postCard-voteUp voted' : 'postCard-vote postCard-voteUp'} aria-pressed=${up ? 'true' : 'false'}
         aria-label=${`Vote up, ${plural(upCount, 'vote', 'votes')}`} @click=${voteOnPost(record, 1)}>
-        <svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-thumbs-up"></use></svg><span class="postCard-upCount">${upCount}</span>
+        <span class="cardIcon cardIcon-thumbs-up" aria-hidden="true"></span><span class="postCard-upCount">${upCount}</span>
       </button>
       <button type="button" class=${down ? 'postCard-vote postCard-voteDown voted' : 'postCard-vote postCard-voteDown'} aria-pressed=${down ? 'true' : 'false'}
         aria-label=${`Vote down, ${plural(downCount, 'vote', 'votes')}`} @click=${voteOnPost(record, -1)}>
-        <svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-thumbs-down"></use></svg><span class="postCard-downCount">${downCount}</span>
+        <span class="cardIcon cardIcon-thumbs-down" aria-hidden="true"></span><span class="postCard-downCount">${downCount}</span>
       </button>
       ${view.editable
         ? html`<button type="button" class="postDetail-edit" aria-label="Edit or delete this post" @click=${() => openPopup(commentIds.editPopup)}>${icon(Pencil)}</button>`
@@ -165,7 +165,7 @@ function commentText(written: string): DrawnSegments {
 }
 
 registerTemplate(commentTemplates.comment, (value) => {
-  ensureCardSymbols();
+  ensureCardIcons();
   const record = value as LooseRecord;
   const view = readComment(record);
   const toProfile = withoutNavigation(() => openProfile(view.profileId));
@@ -178,10 +178,10 @@ registerTemplate(commentTemplates.comment, (value) => {
     <div class="commentRow-main">
       <div class="commentRow-line">
         <a class="commentRow-handle" href="#" @click=${toProfile}>${view.profileHandle}</a>
-        <span class="commentRow-age"><svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-clock"></use></svg><span aria-label=${view.formatedCommentCreateDate === '' ? nothing : `${view.formatedCommentCreateDate} ago`}>${view.formatedCommentCreateDate}</span></span>
+        <span class="commentRow-age"><span class="cardIcon cardIcon-clock" aria-hidden="true"></span><span aria-label=${view.formatedCommentCreateDate === '' ? nothing : `${view.formatedCommentCreateDate} ago`}>${view.formatedCommentCreateDate}</span></span>
         <button type="button" class=${view.UserUpVoted ? 'commentRow-vote voted' : 'commentRow-vote'} aria-pressed=${view.UserUpVoted ? 'true' : 'false'}
           aria-label=${`Vote for this reaction, ${plural(view.UpVote, 'vote', 'votes')}`} @click=${(event: Event) => comment.vote(record, event)}>
-          <svg class="cardIcon" width="16" height="16" aria-hidden="true"><use href="#cardIcon-thumbs-up"></use></svg><span class="commentRow-upCount">${view.UpVote}</span>
+          <span class="cardIcon cardIcon-thumbs-up" aria-hidden="true"></span><span class="commentRow-upCount">${view.UpVote}</span>
         </button>
       </div>
       <p class="commentRow-text">${text}</p>

@@ -10,7 +10,6 @@ import { reactionsDisplay, reactionsList } from '../../dashboard/reactionsList';
 import { reactionsNameSpace } from '../../dashboard/reactionsNameSpace';
 import { refreshControl } from '../../dashboard/refreshControl';
 import { scrollToTop } from '../../dashboard/scrollToTop';
-import { phoneNotificationSettingsNameSpace } from '../../notification/phoneNotificationSettings';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
 import type { Screen } from '../screen';
 import '../../styles/dashboard.css';
@@ -24,6 +23,13 @@ function refreshReactions(): void {
     refreshControl.settle();
     scrollToTop(800);
   });
+}
+
+/** The phone's push settings are checked once the screen is up; their code loads then, out of the start. */
+function checkPushSettings(): void {
+  import('../../notification/phoneNotificationSettings')
+    .then(({ phoneNotificationSettingsNameSpace }) => phoneNotificationSettingsNameSpace.checkIfPushSettingsIsInSQLite())
+    .catch((error: unknown) => console.log('reactionsView: the push settings could not be checked', error));
 }
 
 export const screen: Screen = {
@@ -59,7 +65,7 @@ export const screen: Screen = {
     // go before the page's own.
     void firstPage.then(afterPaint).then(() => {
       if (built) reactionsNameSpace.cacheFeed();
-      void phoneNotificationSettingsNameSpace.checkIfPushSettingsIsInSQLite();
+      checkPushSettings();
     });
   },
   leave() {
