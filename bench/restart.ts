@@ -78,7 +78,8 @@ async function writeStaticCopy(page: Page, folder: string): Promise<void> {
   const { markup, rules } = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
     for (const element of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"]')) element.remove();
-    const rules: string[] = [];
+    // The style sheets the app made at run time (the card icons) join the elements' own styles.
+    const rules = document.adoptedStyleSheets.flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
     copy.querySelectorAll<HTMLElement>('[style]').forEach((element, index) => {
       rules.push(`[data-static-style="${index}"] { ${element.getAttribute('style')} }`);
       element.setAttribute('data-static-style', String(index));

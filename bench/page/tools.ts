@@ -200,6 +200,10 @@ function staticFeedCopy(): string {
   const feed = copy.querySelector(FEED);
   if (!feed) throw new Error('the reactions feed is not on screen');
   feed.replaceChildren(drawCardsByHand(drawingRecords, app().cards));
+  // The style sheets the app made at run time (the card icons) go with the copy as a sheet of its own.
+  const made = document.createElement('style');
+  made.textContent = document.adoptedStyleSheets.flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n');
+  copy.querySelector('head')?.append(made);
   return `<!doctype html>\n${copy.outerHTML}`;
 }
 
