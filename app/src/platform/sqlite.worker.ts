@@ -31,6 +31,8 @@ async function retrying<T>(attempt: () => Promise<T>): Promise<T> {
   }
 }
 
+// The storage's first answer takes a while; asked now, it comes while the WebAssembly starts.
+void navigator.storage.getDirectory().catch(() => undefined);
 const sqlite3Ready = sqlite3InitModule();
 const poolOptions = { name: 'crowdeck-pool', initialCapacity: 8, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 const poolInstalled: Promise<SAHPoolUtil> = sqlite3Ready.then((sqlite3) => retrying(() => sqlite3.installOpfsSAHPoolVfs(poolOptions)));
@@ -75,10 +77,13 @@ async function open(name: string): Promise<Database> {
   return db;
 }
 
-function run(db: Database, sql: string, args: readonly (string | number | null)[]): SqlResult {
+type Capi = Awaited<typeof sqlite3Ready>['capi'];
+
+function run(db: Database, capi: Capi, sql: string, args: readonly (string | number | null)[]): SqlResult {
   const rows = db.exec({ sql, bind: args.length ? [...args] : undefined, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
   const rowsAffected = db.changes();
-  const insertId = Number(db.selectValue('SELECT last_insert_rowid()') ?? 0);
+  // Read off the connection: a statement of its own for it would cost one per statement run.
+  const insertId = db.pointer === undefined ? 0 : Number(capi.sqlite3_last_insert_rowid(db.pointer));
   return { rows, rowsAffected, insertId: insertId || null };
 }
 
@@ -88,7 +93,7 @@ async function transaction(name: string, request: WorkerRequest & { kind: 'trans
   return runTransaction(
     {
       exec: (sql) => void db.exec(sql),
-      run: (sql, args) => run(db, sql, args),
+      run: (sql, args) => run(db, capi, sql, args),
       inTransaction: () => db.isOpen() && db.pointer !== undefined && capi.sqlite3_get_autocommit(db.pointer) === 0,
       toError: storeError,
     },
