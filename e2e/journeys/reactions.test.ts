@@ -204,7 +204,7 @@ describe('the reactions home in the browser', () => {
     await logIn(phone, 'amy_rivera');
     // A far card is left out of the rendering at the height it had, and drawn again near the view.
     const firstRow = page.locator('#reaction-view-reactionFeed-display > .cardHost').first();
-    const rowState = () => firstRow.evaluate((row: HTMLElement) => ({ rested: row.style.contentVisibility === 'hidden', height: row.getBoundingClientRect().height }));
+    const rowState = () => firstRow.evaluate((row: HTMLElement) => ({ rested: row.style.contentVisibility === 'auto', height: row.getBoundingClientRect().height }));
     const drawn = await rowState();
     expect(drawn.rested).toBe(false);
     for (const count of [20, 30]) {

@@ -9,13 +9,12 @@ const later: (work: () => void) => void =
 const watched = new WeakSet<HTMLElement>();
 
 /**
- * A far row keeps the height it had and is left out of the page's rendering and its accessibility tree,
- * as a windowed list leaves it out; it stays in the document. (`auto` would keep it for readers, but the
- * browser then checks every rested row at every frame.)
+ * A far row keeps the height it had and is left out of the page's rendering; it stays in the document. It
+ * is `auto`, not `hidden`, so that focus, readers and a scroll into view still reach it.
  */
 function rest(row: HTMLElement, height: number): void {
   row.style.containIntrinsicBlockSize = `${height}px`;
-  row.style.contentVisibility = 'hidden';
+  row.style.contentVisibility = 'auto';
 }
 
 function wake(row: HTMLElement): void {
@@ -27,8 +26,8 @@ function wake(row: HTMLElement): void {
  * A long list rests the rows far out of view: a far row lets go of its pictures and is left out of the
  * page's rendering at the height it had, so a list of a thousand cards holds the pictures of a few screens
  * and costs each frame about what a few screens do. A row coming near is drawn again with its pictures. The
- * list never moves under the fan, and a rested row stays in the document, found and served as any other.
- * A hidden list (its screen kept behind another) is left as it is.
+ * list never moves under the fan, and a rested row stays in the document (found, read out, and served as
+ * any other). A hidden list (its screen kept behind another) is left as it is.
  *
  * The rows near the view are found between frames, by halving the list on the rows' positions, and only
  * the few rows that hold their pictures are looked at besides: the work does not grow with the list.
