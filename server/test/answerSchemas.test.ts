@@ -10,7 +10,7 @@ import {
   TEAM_FOLLOWER_LIST,
   type AnswerSchema,
 } from '../src/endpoints/answerSchemas.js';
-import { startTestServer, type RunningServer } from '../src/testing.js';
+import { startTestServer, testEngine, type RunningServer } from '../src/testing.js';
 import { data } from './support/callEndpoint.js';
 
 /** Text that a serializer could get wrong: quotes, backslashes, control characters, markup, emoji, other scripts. */
@@ -121,7 +121,9 @@ describe('lists with hostile posts', () => {
       const text = await response.text();
       expect(text).toBe(JSON.stringify(JSON.parse(text)));
       const [first] = await data(server.url, 'JsonFeedGetAllPostsV001', { profileId: String(author), userId: String(author) }, 'POST');
-      expect(first).toMatchObject({ postId: Number(added), postTitle: TEXT, postDescription: TEXT.repeat(200), postImageLink: '' });
+      // PostgreSQL keeps no NUL in a text: it stores the replacement character there.
+      const stored = testEngine === 'postgres' ? TEXT.replaceAll('\u0000', '\uFFFD') : TEXT;
+      expect(first).toMatchObject({ postId: Number(added), postTitle: stored, postDescription: stored.repeat(200), postImageLink: '' });
     } finally {
       (await statement(server.sql, 'DELETE FROM posts WHERE id = ?').run(added));
     }

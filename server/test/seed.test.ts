@@ -59,12 +59,13 @@ describe('the seeded world', () => {
       expect(await one(`SELECT COUNT(*) FROM profiles WHERE handle ${more} AND ${column} = ${value}`)).toBeGreaterThan(0);
       expect(await one(`SELECT COUNT(*) FROM profiles WHERE handle ${more} AND ${column} <> ${value}`)).toBeGreaterThan(0);
     }
-    expect(await one("SELECT COUNT(*) FROM profiles WHERE handle GLOB '[0-9]*'")).toBeGreaterThan(0);
-    expect(await one('SELECT COUNT(*) FROM profiles WHERE unicode(handle) > 127')).toBeGreaterThan(2);
+    expect(await one("SELECT COUNT(*) FROM profiles WHERE substr(handle, 1, 1) BETWEEN '0' AND '9'")).toBeGreaterThan(0);
+    const codeOf = server.sql.engine === 'postgres' ? 'ascii' : 'unicode';
+    expect(await one(`SELECT COUNT(*) FROM profiles WHERE ${codeOf}(handle) > 127`)).toBeGreaterThan(2);
     expect(await one("SELECT COUNT(*) FROM profiles WHERE handle <> ''")).toBeGreaterThan(SEARCH_PAGE_SIZE + 1);
     expect(await one('SELECT COUNT(*) FROM teams')).toBeGreaterThan(SEARCH_PAGE_SIZE);
     const amyId = await one("SELECT id FROM profiles WHERE handle = 'amy_rivera'");
-    expect(await one('SELECT COUNT(*) FROM profile_follows f JOIN profiles p ON p.id = f.follower_id WHERE f.followed_id = ? AND (unicode(p.handle) > 127 OR p.handle GLOB \'[0-9]*\')', amyId)).toBeGreaterThan(0);
+    expect(await one(`SELECT COUNT(*) FROM profile_follows f JOIN profiles p ON p.id = f.follower_id WHERE f.followed_id = ? AND (${codeOf}(p.handle) > 127 OR substr(p.handle, 1, 1) BETWEEN '0' AND '9')`, amyId)).toBeGreaterThan(0);
     expect(await one('SELECT COUNT(*) FROM profile_follows WHERE follower_id = ? AND followed_id IN (SELECT id FROM profiles WHERE handle ' + more + ')', amyId)).toBeGreaterThan(0);
     expect(await hypeScore(server.sql, Number(amyId))).toBeGreaterThan(0);
   });

@@ -15,6 +15,8 @@ const REWRITES: [RegExp, string][] = [
   [/SELECT value FROM json_each\((\$\d+)\)/g, 'SELECT value::bigint FROM json_array_elements_text($1::json)'],
   // SQLite's LIKE ignores the case of ASCII letters.
   [/\bLIKE\b/g, 'ILIKE'],
+  // SQLite reads CROSS JOIN as a join that keeps its order; PostgreSQL takes no condition on one.
+  [/\bCROSS JOIN (\w+ \w+) ON\b/g, 'JOIN $1 ON'],
   [/\bINSERT OR IGNORE INTO\b([\s\S]*?)(\bRETURNING\b[\s\S]*)?$/, 'INSERT INTO$1 ON CONFLICT DO NOTHING $2'],
 ];
 
@@ -86,6 +88,8 @@ export function orderedValues(translated: PostgresText, values: readonly unknown
   });
 }
 
+/** PostgreSQL texts cannot hold a NUL character: it is stored as the replacement character instead of failing. */
 function bindable(value: unknown): unknown {
-  return value === undefined ? null : value;
+  if (value === undefined) return null;
+  return typeof value === 'string' && value.includes('\u0000') ? value.replaceAll('\u0000', '\uFFFD') : value;
 }
