@@ -106,7 +106,8 @@ function plainBlock(view: TeamPageView, actions: TeamPageActions, loggedUser: st
       ${team ? picture(team.teamIcon, 'teamBlock-picture', team.teamName) : html`<span class="teamBlock-picture is-waiting">${spinner}</span>`}
       <div class="teamBlock-counts">
         ${fansButton(view, actions, 'teamBlock-fans')}
-        <span class="teamBlock-reactions" aria-label=${total === null ? 'Loading reactions' : `${total} reactions`}>
+        <span class="teamBlock-reactions">
+          <span class="visually-hidden">${total === null ? 'Loading reactions' : `${total} reactions`}</span>
           <span class="teamCount-number" aria-hidden="true">${total === null ? spinner : nFormatter(total)}</span>
           <span class="teamCount-word" aria-hidden="true">REACTIONS</span>
         </span>
