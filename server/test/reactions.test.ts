@@ -152,12 +152,10 @@ describe('post records', () => {
 
   it("name the game of a game post with both its teams, and leave a team board post's game empty", async () => {
     const all = await wholeList('JsonFeedGetPostsTrendingV001', { profileId: amyId });
-    const games = server.db
-      .prepare(
-        `SELECT p.id AS postId, g.id AS scheduleId, h.id AS teamId1, h.name AS teamName1, a.id AS teamId2, a.name AS teamName2
+    const games = (await statement(server.sql,
+      `SELECT p.id AS "postId", g.id AS "scheduleId", h.id AS "teamId1", h.name AS "teamName1", a.id AS "teamId2", a.name AS "teamName2"
          FROM posts p JOIN games g ON g.id = p.game_id JOIN teams h ON h.id = g.home_team_id JOIN teams a ON a.id = g.away_team_id`,
-      )
-      .all() as { postId: number; scheduleId: number; teamId1: number; teamName1: string; teamId2: number; teamName2: string }[];
+    ).all()) as { postId: number; scheduleId: number; teamId1: number; teamName1: string; teamId2: number; teamName2: string }[];
     expect(games.length).toBeGreaterThan(0);
     for (const game of games) {
       const record = all.find((candidate) => candidate.postId === game.postId);
