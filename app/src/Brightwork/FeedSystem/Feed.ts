@@ -15,7 +15,9 @@ export interface FeedFailure {
 
 /** Where a feed's answers are stored and held; the feed manager is one. */
 export interface FeedCache {
-  StoreAnswer(feed: Feed, key: string): Promise<void>;
+  /** Marks the stored answers as of now; an answer to a request sent before a later clear is not stored. */
+  readonly Generation: number;
+  StoreAnswer(feed: Feed, key: string, requestedIn?: number): Promise<void>;
   FindHeldAnswer(feed: Feed, key: string): Promise<HeldAnswer | undefined>;
 }
 
@@ -55,6 +57,7 @@ export class Feed {
   /** Sends the request now; exactly one hook runs when it completes. Never rejects. */
   async Execute(feedManager?: FeedCache): Promise<void> {
     const key = variablesKey(this.Variables);
+    const requestedIn = feedManager?.Generation;
     const outcome = await this.request();
     // A refused session ends it (the request layer resets the app); its answer is no feed's data to keep.
     if (outcome === 'sessionRefused') return;
@@ -65,7 +68,7 @@ export class Feed {
       const hook = this.DataUpdatedEvent;
       if (hook) safely(() => hook(outcome.answer));
       this.LastUpdateTime = Date.now();
-      if (feedManager) await feedManager.StoreAnswer(this, key);
+      if (feedManager) await feedManager.StoreAnswer(this, key, requestedIn);
       return;
     }
     safely(connectionHooks.onConnectionNone);
