@@ -1,5 +1,6 @@
 import { sendToServer } from '../../platform/serverHttp';
 import { connectionHooks } from './connectionHooks';
+import { reportAnswerDrawn } from './drawHooks';
 import type { HeldAnswer } from './HeldAnswers';
 import { variablesKey, type FeedVariables } from './variablesKey';
 
@@ -66,7 +67,10 @@ export class Feed {
       this.JsonObject = outcome.answer;
       this.answerKey = key;
       const hook = this.DataUpdatedEvent;
-      if (hook) safely(() => hook(outcome.answer));
+      if (hook) {
+        safely(() => hook(outcome.answer));
+        reportAnswerDrawn();
+      }
       this.LastUpdateTime = Date.now();
       if (feedManager) await feedManager.StoreAnswer(this, key, requestedIn);
       return;
@@ -95,7 +99,10 @@ export class Feed {
     }
     const answer = this.JsonObject;
     const hook = this.DataUpdatedEvent;
-    if (hook) safely(() => hook(answer));
+    if (hook) {
+      safely(() => hook(answer));
+      reportAnswerDrawn();
+    }
     return true;
   }
 

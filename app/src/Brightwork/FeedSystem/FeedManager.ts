@@ -2,6 +2,7 @@ import { network } from '../../platform/network';
 import type { SqlValue } from '../../platform/sqlStore';
 import { SqliteDB } from '../Sqlite/SqliteDB';
 import { Feed } from './Feed';
+import { reportAnswerDrawn } from './drawHooks';
 import { HeldAnswers, type HeldAnswer, type HeldAnswersOptions } from './HeldAnswers';
 
 export const DefaultFeedManagerUpdateInterval = 1000;
@@ -34,6 +35,7 @@ function restore(feed: Feed, row: StoredRow): void {
   } catch (error) {
     console.error(error);
   }
+  reportAnswerDrawn();
 }
 
 /** The owner of every feed: restores and writes their answers and runs the polling tick. */
