@@ -1,4 +1,4 @@
-import { feedRegistry } from '../Application/Model/registry';
+import { runningFeedRegistry } from '../Application/Model/registry';
 import { reportAnswerDrawn } from '../Brightwork/FeedSystem/drawHooks';
 import { readEnvelope } from '../settings/serverRequests';
 import { serverGet, type RequestOutcome } from './plainRequests';
@@ -21,7 +21,8 @@ function endpointOf(url: string): string {
  * were cleared is not. The image cache looks at the screen once the caller has drawn.
  */
 export async function heldGet(url: string, headers?: Readonly<Record<string, string>>): Promise<HeldOutcome> {
-  const { FeedManager } = feedRegistry();
+  const FeedManager = runningFeedRegistry()?.FeedManager;
+  if (!FeedManager) return serverGet(url, headers);
   const name = endpointOf(url);
   const requestedIn = FeedManager.Generation;
   const outcome = await serverGet(url, headers);
