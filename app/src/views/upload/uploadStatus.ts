@@ -10,10 +10,10 @@ function plural(count: number, unit: string): string {
   return `${count} ${unit}${count === 1 ? '' : 's'}`;
 }
 
-/** A wait in words, rounded up: "in 42 seconds", "in 2 minutes". */
+/** A wait in words, rounded up: "in 42 seconds", "in 90 seconds", "in 3 minutes". */
 export function inWords(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  return seconds < 60 ? `in ${plural(seconds, 'second')}` : `in ${plural(Math.ceil(seconds / 60), 'minute')}`;
+  return seconds < 120 ? `in ${plural(seconds, 'second')}` : `in ${plural(Math.ceil(seconds / 60), 'minute')}`;
 }
 
 /** The entry's state as the list tells it: whatever is pending while the device is offline waits for the network. */
