@@ -275,14 +275,14 @@ describe('every screen a fan visited, offline after a restart', () => {
           await visit(page);
         } catch (error) {
           faults.push(`${name}: not drawn offline (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
-          await shot(page, `${name}-offline`);
+          await shot(page, `offline-${name}`);
           continue;
         }
         await page.waitForTimeout(400);
         const pictures = await unloadedPictures(page);
         faults.push(...pictures.faults.map((fault) => `${name}: ${fault}`));
         placeholders += pictures.placeholders;
-        await shot(page, `${name}-offline`);
+        await shot(page, `offline-${name}`);
       }
       expect(faults).toEqual([]);
       expect(placeholders).toBeGreaterThan(0);
