@@ -146,6 +146,13 @@ const stops: readonly (readonly [name: string, visit: (page: Page) => Promise<vo
     },
   ],
   [
+    'teams-team-page-trending',
+    async (page) => {
+      await page.locator('#team-page-head').getByRole('tab', { name: 'Trending' }).click();
+      await firstOf(page.locator('#team-page-trending .trendCard'));
+    },
+  ],
+  [
     'teams-team-followers',
     async (page) => {
       await teamsTab(page);
@@ -181,10 +188,35 @@ const stops: readonly (readonly [name: string, visit: (page: Page) => Promise<vo
     },
   ],
   [
+    'teams-game-center-trending',
+    async (page) => {
+      await page.locator('#tabbedPanelstwo [data-tab="trending"]').click();
+      await firstOf(page.locator('#gameCenterView-trending .trendCard'));
+    },
+  ],
+  [
     'teams-game-center-games',
     async (page) => {
       await page.locator('#dropdown .title-chooser').click();
       await firstOf(page.locator('#gameCenterView-games .gamesPopup-entry'));
+    },
+  ],
+  [
+    'settings-edit-profile',
+    async (page) => {
+      await home(page);
+      await fromMenu(page, 'settings');
+      await page.locator('#settingsView-avatar').click();
+      await expect.poll(() => page.locator('#Profile_Edit-handle').inputValue()).toBe('amy_rivera');
+    },
+  ],
+  [
+    'settings-account-preferences',
+    async (page) => {
+      await home(page);
+      await fromMenu(page, 'settings');
+      await page.locator('#settingsView-profile').click();
+      await expect.poll(() => page.locator('#accountPreferencesView-handle').inputValue()).toBe('amy_rivera');
     },
   ],
   [
