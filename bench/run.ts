@@ -1,5 +1,6 @@
 import { table, writeResults, type Result } from './framework';
 import { runCardFigures } from './cards';
+import { runEngineFigures } from './engines';
 import { runFeedBench } from './feed';
 import { runFirstScreenBytes } from './firstScreenBytes';
 import { runFormatterBench } from './formatters';
@@ -14,6 +15,7 @@ const figures: [string, () => Promise<Result[]>][] = [
   ['queue', runQueueTickBench],
   ['server', runServerFigures],
   ['feed', runFeedBench],
+  ['engines', runEngineFigures],
   ['cards', runCardFigures],
 ];
 
