@@ -17,9 +17,9 @@ const config: CapacitorConfig = {
   ios: { path: 'ios' },
   plugins: {
     SplashScreen: {
-      // Start-up hides it once the first screen is chosen.
-      launchAutoHide: false,
-      launchShowDuration: 0,
+      // The platform hides it after this while; only the first start's welcome screen hides it sooner.
+      launchAutoHide: true,
+      launchShowDuration: 1500,
       backgroundColor: ink,
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,

@@ -1,4 +1,5 @@
 import type { BuildSettingName } from './buildSettingNames';
+import { PHONE_BUILD_MODE } from './phoneBuild';
 
 // The build defines this as the record of the named build settings it was given.
 declare const __CROWDECK_BUILD_SETTINGS__: Partial<Record<BuildSettingName, string>> | undefined;
@@ -23,7 +24,18 @@ function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
+/**
+ * The origin on which every unset server address lies: the app's own, except in a phone build, whose web
+ * view's origin serves nothing: there it is the origin of the server root, which a phone build always has.
+ * (Plain Node, for benchmarks, has no build mode.)
+ */
+function addressOrigin(): string {
+  const root = buildSettings.CROWDECK_SERVER_ROOT?.trim();
+  if (import.meta.env?.MODE === PHONE_BUILD_MODE && root) return new URL(root).origin;
+  return ownOrigin();
+}
+
 /** An address setting whose default lies on the app's own origin (read at use, so it follows the page). */
 export function addressSetting(key: BuildSettingName, pathOnOwnOrigin: string): string {
-  return buildSetting(key, `${withoutTrailingSlash(ownOrigin())}${pathOnOwnOrigin}`);
+  return buildSetting(key, `${withoutTrailingSlash(addressOrigin())}${pathOnOwnOrigin}`);
 }
