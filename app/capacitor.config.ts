@@ -4,6 +4,7 @@
 /// <reference types="@capacitor/status-bar" />
 /// <reference types="@capacitor-community/sqlite" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 /** The app's ink: the splash screen and the status bar take it, as the page's theme colour does. */
 const ink = '#0b1a33';
@@ -32,7 +33,8 @@ const config: CapacitorConfig = {
     },
     Keyboard: {
       // The web view shrinks above the keyboard, so the focused field stays in sight; the shell hides its bars meanwhile.
-      resize: 'native',
+      // The enum's value, written out: the CLI reads this file without loading the plugin.
+      resize: 'native' as KeyboardResize.Native,
       resizeOnFullScreen: false,
     },
     StatusBar: {

@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PHONE_BUILD_MODE, PhoneBuildRefusal, phoneServerRoot } from '../../src/settings/phoneBuild';
+
+const appRoot = resolve(import.meta.dirname, '../..');
+let outDir = '';
+afterEach(() => {
+  vi.unstubAllEnvs();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+/** A phone build as `npm run build:phone` makes it, with the server root the environment gives. */
+function phoneBuild(serverRoot: string | undefined): Promise<unknown> {
+  vi.stubEnv('CROWDECK_SERVER_ROOT', serverRoot);
+  outDir = mkdtempSync(join(tmpdir(), 'crowdeck-phone-build-'));
+  return build({ root: appRoot, configFile: join(appRoot, 'vite.config.ts'), mode: PHONE_BUILD_MODE, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+}
+
+describe('a phone build', () => {
+  it('refuses to make a bundle without a server root', async () => {
+    await expect(phoneBuild(undefined)).rejects.toThrow(/A phone build needs CROWDECK_SERVER_ROOT/);
+  });
+
+  it.each([
+    ['blank', '   ', /needs CROWDECK_SERVER_ROOT/],
+    ['no absolute address', 'api.crowdeck.example/', /must be an absolute address/],
+    ['no web address', 'ftp://api.crowdeck.example/', /must be an http or https address/],
+  ])('refuses a server root that is %s', (_case, root, message) => {
+    expect(() => phoneServerRoot({ CROWDECK_SERVER_ROOT: root })).toThrow(PhoneBuildRefusal);
+    expect(() => phoneServerRoot({ CROWDECK_SERVER_ROOT: root })).toThrow(message);
+  });
+
+  it('with a server root makes a page that starts no SQLite worker of its own', async () => {
+    await phoneBuild('https://api.crowdeck.example/');
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    expect(page).toMatch(/<script type="module"[^>]* src="\/assets\/main-[\w-]+\.js"/);
+    expect(page).not.toContain('crowdeckEarlySqlWorker');
+  }, 120_000);
+});
+
+describe("a phone build's server addresses", () => {
+  it.each([
+    ['a phone build', PHONE_BUILD_MODE, 'https://api.crowdeck.example/collect'],
+    ['a browser build', 'production', 'http://localhost:3000/collect'],
+  ])('in %s lie on the server root’s origin unless set', async (_case, mode, collector) => {
+    vi.resetModules();
+    vi.stubEnv('MODE', mode);
+    vi.stubGlobal('location', new URL('http://localhost:3000/'));
+    vi.stubGlobal('__CROWDECK_BUILD_SETTINGS__', { CROWDECK_SERVER_ROOT: 'https://api.crowdeck.example/umbraco/' });
+    const { deploymentSettings } = await import('../../src/settings/deploymentSettings');
+    expect(deploymentSettings.analyticsCollector).toBe(collector);
+    vi.unstubAllGlobals();
+  });
+});
