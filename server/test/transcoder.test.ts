@@ -37,7 +37,7 @@ describe.each([
   beforeAll(async () => {
     server = await startTestServer({ transcoderFfmpeg: ffmpeg });
   });
-  afterAll(() => server.close());
+  afterAll(async () => await server.close());
 
   async function uploadRaw(name: string, bytes: Buffer): Promise<void> {
     const response = await fetch(`${server.url}/storage/raw/`, {

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './engine.js';
 import { statement } from './statements.js';
 import { newSessionToken, tokenHash } from '../auth/sessionTokens.js';
 
@@ -6,10 +6,10 @@ const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** Opens a session for the profile and returns its token; only the token's hash is stored. */
-export function createSession(db: Database, profileId: number, now: Date = new Date()): string {
+export async function createSession(db: Db, profileId: number, now: Date = new Date()): Promise<string> {
   const token = newSessionToken();
   const at = now.toISOString();
-  statement(db, 'INSERT INTO sessions (token_hash, profile_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), profileId, at, at);
+  await statement(db, 'INSERT INTO sessions (token_hash, profile_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), profileId, at, at);
   return token;
 }
 
@@ -17,28 +17,28 @@ export function createSession(db: Database, profileId: number, now: Date = new D
  * The profile of a valid token, marking the session as used (to the hour); null for an unknown, revoked or idle one.
  * A session unused for `idleDays` is deleted when it is next presented.
  */
-export function sessionProfile(db: Database, token: string, idleDays: number, now: Date = new Date()): number | null {
+export async function sessionProfile(db: Db, token: string, idleDays: number, now: Date = new Date()): Promise<number | null> {
   const hash = tokenHash(token);
-  const row = statement(db, 'SELECT profile_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
+  const row = await statement(db, 'SELECT profile_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
     | { profile_id: number; last_used_at: string }
     | undefined;
   if (!row) return null;
   if (now.getTime() - Date.parse(row.last_used_at) > idleDays * DAY_MS) {
-    statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    await statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return null;
   }
   // The idle limit is counted in days: marking the use once an hour spares a write on every request.
   if (now.getTime() - Date.parse(row.last_used_at) > HOUR_MS) {
-    statement(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
+    await statement(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
   }
   return row.profile_id;
 }
 
 /** The `sessionToken` field of an answer that logs a fan in; a server without sessions gives none, as before them. */
-export function sessionField(db: Database, sessions: 'required' | 'off', profileId: number): { sessionToken?: string } {
-  return sessions === 'off' ? {} : { sessionToken: createSession(db, profileId) };
+export async function sessionField(db: Db, sessions: 'required' | 'off', profileId: number): Promise<{ sessionToken?: string }> {
+  return sessions === 'off' ? {} : { sessionToken: await createSession(db, profileId) };
 }
 
-export function revokeSession(db: Database, token: string): void {
-  statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+export async function revokeSession(db: Db, token: string): Promise<void> {
+  await statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
 }

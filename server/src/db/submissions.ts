@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './engine.js';
 import { statement } from './statements.js';
 
 export interface StoredSubmission {
@@ -7,14 +7,14 @@ export interface StoredSubmission {
   answer: string;
 }
 
-export function findSubmission(db: Database, submissionId: string): StoredSubmission | undefined {
-  return statement(db, 'SELECT endpoint, status, answer FROM submissions WHERE submission_id = ?').get(submissionId) as
+export async function findSubmission(db: Db, submissionId: string): Promise<StoredSubmission | undefined> {
+  return await statement(db, 'SELECT endpoint, status, answer FROM submissions WHERE submission_id = ?').get(submissionId) as
     | StoredSubmission
     | undefined;
 }
 
-export function storeSubmission(db: Database, submissionId: string, stored: StoredSubmission): void {
-  statement(db, 'INSERT INTO submissions (submission_id, endpoint, status, answer) VALUES (?, ?, ?, ?)').run(
+export async function storeSubmission(db: Db, submissionId: string, stored: StoredSubmission): Promise<void> {
+  await statement(db, 'INSERT INTO submissions (submission_id, endpoint, status, answer) VALUES (?, ?, ?, ?)').run(
     submissionId,
     stored.endpoint,
     stored.status,

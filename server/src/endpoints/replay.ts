@@ -9,32 +9,32 @@ const MAX_SUBMISSION_ID = 100;
  * lost, so the first answer to an id is stored with the change it made, and a repeat gets that answer back
  * without changing anything again.
  */
-export function replayable(name: string, handler: (params: Params, ctx: EndpointContext) => Answer): Handler {
-  return (params, ctx) => {
+export function replayable(name: string, handler: (params: Params, ctx: EndpointContext) => Promise<Answer>): Handler {
+  return async (params, ctx) => {
     const submissionId = params.submissionId;
     const rest = { ...params };
     delete rest.submissionId;
     // Nested inside the replay transaction this is a savepoint: a refusal undoes whatever the handler wrote.
-    const run = (): Answer => ctx.db.transaction(() => handler(rest, ctx))();
-    if (submissionId === undefined || submissionId === '') return run();
+    const run = async (context: EndpointContext): Promise<Answer> => await context.db.transaction((db) => handler(rest, { ...context, db }));
+    if (submissionId === undefined || submissionId === '') return await run(ctx);
     if (submissionId.length > MAX_SUBMISSION_ID) throw new BadRequest('submissionId is too long');
 
-    return ctx.db.transaction((): Answer => {
-      const seen = findSubmission(ctx.db, submissionId);
+    return await ctx.db.transaction(async (db): Promise<Answer> => {
+      const seen = await findSubmission(db, submissionId);
       if (seen) {
         if (seen.endpoint !== name) return refusal(409);
         return { kind: 'json', status: seen.status, body: JSON.parse(seen.answer) as unknown };
       }
       let answer: Answer;
       try {
-        answer = run();
+        answer = await run({ ...ctx, db });
       } catch (error) {
         if (!(error instanceof BadRequest)) throw error;
         answer = refusal(error.errorCode);
       }
       if (answer.kind !== 'json') throw new Error(`${name} must answer JSON to be replayable`);
-      storeSubmission(ctx.db, submissionId, { endpoint: name, status: answer.status ?? 200, answer: JSON.stringify(answer.body) });
+      await storeSubmission(db, submissionId, { endpoint: name, status: answer.status ?? 200, answer: JSON.stringify(answer.body) });
       return answer;
-    })();
+    });
   };
 }

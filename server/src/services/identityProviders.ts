@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
 import { identitiesOf, identityById, issueToken, type SocialProvider } from '../db/socialIdentities.js';
 import type { ServerSettings } from '../settings.js';
 import { consentPage, consentStyles, redirectPage, refusalPage } from './identityPages.js';
@@ -72,7 +72,7 @@ function redirectWithToken(redirectUri: string, token: string, state: string): s
  * Development sign-in pages of the two identity providers: a consent screen with the seeded social
  * identities, and the redirect pages the app watches for the token.
  */
-export async function registerIdentityProviders(app: FastifyInstance, context: { db: Database; settings: ServerSettings }): Promise<void> {
+export async function registerIdentityProviders(app: FastifyInstance, context: { db: Db; settings: ServerSettings }): Promise<void> {
   const { db, settings } = context;
   app.get('/oauth/consent.css', async (_request, reply) => reply.type('text/css; charset=utf-8').send(consentStyles));
 
@@ -87,16 +87,16 @@ export async function registerIdentityProviders(app: FastifyInstance, context: {
         redirect_uri: field(query, 'redirect_uri'),
         state: field(query, 'state'),
       };
-      return sendHtml(reply, consentPage({ provider: pages.provider, identities: identitiesOf(db, pages.provider), fields }));
+      return sendHtml(reply, consentPage({ provider: pages.provider, identities: await identitiesOf(db, pages.provider), fields }));
     });
 
     app.post(`/oauth/${pages.slug}/consent`, async (request, reply) => {
       const body = (request.body ?? {}) as Fields;
       const refusal = refusalOf(pages, body, request, settings);
       if (refusal) return sendHtml(reply, refusalPage(refusal), 400);
-      const identity = identityById(db, field(body, 'identity'));
+      const identity = await identityById(db, field(body, 'identity'));
       if (!identity || identity.provider !== pages.provider) return sendHtml(reply, refusalPage('Choose one of the accounts.'), 400);
-      const token = issueToken(db, 'provider', identity, PROVIDER_TOKEN_LIFETIME_MS);
+      const token = await issueToken(db, 'provider', identity, PROVIDER_TOKEN_LIFETIME_MS);
       return reply.header('Cache-Control', 'no-store').redirect(redirectWithToken(field(body, 'redirect_uri'), token, field(body, 'state')), 303);
     });
 

@@ -124,7 +124,7 @@ export async function registerTranscoder(app: FastifyInstance, settings: ServerS
   const conversions = pLimit(MAX_CONVERSIONS);
 
   const run = async (accepted: AcceptedJob): Promise<void> => {
-    await conversions(() => runJob(accepted, settings, folders));
+    await conversions(async () => await runJob(accepted, settings, folders));
     setTimeout(() => jobs.delete(accepted.job.Id), FINISHED_JOB_KEPT_MS).unref();
   };
 
