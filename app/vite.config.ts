@@ -68,7 +68,7 @@ export default defineConfig(({ mode }) => {
   const phone = mode === PHONE_BUILD_MODE;
   if (phone) phoneServerRoot(settings);
   return {
-    define: { __CROWDECK_BUILD_SETTINGS__: JSON.stringify(settings) },
+    define: { __CROWDECK_BUILD_SETTINGS__: JSON.stringify(settings), __CROWDECK_PHONE_BUILD__: JSON.stringify(phone) },
     build: {
       outDir: phone ? 'dist-phone' : 'dist',
       target: 'es2022',

@@ -1,8 +1,9 @@
 import type { BuildSettingName } from './buildSettingNames';
-import { PHONE_BUILD_MODE } from './phoneBuild';
 
 // The build defines this as the record of the named build settings it was given.
 declare const __CROWDECK_BUILD_SETTINGS__: Partial<Record<BuildSettingName, string>> | undefined;
+// The build defines this as true when it makes the phone bundle.
+declare const __CROWDECK_PHONE_BUILD__: boolean | undefined;
 
 // Outside a Vite build (tests, benchmarks under plain Node) nothing is defined and every setting takes its default.
 const buildSettings: Partial<Record<BuildSettingName, string>> =
@@ -27,11 +28,10 @@ function withoutTrailingSlash(address: string): string {
 /**
  * The origin on which every unset server address lies: the app's own, except in a phone build, whose web
  * view's origin serves nothing: there it is the origin of the server root, which a phone build always has.
- * (Plain Node, for benchmarks, has no build mode.)
  */
 function addressOrigin(): string {
   const root = buildSettings.CROWDECK_SERVER_ROOT?.trim();
-  if (import.meta.env?.MODE === PHONE_BUILD_MODE && root) return new URL(root).origin;
+  if (typeof __CROWDECK_PHONE_BUILD__ === 'boolean' && __CROWDECK_PHONE_BUILD__ && root) return new URL(root).origin;
   return ownOrigin();
 }
 

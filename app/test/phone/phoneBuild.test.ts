@@ -44,11 +44,11 @@ describe('a phone build', () => {
 
 describe("a phone build's server addresses", () => {
   it.each([
-    ['a phone build', PHONE_BUILD_MODE, 'https://api.crowdeck.example/collect'],
-    ['a browser build', 'production', 'http://localhost:3000/collect'],
-  ])('in %s lie on the server root’s origin unless set', async (_case, mode, collector) => {
+    ['a phone build', true, 'https://api.crowdeck.example/collect'],
+    ['a browser build', false, 'http://localhost:3000/collect'],
+  ])('in %s lie on the server root’s origin unless set', async (_case, phone, collector) => {
     vi.resetModules();
-    vi.stubEnv('MODE', mode);
+    vi.stubGlobal('__CROWDECK_PHONE_BUILD__', phone);
     vi.stubGlobal('location', new URL('http://localhost:3000/'));
     vi.stubGlobal('__CROWDECK_BUILD_SETTINGS__', { CROWDECK_SERVER_ROOT: 'https://api.crowdeck.example/umbraco/' });
     const { deploymentSettings } = await import('../../src/settings/deploymentSettings');
