@@ -28,7 +28,7 @@ function formatOf(result: MediaResult, uri: string): string {
 }
 
 /** The content type of a file the plugin made, from its kind and format; empty when it is none the app knows. */
-export function contentTypeOf(result: MediaResult, uri: string): string {
+function contentTypeOf(result: MediaResult, uri: string): string {
   const format = formatOf(result, uri);
   return (result.type === MediaType.Video ? videoTypes : pictureTypes)[format] ?? '';
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { build } from 'vite';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PHONE_BUILD_MODE, PhoneBuildRefusal, phoneServerRoot } from '../../src/settings/phoneBuild';
 
 const appRoot = resolve(import.meta.dirname, '../..');
@@ -11,13 +11,39 @@ let outDir = '';
 afterEach(() => {
   vi.unstubAllEnvs();
   if (outDir) rmSync(outDir, { recursive: true, force: true });
+  outDir = '';
 });
 
-/** A phone build as `npm run build:phone` makes it, with the server root the environment gives. */
+/** A build as `npm run build` (or, for the phone, `npm run build:phone`) makes it. */
+function appBuild(mode: string): Promise<unknown> {
+  outDir = mkdtempSync(join(tmpdir(), 'crowdeck-phone-build-'));
+  return build({ root: appRoot, configFile: join(appRoot, 'vite.config.ts'), mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+}
+
+/** A phone build with the server root the environment gives. */
 function phoneBuild(serverRoot: string | undefined): Promise<unknown> {
   vi.stubEnv('CROWDECK_SERVER_ROOT', serverRoot);
-  outDir = mkdtempSync(join(tmpdir(), 'crowdeck-phone-build-'));
-  return build({ root: appRoot, configFile: join(appRoot, 'vite.config.ts'), mode: PHONE_BUILD_MODE, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  return appBuild(PHONE_BUILD_MODE);
+}
+
+/** The text of the page's module script and of every module it imports statically: what the first screen loads. */
+function firstScreenScripts(folder: string): string {
+  const page = readFileSync(join(folder, 'index.html'), 'utf8');
+  const pending = [...page.matchAll(/<script type="module"[^>]* src="\/([^"]+)"/g)].map((match) => match[1] ?? '');
+  const seen = new Set<string>();
+  let text = '';
+  while (pending.length > 0) {
+    const file = pending.pop() ?? '';
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const source = readFileSync(join(folder, file), 'utf8');
+    text += source;
+    // Static imports only: `import(...)` is what a later moment loads.
+    for (const match of source.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)) {
+      pending.push(join(dirname(file), match[1] ?? ''));
+    }
+  }
+  return text;
 }
 
 describe('a phone build', () => {
@@ -40,6 +66,22 @@ describe('a phone build', () => {
     expect(page).toMatch(/<script type="module"[^>]* src="\/assets\/main-[\w-]+\.js"/);
     expect(page).not.toContain('crowdeckEarlySqlWorker');
   }, 120_000);
+});
+
+describe("a browser build's first screen", () => {
+  let scripts = '';
+  beforeAll(async () => {
+    await appBuild('production');
+    scripts = firstScreenScripts(outDir);
+  }, 120_000);
+
+  it.each(['CapacitorSQLite', 'checkConnectionsConsistency', 'keyboardWillShow', 'getAlbumsPath', 'chooseFromGallery'])(
+    'carries nothing of the phone’s plugins (%s)',
+    (marker) => {
+      expect(scripts.length).toBeGreaterThan(100_000);
+      expect(scripts.includes(marker), `the first screen's scripts carry ${marker}`).toBe(false);
+    },
+  );
 });
 
 describe("a phone build's server addresses", () => {
