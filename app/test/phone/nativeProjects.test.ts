@@ -1,5 +1,6 @@
 // The committed Android and iOS projects, as `cap sync` leaves them, against what the app needs of a phone.
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
@@ -39,6 +40,13 @@ describe('the native projects', () => {
     const imported = importedPlugins();
     expect(imported.length).toBeGreaterThan(10);
     expect({ declared: declaredPlugins(), android: androidPlugins(), ios: iosPlugins() }).toEqual({ declared: imported, android: imported, ios: imported });
+  });
+
+  it('load one copy of Capacitor, the one every plugin registers with', () => {
+    const appRequire = createRequire(join(appRoot, 'package.json'));
+    const core = appRequire.resolve('@capacitor/core');
+    const cores = declaredPlugins().map((plugin) => createRequire(appRequire.resolve(`${plugin}/package.json`)).resolve('@capacitor/core'));
+    expect(new Set(cores)).toEqual(new Set([core]));
   });
 
   it('are built on one version of Capacitor', () => {
