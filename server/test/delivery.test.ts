@@ -112,7 +112,8 @@ describe('how the server delivers files and answers', () => {
       ['the service worker', '/sw.js', 'no-cache'],
       ['an icon', '/icons/icon.svg', 'no-cache'],
     ])('%s is cached as %s, compressed or not', async (_name, path, cacheControl) => {
-      for (const accepted of [{}, { 'accept-encoding': 'br' }, { 'accept-encoding': 'gzip' }]) {
+      const asked: Record<string, string>[] = [{}, { 'accept-encoding': 'br' }, { 'accept-encoding': 'gzip' }];
+      for (const accepted of asked) {
         const reply = await get(`${server.url}${path}`, accepted);
         expect(reply.status).toBe(200);
         expect(reply.headers['cache-control']).toBe(cacheControl);
