@@ -8,7 +8,7 @@ import { logInWithEmail } from '../e2e/support/app';
 import { DEMO_ACCOUNTS } from '../server/src/db/seed';
 import { startBenchServer, type BenchServer } from './benchProcess';
 import { launchBenchBrowser, newBenchPage, type BenchPage } from './browser';
-import { distDir, ensureBuilt } from './firstScreenBytes';
+import { distDir, ensureBuilt } from './builtApp';
 
 export interface AppSession extends BenchPage {
   /** The in-page bench tools as a script, for other pages of the session. */
@@ -34,7 +34,7 @@ export async function openAppSession(): Promise<AppSession> {
   try {
     server = await startBenchServer(distDir, { extraPosts: EXTRA_POSTS });
     browser = await launchBenchBrowser();
-    const bench = await newBenchPage(browser);
+    const bench = await newBenchPage(browser, { debugHandle: true });
     const { page } = bench;
     const fan = DEMO_ACCOUNTS[0];
     if (!fan) throw new Error('the seed has no demo account');

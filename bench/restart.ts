@@ -9,7 +9,7 @@ import { DEMO_ACCOUNTS } from '../server/src/db/seed';
 import { startBenchServer } from './benchProcess';
 import { launchBenchBrowser, newBenchPage, type BenchPage } from './browser';
 import { allOf, atMost, compare, ratioAtMost, type Metrics, type Result } from './framework';
-import { ensureBuilt, distDir } from './firstScreenBytes';
+import { distDir, ensureBuilt } from './builtApp';
 
 const ROUNDS = 9;
 const FIRST_CARD = '#reaction-view .postCard';

@@ -4,17 +4,17 @@ import { tabBars } from '../../custom/tabBars';
 import { gaNamespace } from '../../ga/gaNamespace';
 import { screenPaths } from '../../login/screenPaths';
 import { goTo } from '../../login/shellActions';
-import { loginWithFacebook, loginWithGoogle } from '../../login/social/socialSignIn';
+import { loginNameSpace } from '../../login/loginNameSpace';
 import { accountIcon } from '../login/accountIcons';
 import type { Screen } from '../screen';
 import '../../styles/accounts.css';
 
 type SocialProvider = 'Facebook' | 'Google';
 
-/** Social sign-in starts with the first-time flag set. */
+/** Social sign-in starts with the first-time flag set; its code loads on the tap. */
 function signInWith(provider: SocialProvider): void {
-  if (provider === 'Facebook') loginWithFacebook(true);
-  else loginWithGoogle(true);
+  if (provider === 'Facebook') loginNameSpace.loginWithFacebook(true);
+  else loginNameSpace.loginWithGoogle(true);
 }
 
 export const screen: Screen = {
