@@ -16,7 +16,8 @@ import { sendBytes } from './http/bytesAnswer.js';
 import { answerClientError } from './http/clientErrors.js';
 import { JSON_COMPRESSION, registerCompression } from './http/compression.js';
 import { publicOriginOf } from './http/publicOrigin.js';
-import { registerRequestLimits } from './http/requestLimits.js';
+import { registerHealthCheck } from './http/healthCheck.js';
+import { requestLimits } from './http/requestLimits.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 
 export interface BuildOptions {
@@ -75,7 +76,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerSecurityHeaders(app, settings);
   await registerCompression(app);
   await app.register(formbody);
-  const overLimit = await registerRequestLimits(app, settings);
+  const overLimit = requestLimits(db, settings);
+  registerHealthCheck(app, db);
 
   app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
