@@ -3,6 +3,7 @@ import { runCardFigures } from './cards';
 import { runEngineFigures } from './engines';
 import { runFeedBench } from './feed';
 import { runFirstScreenBytes } from './firstScreenBytes';
+import { runFirstVisitBytes } from './firstVisitBytes';
 import { runFormatterBench } from './formatters';
 import { runQueueTickBench } from './queueTick';
 import { runRestartBench } from './restart';
@@ -11,6 +12,7 @@ import { runServerFigures } from './serverFigures';
 /** Every figure with its baseline, measured in this run; the formatters print their own scaling list after. */
 const figures: [string, () => Promise<Result[]>][] = [
   ['bytes', runFirstScreenBytes],
+  ['wire', runFirstVisitBytes],
   ['restart', runRestartBench],
   ['queue', runQueueTickBench],
   ['server', runServerFigures],
