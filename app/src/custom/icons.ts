@@ -1,29 +1,42 @@
 import {
+  ArrowLeft,
   AtSign,
   Bell,
   Camera,
   Check,
+  ChevronDown,
   ChevronLeft,
+  ChevronRight,
   CircleUserRound,
+  FileText,
   Flag,
   House,
   ImageUp,
+  Info,
   LoaderCircle,
   LockKeyhole,
   LogIn,
+  LogOut,
   Mail,
   Megaphone,
   Menu,
+  MessageSquare,
   PartyPopper,
+  Pencil,
+  Plus,
   RefreshCw,
+  RotateCcw,
   Search,
   Settings,
+  ShieldCheck,
   Smile,
   SquarePlus,
   Upload,
+  UserCog,
   UserPlus,
   UserRound,
   Users,
+  Video,
   WifiOff,
   X,
   createElement,
@@ -58,6 +71,22 @@ const icons = {
   handle: AtSign,
   logo: Megaphone,
   party: PartyPopper,
+  // The composer's
+  back: ArrowLeft,
+  'chevron-down': ChevronDown,
+  video: Video,
+  // The settings screens'
+  avatar: UserRound,
+  account: UserCog,
+  feedback: MessageSquare,
+  about: Info,
+  terms: FileText,
+  privacy: ShieldCheck,
+  reset: RotateCcw,
+  logout: LogOut,
+  next: ChevronRight,
+  pencil: Pencil,
+  plus: Plus,
 } satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof icons;
@@ -70,9 +99,4 @@ export function lucideIcon(node: IconNode, size: number, className: string): SVG
 /** A fresh element of one of the app's named icons, with its classes and any extra one. */
 export function icon(name: IconName, size = 24, extraClass = ''): SVGElement {
   return lucideIcon(icons[name], size, `icon icon-${name}${extraClass ? ` ${extraClass}` : ''}`);
-}
-
-/** The drawing function of one named set of icons: fresh, decorative elements with the classes `icon icon-<name>`. */
-export function iconSet<Name extends string>(icons: Readonly<Record<Name, IconNode>>, defaultSize = 24): (name: Name, size?: number) => SVGElement {
-  return (name, size = defaultSize) => lucideIcon(icons[name], size, `icon icon-${name}`);
 }

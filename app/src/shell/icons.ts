@@ -1,2 +1,2 @@
 // The shell's icons live with the shell helpers, below the feature modules that draw them too.
-export { icon, iconSet, lucideIcon, type IconName } from '../custom/icons';
+export { icon, lucideIcon, type IconName } from '../custom/icons';

@@ -6,7 +6,6 @@ import { teamPickerList } from '../../post/teamPicker';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
 import { icon } from '../../shell/icons';
 import type { Screen } from '../screen';
-import { composerIcon } from './composerIcons';
 import '../../styles/composer.css';
 
 const SEARCH_FIELD_ID = 'post-view-dropdown-team-search';
@@ -28,7 +27,7 @@ export const screen: Screen = {
   hasShell: true,
   template: () => html`<div class="screen-content teamPicker">
     <form class="teamPicker-header Id-customHeader" role="search" @submit=${search}>
-      <button type="button" class="icon-button" aria-label="Back" @click=${back}>${composerIcon('back')}</button>
+      <button type="button" class="icon-button" aria-label="Back" @click=${back}>${icon('back')}</button>
       <input id=${SEARCH_FIELD_ID} type="search" placeholder="Search for a Team Board" aria-label="Search for a Team Board" autocomplete="off" @input=${() => search()} />
       <button type="submit" class="icon-button accent" aria-label="Search team boards">${icon('search')}</button>
     </form>

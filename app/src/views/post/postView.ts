@@ -2,6 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { capFirst } from '../../custom/format';
 import { offerHandleSuggestions } from '../../custom/format/suggestions';
 import { header } from '../../custom/header';
+import { icon } from '../../shell/icons';
 import { back, goTo } from '../../custom/navigation';
 import { sizing } from '../../custom/sizing';
 import { boardCanChange, isGamePost, teamLineText } from '../../post/composer';
@@ -9,7 +10,6 @@ import { postNameSpace } from '../../post/postNameSpace';
 import { queueVar } from '../../post/queueState';
 import type { Screen } from '../screen';
 import { photoChoices, videoChoices } from './composerCapture';
-import { composerIcon } from './composerIcons';
 import { openPhotoPopup, openVideoPopup, photoPopup, videoPopup } from './composerPopups';
 import { drawPreview } from './composerPreview';
 import { limitLength } from './lengthLimit';
@@ -120,10 +120,10 @@ function submitted(event: Event): void {
 function composerTemplate(): TemplateResult {
   return html`<div class="screen-content composer">
     <div class="composer-header Id-customHeader">
-      <button type="button" class="icon-button" aria-label="Back" @click=${back}>${composerIcon('back')}</button>
+      <button type="button" class="icon-button" aria-label="Back" @click=${back}>${icon('back')}</button>
       <div class="composer-title" id=${composerIds.title}></div>
       <button type="button" class="icon-button accent" aria-label="Post this reaction" @click=${() => void postNameSpace.submit()}>
-        ${composerIcon('check')}
+        ${icon('check')}
       </button>
     </div>
     <form id="post-view-form" class="composer-form" novalidate @submit=${submitted}>
@@ -141,7 +141,7 @@ function composerTemplate(): TemplateResult {
       />
       <button type="button" id=${composerIds.team} class="composer-team" @click=${openTeamPicker}>
         <span id=${composerIds.teamName} class="composer-teamName"></span>
-        <span id=${composerIds.teamArrow}>${composerIcon('chevron-down', 22)}</span>
+        <span id=${composerIds.teamArrow}>${icon('chevron-down', 22)}</span>
       </button>
       <textarea
         id=${composerIds.description}
@@ -159,8 +159,8 @@ function composerTemplate(): TemplateResult {
         <p class="composer-attachLine">Upload a picture or video</p>
         <div id=${composerIds.preview} class="composer-preview" hidden></div>
         <div class="composer-attachButtons">
-          <button type="button" class="composer-attachButton" aria-label="Add a video" @click=${openVideoPopup}>${composerIcon('video', 28)}</button>
-          <button type="button" class="composer-attachButton" aria-label="Add a photo" @click=${openPhotoPopup}>${composerIcon('camera', 28)}</button>
+          <button type="button" class="composer-attachButton" aria-label="Add a video" @click=${openVideoPopup}>${icon('video', 28)}</button>
+          <button type="button" class="composer-attachButton" aria-label="Add a photo" @click=${openPhotoPopup}>${icon('camera', 28)}</button>
         </div>
       </div>
     </form>

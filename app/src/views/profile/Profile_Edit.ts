@@ -12,7 +12,6 @@ import { profileIds } from '../../profile/profileIds';
 import { edit, editFieldIds, type editedFields } from '../../profile/profileEdit';
 import { icon } from '../../shell/icons';
 import type { Screen } from '../screen';
-import { settingsIcon } from '../settings/settingsIcons';
 import '../../styles/people.css';
 import '../../styles/settings.css';
 
@@ -72,8 +71,8 @@ export const screen: Screen = {
     ${topBar()}
     <div class="settings-edit-body">
       <button type="button" class="settings-avatar" id="Profile_Edit-avatarBox" aria-label="Edit avatar" @click=${openAvatarChoices}>
-        <span class="settings-avatar-picture">${settingsIcon('avatar', 56)}<img id=${editFieldIds.avatar} alt="" hidden /></span>
-        <span class="settings-avatar-label">${settingsIcon('pencil', 16)} EDIT AVATAR</span>
+        <span class="settings-avatar-picture">${icon('avatar', 56)}<img id=${editFieldIds.avatar} alt="" hidden /></span>
+        <span class="settings-avatar-label">${icon('pencil', 16)} EDIT AVATAR</span>
       </button>
       <div class="settings-form">
         ${fields.map(inputRow)}
@@ -90,18 +89,18 @@ export const screen: Screen = {
       <div class="settings-team-row">
         <ul class="settings-team-strip" id=${profileIds.editTeams}></ul>
         <button type="button" class="settings-team-add" aria-label="Find teams to follow" @click=${() => goTo(screenPaths.searchTeams)}>
-          ${settingsIcon('plus', 26)}
+          ${icon('plus', 26)}
         </button>
       </div>
       <ul class="settings-list">
         <li>
           <button type="button" class="settings-entry" id="Profile_Edit-changeEmail" @click=${() => goTo(screenPaths.accountPreferences)}>
-            <span class="settings-entry-label">Change Email</span>${settingsIcon('next', 18)}
+            <span class="settings-entry-label">Change Email</span>${icon('next', 18)}
           </button>
         </li>
         <li>
           <button type="button" class="settings-entry" id="Profile_Edit-changePassword" @click=${() => goTo(screenPaths.accountPreferences)}>
-            <span class="settings-entry-label">Change Password</span>${settingsIcon('next', 18)}
+            <span class="settings-entry-label">Change Password</span>${icon('next', 18)}
           </button>
         </li>
       </ul>

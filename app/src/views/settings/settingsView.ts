@@ -11,9 +11,8 @@ import { FEEDBACK_MAX_LENGTH, feedbackPopup, settingViewSubmitFeedBack } from '.
 import { deleteFeedManager } from '../../settings/preferences/feedReset';
 import { resetApp } from '../../settings/reset';
 import { settingsNameSpace } from '../../settings/settingsNameSpace';
-import { icon } from '../../shell/icons';
+import { icon, type IconName } from '../../shell/icons';
 import type { Screen } from '../screen';
-import { settingsIcon, type SettingsIconName } from './settingsIcons';
 import '../../styles/settings.css';
 
 const phoneNotificationsPath = 'views/settings/phoneNotificationsView';
@@ -22,7 +21,7 @@ const profileEditPath = 'views/profile/Profile_Edit';
 interface Entry {
   id: string;
   label: string;
-  icon: SettingsIconName;
+  icon: IconName;
   action: () => void;
 }
 
@@ -59,7 +58,7 @@ const sections: readonly { heading: string; entries: readonly Entry[] }[] = [
 const entryRow = (entry: Entry): TemplateResult =>
   html`<li>
     <button type="button" class="settings-entry" id=${`settingsView-${entry.id}`} @click=${entry.action}>
-      ${settingsIcon(entry.icon)}<span class="settings-entry-label">${entry.label}</span>${settingsIcon('next', 18)}
+      ${icon(entry.icon, 22)}<span class="settings-entry-label">${entry.label}</span>${icon('next', 18)}
     </button>
   </li>`;
 
