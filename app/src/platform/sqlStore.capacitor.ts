@@ -6,8 +6,11 @@ export type PhoneSqlitePlugin = Pick<
   'checkConnectionsConsistency' | 'createConnection' | 'open' | 'query' | 'run' | 'beginTransaction' | 'commitTransaction' | 'rollbackTransaction' | 'isTransactionActive'
 >;
 
-/** Statements that answer with rows go through the plugin's query; every other one through its run. */
-const answersRows = /^\s*(select|pragma|with|values|explain)\b/i;
+/**
+ * Statements that answer with rows go through the plugin's query; every other one through its run. A pragma
+ * answers rows when it reads (`PRAGMA user_version`, `PRAGMA table_info(t)`), none when it sets a value.
+ */
+const answersRows = /^\s*(select|with|values|explain)\b|^\s*pragma\s+[\w.]+\s*(\(|;?\s*$)/i;
 const returnsRows = /\breturning\b/i;
 
 /** The plugin words its failures and gives no result code: a broken constraint is told apart, the rest is an error. */
@@ -72,6 +75,24 @@ export function createPhoneSqlStore(plugin: PhoneSqlitePlugin): SqlStore {
     return outcomes;
   }
 
+  async function runAllOrNothing(database: string, statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    try {
+      await plugin.beginTransaction({ database });
+    } catch (error) {
+      throw storeError(error);
+    }
+    try {
+      const results: SqlResult[] = [];
+      for (const statement of statements) results.push(await runOne(database, statement));
+      await plugin.commitTransaction({ database });
+      return results;
+    } catch (error) {
+      const active = await plugin.isTransactionActive({ database }).then(({ result }) => result === true, () => false);
+      if (active) await plugin.rollbackTransaction({ database }).catch(() => undefined);
+      throw storeError(error);
+    }
+  }
+
   async function openDatabase(name: string): Promise<SqlDatabase> {
     await fresh;
     // The plugin names a database without its extension and stores it as a file of its own naming.
@@ -83,13 +104,15 @@ export function createPhoneSqlStore(plugin: PhoneSqlitePlugin): SqlStore {
       throw storeError(error);
     }
     let queue: Promise<unknown> = Promise.resolve();
+    const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+      const turn = queue.then(work);
+      queue = turn.catch(() => undefined);
+      return turn;
+    };
     return {
       name,
-      transaction(statements) {
-        const turn = queue.then(() => runTransaction(database, statements));
-        queue = turn.catch(() => undefined);
-        return turn;
-      },
+      transaction: (statements) => inTurn(() => runTransaction(database, statements)),
+      allOrNothing: (statements) => inTurn(() => runAllOrNothing(database, statements)),
     };
   }
 

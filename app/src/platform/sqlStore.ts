@@ -30,6 +30,11 @@ export interface SqlDatabase {
    * only when the transaction itself cannot run or commit.
    */
   transaction(statements: readonly SqlStatement[]): Promise<StatementOutcome[]>;
+  /**
+   * Runs the statements in order in one transaction that keeps all of them or none: the first failing
+   * statement rolls the whole transaction back, and the promise rejects with its `SqlError`.
+   */
+  allOrNothing(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
 }
 
 export interface SqlStore {

@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlError, SqlStatement, SqlStore, StatementOutcome } from './sqlStore';
+import type { SqlDatabase, SqlError, SqlResult, SqlStatement, SqlStore, StatementOutcome } from './sqlStore';
 import { takeEarlySqlWorker } from './earlySqlWorker';
 import type { WorkerCommand, WorkerRequest, WorkerResponse } from './sqlWorkerProtocol';
 
@@ -49,6 +49,10 @@ export function createWorkerSqlStore(): SqlStore {
             async transaction(statements: readonly SqlStatement[]): Promise<StatementOutcome[]> {
               const response = await ask({ kind: 'transaction', name, statements });
               return response.outcomes ?? [];
+            },
+            async allOrNothing(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+              const response = await ask({ kind: 'allOrNothing', name, statements });
+              return response.results ?? [];
             },
           }),
         );

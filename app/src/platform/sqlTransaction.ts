@@ -34,3 +34,16 @@ export function runTransaction(engine: SqlEngine, statements: readonly SqlStatem
   }
   return outcomes;
 }
+
+/** Runs the statements in one transaction that commits only when every one of them succeeded. */
+export function runAllOrNothing(engine: SqlEngine, statements: readonly SqlStatement[]): SqlResult[] {
+  engine.exec('BEGIN');
+  try {
+    const results = statements.map((statement) => engine.run(statement.sql, statement.args ?? []));
+    engine.exec('COMMIT');
+    return results;
+  } catch (error) {
+    if (engine.inTransaction()) engine.exec('ROLLBACK');
+    throw engine.toError(error);
+  }
+}

@@ -1,9 +1,10 @@
-import type { SqlError, SqlStatement, StatementOutcome } from './sqlStore';
+import type { SqlError, SqlResult, SqlStatement, StatementOutcome } from './sqlStore';
 
 /** Messages between the page and the SQLite worker. */
 export type WorkerRequest =
   | { id: number; kind: 'open'; name: string }
   | { id: number; kind: 'transaction'; name: string; statements: readonly SqlStatement[] }
+  | { id: number; kind: 'allOrNothing'; name: string; statements: readonly SqlStatement[] }
   /** The page is going away (or into the back-forward cache): close the databases and let go of the files. */
   | { id: number; kind: 'release' };
 
@@ -11,5 +12,5 @@ export type WorkerRequest =
 export type WorkerCommand = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
 export type WorkerResponse =
-  | { id: number; ok: true; outcomes?: StatementOutcome[] }
+  | { id: number; ok: true; outcomes?: StatementOutcome[]; results?: SqlResult[] }
   | { id: number; ok: false; error: SqlError };

@@ -2,7 +2,7 @@
 // Runs SQLite (WebAssembly build) off the page's thread, persisting in the origin-private file system.
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { SqlError, SqlResult, SqlRow, StatementOutcome } from './sqlStore';
-import { runTransaction } from './sqlTransaction';
+import { runAllOrNothing, runTransaction, type SqlEngine } from './sqlTransaction';
 import type { WorkerRequest, WorkerResponse } from './sqlWorkerProtocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -87,18 +87,19 @@ function run(db: Database, capi: Capi, sql: string, args: readonly (string | num
   return { rows, rowsAffected, insertId: insertId || null };
 }
 
-async function transaction(name: string, request: WorkerRequest & { kind: 'transaction' }): Promise<StatementOutcome[]> {
+async function engineOf(name: string): Promise<SqlEngine> {
   const db = await open(name);
   const { capi } = await sqlite3Ready;
-  return runTransaction(
-    {
-      exec: (sql) => void db.exec(sql),
-      run: (sql, args) => run(db, capi, sql, args),
-      inTransaction: () => db.isOpen() && db.pointer !== undefined && capi.sqlite3_get_autocommit(db.pointer) === 0,
-      toError: storeError,
-    },
-    request.statements,
-  );
+  return {
+    exec: (sql) => void db.exec(sql),
+    run: (sql, args) => run(db, capi, sql, args),
+    inTransaction: () => db.isOpen() && db.pointer !== undefined && capi.sqlite3_get_autocommit(db.pointer) === 0,
+    toError: storeError,
+  };
+}
+
+async function transaction(name: string, request: WorkerRequest & { kind: 'transaction' }): Promise<StatementOutcome[]> {
+  return runTransaction(await engineOf(name), request.statements);
 }
 
 scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
@@ -111,6 +112,8 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     } else if (request.kind === 'release') {
       await release();
       response = { id: request.id, ok: true };
+    } else if (request.kind === 'allOrNothing') {
+      response = { id: request.id, ok: true, results: runAllOrNothing(await engineOf(request.name), request.statements) };
     } else {
       response = { id: request.id, ok: true, outcomes: await transaction(request.name, request) };
     }

@@ -67,6 +67,26 @@ describe.each(implementations)('%s', (_name, makeStore) => {
     ]);
   });
 
+  it('keeps all of an all-or-nothing transaction or, when a statement fails, none of it and rejects with that error', async () => {
+    const db = await store.open('CrowdeckFeeds.db');
+    const results = await db.allOrNothing([
+      { sql: 'CREATE TABLE feed (name TEXT PRIMARY KEY, body TEXT)' },
+      { sql: 'INSERT INTO feed VALUES (?, ?)', args: ['home', 'a'] },
+      { sql: 'PRAGMA user_version = 1' },
+      { sql: 'PRAGMA user_version' },
+    ]);
+    expect(results.map((result) => result.rows)).toEqual([[], [], [], [{ user_version: 1 }]]);
+    await expect(
+      db.allOrNothing([
+        { sql: 'INSERT INTO feed VALUES (?, ?)', args: ['teams', 'b'] },
+        { sql: 'PRAGMA user_version = 2' },
+        { sql: 'INSERT INTO feed VALUES (?, ?)', args: ['home', 'c'] },
+      ]),
+    ).rejects.toMatchObject({ code: 19, message: expect.stringMatching(/UNIQUE constraint/) });
+    expect((await executeSql(db, 'SELECT name, body FROM feed')).rows).toEqual([{ name: 'home', body: 'a' }]);
+    expect((await executeSql(db, 'PRAGMA user_version')).rows).toEqual([{ user_version: 1 }]);
+  });
+
   it('binds values as they are, never as SQL', async () => {
     const db = await store.open('CrowdeckDB.db');
     await executeSql(db, 'CREATE TABLE notes (text TEXT)');

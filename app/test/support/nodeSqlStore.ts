@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { SqlDatabase, SqlError, SqlRow, SqlStore, StatementOutcome } from '../../src/platform/sqlStore';
-import { runTransaction } from '../../src/platform/sqlTransaction';
+import type { SqlDatabase, SqlError, SqlResult, SqlRow, SqlStore, StatementOutcome } from '../../src/platform/sqlStore';
+import { runAllOrNothing, runTransaction, type SqlEngine } from '../../src/platform/sqlTransaction';
 
 function storeError(error: unknown): SqlError {
   const code = (error as { code?: unknown })?.code;
@@ -29,27 +29,32 @@ export function createNodeSqlStore(folder: string | null = null): SqlStore & { c
   return {
     async open(name): Promise<SqlDatabase> {
       handle(name);
+      const engine = (): SqlEngine => {
+        const db = handle(name);
+        return {
+          exec: (sql) => void db.exec(sql),
+          run: (sql, args) => {
+            const prepared = db.prepare(sql);
+            if (prepared.reader) return { rows: prepared.all(...args) as SqlRow[], rowsAffected: 0, insertId: null };
+            const info = prepared.run(...args);
+            return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) || null };
+          },
+          inTransaction: () => db.inTransaction,
+          toError: storeError,
+        };
+      };
+      // Yield like a real asynchronous store, so callers never rely on synchronous completion.
+      const later = () => new Promise((resolve) => setImmediate(resolve));
       return {
         name,
         async transaction(statements): Promise<StatementOutcome[]> {
-          const db = handle(name);
-          const outcomes = runTransaction(
-            {
-              exec: (sql) => void db.exec(sql),
-              run: (sql, args) => {
-                const prepared = db.prepare(sql);
-                if (prepared.reader) return { rows: prepared.all(...args) as SqlRow[], rowsAffected: 0, insertId: null };
-                const info = prepared.run(...args);
-                return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) || null };
-              },
-              inTransaction: () => db.inTransaction,
-              toError: storeError,
-            },
-            statements,
-          );
-          // Yield like a real asynchronous store, so callers never rely on synchronous completion.
-          await new Promise((resolve) => setImmediate(resolve));
+          const outcomes = runTransaction(engine(), statements);
+          await later();
           return outcomes;
+        },
+        async allOrNothing(statements): Promise<SqlResult[]> {
+          await later();
+          return runAllOrNothing(engine(), statements);
         },
       };
     },

@@ -18,12 +18,19 @@ export function recordingSqlStore(store: SqlStore): SqlStore & { transactions: R
           transactions.push({ database: name, statements: statements.map((statement) => statement.sql) });
           return database.transaction(statements);
         },
+        allOrNothing(statements) {
+          transactions.push({ database: name, statements: statements.map((statement) => statement.sql) });
+          return database.allOrNothing(statements);
+        },
       };
     },
   };
 }
 
-/** The transactions that change something: any statement but a plain read or a table that is already there. */
+/** A plain read, a table that is already there, or a read of the schema version. */
+const changesNothing = /^\s*(SELECT|CREATE TABLE IF NOT EXISTS)\b|^\s*PRAGMA\s+user_version\s*$/i;
+
+/** The transactions that change something. */
 export function writingTransactions(transactions: readonly RecordedTransaction[], database: string): RecordedTransaction[] {
-  return transactions.filter((transaction) => transaction.database === database && transaction.statements.some((sql) => !/^\s*(SELECT|CREATE TABLE IF NOT EXISTS)\b/i.test(sql)));
+  return transactions.filter((transaction) => transaction.database === database && transaction.statements.some((sql) => !changesNothing.test(sql)));
 }

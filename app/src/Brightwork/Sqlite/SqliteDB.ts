@@ -1,4 +1,4 @@
-import { sqlStore, toSqlError, type SqlDatabase, type SqlError, type SqlResult, type SqlValue } from '../../platform/sqlStore';
+import { sqlStore, toSqlError, type SqlDatabase, type SqlError, type SqlResult, type SqlStatement, type SqlValue } from '../../platform/sqlStore';
 
 export type StatementSuccess = (result: SqlResult) => void;
 export type StatementFailure = (error: SqlError) => void;
@@ -51,6 +51,19 @@ export class SqliteDB {
     } catch (error) {
       const sqlError = toSqlError(error);
       guarded(() => transactionFailure?.(sqlError));
+    }
+  }
+
+  /**
+   * Runs the statements in one transaction that keeps all of them or none; rejects with the first failing
+   * statement's `SqlError`. Without a database it runs nothing and resolves with no results.
+   */
+  async RunAllOrNothing(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    if (!this.Database) return [];
+    try {
+      return await (await this.Database).allOrNothing(statements);
+    } catch (error) {
+      throw toSqlError(error);
     }
   }
 }
