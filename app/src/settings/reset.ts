@@ -66,14 +66,9 @@ async function resetapp(): Promise<void> {
   clearAccountFields();
   const dropFailure = () => console.log('Problem deleting table');
   const drops = [...names].reverse();
-  await db.ExecuteQuery(
-    drops.map((name) => `DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`),
-    [],
-    [],
-    drops.map(() => dropFailure),
-    undefined,
-    dropFailure,
-  );
+  // With its tables gone the database is of no version: the tables are made again from the first one.
+  const statements = [...drops.map((name) => `DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`), 'PRAGMA user_version = 0'];
+  await db.ExecuteQuery(statements, [], [], statements.map(() => dropFailure), undefined, dropFailure);
   await sqliteNameSpace.createTable();
   goTo(screenPaths.welcome);
 }

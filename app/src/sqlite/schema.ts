@@ -1,3 +1,5 @@
+import type { VersionedSchema } from '../Brightwork/Sqlite/schemaVersions';
+
 /**
  * The main database's tables, in creation order, with their declarations exactly as stored on devices.
  * `gameCenter` lacks a comma before `added_on` on purpose: stored databases carry that declaration.
@@ -31,3 +33,12 @@ export const ownTables = [
 ] as const;
 
 export type MainTable = (typeof mainTables)[number][0];
+
+/**
+ * The main database's versions. Version 1 is the stored format from before versions: its tables, each
+ * made when missing, so a device's existing tables and rows stay as they are.
+ */
+export const mainSchema: VersionedSchema = {
+  name: 'CrowdeckDB.db',
+  steps: [[...mainTables, ...ownTables].map(([, sql]) => ({ sql }))],
+};

@@ -1,6 +1,7 @@
 import { SqliteDB } from '../Brightwork/Sqlite/SqliteDB';
 import type { SqlError, SqlResult, SqlValue } from '../platform/sqlStore';
-import { mainTables, ownTables } from './schema';
+import { upgradeSchema } from '../Brightwork/Sqlite/schemaVersions';
+import { mainSchema, mainTables, ownTables } from './schema';
 
 /** The main database module: the stored user, device settings and the view marks of posts. */
 export const sqliteNameSpace = {
@@ -13,12 +14,18 @@ export const sqliteNameSpace = {
     return sqliteNameSpace.db;
   },
 
-  /** Creates every missing table in one transaction; a failing statement leaves the others in place. */
-  createTable(): Promise<void> {
+  /**
+   * Brings the tables to the app's schema version; at that version it only reads the version. When even
+   * the first version cannot be made, each table that can be made still is, in one transaction, so a
+   * failing statement leaves the others in place; the next start tries the version again.
+   */
+  async createTable(): Promise<void> {
     const db = sqliteNameSpace.db;
-    if (!db) return Promise.resolve();
+    if (!db) return;
+    const { version } = await upgradeSchema(db, mainSchema);
+    if (version > 0) return;
     const statements = [...mainTables, ...ownTables].map(([, sql]) => sql);
-    return db.ExecuteQuery(statements, [], [], statements.map(() => sqliteNameSpace.errorCB));
+    await db.ExecuteQuery(statements, [], [], statements.map(() => sqliteNameSpace.errorCB));
   },
 
   onError(error: SqlError): void {

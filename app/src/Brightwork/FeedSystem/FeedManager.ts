@@ -1,8 +1,10 @@
 import { network } from '../../platform/network';
 import type { SqlValue } from '../../platform/sqlStore';
+import { upgradeSchema } from '../Sqlite/schemaVersions';
 import { SqliteDB } from '../Sqlite/SqliteDB';
 import { Feed } from './Feed';
 import { reportAnswerDrawn } from './drawHooks';
+import { cacheTableStatement, FEED_CACHE_TABLE, feedCacheSchema } from './feedCacheSchema';
 import { HeldAnswers, type HeldAnswer, type HeldAnswersOptions } from './HeldAnswers';
 
 export const DefaultFeedManagerUpdateInterval = 1000;
@@ -56,11 +58,13 @@ export class FeedManager {
   constructor(updateInterval?: number, database?: unknown, tableName?: string, heldAnswers: HeldAnswersOptions = {}) {
     this.UpdateInterval = updateInterval ?? DefaultFeedManagerUpdateInterval;
     this.Database = database instanceof SqliteDB ? database : new SqliteDB('CrowdeckFeeds.db');
-    this.TableName = tableName ?? 'FeedManager';
-    this.tableReady = this.Database.ExecuteQuery(
-      `CREATE TABLE IF NOT EXISTS ${this.TableName} (feedName TEXT UNIQUE PRIMARY KEY ON CONFLICT REPLACE, jsonData TEXT, timeStamp INT)`,
-    );
-    this.HeldAnswers = new HeldAnswers(this.Database, 'HeldAnswers', heldAnswers);
+    this.TableName = tableName ?? FEED_CACHE_TABLE;
+    const cache = this.Database;
+    // The database's versions cover its default tables; a cache table of another name is made beside them.
+    this.tableReady = upgradeSchema(cache, feedCacheSchema).then(async () => {
+      if (this.TableName !== FEED_CACHE_TABLE) await cache.ExecuteQuery(cacheTableStatement(this.TableName));
+    });
+    this.HeldAnswers = new HeldAnswers(cache, this.tableReady, heldAnswers);
     this.schedule();
   }
 

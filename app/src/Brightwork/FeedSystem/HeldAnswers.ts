@@ -1,5 +1,6 @@
 import type { SqlResult, SqlStatement } from '../../platform/sqlStore';
 import type { SqliteDB, StatementSuccess } from '../Sqlite/SqliteDB';
+import { HELD_ANSWERS_TABLE } from './feedCacheSchema';
 
 export interface HeldAnswer {
   answer: unknown;
@@ -43,15 +44,14 @@ export class HeldAnswers {
   /** Use marks of answers read since the last write, by feed name and key. */
   private readonly pendingUses = new Map<string, SqlStatement>();
 
-  constructor(database: SqliteDB, tableName = 'HeldAnswers', options: HeldAnswersOptions = {}) {
+  /** `ready` settles once the database's tables are made. */
+  constructor(database: SqliteDB, ready: Promise<void>, options: HeldAnswersOptions = {}) {
     this.database = database;
-    this.TableName = tableName;
+    this.TableName = HELD_ANSWERS_TABLE;
     this.limit = options.limit ?? DefaultHeldAnswersLimit;
     this.batchSize = options.batchSize ?? DefaultBatchSize;
     this.whenIdle = options.whenIdle ?? idleScheduler;
-    this.ready = database.ExecuteQuery(
-      `CREATE TABLE IF NOT EXISTS ${tableName} (feedName TEXT NOT NULL, variablesKey TEXT NOT NULL, jsonData TEXT, timeStamp INT, usedAt INT, PRIMARY KEY (feedName, variablesKey) ON CONFLICT REPLACE)`,
-    );
+    this.ready = ready;
   }
 
   /** The statement that holds an answer; the caller runs it, alone or with others in one transaction. */
