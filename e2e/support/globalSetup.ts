@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
-import { appDist } from './paths';
+import { appDir, appDist } from './paths';
 import { findChromium, MISSING_CHROMIUM } from './chromium';
+import { rebuildWhenStale } from './freshBuild';
 
 export default function setup(): void {
   if (!findChromium()) throw new Error(MISSING_CHROMIUM);
-  if (!existsSync(appDist)) throw new Error('The app is not built: run `npm run build:journeys -w app` first (npm test does it).');
+  // A journey run alone must not test an old build: `npm test` builds just before, so this finds it fresh.
+  rebuildWhenStale(appDir, appDist);
 }
