@@ -10,7 +10,7 @@ export default defineConfig({
     // Each file starts a reference server that seeds its world; on a busy machine that outlasts the defaults.
     hookTimeout: 60_000,
     testTimeout: 20_000,
-    // Only tests slow enough to look into are listed by name in a passing run.
-    slowTestThreshold: 3_000,
+    // A passing run prints its summary only; a failing one, what failed and what it wrote.
+    reporters: ['minimal'],
   },
 });

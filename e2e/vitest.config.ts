@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
     globalSetup: ['support/globalSetup.ts'],
+    // A passing run prints its summary only; a failing one, what failed and what it wrote.
+    reporters: ['minimal'],
   },
 });
