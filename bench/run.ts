@@ -4,6 +4,7 @@ import { runFeedBench } from './feed';
 import { runFirstScreenBytes } from './firstScreenBytes';
 import { runFormatterBench } from './formatters';
 import { runQueueTickBench } from './queueTick';
+import { runResizerMemory } from './resizerMemory';
 import { runRestartBench } from './restart';
 import { runServerFigures } from './serverFigures';
 
@@ -13,6 +14,7 @@ const figures: [string, () => Promise<Result[]>][] = [
   ['restart', runRestartBench],
   ['queue', runQueueTickBench],
   ['server', runServerFigures],
+  ['resizer', runResizerMemory],
   ['feed', runFeedBench],
   ['cards', runCardFigures],
 ];

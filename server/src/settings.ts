@@ -28,6 +28,9 @@ export interface ServerSettings {
   publicOrigin: string | null;
   /** Bytes the resized pictures may take on disk before the least recently used are removed. */
   resizeCacheBytes: number;
+  /** Resizes the resizer runs at once, and how many more wait in line before callers get 503. */
+  resizesAtOnce: number;
+  resizeQueueLength: number;
   /** How long the resizer waits for an image host, in milliseconds. */
   imageFetchTimeoutMs: number;
   /** Sign-ins, registrations and recoveries a minute from one client address, and for one account. */
@@ -115,6 +118,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     transcoderFfmpeg: env.CROWDECK_FFMPEG === '' ? null : (env.CROWDECK_FFMPEG ?? 'ffmpeg'),
     publicOrigin: env.CROWDECK_PUBLIC_ORIGIN ? parsePublicOrigin(env.CROWDECK_PUBLIC_ORIGIN) : null,
     resizeCacheBytes: whole(env.CROWDECK_RESIZE_CACHE_BYTES, 512 * 1024 * 1024),
+    resizesAtOnce: whole(env.CROWDECK_RESIZES_AT_ONCE, 2),
+    resizeQueueLength: whole(env.CROWDECK_RESIZE_QUEUE, 64, 0),
     imageFetchTimeoutMs: whole(env.CROWDECK_IMAGE_FETCH_TIMEOUT_MS, 10_000),
     authLimitPerAddress: whole(env.CROWDECK_AUTH_LIMIT_PER_ADDRESS, 30),
     authLimitPerAccount: whole(env.CROWDECK_AUTH_LIMIT_PER_ACCOUNT, 10),
