@@ -118,7 +118,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       // A refused session changes nothing and says nothing about why; the token is never echoed.
       if (!verdict.allowed) return send(reply, refusal(verdict.errorCode));
       // Counted only once the session holds, so nobody uses up another fan's submissions.
-      const limited = await overLimit(name ?? '', params, request);
+      const limited = await overLimit(name ?? '', params, request, verdict.session);
       if (limited) return send(reply, limited);
       return send(reply, await handler(params, { db, settings, origin: originOfAnswers(), session: verdict.session, viewerId: verdict.viewerId }));
     } catch (error) {

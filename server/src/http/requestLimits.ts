@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { httpError } from '../endpoints/envelope.js';
-import type { Answer, Params } from '../endpoints/types.js';
+import type { Answer, Params, Session } from '../endpoints/types.js';
 import type { ServerSettings } from '../settings.js';
 
 const WINDOW_MS = 60_000;
@@ -13,6 +13,12 @@ const ACCOUNT_KEYS: Readonly<Record<string, string>> = {
   JsonFeedForgotPassword: 'profileEmail',
 };
 
+/**
+ * Endpoints that check the current password of the session's fan. The account update may leave the e-mail
+ * empty, so the account is the fan the session (or, without sessions, `profileId`) names.
+ */
+const FAN_PASSWORD_CHECKS = new Set(['JsonFeedUpdateProfileNew']);
+
 /** Endpoints that write a post, a comment or a vote for the profile in `profileId`. */
 const SUBMISSIONS = new Set(['JsonFeedSubmitPost', 'JsonFeedSubmitPostGC', 'JsonFeedUpdatePost', 'JsonFeedPostComment', 'jsonfeedvotev1']);
 
@@ -23,11 +29,12 @@ interface Verdict {
 type Check = (request: FastifyRequest) => Promise<Verdict>;
 
 /** The answer to an endpoint request past its limit (HTTP 429 in the envelope, with when to try again), or null. */
-export type RequestLimits = (name: string, params: Params, request: FastifyRequest) => Promise<Answer | null>;
+export type RequestLimits = (name: string, params: Params, request: FastifyRequest, session: Session | null) => Promise<Answer | null>;
 
 /**
- * Per-minute limits: sign-in, registration and recovery per client address and per account, so no one
- * guesses passwords or lists accounts at speed; posts, comments and votes per profile.
+ * Per-minute limits: sign-in, registration, recovery and the account update's password check per client
+ * address and per account, so no one guesses passwords or lists accounts at speed; posts, comments and
+ * votes per profile.
  */
 export async function registerRequestLimits(app: FastifyInstance, settings: ServerSettings): Promise<RequestLimits> {
   await app.register(rateLimit, { global: false });
@@ -45,11 +52,16 @@ export async function registerRequestLimits(app: FastifyInstance, settings: Serv
     return verdict.isExceeded ? verdict : null;
   };
 
-  return async (name, params, request) => {
+  const accountChecked = async (request: FastifyRequest, account: string): Promise<Verdict | null> =>
+    (await exceeded(perAddress, request, request.ip)) ?? (await exceeded(perAccount, request, account));
+
+  return async (name, params, request, session) => {
     let verdict: Verdict | null = null;
     const accountKey = ACCOUNT_KEYS[name];
     if (accountKey !== undefined) {
-      verdict = (await exceeded(perAddress, request, request.ip)) ?? (await exceeded(perAccount, request, (params[accountKey] ?? '').trim().toLowerCase()));
+      verdict = await accountChecked(request, (params[accountKey] ?? '').trim().toLowerCase());
+    } else if (FAN_PASSWORD_CHECKS.has(name)) {
+      verdict = await accountChecked(request, `fan:${session?.profileId ?? (params.profileId ?? '').trim()}`);
     } else if (SUBMISSIONS.has(name)) {
       verdict = await exceeded(perProfile, request, (params.profileId ?? '').trim());
     }
