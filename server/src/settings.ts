@@ -47,6 +47,8 @@ export interface ServerSettings {
   sessions: SessionMode;
   /** Days a session token stays valid without being used. */
   sessionIdleDays: number;
+  /** Days a session token stays valid from its login, however often it is used. */
+  sessionMaxDays: number;
   /** API key of the app's project at the backend service stand-in (push); must equal the app's. */
   backendServiceApiKey: string;
   /** API key of the app's login client at the backend service stand-in (social sign-in); must equal the app's. */
@@ -82,6 +84,7 @@ function originsOf(env: NodeJS.ProcessEnv): string[] {
 export type SessionMode = 'required' | 'off';
 
 export const DEFAULT_SESSION_IDLE_DAYS = 180;
+export const DEFAULT_SESSION_MAX_DAYS = 365;
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
 
@@ -127,6 +130,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     appServiceOrigins: originsOf(env),
     sessions: env.CROWDECK_SESSIONS === 'off' ? 'off' : 'required',
     sessionIdleDays: wholeDays(env.CROWDECK_SESSION_IDLE_DAYS, DEFAULT_SESSION_IDLE_DAYS),
+    sessionMaxDays: wholeDays(env.CROWDECK_SESSION_MAX_DAYS, DEFAULT_SESSION_MAX_DAYS),
     backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',
     backendLoginApiKey: env.CROWDECK_BACKEND_API_KEY ?? 'CrowdeckDevApi01',
     facebookAppId: env.CROWDECK_FACEBOOK_APP_ID ?? '1000000000000001',

@@ -74,7 +74,7 @@ function socialProof(params: Params, token: string | null, session: Session | nu
 
 /** Applies an endpoint's rule (a missing one needs a valid session) to a request and the token it presented. */
 export function checkSession(rule: SessionRule | undefined, params: Params, token: string | null, db: Database, settings: ServerSettings): SessionVerdict {
-  const profileId = token === null ? null : sessionProfile(db, token, settings.sessionIdleDays);
+  const profileId = token === null ? null : sessionProfile(db, token, settings);
   const session = token !== null && profileId !== null ? { token, profileId } : null;
   const applied = rule ?? { kind: 'acts', profileKeys: [] };
   if (settings.sessions === 'off') return unchecked(applied, params, session);

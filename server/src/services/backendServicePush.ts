@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
+import { bearerToken, tokenHash } from '../auth/sessionTokens.js';
 import { onNotificationStored } from '../db/notify.js';
+import { onSessionsRevoked } from '../db/sessions.js';
 import { PushChannels } from './pushChannel.js';
-import { activeDevicesOf, deviceWithToken, disableDevice, saveRegistration, updateRegistration, type PushDevice, type PushPlatform } from './pushDevices.js';
+import { activeDevicesOf, deviceWithToken, disableDevice, disableDevicesOfSessions, saveRegistration, updateRegistration, type PushDevice, type PushPlatform } from './pushDevices.js';
 import { pushMessageFor } from './pushMessage.js';
 import { backendRefusal, type BackendServiceContext } from './backendServiceParts.js';
 
@@ -68,6 +70,13 @@ function readRegistration(request: FastifyRequest): Registration | ReturnType<ty
   return { hardwareId, token: pushToken, platform: platform as PushPlatform, profileId };
 }
 
+/** The session a registration comes with, kept as its hash; none when sessions are off or none was shown. */
+function sessionHashOf(request: FastifyRequest, context: BackendServiceContext): string | null {
+  if (context.settings.sessions === 'off') return null;
+  const token = bearerToken(request.headers.authorization);
+  return token === null ? null : tokenHash(token);
+}
+
 function describe(device: PushDevice): Record<string, unknown> {
   return { hardwareId: device.hardwareId, platform: device.platform, parameters: { profileId: device.profileId }, registeredAt: device.registeredAt };
 }
@@ -83,7 +92,9 @@ function describe(device: PushDevice): Record<string, unknown> {
  *   DELETE devices/:hardwareId           disable notifications
  *   GET    devices/:hardwareId/messages  the delivery stream (server-sent events)
  *
- * Every call but the first proves the device with its push token in the `X-Push-Token` header.
+ * Every call but the first proves the device with its push token in the `X-Push-Token` header. A device
+ * belongs to the session it registered with: when that session ends (a logout, a new password, its
+ * lifetime), the device is disabled and its streams end, so a lost phone stops getting the fan's pushes.
  */
 export async function registerBackendPush(scope: FastifyInstance, context: BackendServiceContext): Promise<void> {
   const { db } = context;
@@ -99,8 +110,12 @@ export async function registerBackendPush(scope: FastifyInstance, context: Backe
       scope.log.error(error);
     }
   });
+  const stopRevocations = onSessionsRevoked(db, (hashes) => {
+    for (const hardwareId of disableDevicesOfSessions(db, hashes)) channels.close(hardwareId);
+  });
   scope.addHook('preClose', async () => {
     stopListening();
+    stopRevocations();
     channels.closeAll();
   });
 
@@ -112,7 +127,7 @@ export async function registerBackendPush(scope: FastifyInstance, context: Backe
     if (!(await context.mayActFor(request, registration.profileId))) return refuse(reply, pushErrors.notAllowed);
     const known = deviceWithToken(db, registration.hardwareId, registration.token);
     if (known === 'wrongToken') return refuse(reply, pushErrors.wrongToken);
-    saveRegistration(db, registration);
+    saveRegistration(db, { ...registration, sessionHash: sessionHashOf(request, context) });
     return reply.code(known === 'unknown' ? 201 : 200).send({ Result: { hardwareId: registration.hardwareId } });
   });
 
@@ -128,7 +143,7 @@ export async function registerBackendPush(scope: FastifyInstance, context: Backe
     const profileId = profileIdOf(record(request.body));
     if (profileId === null) return refuse(reply, pushErrors.invalid('parameters.profileId must be a profile id.'));
     if (!(await context.mayActFor(request, profileId))) return refuse(reply, pushErrors.notAllowed);
-    updateRegistration(db, device.hardwareId, profileId);
+    updateRegistration(db, device.hardwareId, profileId, sessionHashOf(request, context));
     return reply.send({ Result: { hardwareId: device.hardwareId } });
   });
 

@@ -1,10 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
 const HEARTBEAT_MS = 20_000;
+/** Streams one device may hold; an app reconnecting past it replaces its oldest, which is likely dead. */
+export const MAX_STREAMS_PER_DEVICE = 4;
 
 /**
  * The open delivery streams (server-sent events), by device. A device may hold more than one stream
- * for a moment while the app reconnects; each gets every message.
+ * for a moment while the app reconnects (each gets every message), up to `MAX_STREAMS_PER_DEVICE`.
  */
 export class PushChannels {
   private readonly streams = new Map<string, Set<ServerResponse>>();
@@ -27,6 +29,11 @@ export class PushChannels {
     const set = this.streams.get(hardwareId) ?? new Set<ServerResponse>();
     this.streams.set(hardwareId, set);
     set.add(stream);
+    for (const oldest of set) {
+      if (set.size <= MAX_STREAMS_PER_DEVICE) break;
+      set.delete(oldest);
+      oldest.end();
+    }
     stream.on('close', () => {
       set.delete(stream);
       if (set.size === 0 && this.streams.get(hardwareId) === set) this.streams.delete(hardwareId);

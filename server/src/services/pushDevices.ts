@@ -53,17 +53,35 @@ export function deviceWithToken(db: Database, hardwareId: string, token: string)
   return stored.length === given.length && timingSafeEqual(stored, given) ? device(row) : 'wrongToken';
 }
 
-/** Registers a new device, or registers again one that was disabled (its token already proven). */
-export function saveRegistration(db: Database, registration: { hardwareId: string; token: string; platform: PushPlatform; profileId: number }): void {
+/**
+ * Registers a new device, or registers again one that was disabled (its token already proven).
+ * `sessionHash` is the session the registration came with (null without sessions); ending it ends the pushes.
+ */
+export function saveRegistration(
+  db: Database,
+  registration: { hardwareId: string; token: string; platform: PushPlatform; profileId: number; sessionHash: string | null },
+): void {
   statement(db, 
-    `INSERT INTO push_devices (hardware_id, token_digest, platform, profile_id) VALUES (@hardwareId, @digest, @platform, @profileId)
-     ON CONFLICT (hardware_id) DO UPDATE SET platform = excluded.platform, profile_id = excluded.profile_id,
+    `INSERT INTO push_devices (hardware_id, token_digest, platform, profile_id, session_hash) VALUES (@hardwareId, @digest, @platform, @profileId, @sessionHash)
+     ON CONFLICT (hardware_id) DO UPDATE SET platform = excluded.platform, profile_id = excluded.profile_id, session_hash = excluded.session_hash,
        registered_at = ${NOW}, updated_at = ${NOW}, disabled_at = NULL`,
-  ).run({ hardwareId: registration.hardwareId, digest: digest(registration.token), platform: registration.platform, profileId: registration.profileId });
+  ).run({
+    hardwareId: registration.hardwareId,
+    digest: digest(registration.token),
+    platform: registration.platform,
+    profileId: registration.profileId,
+    sessionHash: registration.sessionHash,
+  });
 }
 
-export function updateRegistration(db: Database, hardwareId: string, profileId: number): void {
-  statement(db, `UPDATE push_devices SET profile_id = ?, updated_at = ${NOW} WHERE hardware_id = ?`).run(profileId, hardwareId);
+export function updateRegistration(db: Database, hardwareId: string, profileId: number, sessionHash: string | null): void {
+  statement(db, `UPDATE push_devices SET profile_id = ?, session_hash = ?, updated_at = ${NOW} WHERE hardware_id = ?`).run(profileId, sessionHash, hardwareId);
+}
+
+/** Disables the enabled devices registered with one of the sessions; returns their ids. */
+export function disableDevicesOfSessions(db: Database, sessionHashes: readonly string[]): string[] {
+  const disable = statement(db, `UPDATE push_devices SET disabled_at = ${NOW}, updated_at = ${NOW} WHERE session_hash = ? AND disabled_at IS NULL RETURNING hardware_id`);
+  return sessionHashes.flatMap((hash) => (disable.all(hash) as { hardware_id: string }[]).map((row) => row.hardware_id));
 }
 
 export function disableDevice(db: Database, hardwareId: string): void {
