@@ -14,9 +14,16 @@ export interface ServerSettings {
   allowedOrigins: string[];
   /** Hosts besides the server's own media roots that the image resizer may fetch from. */
   imageHostAllowList: string[];
-  /** Secret and access key of the storage and transcoder stand-ins. */
+  /** Access key and secret that sign the storage stand-in's upload policies; they never leave the server. */
   storageAccessKey: string;
   storageSecret: string;
+  /**
+   * The transcoder stand-in's own key pair, which the app signs its jobs with (so it is in the app's bundle):
+   * it only starts jobs of this pipeline and preset on uploaded videos, `transcoderJobsPerMinute` at most.
+   */
+  transcoderAccessKey: string;
+  transcoderSecret: string;
+  transcoderJobsPerMinute: number;
   /** Bucket name that upload policies must name. */
   storageBucket: string;
   /** The one pipeline and preset the transcoder stand-in runs jobs with. */
@@ -116,6 +123,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     storageAccessKey: env.CROWDECK_STORAGE_ACCESS_KEY ?? 'CROWDECKDEVACCESSKEY',
     storageSecret: env.CROWDECK_STORAGE_SECRET ?? 'crowdeck-dev-storage-secret',
     storageBucket: env.CROWDECK_STORAGE_BUCKET ?? 'crowdeck-raw',
+    transcoderAccessKey: env.CROWDECK_TRANSCODER_ACCESS_KEY_ID ?? 'CROWDECKDEVTRANSCODE',
+    transcoderSecret: env.CROWDECK_TRANSCODER_SECRET_ACCESS_KEY ?? 'crowdeck-dev-transcoder-key',
+    transcoderJobsPerMinute: whole(env.CROWDECK_TRANSCODER_JOB_LIMIT, 30),
     transcoderPipelineId: env.CROWDECK_TRANSCODER_PIPELINE_ID ?? '1420070400000-crdk01',
     transcoderPresetId: env.CROWDECK_TRANSCODER_PRESET_ID ?? '1351620000001-000010',
     transcoderFfmpeg: env.CROWDECK_FFMPEG === '' ? null : (env.CROWDECK_FFMPEG ?? 'ffmpeg'),

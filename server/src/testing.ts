@@ -15,6 +15,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** The settings of a server started with an empty environment: every development value. */
+export function developmentSettings(): ServerSettings {
+  return settingsFromEnv({});
+}
+
 /** Opens a session for the profile, as a login would, and returns its token. */
 export function openSession(db: Database, profileId: number): string {
   return createSession(db, profileId);
@@ -24,7 +29,7 @@ export function openSession(db: Database, profileId: number): string {
 export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'crowdeck-test-'));
   // Suites sign in and post far more often than a person; the limits are raised unless a test sets them.
-  const generous = { authLimitPerAddress: 100_000, authLimitPerAccount: 100_000, submissionLimitPerProfile: 100_000 };
+  const generous = { authLimitPerAddress: 100_000, authLimitPerAccount: 100_000, submissionLimitPerProfile: 100_000, transcoderJobsPerMinute: 100_000 };
   const settings = settingsFromEnv({}, { host: '127.0.0.1', port: 0, appDir: null, ...generous, ...overrides, dataDir });
   const db = await openWorld(settings);
   const server = await buildServer({ settings, db });
