@@ -137,7 +137,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply.type('text/plain; charset=utf-8').send('Crowdeck reference server. Build the app to serve it here.');
   });
 
-  await registerServices(app, { db, settings });
+  await registerServices(app, { db, settings, ownOrigin: originOfAnswers });
 
   if (settings.appDir && existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: false, wildcard: true, decorateReply: true });
