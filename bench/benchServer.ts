@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 import { settingsFromEnv } from '../server/src/settings';
+import { SqliteDb } from '../server/src/db/sqliteEngine';
 import { openWorld } from '../server/src/world';
 import { growTo } from './growWorld';
 
@@ -15,17 +16,19 @@ const dataDir = mkdtempSync(join(tmpdir(), 'crowdeck-bench-'));
 const settings = settingsFromEnv({ CROWDECK_IMAGE_HOSTS: process.env.CROWDECK_IMAGE_HOSTS }, { host: '127.0.0.1', port: 0, dataDir, appDir });
 const db = await openWorld(settings);
 if (extraPosts) {
-  const seeded = db.prepare('SELECT COUNT(*) FROM posts').pluck().get() as number;
-  growTo(db, seeded + Number(extraPosts));
-  db.exec('ANALYZE');
+  // The world grows on the embedded engine's own connection, in one transaction.
+  if (!(db instanceof SqliteDb)) throw new Error('benchServer grows a SQLite world only');
+  const seeded = db.sqlite.prepare('SELECT COUNT(*) FROM posts').pluck().get() as number;
+  growTo(db.sqlite, seeded + Number(extraPosts));
+  db.sqlite.exec('ANALYZE');
 }
 const server = await buildServer({ settings, db });
 const origin = await server.listen({ host: settings.host, port: 0 });
 process.stdout.write(`${origin}\n`);
 
 process.on('SIGTERM', () => {
-  void server.close().then(() => {
-    db.close();
+  void server.close().then(async () => {
+    await db.close();
     rmSync(dataDir, { recursive: true, force: true });
     process.exit(0);
   });

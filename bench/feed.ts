@@ -8,6 +8,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
 import { settingsFromEnv } from '../server/src/settings';
+import { SqliteDb } from '../server/src/db/sqliteEngine';
 import { openWorld } from '../server/src/world';
 import { compare, ratioAtMost, type Metrics, type Result } from './framework';
 import { growTo } from './growWorld';
@@ -28,10 +29,13 @@ interface World {
 async function openSized(total: number): Promise<World> {
   const dataDir = mkdtempSync(join(tmpdir(), 'crowdeck-bench-'));
   const settings = settingsFromEnv({}, { dataDir, appDir: null, submissionLimitPerProfile: 1_000_000 });
-  const db = await openWorld(settings);
+  const world = await openWorld(settings);
+  // The world grows on the embedded engine's own connection, in one transaction.
+  if (!(world instanceof SqliteDb)) throw new Error('The feed bench grows a SQLite world only');
+  const db = world.sqlite;
   growTo(db, total);
   db.exec('ANALYZE');
-  const app = await buildServer({ settings, db });
+  const app = await buildServer({ settings, db: world });
   const fan = db.prepare('SELECT profile_id FROM team_follows GROUP BY profile_id ORDER BY COUNT(*) DESC LIMIT 1').pluck().get() as number;
   const team = db.prepare('SELECT team_id FROM posts GROUP BY team_id ORDER BY COUNT(*) DESC LIMIT 1').pluck().get() as number;
   return { app, db, dataDir, fan, team };

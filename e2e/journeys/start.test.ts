@@ -18,7 +18,7 @@ describe('a start without network', () => {
     await page.locator('#welcomeView').waitFor();
     await serviceWorkerControls(page);
     const profileId = (journey.server.db.prepare('SELECT id FROM profiles WHERE email = ?').get(fan.email) as { id: number }).id;
-    const token = createSession(journey.server.db, profileId);
+    const token = await createSession(journey.server.sql, profileId);
     // A fan stored on the device, with a session, whose login answer never was stored (an app from before it was).
     await page.evaluate(
       async ({ id, session }) => {

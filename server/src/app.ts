@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import type { Database } from 'better-sqlite3';
+import type { Db } from './db/engine.js';
 import { existsSync } from 'node:fs';
 import { endpoints as allEndpoints } from './endpoints/index.js';
 import { BadRequest, httpError, refusal } from './endpoints/envelope.js';
@@ -18,7 +18,7 @@ import { registerSecurityHeaders } from './http/securityHeaders.js';
 
 export interface BuildOptions {
   settings: ServerSettings;
-  db: Database;
+  db: Db;
   endpoints?: Endpoints;
   /** Request logging; a stream receives the log lines instead of standard output. */
   logger?: boolean | { stream: NodeJS.WritableStream };
@@ -114,7 +114,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const params = mergeParams(query, request.body);
     try {
       const rule = name !== undefined && Object.hasOwn(sessionRules, name) ? sessionRules[name] : undefined;
-      const verdict = checkSession(rule, params, bearerToken(request.headers.authorization), db, settings);
+      const verdict = await checkSession(rule, params, bearerToken(request.headers.authorization), db, settings);
       // A refused session changes nothing and says nothing about why; the token is never echoed.
       if (!verdict.allowed) return send(reply, refusal(verdict.errorCode));
       // Counted only once the session holds, so nobody uses up another fan's submissions.

@@ -3,14 +3,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { buildServer } from './app.js';
-import { createSession } from './db/sessions.js';
+import type { Db } from './db/engine.js';
+import { SqliteDb } from './db/sqliteEngine.js';
+import { newSessionToken, tokenHash } from './auth/sessionTokens.js';
 import { settingsFromEnv, type ServerSettings } from './settings.js';
 import { openWorld } from './world.js';
 
 export interface RunningServer {
   /** Origin of the server, e.g. "http://127.0.0.1:41234". */
   url: string;
-  db: Database;
+  /** The server's database, on whichever engine it runs. */
+  sql: Db;
+  /** The SQLite connection itself, for checks that read it directly; only the embedded engine has one. */
+  readonly db: Database;
   settings: ServerSettings;
   close(): Promise<void>;
 }
@@ -20,9 +25,15 @@ export function developmentSettings(): ServerSettings {
   return settingsFromEnv({});
 }
 
-/** Opens a session for the profile, as a login would, and returns its token. */
+/**
+ * Opens a session for the profile, as a login would, and returns its token: on the embedded engine's own
+ * connection, at once, for checks that hold no promise (elsewhere `createSession` on `sql` does the same).
+ */
 export function openSession(db: Database, profileId: number): string {
-  return createSession(db, profileId);
+  const token = newSessionToken();
+  const at = new Date().toISOString();
+  db.prepare('INSERT INTO sessions (token_hash, profile_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), profileId, at, at);
+  return token;
 }
 
 /** Starts a reference server with a fresh data folder on an ephemeral loopback port. */
@@ -31,16 +42,20 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
   // Suites sign in and post far more often than a person; the limits are raised unless a test sets them.
   const generous = { authLimitPerAddress: 100_000, authLimitPerAccount: 100_000, submissionLimitPerProfile: 100_000, transcoderJobsPerMinute: 100_000 };
   const settings = settingsFromEnv({}, { host: '127.0.0.1', port: 0, appDir: null, ...generous, ...overrides, dataDir });
-  const db = await openWorld(settings);
-  const server = await buildServer({ settings, db });
+  const sql = await openWorld(settings);
+  const server = await buildServer({ settings, db: sql });
   const url = await server.listen({ host: settings.host, port: 0 });
   return {
     url,
-    db,
+    sql,
+    get db(): Database {
+      if (sql instanceof SqliteDb) return sql.sqlite;
+      throw new Error(`The server runs on ${sql.engine}; read its database through \`sql\``);
+    },
     settings,
     async close() {
       await server.close();
-      db.close();
+      await sql.close();
       if (!overrides.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -78,7 +78,7 @@ describe('registration and e-mail login', () => {
   });
 
   it('an account stored before the address and length rules still logs in', async () => {
-    insertProfile(server.db, { handle: 'OldTimer', fullName: 'Old Timer', email: 'old-timer', passwordHash: await hashPassword('1'), accountType: 0 });
+    await insertProfile(server.sql, { handle: 'OldTimer', fullName: 'Old Timer', email: 'old-timer', passwordHash: await hashPassword('1'), accountType: 0 });
     const [record] = await data(server.url, 'JsonFeedLoginV1', { email: 'old-timer', password: sealed('1', server.settings.passwordKey) });
     expect(record).toMatchObject({ profileHandle: 'OldTimer' });
   });

@@ -6,7 +6,7 @@ describe('analytics collector', () => {
   beforeAll(async () => {
     server = await startTestServer();
   });
-  afterAll(() => server.close());
+  afterAll(async () => await server.close());
 
   const postJson = (body: unknown, type = 'application/json') =>
     fetch(`${server.url}/collect`, { method: 'POST', headers: { 'content-type': type }, body: JSON.stringify(body) });

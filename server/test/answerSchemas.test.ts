@@ -107,7 +107,7 @@ describe('lists with hostile posts', () => {
   beforeAll(async () => {
     server = await startTestServer({ sessions: 'off' });
   });
-  afterAll(() => server.close());
+  afterAll(async () => await server.close());
 
   it('answer the text as stored, in the order and form JSON.stringify gives', async () => {
     const author = server.db.prepare("SELECT id FROM profiles WHERE handle <> '' LIMIT 1").pluck().get() as number;

@@ -15,7 +15,7 @@ beforeAll(async () => {
   world = new SmallWorld(server.db, 'Px');
   base = `${server.url}/backend/v1/${server.settings.backendServiceApiKey}/push/devices`;
 });
-afterAll(() => server.close());
+afterAll(async () => await server.close());
 
 interface Device {
   hardwareId: string;
@@ -95,14 +95,14 @@ describe('device registration at the backend service stand-in', () => {
     expect(await ask('GET', url, device.token)).toMatchObject({ status: 200, body: { Result: { hardwareId: device.hardwareId, platform: 'web', parameters: { profileId: amy } } } });
 
     expect((await ask('PUT', url, device.token, { parameters: { profileId: ben } })).status).toBe(200);
-    expect(storedDevice(server.db, device.hardwareId)).toMatchObject({ profileId: ben, disabledAt: null });
+    expect(await storedDevice(server.sql, device.hardwareId)).toMatchObject({ profileId: ben, disabledAt: null });
 
     expect((await ask('DELETE', url, device.token)).status).toBe(200);
-    expect(storedDevice(server.db, device.hardwareId)?.disabledAt).not.toBeNull();
+    expect((await storedDevice(server.sql, device.hardwareId))?.disabledAt).not.toBeNull();
     expect((await ask('GET', url, device.token)).body.errorCode).toBe(801);
 
     expect((await register(device, amy)).status).toBe(200);
-    expect(storedDevice(server.db, device.hardwareId)).toMatchObject({ profileId: amy, disabledAt: null });
+    expect(await storedDevice(server.sql, device.hardwareId)).toMatchObject({ profileId: amy, disabledAt: null });
   });
 
   it('keeps only a digest of the push token, and refuses every call with another token', async () => {
@@ -117,7 +117,7 @@ describe('device registration at the backend service stand-in', () => {
     expect(await ask('DELETE', url, null)).toEqual(refused);
     expect(await ask('PUT', url, 'someone-elses-token', { parameters: { profileId: world.fan() } })).toEqual(refused);
     expect(await register({ ...device, token: 'someone-elses-token' }, world.fan())).toEqual(refused);
-    expect(storedDevice(server.db, device.hardwareId)?.disabledAt).toBeNull();
+    expect((await storedDevice(server.sql, device.hardwareId))?.disabledAt).toBeNull();
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe('device registration at the backend service stand-in', () => {
     expect(answer.status).toBe(status);
     expect(typeof answer.body.errorCode).toBe('number');
     const hardwareId = (body as { hardwareId?: unknown }).hardwareId;
-    if (typeof hardwareId === 'string') expect(storedDevice(server.db, hardwareId)).toBeNull();
+    if (typeof hardwareId === 'string') expect(await storedDevice(server.sql, hardwareId)).toBeNull();
   });
 
   it('answers nothing under another API key', async () => {

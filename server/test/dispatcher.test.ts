@@ -14,7 +14,7 @@ let server: RunningServer;
 beforeAll(async () => {
   server = await startTestServer({ allowedOrigins: [APP_ORIGIN, 'http://localhost'] });
 });
-afterAll(() => server.close());
+afterAll(async () => await server.close());
 
 async function answerOf(response: Response) {
   return { status: response.status, contentType: response.headers.get('content-type') ?? '', text: await response.text() };
@@ -60,7 +60,7 @@ describe('refusals and HTTP errors', () => {
   it('answers a fault with 500 in the envelope, without its message', async () => {
     // Without sessions, so the unclassified test endpoint is reached instead of refused for want of one.
     const settings = settingsFromEnv({}, { appDir: null, dataDir: server.settings.dataDir, sessions: 'off' });
-    const faulty = await buildServer({ settings, db: server.db, endpoints: { Broken: () => { throw new Error('secret detail'); } } });
+    const faulty = await buildServer({ settings, db: server.sql, endpoints: { Broken: () => { throw new Error('secret detail'); } } });
     const response = await faulty.inject({ method: 'GET', url: '/?alttemplate=Broken' });
     await faulty.close();
     expectHttpError({ status: response.statusCode, contentType: String(response.headers['content-type']), text: response.body }, 500);
@@ -150,7 +150,7 @@ describe('security headers', () => {
   it('let the app reach the outside services it was built for, and the resizer hosts', async () => {
     const env = { CROWDECK_STORAGE_ADDRESS: 'https://raw.storage.example/crowdeck/', CROWDECK_ANALYTICS_URL: 'https://stats.example/collect', CROWDECK_IMAGE_HOSTS: 'pictures.example' };
     const settings = settingsFromEnv(env, { appDir: null, dataDir: server.settings.dataDir });
-    const app = await buildServer({ settings, db: server.db });
+    const app = await buildServer({ settings, db: server.sql });
     const response = await app.inject({ method: 'GET', url: '/' });
     await app.close();
     const policy = String(response.headers['content-security-policy']);
@@ -163,7 +163,7 @@ describe('security headers', () => {
     const firstScript = "globalThis.started ??= new Worker('/assets/w.js', { type: 'module' });";
     writeFileSync(join(appDir, 'index.html'), `<!doctype html><title>t</title><script>${firstScript}</script><script type="module" src="/assets/main.js"></script>`);
     const settings = settingsFromEnv({}, { appDir, dataDir: server.settings.dataDir });
-    const app = await buildServer({ settings, db: server.db });
+    const app = await buildServer({ settings, db: server.sql });
     const response = await app.inject({ method: 'GET', url: '/' });
     await app.close();
     rmSync(appDir, { recursive: true, force: true });
@@ -176,7 +176,7 @@ describe('security headers', () => {
 describe('absolute addresses', () => {
   it('start with the public origin setting, whatever Host the request names', async () => {
     const settings = settingsFromEnv({ CROWDECK_PUBLIC_ORIGIN: 'https://api.crowdeck.example' }, { appDir: null, dataDir: server.settings.dataDir });
-    const app = await buildServer({ settings, db: server.db });
+    const app = await buildServer({ settings, db: server.sql });
     const response = await app.inject({ method: 'GET', url: '/?alttemplate=JsonFeedGetProfilev2&profileId=1&myprofileid=1', headers: { host: 'attacker.example' } });
     await app.close();
     expect(response.body).toContain('https://api.crowdeck.example/media/');

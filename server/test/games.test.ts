@@ -29,7 +29,7 @@ beforeAll(async () => {
   world.followTeam(fanId, home);
   world.followTeam(fanId, away);
 });
-afterAll(() => server.close());
+afterAll(async () => await server.close());
 
 describe('games of a team', () => {
   it('answers the other team of the current game, alike by GET and POST', async () => {

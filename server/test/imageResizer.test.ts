@@ -257,7 +257,7 @@ describe('resize cache limit', () => {
       writeFileSync(join(server.settings.dataDir, 'media', 'lru', `${name}.png`), noise);
     }
   });
-  afterAll(() => server.close());
+  afterAll(async () => await server.close());
 
   const cached = () => readdirSync(join(server.settings.dataDir, 'cache', 'resized'));
   const ask = (name: string) => fetch(`${server.url}/?alttemplate=PluginImageGen&width=64&url=${encodeURIComponent(`${server.url}/media/lru/${name}.png`)}`);

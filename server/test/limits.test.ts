@@ -2,7 +2,8 @@ import { createCipheriv } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../src/auth/passwords.js';
 import { DEMO_ACCOUNTS } from '../src/db/seed.js';
-import { openSession, startTestServer, type RunningServer } from '../src/testing.js';
+import { startTestServer, type RunningServer } from '../src/testing.js';
+import { createSession } from '../src/db/sessions.js';
 import { call, envelopeOf, expectHttpError } from './support/callEndpoint.js';
 
 function sealed(password: string, key: string): string {
@@ -18,7 +19,7 @@ describe('password checks', () => {
   beforeAll(async () => {
     server = await startTestServer();
   });
-  afterAll(() => server.close());
+  afterAll(async () => await server.close());
 
   const login = (email: string, password: string) => call(server.url, 'JsonFeedLoginV1', { email, password: sealed(password, server.settings.passwordKey) }, 'POST');
 
@@ -32,7 +33,7 @@ describe('password checks', () => {
     setImmediate(spin);
     const stored = await hashPassword('secret');
     turns = 0;
-    await Promise.all(Array.from({ length: 8 }, (_, n) => verifyPassword(`guess ${n}`, n % 2 === 0 ? stored : null)));
+    await Promise.all(Array.from({ length: 8 }, async (_, n) => await verifyPassword(`guess ${n}`, n % 2 === 0 ? stored : null)));
     hashing = false;
     // A hash on the event loop would finish the whole batch before the loop turned once.
     expect(turns).toBeGreaterThan(0);
@@ -52,7 +53,7 @@ describe('request limits', () => {
   beforeEach(async () => {
     server = await startTestServer({ authLimitPerAddress: 6, authLimitPerAccount: 3, submissionLimitPerProfile: 2 });
   });
-  afterEach(() => server.close());
+  afterEach(async () => await server.close());
 
   const recover = (profileEmail: string) => call(server.url, 'JsonFeedForgotPassword', { profileEmail });
   const vote = (profileId: number, token?: string) => call(server.url, 'jsonfeedvotev1', { postId: 1, profileId, vote: 1 }, 'POST', token && `Bearer ${token}`);
@@ -68,7 +69,7 @@ describe('request limits', () => {
 
   it('count the account update’s password checks for the session’s fan, whatever e-mail it names', async () => {
     const fan = Number(server.db.prepare('SELECT id FROM profiles WHERE email = ?').pluck().get(demo?.email));
-    const token = openSession(server.db, fan);
+    const token = await createSession(server.sql, fan);
     const guess = (currentPassword: string) =>
       call(server.url, 'JsonFeedUpdateProfileNew', { profileId: fan, profileemail: '', profileHandle: demo?.handle ?? '', profilepassword: '', currentPassword }, 'POST', `Bearer ${token}`);
     for (let n = 0; n < 3; n += 1) expect(envelopeOf(await guess(`guess ${n}`)).Data[0]).toMatchObject({ errorCode: 1 });
@@ -85,7 +86,7 @@ describe('request limits', () => {
 
   it('refuse a profile past its submissions a minute, and store nothing for it; refused sessions use up nothing', async () => {
     const [first = 0, second = 0] = server.db.prepare("SELECT id FROM profiles WHERE password_hash <> '' ORDER BY id LIMIT 2").pluck().all() as number[];
-    const [firstToken, secondToken] = [openSession(server.db, first), openSession(server.db, second)];
+    const [firstToken, secondToken] = [await createSession(server.sql, first), await createSession(server.sql, second)];
     for (let n = 0; n < 3; n += 1) expect(envelopeOf(await vote(first)).ErrorCode).toBe(401);
     expect(envelopeOf(await vote(first, firstToken)).ErrorCode).toBe(0);
     expect(envelopeOf(await vote(first, firstToken)).ErrorCode).toBe(0);

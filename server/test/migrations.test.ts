@@ -14,13 +14,13 @@ function migrations(files: Record<string, string>): string {
 }
 
 describe('migrations', () => {
-  it('apply in version order, once each', () => {
+  it('apply in version order, once each', async () => {
     const dir = migrations({ '002-b.sql': 'INSERT INTO t VALUES (2);', '001-a.sql': 'CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (1);' });
     const file = join(dir, 'db.sqlite');
-    openDatabase(file, dir).close();
+    await openDatabase(file, dir).close();
     const db = openDatabase(file, dir);
-    expect(db.prepare('SELECT n FROM t ORDER BY rowid').all()).toEqual([{ n: 1 }, { n: 2 }]);
-    db.close();
+    expect(db.sqlite.prepare('SELECT n FROM t ORDER BY rowid').all()).toEqual([{ n: 1 }, { n: 2 }]);
+    await db.close();
   });
 
   it('refuse two files of one version, which would leave one unapplied', () => {
@@ -36,10 +36,10 @@ describe('a server database', () => {
     ['busy_timeout', 5000],
     ['foreign_keys', 1],
     ['mmap_size', 256 * 1024 * 1024],
-  ])('is opened with %s = %s', (pragma, value) => {
+  ])('is opened with %s = %s', async (pragma, value) => {
     folder = mkdtempSync(join(tmpdir(), 'crowdeck-pragmas-'));
     const db = openDatabase(join(folder, 'db.sqlite'), folder);
-    expect(db.pragma(pragma, { simple: true })).toBe(value);
-    db.close();
+    expect(db.sqlite.pragma(pragma, { simple: true })).toBe(value);
+    await db.close();
   });
 });

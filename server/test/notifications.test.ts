@@ -11,7 +11,7 @@ beforeAll(async () => {
   server = await startTestServer({ sessions: 'off' });
   world = new SmallWorld(server.db, 'Nq');
 });
-afterAll(() => server.close());
+afterAll(async () => await server.close());
 
 function notify(profileId: number, fields: { type: string; actor?: number; teamId?: number; postId?: number; text?: string; createdAt: string }): number {
   return Number(

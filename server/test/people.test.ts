@@ -11,7 +11,7 @@ beforeAll(async () => {
   server = await startTestServer({ sessions: 'off' });
   world = new SmallWorld(server.db, 'Pq');
 });
-afterAll(() => server.close());
+afterAll(async () => await server.close());
 
 const follow = (fanId: number, followerId: number) => call(server.url, 'JsonFeedFollowProfile', { profileId: fanId, followerProfileId: followerId });
 const unfollow = (fanId: number, followerId: number) => call(server.url, 'JsonFeedUnfollowProfile', { profileid: fanId, followerProfileId: followerId });

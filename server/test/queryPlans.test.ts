@@ -19,7 +19,7 @@ beforeAll(async () => {
     return statement;
   }) as typeof server.db.prepare;
 });
-afterAll(() => server.close());
+afterAll(async () => await server.close());
 
 /** The fans, team, game and post of the seeded world that the lists are asked about. */
 function subjects() {

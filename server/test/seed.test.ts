@@ -51,7 +51,7 @@ describe('the seeded world', () => {
     expect(DEMO_ACCOUNTS.length).toBeGreaterThan(0);
   });
 
-  it('has fans for the people screens: pictures or none, words and places or none, handles of every first character', () => {
+  it('has fans for the people screens: pictures or none, words and places or none, handles of every first character', async () => {
     const more = `IN (${MORE_FANS.map((fan) => `'${fan.handle.replace(/'/g, "''")}'`).join(', ')})`;
     expect(one(`SELECT COUNT(*) FROM profiles WHERE handle ${more}`)).toBe(MORE_FANS.length);
     for (const [column, value] of [['photo', "''"], ['description', "''"], ['city', "''"]] as const) {
@@ -65,7 +65,7 @@ describe('the seeded world', () => {
     const amyId = one("SELECT id FROM profiles WHERE handle = 'amy_rivera'");
     expect(one('SELECT COUNT(*) FROM profile_follows f JOIN profiles p ON p.id = f.follower_id WHERE f.followed_id = ? AND (unicode(p.handle) > 127 OR p.handle GLOB \'[0-9]*\')', amyId)).toBeGreaterThan(0);
     expect(one('SELECT COUNT(*) FROM profile_follows WHERE follower_id = ? AND followed_id IN (SELECT id FROM profiles WHERE handle ' + more + ')', amyId)).toBeGreaterThan(0);
-    expect(hypeScore(server.db, Number(amyId))).toBeGreaterThan(0);
+    expect(await hypeScore(server.sql, Number(amyId))).toBeGreaterThan(0);
   });
 
   it('has 60 posts with pictures, some with videos, comments and votes', () => {
@@ -116,9 +116,9 @@ describe('the seeded world', () => {
     await restarted.close();
     server.db.prepare("UPDATE profiles SET full_name = 'Changed' WHERE id = 1").run();
     const again = await openWorld(server.settings);
-    expect(again.prepare('SELECT full_name FROM profiles WHERE id = 1').pluck().get()).toBe('Changed');
-    expect(again.prepare('SELECT COUNT(*) FROM teams').pluck().get()).toBe(TEAMS.length + MORE_TEAMS.length);
-    again.close();
+    expect(await again.get('SELECT full_name FROM profiles WHERE id = 1', 'pluck', [])).toBe('Changed');
+    expect(await again.get('SELECT COUNT(*) FROM teams', 'pluck', [])).toBe(TEAMS.length + MORE_TEAMS.length);
+    await again.close();
   });
 });
 

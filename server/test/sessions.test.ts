@@ -52,13 +52,13 @@ interface Actors {
   notification: number;
 }
 
-function actors(): Actors {
+async function actors(): Promise<Actors> {
   const fan = world.fan(world.name('fan'), { passwordHash: hashPasswordBeforeServing('fan password') });
   const other = world.fan();
   const post = world.post({ profileId: fan, teamId });
   const othersPost = world.post({ profileId: other, teamId });
-  const comment = insertComment(server.db, { postId: othersPost, profileId: fan, description: 'mine', imageLink: '', videoLink: '' });
-  const notification = insertNotification(server.db, { profileId: fan, type: 'Commented', actorProfileId: other, postId: post });
+  const comment = await insertComment(server.sql, { postId: othersPost, profileId: fan, description: 'mine', imageLink: '', videoLink: '' });
+  const notification = await insertNotification(server.sql, { profileId: fan, type: 'Commented', actorProfileId: other, postId: post });
   return { fan, other, post, comment, notification };
 }
 
@@ -92,11 +92,11 @@ const actingRequests: [string, (a: Actors) => Fields][] = [
 
 describe('endpoints that act for a fan', () => {
   it.each(actingRequests)('%s is refused without the fan\'s own session and changes nothing, then accepted with it', async (name, request) => {
-    const a = actors();
+    const a = (await actors());
     const fields = request(a);
-    const own = createSession(server.db, a.fan);
-    const others = createSession(server.db, a.other);
-    const revoked = createSession(server.db, a.fan);
+    const own = await createSession(server.sql, a.fan);
+    const others = await createSession(server.sql, a.other);
+    const revoked = await createSession(server.sql, a.fan);
     expect(envelopeOf(await call(server.url, 'JsonFeedLogout', {}, 'POST', bearer(revoked))).ErrorCode).toBe(0);
 
     const before = worldState();
@@ -118,15 +118,15 @@ describe('endpoints that act for a fan', () => {
     ['JsonFeedLogout', () => ({})],
     ['JsonFeedPostView', (a) => ({ postId: a.post })],
   ])('%s names no fan but needs a valid session, whoever holds it', async (name, request) => {
-    const a = actors();
-    const revoked = createSession(server.db, a.fan);
+    const a = (await actors());
+    const revoked = await createSession(server.sql, a.fan);
     await call(server.url, 'JsonFeedLogout', {}, 'POST', bearer(revoked));
     const before = worldState();
     for (const authorization of [undefined, 'Bearer not-a-token', bearer(revoked)]) {
       expect(isSessionRefusal(await call(server.url, name, request(a), 'POST', authorization))).toBe(true);
     }
     expect(worldState()).toBe(before);
-    expect(envelopeOf(await call(server.url, name, request(a), 'POST', bearer(createSession(server.db, a.other)))).ErrorCode).toBe(0);
+    expect(envelopeOf(await call(server.url, name, request(a), 'POST', bearer(await createSession(server.sql, a.other)))).ErrorCode).toBe(0);
   });
 
   it.each([
@@ -135,10 +135,10 @@ describe('endpoints that act for a fan', () => {
     ['JsonFeedDeleteComment', (a: Actors, theirs: Record<string, number>) => ({ commentId: theirs.comment ?? 0, profileId: a.fan })],
     ['JsonFeedDeleteNotification', (a: Actors, theirs: Record<string, number>) => ({ notificationId: theirs.notification ?? 0, profileId: a.fan })],
   ])('%s of another fan\'s thing is refused with 403 under the asking fan\'s own session, which stays valid', async (name, request) => {
-    const a = actors();
-    const b = actors();
+    const a = (await actors());
+    const b = (await actors());
     const before = worldState();
-    const answer = await call(server.url, name, request(a, { post: b.post, comment: b.comment, notification: b.notification }), 'POST', bearer(createSession(server.db, a.fan)));
+    const answer = await call(server.url, name, request(a, { post: b.post, comment: b.comment, notification: b.notification }), 'POST', bearer(await createSession(server.sql, a.fan)));
     expect(answer.status).toBe(200);
     expect(envelopeOf(answer).ErrorCode).toBe(403);
     expect(worldState()).toBe(before);
@@ -147,12 +147,12 @@ describe('endpoints that act for a fan', () => {
   it('finishes a social profile\'s registration only with that profile\'s session', async () => {
     const social = server.db.prepare("INSERT INTO profiles (handle, social_id) VALUES ('', ?)").run(`svc-${world.name('id')}`).lastInsertRowid;
     const fields = { setting: '1', profileHandle: world.name('picked'), profileEmail: `${world.name('picked')}@example.test`, profilePassword: 'secret-passphrase', profileFullName: '', accountType: '0', profileId: String(social) };
-    const someoneElse = bearer(createSession(server.db, actors().fan));
+    const someoneElse = bearer(await createSession(server.sql, (await actors()).fan));
     const before = worldState();
     expect(isSessionRefusal(await call(server.url, 'JsonFeedRegisterSQLNEW', fields, 'POST'))).toBe(true);
     expect(isSessionRefusal(await call(server.url, 'JsonFeedRegisterSQLNEW', fields, 'POST', someoneElse))).toBe(true);
     expect(worldState()).toBe(before);
-    const done = envelopeOf(await call(server.url, 'JsonFeedRegisterSQLNEW', fields, 'POST', bearer(createSession(server.db, Number(social)))));
+    const done = envelopeOf(await call(server.url, 'JsonFeedRegisterSQLNEW', fields, 'POST', bearer(await createSession(server.sql, Number(social)))));
     expect(done.Data[0]).toMatchObject({ errorCode: 0, profileId: Number(social) });
   });
 
@@ -166,15 +166,15 @@ describe('endpoints that act for a fan', () => {
 
 describe('push devices', () => {
   it('are registered and moved to a fan only with that fan\'s own session', async () => {
-    const a = actors();
-    const own = bearer(createSession(server.db, a.fan));
+    const a = (await actors());
+    const own = bearer(await createSession(server.sql, a.fan));
     const devices = `${server.url}/backend/v1/${server.settings.backendServiceApiKey}/push/devices`;
     const device = { hardwareId: `device-${a.fan}-session`, pushToken: `push-token-${a.fan}-long-enough`, platform: 'web' };
     const send = (method: string, url: string, body: unknown, authorization?: string) =>
       fetch(url, { method, headers: { 'content-type': 'application/json', 'x-push-token': device.pushToken, ...(authorization ? { authorization } : {}) }, body: JSON.stringify(body) });
     const stored = () => server.db.prepare('SELECT COUNT(*) FROM push_devices WHERE hardware_id = ?').pluck().get(device.hardwareId);
 
-    for (const authorization of [undefined, bearer(createSession(server.db, a.other))]) {
+    for (const authorization of [undefined, bearer(await createSession(server.sql, a.other))]) {
       expect((await send('POST', devices, { ...device, parameters: { profileId: a.fan } }, authorization)).status).toBe(403);
     }
     expect(stored()).toBe(0);
@@ -191,9 +191,9 @@ describe('push devices', () => {
         call(server.url, 'JsonFeedUpdateProfileNew', { profileId: fan, profileemail: '', profileHandle: `moved${fan}`, profilepassword: 'brand new', currentPassword: 'fan password' }, 'POST', other),
     ],
   ])('stop getting pushes and lose their streams after %s; the fan’s other device keeps them', async (_case, revoke) => {
-    const a = actors();
+    const a = await actors();
     const devices = `${server.url}/backend/v1/${server.settings.backendServiceApiKey}/push/devices`;
-    const [phoneSession, tabletSession] = [bearer(createSession(server.db, a.fan)), bearer(createSession(server.db, a.fan))];
+    const [phoneSession, tabletSession] = [bearer(await createSession(server.sql, a.fan)), bearer(await createSession(server.sql, a.fan))];
     const phone = { hardwareId: `phone-${a.fan}-revoked`, pushToken: `push-token-${a.fan}-phone-long`, platform: 'web' };
     const tablet = { hardwareId: `tablet-${a.fan}-kept`, pushToken: `push-token-${a.fan}-tablet-long`, platform: 'web' };
     for (const [device, session] of [[phone, phoneSession], [tablet, tabletSession]] as const) {
@@ -229,9 +229,9 @@ describe('sessions', () => {
   });
 
   it('lets a fan hold several, and a logout ends only the one it shows', async () => {
-    const { fan } = actors();
-    const phone = createSession(server.db, fan);
-    const tablet = createSession(server.db, fan);
+    const { fan } = (await actors());
+    const phone = await createSession(server.sql, fan);
+    const tablet = await createSession(server.sql, fan);
     await call(server.url, 'JsonFeedLogout', {}, 'POST', bearer(phone));
     expect(isSessionRefusal(await call(server.url, 'JsonFeedGetProfile', { profileId: fan }, 'GET', bearer(phone)))).toBe(true);
     expect(envelopeOf(await call(server.url, 'JsonFeedGetProfile', { profileId: fan }, 'GET', bearer(tablet))).ErrorCode).toBe(0);
@@ -242,8 +242,8 @@ describe('sessions', () => {
     ['keeping the password (sent again as it is) ends none', 'fan password', [false, false, false]],
     ['a wrong current password ends none', null, [false, false, false]],
   ])('%s', async (_case, newPassword, refusedAfter) => {
-    const { fan } = actors();
-    const [changing, phone, tablet] = [createSession(server.db, fan), createSession(server.db, fan), createSession(server.db, fan)];
+    const { fan } = await actors();
+    const [changing, phone, tablet] = [await createSession(server.sql, fan), await createSession(server.sql, fan), await createSession(server.sql, fan)];
     const update = { profileId: fan, profileemail: '', profileHandle: `pw${fan}`, profilepassword: newPassword ?? 'another one', currentPassword: newPassword === null ? 'a guess' : 'fan password' };
     await call(server.url, 'JsonFeedUpdateProfileNew', update, 'POST', bearer(changing));
     const refused = await Promise.all(
@@ -256,8 +256,8 @@ describe('sessions', () => {
     [364, false],
     [366, true],
   ])('logged in %i days ago and used every day since, a session is ended: %s', async (days, ended) => {
-    const { fan } = actors();
-    const token = createSession(server.db, fan, new Date(Date.now() - days * 24 * 60 * 60 * 1000));
+    const { fan } = await actors();
+    const token = await createSession(server.sql, fan, new Date(Date.now() - days * 24 * 60 * 60 * 1000));
     server.db.prepare('UPDATE sessions SET last_used_at = ? WHERE profile_id = ?').run(new Date().toISOString(), fan);
     expect(isSessionRefusal(await call(server.url, 'JsonFeedGetNotificationCountV1', { profileId: fan }, 'GET', bearer(token)))).toBe(ended);
     expect(server.db.prepare('SELECT COUNT(*) FROM sessions WHERE profile_id = ?').pluck().get(fan)).toBe(ended ? 0 : 1);
@@ -267,8 +267,8 @@ describe('sessions', () => {
     [179, false],
     [181, true],
   ])('unused for %i days, a session is ended: %s', async (days, ended) => {
-    const { fan } = actors();
-    const token = createSession(server.db, fan, new Date(Date.now() - days * 24 * 60 * 60 * 1000));
+    const { fan } = (await actors());
+    const token = await createSession(server.sql, fan, new Date(Date.now() - days * 24 * 60 * 60 * 1000));
     expect(isSessionRefusal(await call(server.url, 'JsonFeedGetNotificationCountV1', { profileId: fan }, 'GET', bearer(token)))).toBe(ended);
     const lastUse = server.db.prepare('SELECT last_used_at FROM sessions WHERE profile_id = ?').pluck().get(fan);
     if (ended) expect(lastUse).toBeUndefined();
@@ -279,9 +279,9 @@ describe('sessions', () => {
     const lines: string[] = [];
     const stream = new PassThrough();
     stream.on('data', (chunk: Buffer) => lines.push(chunk.toString()));
-    const logged = await buildServer({ settings: server.settings, db: server.db, logger: { stream } });
-    const { fan } = actors();
-    const token = createSession(server.db, fan);
+    const logged = await buildServer({ settings: server.settings, db: server.sql, logger: { stream } });
+    const { fan } = (await actors());
+    const token = await createSession(server.sql, fan);
     for (const [name, fields] of [['JsonFeedGetProfile', { profileId: fan }], ['JsonFeedGetProfile', { profileId: fan + 1 }], ['JsonFeedLogout', {}]] as const) {
       await logged.inject({ method: 'POST', url: `/?alttemplate=${name}`, headers: { authorization: bearer(token), 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)])).toString() });
     }
@@ -312,7 +312,7 @@ describe('public reads', () => {
     ['JsonFeedGetAllPostsGCV001', (a) => ({ scheduleId: gameId, profileId: a.fan })],
     ['JsonFeedAppPreferences', () => ({})],
   ])('%s answers without a token', async (name, request) => {
-    expect(envelopeOf(await call(server.url, name, request(actors()))).ErrorCode).toBe(0);
+    expect(envelopeOf(await call(server.url, name, request((await actors())))).ErrorCode).toBe(0);
   });
 
   it.each<[string, string, (a: Actors) => Fields, (records: Record<string, unknown>[], a: Actors) => unknown]>([
@@ -320,13 +320,13 @@ describe('public reads', () => {
     ['a profile', 'JsonFeedGetProfilev2', (a) => ({ profileId: a.other, myprofileid: a.fan }), (records) => records[0]?.isFollowing],
     ['a team board', 'JsonFeedGetAllPostsTeamV002', (a) => ({ teamId, profileId: a.fan }), (records, a) => records.find((post) => post.postId === a.post)?.UserUpVoted],
   ])('%s tells the asking fan\'s own flags only to that fan\'s session', async (_what, name, request, flag) => {
-    const a = actors();
+    const a = (await actors());
     server.db.prepare('INSERT INTO post_votes (post_id, profile_id, vote) VALUES (?, ?, 1)').run(a.post, a.fan);
     world.followFan(a.fan, a.other);
     const read = async (authorization?: string) => flag(envelopeOf(await call(server.url, name, request(a), 'GET', authorization)).Data, a);
-    const own = await read(bearer(createSession(server.db, a.fan)));
+    const own = await read(bearer(await createSession(server.sql, a.fan)));
     expect(own === true || own === 1).toBe(true);
-    for (const stranger of [undefined, bearer(createSession(server.db, a.other))]) {
+    for (const stranger of [undefined, bearer(await createSession(server.sql, a.other))]) {
       const told = await read(stranger);
       expect(told === false || told === 0).toBe(true);
     }

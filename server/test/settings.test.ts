@@ -13,7 +13,7 @@ beforeAll(async () => {
   server = await startTestServer({ sessions: 'off' });
   world = new SmallWorld(server.db, 'Sq');
 });
-afterAll(() => server.close());
+afterAll(async () => await server.close());
 
 const stored = (id: number) =>
   server.db.prepare('SELECT handle, email, password_hash, full_name, description, photo, city, state FROM profiles WHERE id = ?').get(id) as {

@@ -8,7 +8,7 @@ let server: RunningServer;
 beforeAll(async () => {
   server = await startTestServer();
 });
-afterAll(() => server.close());
+afterAll(async () => await server.close());
 
 const maya = SOCIAL_FANS.find((fan) => fan.displayName === 'Maya Torres');
 const priya = SOCIAL_FANS.find((fan) => fan.displayName === 'Priya Shah');

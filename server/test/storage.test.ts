@@ -18,7 +18,7 @@ describe('storage stand-in', () => {
     server = await startTestServer();
     png = await sharp({ create: { width: 4, height: 3, channels: 3, background: '#c33' } }).png().toBuffer();
   });
-  afterAll(() => server.close());
+  afterAll(async () => await server.close());
 
   const post = (form: FormData | URLSearchParams) => fetch(`${server.url}/storage/raw/`, { method: 'POST', body: form });
   const uploads = () => readdirSync(join(server.settings.dataDir, 'storage', 'raw', 'uploads'));

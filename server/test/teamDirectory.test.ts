@@ -26,7 +26,7 @@ beforeAll(async () => {
   teams.flat = world.team({ sport: flat, name: 'Dq Stones', level: null });
   world.followTeam(fanId, teams.college);
 });
-afterAll(() => server.close());
+afterAll(async () => await server.close());
 
 const names = (records: Record<string, unknown>[], field: string) => records.map((record) => record[field]);
 

@@ -13,7 +13,7 @@ beforeAll(async () => {
   world = new SmallWorld(server.db, 'Tq');
   sport = world.sport();
 });
-afterAll(() => server.close());
+afterAll(async () => await server.close());
 
 describe('team record', () => {
   it('answers the team with its fans, lock and follow-all setting, alike by GET and POST', async () => {

@@ -40,7 +40,7 @@ describe.each([
   beforeAll(async () => {
     server = await startTestServer({ transcoderFfmpeg: ffmpeg });
   });
-  afterAll(() => server.close());
+  afterAll(async () => await server.close());
 
   async function uploadRaw(name: string, bytes: Buffer): Promise<void> {
     const response = await fetch(`${server.url}/storage/raw/`, {
@@ -159,7 +159,7 @@ describe('transcoder work', () => {
     const slow = join(folder, 'slow-ffmpeg');
     writeFileSync(slow, '#!/bin/sh\nsleep 1\nexit 1\n');
     chmodSync(slow, 0o755);
-    server = await startTestServer({ transcoderFfmpeg: slow, transcoderJobsPerMinute: 6 });
+    server = await startTestServer({ transcoderFfmpeg: slow });
   });
   afterAll(async () => {
     await server.close();
@@ -180,7 +180,6 @@ describe('transcoder work', () => {
       body: JSON.stringify({ PipelineId: PIPELINE, Input: { Key: `uploads/${input}.mp4` }, Output: { Key: `${output}.mp4`, PresetId: PRESET, ThumbnailPattern: `${output}.mp4-{count}` } }),
     });
 
-  // The cases share one server's minute of six jobs: three here, two in the next, the sixth in the last.
   it('runs two conversions at a time: the third simultaneous job waits until one ends', async () => {
     const ids: string[] = [];
     for (const n of [1, 2, 3]) {
@@ -202,16 +201,36 @@ describe('transcoder work', () => {
     const second = await startJob('same_out_b', 'same_out');
     expect(second.status).toBe(400);
     expect(second.headers.get('x-amzn-errortype')).toBe('ValidationException:');
+    await second.body?.cancel();
     const id = ((await first.json()) as JobAnswer).Job?.Id ?? '';
     await expect.poll(() => status(id), { timeout: 10_000, interval: 100 }).toBe('Complete');
   });
+});
 
-  it('throttles the key past its jobs a minute', async () => {
-    await upload('throttled_a');
-    await upload('throttled_b');
-    expect((await startJob('throttled_a')).status).toBe(201);
-    const throttled = await startJob('throttled_b');
-    expect(throttled.status).toBe(429);
-    expect(throttled.headers.get('x-amzn-errortype')).toBe('ThrottlingException:');
+describe('transcoder rate', () => {
+  let server: RunningServer;
+  // The client would try a throttled request again by itself; the answer is what is looked at here.
+  const client = new AwsClient({ accessKeyId: TRANSCODER_KEY, secretAccessKey: TRANSCODER_SECRET, service: 'elastictranscoder', region: 'us-west-2', retries: 0 });
+  beforeAll(async () => {
+    server = await startTestServer({ transcoderFfmpeg: null, transcoderJobsPerMinute: 2 });
+  });
+  afterAll(() => server.close());
+
+  it('throttles the key past its jobs a minute, refused jobs counted too', async () => {
+    const statuses: number[] = [];
+    for (const name of ['rate_a', 'rate_b', 'rate_c']) {
+      const upload = await fetch(`${server.url}/storage/raw/`, { method: 'POST', body: uploadForm(signedFields(`uploads/${name}.mp4`, 'video/mp4'), mp4Bytes(), `${name}.mp4`, 'video/mp4') });
+      expect(upload.status).toBe(204);
+    }
+    for (const [input, output] of [['rate_a', 'rate_a'], ['rate_b', 'rate_a'], ['rate_c', 'rate_c']]) {
+      const answer = await client.fetch(`${server.url}/transcoder/2012-09-25/jobs`, {
+        method: 'POST',
+        body: JSON.stringify({ PipelineId: PIPELINE, Input: { Key: `uploads/${input}.mp4` }, Output: { Key: `${output}.mp4`, PresetId: PRESET, ThumbnailPattern: `${output}.mp4-{count}` } }),
+      });
+      statuses.push(answer.status);
+      if (answer.status === 429) expect(answer.headers.get('x-amzn-errortype')).toBe('ThrottlingException:');
+      await answer.body?.cancel();
+    }
+    expect(statuses).toEqual([201, 400, 429]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './engine.js';
 import { statement } from './statements.js';
 
 export interface SportRow {
@@ -6,17 +6,17 @@ export interface SportRow {
   icon: string;
 }
 
-export function listSports(db: Database): SportRow[] {
-  return statement(db, 'SELECT name, icon FROM sports ORDER BY position, name COLLATE NOCASE').all() as SportRow[];
+export async function listSports(db: Db): Promise<SportRow[]> {
+  return await statement(db, 'SELECT name, icon FROM sports ORDER BY position, name COLLATE NOCASE').all() as SportRow[];
 }
 
-export function sportExists(db: Database, sport: string): boolean {
-  return statement(db, 'SELECT 1 FROM sports WHERE name = ? COLLATE NOCASE').get(sport) !== undefined;
+export async function sportExists(db: Db, sport: string): Promise<boolean> {
+  return await statement(db, 'SELECT 1 FROM sports WHERE name = ? COLLATE NOCASE').get(sport) !== undefined;
 }
 
 /** Levels of the sport's teams; the empty level (teams without one) comes first, then the levels in their set order. */
-export function levelsOfSport(db: Database, sport: string): string[] {
-  const rows = statement(db, 
+export async function levelsOfSport(db: Db, sport: string): Promise<string[]> {
+  const rows = await statement(db, 
       `SELECT COALESCE(lv.name, '') AS name FROM teams t
        JOIN sports s ON s.id = t.sport_id LEFT JOIN levels lv ON lv.id = t.level_id
        WHERE s.name = ? COLLATE NOCASE
@@ -43,15 +43,15 @@ const TEAMS_OF_LEVEL = `${TEAMS_WITH_PLACES}
 const STEP_COLUMNS = { league: 'lg.name', conference: 'c.name', state: 'st.name' } as const;
 export type DirectoryStep = keyof typeof STEP_COLUMNS;
 
-export function namesAtLevel(db: Database, step: DirectoryStep, sport: string, level: string): string[] {
+export async function namesAtLevel(db: Db, step: DirectoryStep, sport: string, level: string): Promise<string[]> {
   const column = STEP_COLUMNS[step];
-  const rows = statement(db, `SELECT ${column} AS name ${TEAMS_OF_LEVEL} AND ${column} IS NOT NULL GROUP BY ${column} ORDER BY ${column} COLLATE NOCASE`)
+  const rows = await statement(db, `SELECT ${column} AS name ${TEAMS_OF_LEVEL} AND ${column} IS NOT NULL GROUP BY ${column} ORDER BY ${column} COLLATE NOCASE`)
     .all({ sport, level }) as { name: string }[];
   return rows.map((row) => row.name);
 }
 
-export function citiesAtLevel(db: Database, sport: string, level: string, state: string): string[] {
-  const rows = statement(db, 
+export async function citiesAtLevel(db: Db, sport: string, level: string, state: string): Promise<string[]> {
+  const rows = await statement(db, 
       `SELECT ci.name AS name ${TEAMS_OF_LEVEL} AND st.name = @state COLLATE NOCASE
        GROUP BY ci.name ORDER BY ci.name COLLATE NOCASE`,
     )
@@ -81,8 +81,8 @@ const TEAM_LIST_COLUMNS = `t.id, t.name, t.icon, COALESCE(lv.name, '') AS level,
   EXISTS (SELECT 1 FROM team_follows f WHERE f.team_id = t.id AND f.profile_id = @viewerId) AS following`;
 
 /** Teams of a sport matching every filter given (null: not filtered). */
-export function teamsMatching(db: Database, filters: TeamFilters, viewerId: number | null): TeamListRow[] {
-  return statement(db, 
+export async function teamsMatching(db: Db, filters: TeamFilters, viewerId: number | null): Promise<TeamListRow[]> {
+  return await statement(db, 
       `SELECT ${TEAM_LIST_COLUMNS} ${TEAMS_WITH_PLACES}
        WHERE s.name = @sport COLLATE NOCASE
          AND (@level IS NULL OR COALESCE(lv.name, '') = @level COLLATE NOCASE)
@@ -96,8 +96,8 @@ export function teamsMatching(db: Database, filters: TeamFilters, viewerId: numb
 }
 
 /** The teams a fan follows, by name. */
-export function teamsFollowedBy(db: Database, profileId: number): TeamListRow[] {
-  return statement(db, 
+export async function teamsFollowedBy(db: Db, profileId: number): Promise<TeamListRow[]> {
+  return await statement(db, 
       `SELECT ${TEAM_LIST_COLUMNS}
        FROM team_follows tf JOIN teams t ON t.id = tf.team_id LEFT JOIN levels lv ON lv.id = t.level_id
        WHERE tf.profile_id = @viewerId

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './engine.js';
 import { markFansSeen } from './follows.js';
 import { statement } from './statements.js';
 
@@ -20,8 +20,8 @@ export interface NotificationRow {
 }
 
 /** The fan's newest notifications, each with its actor (or team) and the post it is about. */
-export function notificationsOf(db: Database, profileId: number, top: number): NotificationRow[] {
-  return statement(db, 
+export async function notificationsOf(db: Db, profileId: number, top: number): Promise<NotificationRow[]> {
+  return await statement(db, 
       `SELECT n.id, n.type, n.status, n.created_at, n.text,
          a.id AS actor_id, a.handle AS actor_handle, a.photo AS actor_photo,
          t.id AS team_id, t.name AS team_name, t.icon AS team_icon,
@@ -38,25 +38,25 @@ export function notificationsOf(db: Database, profileId: number, top: number): N
 }
 
 /** What the list showed is read now; new fans shown by follow notifications count as seen. */
-export function markListed(db: Database, profileId: number, rows: readonly NotificationRow[]): void {
-  db.transaction(() => {
-    statement(db, `UPDATE notifications SET status = 'Read' WHERE id IN (SELECT value FROM json_each(?)) AND status = 'Unread'`).run(
+export async function markListed(db: Db, profileId: number, rows: readonly NotificationRow[]): Promise<void> {
+  await db.transaction(async (db) => {
+    await statement(db, `UPDATE notifications SET status = 'Read' WHERE id IN (SELECT value FROM json_each(?)) AND status = 'Unread'`).run(
       JSON.stringify(rows.map((row) => row.id)),
     );
     const fans = rows.filter((row) => row.type === 'following' || row.type === 'bothFollowing').flatMap((row) => row.actor_id ?? []);
-    markFansSeen(db, profileId, fans);
-  })();
+    await markFansSeen(db, profileId, fans);
+  });
 }
 
-export function unreadCount(db: Database, profileId: number): number {
-  return (statement(db, `SELECT COUNT(*) AS n FROM notifications WHERE profile_id = ? AND status = 'Unread'`).get(profileId) as { n: number }).n;
+export async function unreadCount(db: Db, profileId: number): Promise<number> {
+  return (await statement(db, `SELECT COUNT(*) AS n FROM notifications WHERE profile_id = ? AND status = 'Unread'`).get(profileId) as { n: number }).n;
 }
 
 /** Deletes the notification when it is addressed to `profileId`; tells whether one was deleted. */
-export function deleteNotification(db: Database, notificationId: number, profileId: number): boolean {
-  return statement(db, 'DELETE FROM notifications WHERE id = ? AND profile_id = ?').run(notificationId, profileId).changes > 0;
+export async function deleteNotification(db: Db, notificationId: number, profileId: number): Promise<boolean> {
+  return (await statement(db, 'DELETE FROM notifications WHERE id = ? AND profile_id = ?').run(notificationId, profileId)).changes > 0;
 }
 
-export function notificationOwner(db: Database, notificationId: number): { profile_id: number } | undefined {
-  return statement(db, 'SELECT profile_id FROM notifications WHERE id = ?').get(notificationId) as { profile_id: number } | undefined;
+export async function notificationOwner(db: Db, notificationId: number): Promise<{ profile_id: number } | undefined> {
+  return await statement(db, 'SELECT profile_id FROM notifications WHERE id = ?').get(notificationId) as { profile_id: number } | undefined;
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './engine.js';
 import { statement } from './statements.js';
 
 export type NotificationType = 'following' | 'bothFollowing' | 'Post' | 'Commented' | 'CommentTag' | 'teamNotification';
@@ -24,34 +24,33 @@ export interface StoredNotification {
 
 type NotificationListener = (notification: StoredNotification) => void;
 
-const listeners = new WeakMap<Database, Set<NotificationListener>>();
+const listeners = new WeakMap<Db, Set<NotificationListener>>();
 
 /**
- * Calls `listener` after every notification stored in `db` from now on, once the current statement's
- * transaction has had its chance to commit. Returns the call that stops it.
+ * Calls `listener` after every notification stored in `db` from now on, once the transaction that stored it
+ * committed (never for one rolled back). Returns the call that stops it.
  */
-export function onNotificationStored(db: Database, listener: NotificationListener): () => void {
-  const set = listeners.get(db) ?? new Set<NotificationListener>();
-  listeners.set(db, set);
+export function onNotificationStored(db: Db, listener: NotificationListener): () => void {
+  const set = listeners.get(db.root) ?? new Set<NotificationListener>();
+  listeners.set(db.root, set);
   set.add(listener);
   return () => set.delete(listener);
 }
 
-function tellListeners(db: Database, notification: StoredNotification): void {
-  const set = listeners.get(db);
+function tellListeners(db: Db, notification: StoredNotification): void {
+  const set = listeners.get(db.root);
   if (!set || set.size === 0) return;
-  setImmediate(() => {
+  db.afterCommit(() => {
     for (const listener of set) listener(notification);
   });
 }
 
-export function insertNotification(db: Database, notification: NewNotification): number {
-  const result = statement(db, 
-      `INSERT INTO notifications (profile_id, type, actor_profile_id, team_id, post_id, comment_id, text, status, created_at)
+export async function insertNotification(db: Db, notification: NewNotification): Promise<number> {
+  const result = await statement(db,
+    `INSERT INTO notifications (profile_id, type, actor_profile_id, team_id, post_id, comment_id, text, status, created_at)
        VALUES (@profileId, @type, @actorProfileId, @teamId, @postId, @commentId, @text, @status,
-               COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
-    )
-    .run({
+               COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))) RETURNING id`,
+  ).insert({
       actorProfileId: null,
       teamId: null,
       postId: null,
@@ -61,7 +60,7 @@ export function insertNotification(db: Database, notification: NewNotification):
       createdAt: null,
       ...notification,
     });
-  const id = Number(result.lastInsertRowid);
+  const id = result;
   tellListeners(db, { id, profileId: notification.profileId, type: notification.type, actorProfileId: notification.actorProfileId ?? null });
   return id;
 }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SqliteDb } from './sqliteEngine.js';
 
 const MMAP_BYTES = 256 * 1024 * 1024;
 
@@ -12,7 +13,7 @@ const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations'
  * migrations: WAL lets reads run beside a write, `synchronous = NORMAL` is durable with WAL up to the last
  * commits before a power cut (never corrupt), and the file is read through a memory map.
  */
-export function openDatabase(file: string, migrations = migrationsDir): Database.Database {
+export function openDatabase(file: string, migrations = migrationsDir): SqliteDb {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -26,7 +27,7 @@ export function openDatabase(file: string, migrations = migrationsDir): Database
     db.close();
     throw error;
   }
-  return db;
+  return new SqliteDb(db);
 }
 
 /**

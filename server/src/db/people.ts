@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './engine.js';
 import { statement } from './statements.js';
 
 export interface PersonRow {
@@ -13,15 +13,15 @@ export interface PersonRow {
   password_hash: string;
 }
 
-export function personById(db: Database, id: number): PersonRow | undefined {
-  return statement(db, 'SELECT id, handle, full_name, description, photo, city, state, email, password_hash FROM profiles WHERE id = ?')
+export async function personById(db: Db, id: number): Promise<PersonRow | undefined> {
+  return await statement(db, 'SELECT id, handle, full_name, description, photo, city, state, email, password_hash FROM profiles WHERE id = ?')
     .get(id) as PersonRow | undefined;
 }
 
 /** The hype score: the fan's reactions and comments, plus the up votes their reactions earned. */
-export function hypeScore(db: Database, profileId: number): number {
+export async function hypeScore(db: Db, profileId: number): Promise<number> {
   return (
-    statement(db,
+    await statement(db,
         `SELECT (SELECT COUNT(*) FROM posts WHERE profile_id = @id)
               + (SELECT COUNT(*) FROM comments WHERE profile_id = @id)
               + (SELECT COUNT(*) FROM post_votes v JOIN posts p ON p.id = v.post_id WHERE p.profile_id = @id AND v.vote = 1) AS n`,
@@ -39,22 +39,22 @@ export interface ProfileChanges {
   state: string;
 }
 
-export function updatePerson(db: Database, id: number, changes: ProfileChanges): void {
-  statement(db,
+export async function updatePerson(db: Db, id: number, changes: ProfileChanges): Promise<void> {
+  await statement(db,
     `UPDATE profiles SET handle = @handle, full_name = @fullName, description = @description, photo = @photo,
        city = @city, state = @state WHERE id = @id`,
   ).run({ id, ...changes });
 }
 
-export function updateAccount(db: Database, id: number, fields: { handle: string; email: string; passwordHash: string }): void {
-  statement(db, 'UPDATE profiles SET handle = @handle, email = @email, password_hash = @passwordHash WHERE id = @id').run({ id, ...fields });
+export async function updateAccount(db: Db, id: number, fields: { handle: string; email: string; passwordHash: string }): Promise<void> {
+  await statement(db, 'UPDATE profiles SET handle = @handle, email = @email, password_hash = @passwordHash WHERE id = @id').run({ id, ...fields });
 }
 
 /** Whether another profile already uses this handle or e-mail address (compared without case). */
-export function handleTaken(db: Database, handle: string, exceptId: number): boolean {
-  return statement(db, 'SELECT 1 FROM profiles WHERE handle = ? COLLATE NOCASE AND id <> ?').get(handle, exceptId) !== undefined;
+export async function handleTaken(db: Db, handle: string, exceptId: number): Promise<boolean> {
+  return await statement(db, 'SELECT 1 FROM profiles WHERE handle = ? COLLATE NOCASE AND id <> ?').get(handle, exceptId) !== undefined;
 }
 
-export function emailTaken(db: Database, email: string, exceptId: number): boolean {
-  return statement(db, 'SELECT 1 FROM profiles WHERE email = ? COLLATE NOCASE AND id <> ?').get(email, exceptId) !== undefined;
+export async function emailTaken(db: Db, email: string, exceptId: number): Promise<boolean> {
+  return await statement(db, 'SELECT 1 FROM profiles WHERE email = ? COLLATE NOCASE AND id <> ?').get(email, exceptId) !== undefined;
 }

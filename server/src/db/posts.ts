@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './engine.js';
 import { statement } from './statements.js';
 
 /** Which posts a single list holds. Every scope is a fixed SQL condition; only its values are bound. */
@@ -84,8 +84,8 @@ function postRowOf(values: unknown[]): PostRow {
 }
 
 /** The post rows a statement of `ROW` finds. */
-function postRows(db: Database, sql: string, values: Record<string, number | null>): PostRow[] {
-  return (statement(db, sql, 'raw').all(values) as unknown[][]).map(postRowOf);
+async function postRows(db: Db, sql: string, values: Record<string, number | null>): Promise<PostRow[]> {
+  return (await statement(db, sql, 'raw').all(values) as unknown[][]).map(postRowOf);
 }
 
 /** The post's author, board and game; `p` comes first, so a list is read in its own index's order. */
@@ -224,10 +224,10 @@ function pageValues(query: PageQuery, id: number | null): Record<string, number 
  * the list's index, so a page costs the same however many posts there are, a post added meanwhile never
  * shifts a page, and a cursor post that is gone ends the list.
  */
-export function listPosts(db: Database, scope: PostScope, order: PostOrder, query: PageQuery): PostRow[] {
+export async function listPosts(db: Db, scope: PostScope, order: PostOrder, query: PageQuery): Promise<PostRow[]> {
   const paged = Boolean(query.skip);
   const sql = sqlOf(`${scope.kind} ${order} ${paged}`, () => singleListSql(scope.kind, order, paged));
-  return postRows(db, sql, pageValues(query, idOf(scope)));
+  return await postRows(db, sql, pageValues(query, idOf(scope)));
 }
 
 /** Whether the fan follows a team or a fan; undefined when there is no such fan. */
@@ -242,19 +242,19 @@ const FOLLOWS_SOMEONE = `SELECT EXISTS (SELECT 1 FROM team_follows WHERE profile
  * else the sources are read one by one on their indexes. Either way a page costs the same however many posts
  * there are.
  */
-export function homeFeedPage(db: Database, profileId: number, query: PageQuery): PostRow[] | null {
+export async function homeFeedPage(db: Db, profileId: number, query: PageQuery): Promise<PostRow[] | null> {
   const paged = Boolean(query.skip);
   const values = pageValues(query, profileId);
-  const newest = postRows(db, sqlOf(`home newest ${paged}`, () => homeNewestSql(paged)), values);
+  const newest = await postRows(db, sqlOf(`home newest ${paged}`, () => homeNewestSql(paged)), values);
   if (newest.length === query.limit) return newest;
-  const follows = statement(db, FOLLOWS_SOMEONE, 'pluck').get({ id: profileId }) as number | undefined;
+  const follows = await statement(db, FOLLOWS_SOMEONE, 'pluck').get({ id: profileId }) as number | undefined;
   if (follows === undefined) return null;
-  if (!follows) return listPosts(db, { kind: 'all' }, 'recent', query);
-  return postRows(db, sqlOf(`home ${paged}`, () => homeSql(paged)), values);
+  if (!follows) return await listPosts(db, { kind: 'all' }, 'recent', query);
+  return await postRows(db, sqlOf(`home ${paged}`, () => homeSql(paged)), values);
 }
 
-export function postById(db: Database, postId: number, viewerId: number | null): PostRow | undefined {
-  return postRows(db, `${ROW} FROM posts p ${JOINS} WHERE p.id = @id`, { id: postId, viewerId })[0];
+export async function postById(db: Db, postId: number, viewerId: number | null): Promise<PostRow | undefined> {
+  return (await postRows(db, `${ROW} FROM posts p ${JOINS} WHERE p.id = @id`, { id: postId, viewerId }))[0];
 }
 
 export interface PostOwner {
@@ -266,8 +266,8 @@ export interface PostOwner {
   video_link: string;
 }
 
-export function postOwner(db: Database, postId: number): PostOwner | undefined {
-  return statement(db, 'SELECT id, profile_id, team_id, game_id, image_link, video_link FROM posts WHERE id = ?').get(postId) as
+export async function postOwner(db: Db, postId: number): Promise<PostOwner | undefined> {
+  return await statement(db, 'SELECT id, profile_id, team_id, game_id, image_link, video_link FROM posts WHERE id = ?').get(postId) as
     | PostOwner
     | undefined;
 }
@@ -285,42 +285,41 @@ export interface NewPost {
   createdAt?: string;
 }
 
-export function insertPost(db: Database, post: NewPost): number {
-  const result = statement(db,
-      `INSERT INTO posts (profile_id, team_id, game_id, title, description, image_link, video_link, alt_image_src, is_ads, created_at)
+export async function insertPost(db: Db, post: NewPost): Promise<number> {
+  const result = await statement(db,
+    `INSERT INTO posts (profile_id, team_id, game_id, title, description, image_link, video_link, alt_image_src, is_ads, created_at)
        VALUES (@profileId, @teamId, @gameId, @title, @description, @imageLink, @videoLink, @altImageSrc, @isAds,
-               COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
-    )
-    .run({
+               COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))) RETURNING id`,
+  ).insert({
       ...post,
       altImageSrc: post.altImageSrc ?? post.title,
       isAds: post.isAds ? 1 : 0,
       createdAt: post.createdAt ?? null,
     });
-  return Number(result.lastInsertRowid);
+  return result;
 }
 
-export function updatePost(
-  db: Database,
+export async function updatePost(
+  db: Db,
   postId: number,
   fields: { title: string; description: string; imageLink: string; videoLink: string; teamId: number | null },
-): void {
-  statement(db,
+): Promise<void> {
+  await statement(db,
     `UPDATE posts SET title = @title, description = @description, image_link = @imageLink, video_link = @videoLink,
        alt_image_src = @title, team_id = COALESCE(@teamId, team_id), updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
      WHERE id = @postId`,
   ).run({ postId, ...fields });
 }
 
-export function deletePost(db: Database, postId: number): void {
-  statement(db, 'DELETE FROM posts WHERE id = ?').run(postId);
+export async function deletePost(db: Db, postId: number): Promise<void> {
+  await statement(db, 'DELETE FROM posts WHERE id = ?').run(postId);
 }
 
-export function addPostView(db: Database, postId: number): number {
-  statement(db, 'INSERT INTO post_views (post_id) VALUES (?)').run(postId);
-  return (statement(db, 'SELECT COUNT(*) AS n FROM post_views WHERE post_id = ?').get(postId) as { n: number }).n;
+export async function addPostView(db: Db, postId: number): Promise<number> {
+  await statement(db, 'INSERT INTO post_views (post_id) VALUES (?)').run(postId);
+  return (await statement(db, 'SELECT COUNT(*) AS n FROM post_views WHERE post_id = ?').get(postId) as { n: number }).n;
 }
 
-export function addReport(db: Database, postId: number, profileId: number, reason: string): void {
-  statement(db, 'INSERT INTO reports (post_id, profile_id, reason) VALUES (?, ?, ?)').run(postId, profileId, reason);
+export async function addReport(db: Db, postId: number, profileId: number, reason: string): Promise<void> {
+  await statement(db, 'INSERT INTO reports (post_id, profile_id, reason) VALUES (?, ?, ?)').run(postId, profileId, reason);
 }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './engine.js';
+import { statement } from './statements.js';
 import { copyFile, mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,40 +32,35 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = FANS.flatMap((fan) => {
 const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets');
 const PICTURE_WORKERS = 8;
 
-export function isEmptyWorld(db: Database): boolean {
-  return db.prepare('SELECT 1 FROM sports LIMIT 1').get() === undefined;
+export async function isEmptyWorld(db: Db): Promise<boolean> {
+  return await statement(db, 'SELECT 1 FROM sports LIMIT 1').get() === undefined;
 }
 
 /**
  * Fills an empty database with a small world around `now`, and its pictures below `<dataDir>/media`.
  * The rows commit only once every picture is written, so a failed seed leaves an empty database that the next
- * start seeds again. Runs at start-up, before the server takes requests, so the open transaction is ours alone.
+ * start seeds again.
  */
-export async function seedWorld(db: Database, dataDir: string, now: Date = new Date()): Promise<void> {
+export async function seedWorld(world: Db, dataDir: string, now: Date = new Date()): Promise<void> {
   const pictures: PictureJob[] = [];
   const random = new SeededRandom(20_250_131);
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    const games = seedPlaces(db, now, pictures);
-    const people = seedPeople(db, now, random, pictures);
-    seedContent(db, now, random, people, games, pictures);
-    seedMorePeople(db, now, people, pictures);
-    seedExtras(db, now, pictures);
-    seedSponsors(db, pictures);
-    seedGameDay(db, now, people, games, pictures);
-    seedTeamBoards(db, now, people, pictures);
-    seedSocialIdentities(db, now, pictures);
+  await world.transaction(async (db) => {
+    const games = await seedPlaces(db, now, pictures);
+    const people = await seedPeople(db, now, random, pictures);
+    await seedContent(db, now, random, people, games, pictures);
+    await seedMorePeople(db, now, people, pictures);
+    await seedExtras(db, now, pictures);
+    await seedSponsors(db, pictures);
+    await seedGameDay(db, now, people, games, pictures);
+    await seedTeamBoards(db, now, people, pictures);
+    await seedSocialIdentities(db, now, pictures);
     // Media paths start with "/media/", which is `<dataDir>/media` on disk.
     await renderAll(dataDir, pictures);
     await copyAll(dataDir, [
       { from: join(assetsDir, 'highlight.mp4'), path: VIDEO_PATH },
       { from: join(assetsDir, 'highlight-thumb.jpg'), path: VIDEO_THUMBNAIL_PATH },
     ]);
-    db.exec('COMMIT');
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
+  });
 }
 
 async function renderAll(dataDir: string, pictures: readonly PictureJob[]): Promise<void> {

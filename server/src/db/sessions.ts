@@ -1,45 +1,46 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './engine.js';
 import { statement } from './statements.js';
 import { newSessionToken, tokenHash } from '../auth/sessionTokens.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
-/** How long a session holds: `idleDays` without use, and `maxDays` from its login whatever its use. */
+/** How long a session holds: `sessionIdleDays` without use, and `sessionMaxDays` from its login whatever its use. */
 export interface SessionLifetime {
   sessionIdleDays: number;
   sessionMaxDays: number;
 }
 
-type RevocationListener = (tokenHashes: readonly string[]) => void;
+/** Told the hashes of ended sessions, on the handle of the transaction that ends them. */
+type RevocationListener = (db: Db, tokenHashes: readonly string[]) => Promise<void>;
 
-const revocationListeners = new WeakMap<Database, Set<RevocationListener>>();
+const revocationListeners = new WeakMap<Db, Set<RevocationListener>>();
 
 /**
  * Calls `listener` with the hashes of the sessions ended in `db` from now on (logged out, revoked or run
- * out), inside the statement's transaction, so what it changes commits or rolls back with the revocation.
+ * out), inside the transaction that ends them, so what it writes commits or rolls back with the revocation.
  */
-export function onSessionsRevoked(db: Database, listener: RevocationListener): () => void {
-  const set = revocationListeners.get(db) ?? new Set<RevocationListener>();
-  revocationListeners.set(db, set);
+export function onSessionsRevoked(db: Db, listener: RevocationListener): () => void {
+  const set = revocationListeners.get(db.root) ?? new Set<RevocationListener>();
+  revocationListeners.set(db.root, set);
   set.add(listener);
   return () => set.delete(listener);
 }
 
-function endSessions(db: Database, hashes: readonly string[]): void {
+async function endSessions(db: Db, hashes: readonly string[]): Promise<void> {
   if (hashes.length === 0) return;
-  const remove = statement(db, 'DELETE FROM sessions WHERE token_hash = ?');
-  db.transaction(() => {
-    for (const hash of hashes) remove.run(hash);
-    for (const listener of revocationListeners.get(db) ?? []) listener(hashes);
-  })();
+  await db.transaction(async (tx) => {
+    const remove = statement(tx, 'DELETE FROM sessions WHERE token_hash = ?');
+    for (const hash of hashes) await remove.run(hash);
+    for (const listener of revocationListeners.get(db.root) ?? []) await listener(tx, hashes);
+  });
 }
 
 /** Opens a session for the profile and returns its token; only the token's hash is stored. */
-export function createSession(db: Database, profileId: number, now: Date = new Date()): string {
+export async function createSession(db: Db, profileId: number, now: Date = new Date()): Promise<string> {
   const token = newSessionToken();
   const at = now.toISOString();
-  statement(db, 'INSERT INTO sessions (token_hash, profile_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), profileId, at, at);
+  await statement(db, 'INSERT INTO sessions (token_hash, profile_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), profileId, at, at);
   return token;
 }
 
@@ -47,37 +48,37 @@ export function createSession(db: Database, profileId: number, now: Date = new D
  * The profile of a valid token, marking the session as used (to the hour); null for an unknown, revoked,
  * idle or expired one. A session past either limit is ended when it is next presented.
  */
-export function sessionProfile(db: Database, token: string, lifetime: SessionLifetime, now: Date = new Date()): number | null {
+export async function sessionProfile(db: Db, token: string, lifetime: SessionLifetime, now: Date = new Date()): Promise<number | null> {
   const hash = tokenHash(token);
-  const row = statement(db, 'SELECT profile_id, created_at, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
+  const row = await statement(db, 'SELECT profile_id, created_at, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
     | { profile_id: number; created_at: string; last_used_at: string }
     | undefined;
   if (!row) return null;
   const idle = now.getTime() - Date.parse(row.last_used_at) > lifetime.sessionIdleDays * DAY_MS;
   const expired = now.getTime() - Date.parse(row.created_at) > lifetime.sessionMaxDays * DAY_MS;
   if (idle || expired) {
-    endSessions(db, [hash]);
+    await endSessions(db, [hash]);
     return null;
   }
   // The idle limit is counted in days: marking the use once an hour spares a write on every request.
   if (now.getTime() - Date.parse(row.last_used_at) > HOUR_MS) {
-    statement(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
+    await statement(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
   }
   return row.profile_id;
 }
 
 /** The `sessionToken` field of an answer that logs a fan in; a server without sessions gives none, as before them. */
-export function sessionField(db: Database, sessions: 'required' | 'off', profileId: number): { sessionToken?: string } {
-  return sessions === 'off' ? {} : { sessionToken: createSession(db, profileId) };
+export async function sessionField(db: Db, sessions: 'required' | 'off', profileId: number): Promise<{ sessionToken?: string }> {
+  return sessions === 'off' ? {} : { sessionToken: await createSession(db, profileId) };
 }
 
-export function revokeSession(db: Database, token: string): void {
-  endSessions(db, [tokenHash(token)]);
+export async function revokeSession(db: Db, token: string): Promise<void> {
+  await endSessions(db, [tokenHash(token)]);
 }
 
 /** Ends every session of the profile but the one of `keptToken` (none kept when null). */
-export function revokeOtherSessions(db: Database, profileId: number, keptToken: string | null): void {
+export async function revokeOtherSessions(db: Db, profileId: number, keptToken: string | null): Promise<void> {
   const kept = keptToken === null ? '' : tokenHash(keptToken);
-  const hashes = statement(db, 'SELECT token_hash FROM sessions WHERE profile_id = ? AND token_hash <> ?').pluck().all(profileId, kept) as string[];
-  endSessions(db, hashes);
+  const hashes = (await statement(db, 'SELECT token_hash FROM sessions WHERE profile_id = ? AND token_hash <> ?', 'pluck').all(profileId, kept)) as string[];
+  await endSessions(db, hashes);
 }

@@ -1,8 +1,8 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './engine.js';
 import { statement } from './statements.js';
 
-export function badWords(db: Database): string[] {
-  return (statement(db, 'SELECT word FROM bad_words ORDER BY position, word').all() as { word: string }[]).map((row) => row.word);
+export async function badWords(db: Db): Promise<string[]> {
+  return (await statement(db, 'SELECT word FROM bad_words ORDER BY position, word').all() as { word: string }[]).map((row) => row.word);
 }
 
 export interface Feedback {
@@ -15,10 +15,10 @@ export interface Feedback {
 }
 
 /** Stores a feedback and gives its id. */
-export function insertFeedback(db: Database, feedback: Feedback): number {
-  const result = statement(db, 
+export async function insertFeedback(db: Db, feedback: Feedback): Promise<number> {
+  const result = await statement(db,
     `INSERT INTO feedback (profile_id, type, name, email, handle, description)
-     VALUES (@profileId, @type, @name, @email, @handle, @description)`,
-  ).run(feedback);
-  return Number(result.lastInsertRowid);
+     VALUES (@profileId, @type, @name, @email, @handle, @description) RETURNING id`,
+  ).insert(feedback);
+  return result;
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './engine.js';
 import { statement } from './statements.js';
 
 export interface StoredSubmission {
@@ -7,14 +7,14 @@ export interface StoredSubmission {
   answer: string;
 }
 
-export function findSubmission(db: Database, profileId: number, submissionId: string): StoredSubmission | undefined {
-  return statement(db, 'SELECT endpoint, status, answer FROM submissions WHERE profile_id = ? AND submission_id = ?').get(profileId, submissionId) as
+export async function findSubmission(db: Db, profileId: number, submissionId: string): Promise<StoredSubmission | undefined> {
+  return await statement(db, 'SELECT endpoint, status, answer FROM submissions WHERE profile_id = ? AND submission_id = ?').get(profileId, submissionId) as
     | StoredSubmission
     | undefined;
 }
 
-export function storeSubmission(db: Database, profileId: number, submissionId: string, stored: StoredSubmission): void {
-  statement(db, 'INSERT INTO submissions (profile_id, submission_id, endpoint, status, answer) VALUES (?, ?, ?, ?, ?)').run(
+export async function storeSubmission(db: Db, profileId: number, submissionId: string, stored: StoredSubmission): Promise<void> {
+  await statement(db, 'INSERT INTO submissions (profile_id, submission_id, endpoint, status, answer) VALUES (?, ?, ?, ?, ?)').run(
     profileId,
     submissionId,
     stored.endpoint,

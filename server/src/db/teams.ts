@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './engine.js';
 import { statement } from './statements.js';
 
 export interface TeamRow {
@@ -11,8 +11,8 @@ export interface TeamRow {
   enable_follow_all: string;
 }
 
-export function teamById(db: Database, teamId: number): TeamRow | undefined {
-  return statement(db, 
+export async function teamById(db: Db, teamId: number): Promise<TeamRow | undefined> {
+  return await statement(db, 
       `SELECT t.id, t.name, t.icon, t.allow_enter_page, t.max_number_required, t.enable_follow_all,
          (SELECT COUNT(*) FROM team_follows f WHERE f.team_id = t.id) AS followers
        FROM teams t WHERE t.id = ?`,
@@ -20,8 +20,8 @@ export function teamById(db: Database, teamId: number): TeamRow | undefined {
     .get(teamId) as TeamRow | undefined;
 }
 
-export function teamPostCount(db: Database, teamId: number): number {
-  return (statement(db, 'SELECT COUNT(*) AS n FROM posts WHERE team_id = ?').get(teamId) as { n: number }).n;
+export async function teamPostCount(db: Db, teamId: number): Promise<number> {
+  return (await statement(db, 'SELECT COUNT(*) AS n FROM posts WHERE team_id = ?').get(teamId) as { n: number }).n;
 }
 
 export interface FanRow {
@@ -34,15 +34,15 @@ export interface FanRow {
  * The fan of the month chosen for this month; when none was chosen, the fan who posted most to the
  * team's board this month (earliest first post wins a tie).
  */
-export function fanOfTheMonth(db: Database, teamId: number, now: Date = new Date()): FanRow | undefined {
+export async function fanOfTheMonth(db: Db, teamId: number, now: Date = new Date()): Promise<FanRow | undefined> {
   const month = now.toISOString().slice(0, 7);
-  const chosen = statement(db, 
+  const chosen = await statement(db, 
       `SELECT p.id, p.handle, p.photo FROM fan_of_the_month m JOIN profiles p ON p.id = m.profile_id
        WHERE m.team_id = ? AND m.month = ?`,
     )
     .get(teamId, month) as FanRow | undefined;
   if (chosen) return chosen;
-  return statement(db, 
+  return await statement(db, 
       `SELECT pr.id, pr.handle, pr.photo FROM posts p JOIN profiles pr ON pr.id = p.profile_id
        WHERE p.team_id = ? AND substr(p.created_at, 1, 7) = ?
        GROUP BY pr.id ORDER BY COUNT(*) DESC, MIN(p.created_at), pr.id LIMIT 1`,
@@ -63,22 +63,22 @@ export interface SponsorLinkRow {
   hide: number;
 }
 
-export function sponsorOfTeam(db: Database, teamId: number): { sponsor: SponsorRow; links: SponsorLinkRow[] } | undefined {
-  const sponsor = statement(db, 'SELECT id, color, background_image FROM sponsors WHERE team_id = ?').get(teamId) as SponsorRow | undefined;
+export async function sponsorOfTeam(db: Db, teamId: number): Promise<{ sponsor: SponsorRow; links: SponsorLinkRow[] } | undefined> {
+  const sponsor = await statement(db, 'SELECT id, color, background_image FROM sponsors WHERE team_id = ?').get(teamId) as SponsorRow | undefined;
   if (!sponsor) return undefined;
-  const links = statement(db, 'SELECT position, name, link, hide FROM sponsor_links WHERE sponsor_id = ? ORDER BY position')
+  const links = await statement(db, 'SELECT position, name, link, hide FROM sponsor_links WHERE sponsor_id = ? ORDER BY position')
     .all(sponsor.id) as SponsorLinkRow[];
   return { sponsor, links };
 }
 
-export function isFollowingTeam(db: Database, profileId: number, teamId: number): boolean {
-  return statement(db, 'SELECT 1 FROM team_follows WHERE profile_id = ? AND team_id = ?').get(profileId, teamId) !== undefined;
+export async function isFollowingTeam(db: Db, profileId: number, teamId: number): Promise<boolean> {
+  return await statement(db, 'SELECT 1 FROM team_follows WHERE profile_id = ? AND team_id = ?').get(profileId, teamId) !== undefined;
 }
 
-export function followTeam(db: Database, profileId: number, teamId: number): void {
-  statement(db, 'INSERT INTO team_follows (profile_id, team_id) VALUES (?, ?) ON CONFLICT DO NOTHING').run(profileId, teamId);
+export async function followTeam(db: Db, profileId: number, teamId: number): Promise<void> {
+  await statement(db, 'INSERT INTO team_follows (profile_id, team_id) VALUES (?, ?) ON CONFLICT DO NOTHING').run(profileId, teamId);
 }
 
-export function unfollowTeam(db: Database, profileId: number, teamId: number): void {
-  statement(db, 'DELETE FROM team_follows WHERE profile_id = ? AND team_id = ?').run(profileId, teamId);
+export async function unfollowTeam(db: Db, profileId: number, teamId: number): Promise<void> {
+  await statement(db, 'DELETE FROM team_follows WHERE profile_id = ? AND team_id = ?').run(profileId, teamId);
 }

@@ -31,7 +31,7 @@ async function loginV1(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['email', 'password']);
   const email = p.text('email', MAX_EMAIL);
   const sealed = p.text('password', 4 * MAX_PASSWORD);
-  const profile = email.trim() === '' ? undefined : profileByEmail(ctx.db, email);
+  const profile = email.trim() === '' ? undefined : await profileByEmail(ctx.db, email);
   const password = decryptLoginPassword(sealed, ctx.settings.passwordKey);
   // Every refusal costs one hash, so an unknown address answers as slowly as a wrong password.
   const hash = profile && profile.password_hash !== '' ? profile.password_hash : null;
@@ -42,14 +42,14 @@ async function loginV1(params: Params, ctx: EndpointContext) {
       profileEmail: profile.email,
       profileHandle: profile.handle,
       profilePassword: passwordField(profile),
-      ...sessionField(ctx.db, ctx.settings.sessions, profile.id),
+      ...await sessionField(ctx.db, ctx.settings.sessions, profile.id),
     },
   ]);
 }
 
-function loginByProfileId(params: Params, ctx: EndpointContext) {
+async function loginByProfileId(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileId']);
-  const profile = profileById(ctx.db, p.id('profileId'));
+  const profile = await profileById(ctx.db, p.id('profileId'));
   if (!profile) return envelope([], 1);
   // A restore that shows the profile's own session gets that token back; an unchecked one gets none.
   const token = ctx.session?.profileId === profile.id ? { sessionToken: ctx.session.token } : {};
@@ -57,18 +57,18 @@ function loginByProfileId(params: Params, ctx: EndpointContext) {
 }
 
 /** Revokes the session the request presents; the device forgets its token either way. */
-function logout(_params: Params, ctx: EndpointContext) {
+async function logout(_params: Params, ctx: EndpointContext) {
   if (!ctx.session) return refusal(401);
-  revokeSession(ctx.db, ctx.session.token);
+  await revokeSession(ctx.db, ctx.session.token);
   return envelope([]);
 }
 
 /** Answers whether the address has an account. No mail leaves the reference server; the request is recorded. */
-function forgotPassword(params: Params, ctx: EndpointContext) {
+async function forgotPassword(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileEmail']);
-  const profile = profileByEmail(ctx.db, p.requiredText('profileEmail', MAX_EMAIL));
+  const profile = await profileByEmail(ctx.db, p.requiredText('profileEmail', MAX_EMAIL));
   if (!profile) return envelope([{ status: 0 }]);
-  recordPasswordReset(ctx.db, profile.id);
+  await recordPasswordReset(ctx.db, profile.id);
   return envelope([{ status: 1 }]);
 }
 
@@ -103,27 +103,27 @@ async function register(params: Params, ctx: EndpointContext) {
   }
 
   const passwordHash = await hashPassword(password);
-  return ctx.db.transaction(() => {
-    const handleOwner = profileByHandle(ctx.db, handle);
+  return await ctx.db.transaction(async (db) => {
+    const handleOwner = await profileByHandle(db, handle);
     if (handleOwner && handleOwner.id !== existingId) return refusedRegistration('This username is already taken.');
-    const emailOwner = profileByEmail(ctx.db, email);
+    const emailOwner = await profileByEmail(db, email);
     if (emailOwner && emailOwner.id !== existingId) return refusedRegistration('This e-mail address is already registered.');
 
     let profileId: number;
     if (existingId !== null) {
       // Only a social profile that has no handle yet may be finished this way; anything else would let
       // a registration take over an existing account by its id.
-      const existing = profileById(ctx.db, existingId);
+      const existing = await profileById(db, existingId);
       if (!existing || existing.social_id === '' || existing.handle !== '') {
         return refusedRegistration('This profile cannot be registered again.');
       }
-      completeProfile(ctx.db, existingId, { handle, email, fullName, passwordHash });
+      await completeProfile(db, existingId, { handle, email, fullName, passwordHash });
       profileId = existingId;
     } else {
-      profileId = insertProfile(ctx.db, { handle, fullName, email, passwordHash, accountType });
+      profileId = await insertProfile(db, { handle, fullName, email, passwordHash, accountType });
     }
-    return envelope([{ errorCode: 0, msg: '', profileId, profileHandle: handle, ...sessionField(ctx.db, ctx.settings.sessions, profileId) }]);
-  })();
+    return envelope([{ errorCode: 0, msg: '', profileId, profileHandle: handle, ...await sessionField(db, ctx.settings.sessions, profileId) }]);
+  });
 }
 
 export const accountEndpoints: Endpoints = {

@@ -8,19 +8,19 @@ const DEFAULT_BOARDS = 20;
 const MAX_BOARDS = 100;
 
 /** Team boards for the composer's picker; `teamIcon` stays a path below the server root. */
-function allTeams(params: Params, ctx: EndpointContext) {
+async function allTeams(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileId', 'teamName', 'Skip', 'limit']);
   p.optionalId('profileId');
-  const rows = listBoards(ctx.db, p.text('teamName', 100), p.whole('Skip', 0), p.whole('limit', DEFAULT_BOARDS, MAX_BOARDS));
+  const rows = await listBoards(ctx.db, p.text('teamName', 100), p.whole('Skip', 0), p.whole('limit', DEFAULT_BOARDS, MAX_BOARDS));
   return envelope(rows.map((row) => ({ teamId: row.id, teamName: row.name, teamIcon: row.icon, RowNumber: row.row_number })));
 }
 
 /** The team's current game, with the other team of it. */
-function eventByTeam(params: Params, ctx: EndpointContext) {
+async function eventByTeam(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['teamId']);
   const teamId = p.id('teamId');
-  if (!teamExists(ctx.db, teamId)) return envelope([], 1);
-  const game = currentGameOfTeam(ctx.db, teamId);
+  if (!await teamExists(ctx.db, teamId)) return envelope([], 1);
+  const game = await currentGameOfTeam(ctx.db, teamId);
   if (!game) return envelope([], 1);
   return envelope([
     {

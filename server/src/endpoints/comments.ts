@@ -7,12 +7,12 @@ import type { EndpointContext, Endpoints, Params } from './types.js';
 
 export const COMMENT_PAGE_SIZE = 20;
 
-function comments(params: Params, ctx: EndpointContext) {
+async function comments(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['postId', 'profileId', 'skip']);
   const postId = p.id('postId');
   p.optionalId('profileId');
   const viewerId = ctx.viewerId;
-  const rows = listComments(ctx.db, postId, viewerId, p.whole('skip', 0), COMMENT_PAGE_SIZE);
+  const rows = await listComments(ctx.db, postId, viewerId, p.whole('skip', 0), COMMENT_PAGE_SIZE);
   return envelope(
     rows.map((row) => ({
       commentId: row.id,
@@ -33,14 +33,14 @@ function comments(params: Params, ctx: EndpointContext) {
 }
 
 /** Only the author deletes a comment; the asking fan comes as `profileId`. */
-function removeComment(params: Params, ctx: EndpointContext) {
+async function removeComment(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['commentId', 'profileId']);
   const commentId = p.id('commentId');
   const profileId = p.id('profileId');
-  const comment = commentOwner(ctx.db, commentId);
+  const comment = await commentOwner(ctx.db, commentId);
   if (!comment) return envelope([], 1);
   if (comment.profile_id !== profileId) return refusal(403);
-  deleteComment(ctx.db, commentId);
+  await deleteComment(ctx.db, commentId);
   return envelope([{ commentId }]);
 }
 

@@ -18,11 +18,11 @@ function listedFan(params: Params): number {
 }
 
 /** `ErrorCode` 1 tells the app there is nothing to list: no such fan, or nobody on the list. */
-function fanList(list: (db: EndpointContext['db'], id: number) => FanSummaryRow[]) {
-  return (params: Params, ctx: EndpointContext): Answer => {
+function fanList(list: (db: EndpointContext['db'], id: number) => Promise<FanSummaryRow[]>) {
+  return async (params: Params, ctx: EndpointContext): Promise<Answer> => {
     const profileId = listedFan(params);
-    if (!personById(ctx.db, profileId)) return envelope([], 1);
-    const fans = list(ctx.db, profileId);
+    if (!await personById(ctx.db, profileId)) return envelope([], 1);
+    const fans = await list(ctx.db, profileId);
     if (fans.length === 0) return envelope([], 1);
     return envelope(
       fans.map((fan) => ({ profileId: fan.id, profileHandle: fan.handle, profilePhoto: absoluteMedia(ctx, fan.photo) })),
@@ -32,10 +32,10 @@ function fanList(list: (db: EndpointContext['db'], id: number) => FanSummaryRow[
   };
 }
 
-function newFans(params: Params, ctx: EndpointContext): Answer {
+async function newFans(params: Params, ctx: EndpointContext): Promise<Answer> {
   const profileId = readParams(params, ['profileId']).id('profileId');
-  if (!personById(ctx.db, profileId)) return envelope([], 1);
-  return envelope([{ notificationCount: newFanCount(ctx.db, profileId) }]);
+  if (!await personById(ctx.db, profileId)) return envelope([], 1);
+  return envelope([{ notificationCount: await newFanCount(ctx.db, profileId) }]);
 }
 
 export const fanEndpoints: Endpoints = {

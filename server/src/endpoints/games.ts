@@ -12,10 +12,10 @@ import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
 const GAMES_IN_LIST = 25;
 
 /** The other team of the team's current game. */
-function gameCenterTeams(params: Params, ctx: EndpointContext): Answer {
+async function gameCenterTeams(params: Params, ctx: EndpointContext): Promise<Answer> {
   const teamId = readParams(params, ['teamId']).id('teamId');
-  if (!teamById(ctx.db, teamId)) return envelope([], 1);
-  const game = currentGameOfTeam(ctx.db, teamId);
+  if (!await teamById(ctx.db, teamId)) return envelope([], 1);
+  const game = await currentGameOfTeam(ctx.db, teamId);
   if (!game) return envelope([], 1);
   return envelope([{ teamId: game.other_id, teamName: game.other_name, teamIcon: game.other_icon }]);
 }
@@ -25,13 +25,13 @@ function score(value: number | null): number | string {
 }
 
 /** The team's current game with both teams and their scores, for the score board. */
-function gameInfo(params: Params, ctx: EndpointContext): Answer {
+async function gameInfo(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['teamId', 'type']);
   const teamId = p.id('teamId');
   if (p.text('type', 50) !== 'getTeamForScore') throw new BadRequest('type must be getTeamForScore');
-  if (!teamById(ctx.db, teamId)) return envelope([], 1);
-  const current = currentGameOfTeam(ctx.db, teamId);
-  const game = current && gameById(ctx.db, current.game_id);
+  if (!await teamById(ctx.db, teamId)) return envelope([], 1);
+  const current = await currentGameOfTeam(ctx.db, teamId);
+  const game = current && await gameById(ctx.db, current.game_id);
   if (!game) return envelope([], 1);
   return envelope([
     {
@@ -58,20 +58,20 @@ function gamePair(game: GameRow): Record<string, unknown>[] {
   ];
 }
 
-function gameCenter(params: Params, ctx: EndpointContext): Answer {
+async function gameCenter(params: Params, ctx: EndpointContext): Promise<Answer> {
   const profileId = readParams(params, ['profileid']).id('profileid');
-  if (!profileById(ctx.db, profileId)) return envelope([], 1);
-  return envelope(gamesOfFollowedTeams(ctx.db, profileId, GAMES_IN_LIST).flatMap(gamePair));
+  if (!await profileById(ctx.db, profileId)) return envelope([], 1);
+  return envelope((await gamesOfFollowedTeams(ctx.db, profileId, GAMES_IN_LIST)).flatMap(gamePair));
 }
 
 function gamePosts(order: PostOrder) {
-  return (params: Params, ctx: EndpointContext): Answer => {
+  return async (params: Params, ctx: EndpointContext): Promise<Answer> => {
     const p = readParams(params, ['scheduleId', 'profileId', 'skip']);
     const gameId = p.id('scheduleId');
     const viewerId = p.id('profileId');
     const skip = p.whole('skip', 0);
-    if (!gameById(ctx.db, gameId) || !profileById(ctx.db, viewerId)) return envelope([], 1);
-    return scopedPostPage(ctx, { kind: 'game', gameId }, order, ctx.viewerId, skip);
+    if (!await gameById(ctx.db, gameId) || !await profileById(ctx.db, viewerId)) return envelope([], 1);
+    return await scopedPostPage(ctx, { kind: 'game', gameId }, order, ctx.viewerId, skip);
   };
 }
 

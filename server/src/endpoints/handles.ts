@@ -8,21 +8,21 @@ const SUGGESTIONS = 20;
 const MAX_HANDLE = 100;
 
 /** Handle suggestions: people whose handle starts with the typed part. */
-function allUsers(params: Params, ctx: EndpointContext) {
+async function allUsers(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileId', 'profileHandle']);
   p.optionalId('profileId');
   const typed = p.text('profileHandle', MAX_HANDLE).trim();
   if (typed === '') return envelope([]);
-  const people = profilesWithHandlePrefix(ctx.db, typed, SUGGESTIONS);
+  const people = await profilesWithHandlePrefix(ctx.db, typed, SUGGESTIONS);
   return envelope(
     people.map((person) => ({ profileId: person.id, profileHandle: person.handle, profilePhoto: absoluteMedia(ctx, person.photo) })),
   );
 }
 
-function profileByHandleV001(params: Params, ctx: EndpointContext) {
+async function profileByHandleV001(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileHandle']);
   const handle = p.requiredText('profileHandle', MAX_HANDLE).trim();
-  const person = profileByHandle(ctx.db, handle);
+  const person = await profileByHandle(ctx.db, handle);
   const data = person
     ? [{ profileId: person.id, profileHandle: person.handle, profilePhoto: absoluteMedia(ctx, person.photo) }]
     : [];

@@ -28,29 +28,29 @@ function notificationRecord(ctx: EndpointContext, row: NotificationRow): Record<
 }
 
 /** The answer still shows which were unread; they count as read from then on. */
-function notificationsV2(params: Params, ctx: EndpointContext): Answer {
+async function notificationsV2(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['profileId', 'top']);
   const profileId = p.id('profileId');
   const top = p.whole('top', DEFAULT_TOP, MAX_TOP);
-  if (!personById(ctx.db, profileId)) return envelope([], 1);
-  const rows = notificationsOf(ctx.db, profileId, top);
+  if (!await personById(ctx.db, profileId)) return envelope([], 1);
+  const rows = await notificationsOf(ctx.db, profileId, top);
   const records = rows.map((row) => notificationRecord(ctx, row));
-  markListed(ctx.db, profileId, rows);
+  await markListed(ctx.db, profileId, rows);
   return envelope(records, 0, NOTIFICATION_LIST);
 }
 
 /** Only the notified fan deletes a notification; the asking fan comes as `profileId`. */
-function removeNotification(params: Params, ctx: EndpointContext): Answer {
+async function removeNotification(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['notificationId', 'profileId']);
   const notificationId = p.id('notificationId');
   const profileId = p.id('profileId');
-  return deleteNotification(ctx.db, notificationId, profileId) ? text('Notification Deleted Successfully') : text('No such notification');
+  return await deleteNotification(ctx.db, notificationId, profileId) ? text('Notification Deleted Successfully') : text('No such notification');
 }
 
-function notificationCount(params: Params, ctx: EndpointContext): Answer {
+async function notificationCount(params: Params, ctx: EndpointContext): Promise<Answer> {
   const profileId = readParams(params, ['profileId']).id('profileId');
-  if (!personById(ctx.db, profileId)) return envelope([], 1);
-  return envelope([{ notificationCount: unreadCount(ctx.db, profileId) }]);
+  if (!await personById(ctx.db, profileId)) return envelope([], 1);
+  return envelope([{ notificationCount: await unreadCount(ctx.db, profileId) }]);
 }
 
 export const notificationEndpoints: Endpoints = {

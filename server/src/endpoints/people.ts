@@ -11,12 +11,12 @@ function cityAndState(person: Pick<PersonRow, 'city' | 'state'>): string {
   return [person.city, person.state].filter((part) => part !== '').join(', ');
 }
 
-function profileV2(params: Params, ctx: EndpointContext): Answer {
+async function profileV2(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['profileId', 'myprofileid']);
   const shownId = p.id('profileId');
   const viewerId = p.id('myprofileid');
-  const person = personById(ctx.db, shownId);
-  if (!person || !personById(ctx.db, viewerId)) return envelope([], 1);
+  const person = await personById(ctx.db, shownId);
+  if (!person || !await personById(ctx.db, viewerId)) return envelope([], 1);
   return envelope([
     {
       profileId: person.id,
@@ -25,42 +25,42 @@ function profileV2(params: Params, ctx: EndpointContext): Answer {
       profileDescription: person.description,
       profilePhoto: absoluteMedia(ctx, person.photo),
       profileCityAndState: cityAndState(person),
-      isFollowing: ctx.viewerId !== null && isFollowingProfile(ctx.db, ctx.viewerId, person.id) ? 1 : 0,
+      isFollowing: ctx.viewerId !== null && await isFollowingProfile(ctx.db, ctx.viewerId, person.id) ? 1 : 0,
     },
   ], 0, PROFILE);
 }
 
-function hypeRank(params: Params, ctx: EndpointContext): Answer {
+async function hypeRank(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['profileId', 'myprofileid']);
   const shownId = p.id('profileId');
   p.id('myprofileid');
-  if (!personById(ctx.db, shownId)) return envelope([], 1);
-  return envelope([{ reactions: hypeScore(ctx.db, shownId) }]);
+  if (!await personById(ctx.db, shownId)) return envelope([], 1);
+  return envelope([{ reactions: await hypeScore(ctx.db, shownId) }]);
 }
 
-function authorPosts(params: Params, ctx: EndpointContext): Answer {
+async function authorPosts(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['profileId', 'userId', 'skip']);
   const authorId = p.id('profileId');
   const viewerId = p.id('userId');
   const skip = p.whole('skip', 0);
-  if (!personById(ctx.db, authorId) || !personById(ctx.db, viewerId)) return envelope([], 1);
-  return scopedPostPage(ctx, { kind: 'author', profileId: authorId }, 'recent', ctx.viewerId, skip);
+  if (!await personById(ctx.db, authorId) || !await personById(ctx.db, viewerId)) return envelope([], 1);
+  return await scopedPostPage(ctx, { kind: 'author', profileId: authorId }, 'recent', ctx.viewerId, skip);
 }
 
 /** Plain-text answers: "Follow" only after a follow, "Unfollow" only after an unfollow. */
 function profileFollowToggle(follow: boolean) {
   const fanKey = follow ? 'profileId' : 'profileid';
-  return (params: Params, ctx: EndpointContext): Answer => {
+  return async (params: Params, ctx: EndpointContext): Promise<Answer> => {
     const p = readParams(params, [fanKey, 'followerProfileId']);
     const fanId = p.id(fanKey);
     const followerId = p.id('followerProfileId');
     if (fanId === followerId) throw new BadRequest('a fan cannot follow themselves');
-    if (!personById(ctx.db, fanId) || !personById(ctx.db, followerId)) return text('No such fan');
+    if (!await personById(ctx.db, fanId) || !await personById(ctx.db, followerId)) return text('No such fan');
     if (follow) {
-      followProfile(ctx.db, followerId, fanId);
+      await followProfile(ctx.db, followerId, fanId);
       return text('Follow successful');
     }
-    unfollowProfile(ctx.db, followerId, fanId);
+    await unfollowProfile(ctx.db, followerId, fanId);
     return text('Unfollow successful');
   };
 }

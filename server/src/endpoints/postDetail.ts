@@ -8,20 +8,20 @@ import type { EndpointContext, Endpoints, Params } from './types.js';
 
 const MAX_REASON = 1000;
 
-function postDetail(params: Params, ctx: EndpointContext) {
+async function postDetail(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['postid', 'profileId']);
   const postId = p.id('postid');
   p.optionalId('profileId');
   const viewerId = ctx.viewerId;
-  const row = postById(ctx.db, postId, viewerId);
+  const row = await postById(ctx.db, postId, viewerId);
   if (!row) return envelope([], 1);
   return envelope([{ ...postRecord(ctx, row, viewerId), commentCount: row.comments }]);
 }
 
 /** The post as the composer needs it for an edit. */
-function postForEdit(params: Params, ctx: EndpointContext) {
+async function postForEdit(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['postid']);
-  const row = postById(ctx.db, p.id('postid'), null);
+  const row = await postById(ctx.db, p.id('postid'), null);
   if (!row) return envelope([], 1);
   return envelope([
     {
@@ -36,32 +36,32 @@ function postForEdit(params: Params, ctx: EndpointContext) {
   ]);
 }
 
-function postView(params: Params, ctx: EndpointContext) {
+async function postView(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['postId']);
   const postId = p.id('postId');
-  if (!postOwner(ctx.db, postId)) return envelope([], 1);
-  return envelope([{ postId, postFlagMessage: addPostView(ctx.db, postId) }]);
+  if (!await postOwner(ctx.db, postId)) return envelope([], 1);
+  return envelope([{ postId, postFlagMessage: await addPostView(ctx.db, postId) }]);
 }
 
 /** Only the author deletes a post; the asking fan comes as `profileId`. */
-function removePost(params: Params, ctx: EndpointContext) {
+async function removePost(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['postId', 'profileId']);
   const postId = p.id('postId');
   const profileId = p.id('profileId');
-  const post = postOwner(ctx.db, postId);
+  const post = await postOwner(ctx.db, postId);
   if (!post) return envelope([], 1);
   if (post.profile_id !== profileId) return refusal(403);
-  deletePost(ctx.db, postId);
+  await deletePost(ctx.db, postId);
   return envelope([{ postId }]);
 }
 
-function reportPost(params: Params, ctx: EndpointContext) {
+async function reportPost(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['postId', 'profileId', 'reason']);
   const postId = p.id('postId');
   const profileId = p.id('profileId');
   const reason = p.text('reason', MAX_REASON);
-  if (!postOwner(ctx.db, postId) || !profileById(ctx.db, profileId)) return envelope([], 1);
-  addReport(ctx.db, postId, profileId, reason);
+  if (!await postOwner(ctx.db, postId) || !await profileById(ctx.db, profileId)) return envelope([], 1);
+  await addReport(ctx.db, postId, profileId, reason);
   return envelope([{ postId }]);
 }
 

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
 import { gameExists, teamExists } from '../db/boards.js';
 import { commentOwner, insertComment } from '../db/comments.js';
 import { insertNotification, type NotificationType } from '../db/notify.js';
@@ -33,9 +33,9 @@ const MAX_TITLE = 200;
 const MAX_TEXT = 500;
 const MAX_ADDRESS = 2048;
 
-function author(p: ParamReader, db: Database): number {
+async function author(p: ParamReader, db: Db): Promise<number> {
   const profileId = p.id('profileId');
-  if (!profileById(db, profileId)) throw new BadRequest('unknown profile', 404);
+  if (!await profileById(db, profileId)) throw new BadRequest('unknown profile', 404);
   return profileId;
 }
 
@@ -44,25 +44,25 @@ function media(p: ParamReader, key: string, ctx: EndpointContext): string {
 }
 
 /** Tells each mentioned fan (other than the writer) about the post or comment that names them. */
-function notifyMentions(
-  db: Database,
+async function notifyMentions(
+  db: Db,
   texts: readonly string[],
   actorId: number,
   type: NotificationType,
   target: { postId: number; commentId?: number },
-): void {
+): Promise<void> {
   const handles = mentionedHandles(texts.join(' '));
-  for (const person of profilesByHandles(db, handles)) {
+  for (const person of await profilesByHandles(db, handles)) {
     if (person.id === actorId) continue;
-    insertNotification(db, { profileId: person.id, type, actorProfileId: actorId, ...target });
+    await insertNotification(db, { profileId: person.id, type, actorProfileId: actorId, ...target });
   }
 }
 
-function newPost(ctx: EndpointContext, p: ParamReader, board: { teamId: number | null; gameId: number | null }) {
-  const profileId = author(p, ctx.db);
+async function newPost(ctx: EndpointContext, p: ParamReader, board: { teamId: number | null; gameId: number | null }) {
+  const profileId = await author(p, ctx.db);
   const title = p.requiredText('postTitle', MAX_TITLE);
   const description = p.text('postDescription', MAX_TEXT);
-  const postId = insertPost(ctx.db, {
+  const postId = await insertPost(ctx.db, {
     profileId,
     ...board,
     title,
@@ -70,52 +70,52 @@ function newPost(ctx: EndpointContext, p: ParamReader, board: { teamId: number |
     imageLink: media(p, 'imageUrl', ctx),
     videoLink: media(p, 'videoUrl', ctx),
   });
-  notifyMentions(ctx.db, [title, description], profileId, 'Post', { postId });
+  await notifyMentions(ctx.db, [title, description], profileId, 'Post', { postId });
   return envelope([{ postId }]);
 }
 
-function submitPost(params: Params, ctx: EndpointContext) {
+async function submitPost(params: Params, ctx: EndpointContext) {
   const p = readParams(params, SUBMISSION_KEYS);
   const teamId = p.id('teamId');
-  if (!teamExists(ctx.db, teamId)) return envelope([], 1);
-  return newPost(ctx, p, { teamId, gameId: null });
+  if (!await teamExists(ctx.db, teamId)) return envelope([], 1);
+  return await newPost(ctx, p, { teamId, gameId: null });
 }
 
-function submitPostToGame(params: Params, ctx: EndpointContext) {
+async function submitPostToGame(params: Params, ctx: EndpointContext) {
   const p = readParams(params, SUBMISSION_KEYS);
   const gameId = p.id('scheduleId');
-  if (!gameExists(ctx.db, gameId)) return envelope([], 1);
-  return newPost(ctx, p, { teamId: null, gameId });
+  if (!await gameExists(ctx.db, gameId)) return envelope([], 1);
+  return await newPost(ctx, p, { teamId: null, gameId });
 }
 
-function editPost(params: Params, ctx: EndpointContext) {
+async function editPost(params: Params, ctx: EndpointContext) {
   const p = readParams(params, SUBMISSION_KEYS);
   const postId = p.id('postId');
   const profileId = p.id('profileId');
   const title = p.requiredText('postTitle', MAX_TITLE);
   const description = p.text('postDescription', MAX_TEXT);
   const teamId = p.optionalId('teamId');
-  const post = postOwner(ctx.db, postId);
+  const post = await postOwner(ctx.db, postId);
   if (!post) return envelope([], 1);
   if (post.profile_id !== profileId) return refusal(403);
-  if (teamId !== null && !teamExists(ctx.db, teamId)) return envelope([], 1);
+  if (teamId !== null && !await teamExists(ctx.db, teamId)) return envelope([], 1);
   const imageLink = media(p, 'imageUrl', ctx);
   let videoLink = media(p, 'videoUrl', ctx);
   // The composer drops the video link of an edit it did not re-record and sends the thumbnail as the picture;
   // an unchanged thumbnail means the video stays.
   if (videoLink === '' && post.video_link !== '' && imageLink === post.image_link) videoLink = post.video_link;
-  updatePost(ctx.db, postId, { title, description, imageLink, videoLink, teamId: post.game_id === null ? teamId : null });
+  await updatePost(ctx.db, postId, { title, description, imageLink, videoLink, teamId: post.game_id === null ? teamId : null });
   return envelope([{ postId }]);
 }
 
-function postComment(params: Params, ctx: EndpointContext) {
+async function postComment(params: Params, ctx: EndpointContext) {
   const p = readParams(params, SUBMISSION_KEYS);
   const postId = p.id('postId');
-  const profileId = author(p, ctx.db);
+  const profileId = await author(p, ctx.db);
   const description = p.text('commentDescription', MAX_TEXT);
-  const post = postOwner(ctx.db, postId);
+  const post = await postOwner(ctx.db, postId);
   if (!post) return envelope([], 1);
-  const commentId = insertComment(ctx.db, {
+  const commentId = await insertComment(ctx.db, {
     postId,
     profileId,
     description,
@@ -123,29 +123,29 @@ function postComment(params: Params, ctx: EndpointContext) {
     videoLink: media(p, 'commentVideoLink', ctx),
   });
   if (post.profile_id !== profileId) {
-    insertNotification(ctx.db, { profileId: post.profile_id, type: 'Commented', actorProfileId: profileId, postId, commentId });
+    await insertNotification(ctx.db, { profileId: post.profile_id, type: 'Commented', actorProfileId: profileId, postId, commentId });
   }
-  notifyMentions(ctx.db, [description], profileId, 'CommentTag', { postId, commentId });
+  await notifyMentions(ctx.db, [description], profileId, 'CommentTag', { postId, commentId });
   return envelope([{ commentId }]);
 }
 
-function vote(params: Params, ctx: EndpointContext) {
+async function vote(params: Params, ctx: EndpointContext) {
   const p = readParams(params, SUBMISSION_KEYS);
   const postId = p.optionalId('postId');
   const commentId = p.optionalId('commentId');
-  const profileId = author(p, ctx.db);
+  const profileId = await author(p, ctx.db);
   if (postId !== null && commentId === null) {
     const value = p.choice('vote', [1, -1] as const);
-    if (!postOwner(ctx.db, postId)) return envelope([], 1);
-    setPostVote(ctx.db, postId, profileId, value);
-    const counts = postVoteCounts(ctx.db, postId);
+    if (!await postOwner(ctx.db, postId)) return envelope([], 1);
+    await setPostVote(ctx.db, postId, profileId, value);
+    const counts = await postVoteCounts(ctx.db, postId);
     return envelope([{ postId, UpVote: counts.up, DownVote: counts.down }]);
   }
   if (commentId !== null && postId === null) {
     const value = p.choice('vote', [0, 1] as const);
-    if (!commentOwner(ctx.db, commentId)) return envelope([], 1);
-    setCommentVote(ctx.db, commentId, profileId, value);
-    return envelope([{ commentId, UpVote: commentVoteCount(ctx.db, commentId) }]);
+    if (!await commentOwner(ctx.db, commentId)) return envelope([], 1);
+    await setCommentVote(ctx.db, commentId, profileId, value);
+    return envelope([{ commentId, UpVote: await commentVoteCount(ctx.db, commentId) }]);
   }
   throw new BadRequest('a vote needs either postId or commentId');
 }

@@ -29,7 +29,7 @@ async function updateAccountValues(params: Params, ctx: EndpointContext): Promis
   const password = p.text('profilepassword', MAX_PASSWORD);
   const current = p.text('currentPassword', MAX_PASSWORD);
   const handle = p.text('profileHandle', MAX_NAME).trim();
-  const person = personById(ctx.db, profileId);
+  const person = await personById(ctx.db, profileId);
   if (!person) return envelope([], 1);
   // A field left empty keeps what is stored: an update never blanks the e-mail or the password.
   const email = givenEmail === '' ? person.email : givenEmail;
@@ -40,13 +40,13 @@ async function updateAccountValues(params: Params, ctx: EndpointContext): Promis
   if (!hasPassword && password === '') return refused('Please input a new password and try again.');
   const keep = password === '' || (hasPassword && password === current);
   const passwordHash = keep ? person.password_hash : await hashPassword(password);
-  return ctx.db.transaction(() => {
-    if (handleTaken(ctx.db, handle, profileId)) return refused('This username is already taken.');
-    if (emailTaken(ctx.db, email, profileId)) return refused('This e-mail address is already registered.');
-    updateAccount(ctx.db, profileId, { handle, email, passwordHash });
-    if (!keep) revokeOtherSessions(ctx.db, profileId, ctx.session?.token ?? null);
+  return await ctx.db.transaction(async (db) => {
+    if (await handleTaken(db, handle, profileId)) return refused('This username is already taken.');
+    if (await emailTaken(db, email, profileId)) return refused('This e-mail address is already registered.');
+    await updateAccount(db, profileId, { handle, email, passwordHash });
+    if (!keep) await revokeOtherSessions(db, profileId, ctx.session?.token ?? null);
     return envelope([{ errorCode: 0, msg: '' }]);
-  })();
+  });
 }
 
 /** "City, State" split at its last comma; without one the whole text is the city. */
@@ -57,7 +57,7 @@ function splitCityAndState(value: string): { city: string; state: string } {
 }
 
 /** The edited profile record sent whole: the read-only fields it carries back are accepted and ignored. */
-function updateProfileRecord(params: Params, ctx: EndpointContext): Answer {
+async function updateProfileRecord(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, [
     'profileId',
     'profileHandle',
@@ -76,11 +76,11 @@ function updateProfileRecord(params: Params, ctx: EndpointContext): Answer {
   const place = p.raw('cityAndState') ?? p.raw('profileCityAndState') ?? '';
   if (place.length > 2 * MAX_NAME) throw new BadRequest('cityAndState is too long');
   if (photo !== '' && !WEB_ADDRESS.test(photo) && !photo.startsWith('/')) throw new BadRequest('profilePhoto is not an address');
-  if (!personById(ctx.db, profileId)) return envelope([], 1);
+  if (!await personById(ctx.db, profileId)) return envelope([], 1);
   if (!isValidHandle(handle)) return envelope([], 2);
-  return ctx.db.transaction(() => {
-    if (handleTaken(ctx.db, handle, profileId)) return envelope([], 3);
-    updatePerson(ctx.db, profileId, {
+  return await ctx.db.transaction(async (db) => {
+    if (await handleTaken(db, handle, profileId)) return envelope([], 3);
+    await updatePerson(db, profileId, {
       handle,
       fullName,
       description,
@@ -88,7 +88,7 @@ function updateProfileRecord(params: Params, ctx: EndpointContext): Answer {
       ...splitCityAndState(place),
     });
     return envelope([]);
-  })();
+  });
 }
 
 export const profileUpdateEndpoints: Endpoints = {

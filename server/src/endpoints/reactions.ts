@@ -10,35 +10,35 @@ import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
 export const POST_PAGE_SIZE = 10;
 
 /** One page of posts for the asking fan (`profileId`), after the `skip` row; its own votes only for a vouched fan. */
-function postPage(ctx: EndpointContext, askingId: number, skip: number, read: (query: PageQuery) => PostRow[]): Answer {
-  if (!profileById(ctx.db, askingId)) return envelope([], 1);
+async function postPage(ctx: EndpointContext, askingId: number, skip: number, read: (query: PageQuery) => Promise<PostRow[]>): Promise<Answer> {
+  if (!await profileById(ctx.db, askingId)) return envelope([], 1);
   const viewerId = ctx.viewerId;
-  const rows = read({ viewerId, skip, limit: POST_PAGE_SIZE });
+  const rows = await read({ viewerId, skip, limit: POST_PAGE_SIZE });
   return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
 }
 
-function reactionPosts(params: Params, ctx: EndpointContext) {
+async function reactionPosts(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileId', 'skip']);
   const askingId = p.id('profileId');
   const viewerId = ctx.viewerId;
-  const rows = homeFeedPage(ctx.db, askingId, { viewerId, skip: p.whole('skip', 0), limit: POST_PAGE_SIZE });
+  const rows = await homeFeedPage(ctx.db, askingId, { viewerId, skip: p.whole('skip', 0), limit: POST_PAGE_SIZE });
   if (!rows) return envelope([], 1);
   return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
 }
 
-function trendingPosts(params: Params, ctx: EndpointContext) {
+async function trendingPosts(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileId', 'skip']);
-  return postPage(ctx, p.id('profileId'), p.whole('skip', 0), (query) => listPosts(ctx.db, { kind: 'all' }, 'trending', query));
+  return await postPage(ctx, p.id('profileId'), p.whole('skip', 0), async (query) => await listPosts(ctx.db, { kind: 'all' }, 'trending', query));
 }
 
-function advertisements(params: Params, ctx: EndpointContext) {
+async function advertisements(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileId', 'skip']);
-  return postPage(ctx, p.id('profileId'), p.whole('skip', 0), (query) => listPosts(ctx.db, { kind: 'ads' }, 'recent', query));
+  return await postPage(ctx, p.id('profileId'), p.whole('skip', 0), async (query) => await listPosts(ctx.db, { kind: 'ads' }, 'recent', query));
 }
 
-function networkNoneBanner(params: Params, ctx: EndpointContext) {
+async function networkNoneBanner(params: Params, ctx: EndpointContext) {
   readParams(params, []);
-  const banner = appText(ctx.db, 'networkNone');
+  const banner = await appText(ctx.db, 'networkNone');
   return envelope(banner ? [{ html: banner.body_text }] : []);
 }
 

@@ -10,36 +10,36 @@ const MAX_SUBMISSION_ID = 100;
  * without changing anything again. Ids are the client's own, so they are only unique per fan: an answer is
  * stored under the sending profile and only that profile's repeat gets it back.
  */
-export function replayable(name: string, handler: (params: Params, ctx: EndpointContext) => Answer): Handler {
-  return (params, ctx) => {
+export function replayable(name: string, handler: (params: Params, ctx: EndpointContext) => Promise<Answer>): Handler {
+  return async (params, ctx) => {
     const submissionId = params.submissionId;
     const rest = { ...params };
     delete rest.submissionId;
     // Nested inside the replay transaction this is a savepoint: a refusal undoes whatever the handler wrote.
-    const run = (): Answer => ctx.db.transaction(() => handler(rest, ctx))();
-    if (submissionId === undefined || submissionId === '') return run();
+    const run = async (context: EndpointContext): Promise<Answer> => await context.db.transaction((db) => handler(rest, { ...context, db }));
+    if (submissionId === undefined || submissionId === '') return await run(ctx);
     if (submissionId.length > MAX_SUBMISSION_ID) throw new BadRequest('submissionId is too long');
     const sender = senderOf(params, ctx);
     // No profile to file the answer under: the handler refuses such a submission anyway.
-    if (sender === null) return run();
+    if (sender === null) return await run(ctx);
 
-    return ctx.db.transaction((): Answer => {
-      const seen = findSubmission(ctx.db, sender, submissionId);
+    return await ctx.db.transaction(async (db): Promise<Answer> => {
+      const seen = await findSubmission(db, sender, submissionId);
       if (seen) {
         if (seen.endpoint !== name) return refusal(409);
         return { kind: 'json', status: seen.status, body: JSON.parse(seen.answer) as unknown };
       }
       let answer: Answer;
       try {
-        answer = run();
+        answer = await run({ ...ctx, db });
       } catch (error) {
         if (!(error instanceof BadRequest)) throw error;
         answer = refusal(error.errorCode);
       }
       if (answer.kind !== 'json') throw new Error(`${name} must answer JSON to be replayable`);
-      storeSubmission(ctx.db, sender, submissionId, { endpoint: name, status: answer.status ?? 200, answer: JSON.stringify(answer.body) });
+      await storeSubmission(db, sender, submissionId, { endpoint: name, status: answer.status ?? 200, answer: JSON.stringify(answer.body) });
       return answer;
-    })();
+    });
   };
 }
 

@@ -6,7 +6,7 @@ import { POST_PAGE_SIZE } from './reactions.js';
 import type { Answer, EndpointContext } from './types.js';
 
 /** One page, after row `skip`, of the posts of a team board, a game or an author, as the asking fan sees them. */
-export function scopedPostPage(ctx: EndpointContext, scope: PostScope, order: PostOrder, viewerId: number | null, skip: number): Answer {
-  const rows = listPosts(ctx.db, scope, order, { viewerId, skip, limit: POST_PAGE_SIZE });
+export async function scopedPostPage(ctx: EndpointContext, scope: PostScope, order: PostOrder, viewerId: number | null, skip: number): Promise<Answer> {
+  const rows = await listPosts(ctx.db, scope, order, { viewerId, skip, limit: POST_PAGE_SIZE });
   return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
 }

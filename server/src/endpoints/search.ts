@@ -8,14 +8,14 @@ import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
 export const SEARCH_PAGE_SIZE = 20;
 const MAX_SEARCH = 100;
 
-function allUsersV1(params: Params, ctx: EndpointContext): Answer {
+async function allUsersV1(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['profileId', 'profileHandle', 'startAfter']);
   const viewerId = p.id('profileId');
   const typed = p.text('profileHandle', MAX_SEARCH);
   const startAfter = p.text('startAfter', MAX_SEARCH);
-  if (!personById(ctx.db, viewerId)) return envelope([], 1);
+  if (!await personById(ctx.db, viewerId)) return envelope([], 1);
   return envelope(
-    searchPeople(ctx.db, typed.trim(), startAfter, ctx.viewerId, SEARCH_PAGE_SIZE).map((hit) => ({
+    (await searchPeople(ctx.db, typed.trim(), startAfter, ctx.viewerId, SEARCH_PAGE_SIZE)).map((hit) => ({
       profileId: hit.id,
       profileHandle: hit.handle,
       profileFullName: hit.full_name,
@@ -26,14 +26,14 @@ function allUsersV1(params: Params, ctx: EndpointContext): Answer {
   );
 }
 
-function allTeamsV1(params: Params, ctx: EndpointContext): Answer {
+async function allTeamsV1(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['profileId', 'teamName', 'startAfter']);
   const viewerId = p.id('profileId');
   const typed = p.text('teamName', MAX_SEARCH);
   const startAfter = p.text('startAfter', MAX_SEARCH);
-  if (!personById(ctx.db, viewerId)) return envelope([], 1);
+  if (!await personById(ctx.db, viewerId)) return envelope([], 1);
   return envelope(
-    searchTeams(ctx.db, typed.trim(), startAfter, ctx.viewerId, SEARCH_PAGE_SIZE).map((hit) => ({
+    (await searchTeams(ctx.db, typed.trim(), startAfter, ctx.viewerId, SEARCH_PAGE_SIZE)).map((hit) => ({
       teamId: hit.id,
       teamName: hit.name,
       teamIcon: hit.icon,

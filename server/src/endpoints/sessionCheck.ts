@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
 import { commentOwner } from '../db/comments.js';
 import { notificationOwner } from '../db/notificationList.js';
 import { postOwner } from '../db/posts.js';
@@ -29,14 +29,14 @@ function idIn(params: Params, key: string): number | null {
   return ID.test(value) ? Number(value) : null;
 }
 
-function ownerOf(db: Database, thing: OwnedThing, id: number): number | undefined {
+async function ownerOf(db: Db, thing: OwnedThing, id: number): Promise<number | undefined> {
   switch (thing) {
     case 'post':
-      return postOwner(db, id)?.profile_id;
+      return (await postOwner(db, id))?.profile_id;
     case 'comment':
-      return commentOwner(db, id)?.profile_id;
+      return (await commentOwner(db, id))?.profile_id;
     case 'notification':
-      return notificationOwner(db, id)?.profile_id;
+      return (await notificationOwner(db, id))?.profile_id;
   }
 }
 
@@ -47,14 +47,14 @@ function unchecked(rule: SessionRule, params: Params, session: Session | null): 
   return { allowed: true, session, viewerId };
 }
 
-function actsForSession(rule: Extract<SessionRule, { kind: 'acts' }>, params: Params, session: Session | null, db: Database): SessionVerdict {
+async function actsForSession(rule: Extract<SessionRule, { kind: 'acts' }>, params: Params, session: Session | null, db: Db): Promise<SessionVerdict> {
   if (rule.onlyWhenNamed && rule.profileKeys.every((key) => named(params, key) === '')) return { allowed: true, session, viewerId: null };
   if (!session) return REFUSED;
   const own = String(session.profileId);
   if (rule.profileKeys.some((key) => named(params, key) !== '' && named(params, key) !== own)) return REFUSED;
   if (rule.owner) {
     const id = idIn(params, rule.owner.key);
-    const owner = id === null ? undefined : ownerOf(db, rule.owner.thing, id);
+    const owner = id === null ? undefined : await ownerOf(db, rule.owner.thing, id);
     if (owner !== undefined && owner !== session.profileId) return NOT_OWNER;
   }
   return { allowed: true, session, viewerId: session.profileId };
@@ -64,17 +64,17 @@ function actsForSession(rule: Extract<SessionRule, { kind: 'acts' }>, params: Pa
  * Social sign-in names a social id: the request must show either the backend service's own token for
  * that social id (a first sign-in) or a session of the profile that holds it (a restore at start).
  */
-function socialProof(params: Params, token: string | null, session: Session | null, db: Database): SessionVerdict {
+async function socialProof(params: Params, token: string | null, session: Session | null, db: Db): Promise<SessionVerdict> {
   const socialId = named(params, 'socialid');
   if (socialId === '' || token === null) return REFUSED;
-  if (session && profileById(db, session.profileId)?.social_id === socialId) return { allowed: true, session, viewerId: session.profileId };
-  if (identityOfToken(db, 'service', token)?.id === socialId) return { allowed: true, session: null, viewerId: null };
+  if (session && (await profileById(db, session.profileId))?.social_id === socialId) return { allowed: true, session, viewerId: session.profileId };
+  if ((await identityOfToken(db, 'service', token))?.id === socialId) return { allowed: true, session: null, viewerId: null };
   return REFUSED;
 }
 
 /** Applies an endpoint's rule (a missing one needs a valid session) to a request and the token it presented. */
-export function checkSession(rule: SessionRule | undefined, params: Params, token: string | null, db: Database, settings: ServerSettings): SessionVerdict {
-  const profileId = token === null ? null : sessionProfile(db, token, settings);
+export async function checkSession(rule: SessionRule | undefined, params: Params, token: string | null, db: Db, settings: ServerSettings): Promise<SessionVerdict> {
+  const profileId = token === null ? null : await sessionProfile(db, token, settings);
   const session = token !== null && profileId !== null ? { token, profileId } : null;
   const applied = rule ?? { kind: 'acts', profileKeys: [] };
   if (settings.sessions === 'off') return unchecked(applied, params, session);
@@ -84,8 +84,8 @@ export function checkSession(rule: SessionRule | undefined, params: Params, toke
       return { allowed: true, session, viewerId: vouched ? session.profileId : null };
     }
     case 'acts':
-      return actsForSession(applied, params, session, db);
+      return await actsForSession(applied, params, session, db);
     case 'backendProof':
-      return socialProof(params, token, session, db);
+      return await socialProof(params, token, session, db);
   }
 }

@@ -12,16 +12,17 @@ const MAX_FEEDBACK = 5000;
 const MAX_FIELD = 254;
 
 /** Terms, privacy and About in this order, then the bad words one per line. */
-function appPreferences(params: Params, ctx: EndpointContext): Answer {
+async function appPreferences(params: Params, ctx: EndpointContext): Promise<Answer> {
   readParams(params, []);
-  const texts = TEXT_KEYS.map((key) => {
-    const row = appText(ctx.db, key);
-    return { title: row?.title ?? '', bodyText: row?.body_text ?? '' };
-  });
-  return envelope([...texts, { badWordsToRemove: badWords(ctx.db).join('\n') }]);
+  const texts: { title: string; bodyText: string }[] = [];
+  for (const key of TEXT_KEYS) {
+    const row = await appText(ctx.db, key);
+    texts.push({ title: row?.title ?? '', bodyText: row?.body_text ?? '' });
+  }
+  return envelope([...texts, { badWordsToRemove: (await badWords(ctx.db)).join('\n') }]);
 }
 
-function submitFeedback(params: Params, ctx: EndpointContext): Answer {
+async function submitFeedback(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['feedbackType', 'feedbackName', 'feedbackProfileid', 'feedbackEmail', 'feedbackHandle', 'feedbackDescription']);
   const feedback = {
     profileId: p.id('feedbackProfileid'),
@@ -31,15 +32,15 @@ function submitFeedback(params: Params, ctx: EndpointContext): Answer {
     handle: p.text('feedbackHandle', MAX_FIELD),
     description: p.requiredText('feedbackDescription', MAX_FEEDBACK),
   };
-  if (!personById(ctx.db, feedback.profileId)) return envelope([], 1);
-  const id = insertFeedback(ctx.db, feedback);
+  if (!await personById(ctx.db, feedback.profileId)) return envelope([], 1);
+  const id = await insertFeedback(ctx.db, feedback);
   feedbackNotices.emit('stored', { id, profileId: feedback.profileId, description: feedback.description });
   return envelope([]);
 }
 
 /** The account values of the preferences screen; the password only says whether there is one. */
-function accountValues(params: Params, ctx: EndpointContext): Answer {
-  const person = personById(ctx.db, readParams(params, ['profileId']).id('profileId'));
+async function accountValues(params: Params, ctx: EndpointContext): Promise<Answer> {
+  const person = await personById(ctx.db, readParams(params, ['profileId']).id('profileId'));
   if (!person) return envelope([], 1);
   return envelope([
     {

@@ -8,17 +8,17 @@ import type { EndpointContext, Endpoints, Params } from './types.js';
 const ALREADY_REGISTERED = 2;
 const MAX_SOCIAL_ID = 200;
 
-function registerSocial(params: Params, ctx: EndpointContext) {
+async function registerSocial(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['profileFullName', 'email', 'socialid']);
   const socialId = p.requiredText('socialid', MAX_SOCIAL_ID).trim();
   const fullName = p.text('profileFullName', 100).trim();
   const email = p.text('email', 254).trim();
 
-  return ctx.db.transaction(() => {
-    if (profileBySocialId(ctx.db, socialId)) return envelope([], ALREADY_REGISTERED);
+  return await ctx.db.transaction(async (db) => {
+    if (await profileBySocialId(db, socialId)) return envelope([], ALREADY_REGISTERED);
     // An address that another account holds stays with that account: a social sign-in never links to it.
-    const ownEmail = email !== '' && !profileByEmail(ctx.db, email) ? email : '';
-    const profileId = insertProfile(ctx.db, {
+    const ownEmail = email !== '' && !await profileByEmail(db, email) ? email : '';
+    const profileId = await insertProfile(db, {
       handle: '',
       fullName,
       email: ownEmail,
@@ -26,15 +26,15 @@ function registerSocial(params: Params, ctx: EndpointContext) {
       accountType: 0,
       socialId,
     });
-    return envelope([{ profileId, profileHandle: '', profileFullName: fullName, profileEmail: ownEmail, ...sessionField(ctx.db, ctx.settings.sessions, profileId) }]);
-  })();
+    return envelope([{ profileId, profileHandle: '', profileFullName: fullName, profileEmail: ownEmail, ...await sessionField(db, ctx.settings.sessions, profileId) }]);
+  });
 }
 
-function loginSocial(params: Params, ctx: EndpointContext) {
+async function loginSocial(params: Params, ctx: EndpointContext) {
   const p = readParams(params, ['socialid']);
-  const profile = profileBySocialId(ctx.db, p.requiredText('socialid', MAX_SOCIAL_ID).trim());
+  const profile = await profileBySocialId(ctx.db, p.requiredText('socialid', MAX_SOCIAL_ID).trim());
   if (!profile) return envelope([], 1);
-  return envelope([{ profileId: profile.id, profileHandle: profile.handle, ...sessionField(ctx.db, ctx.settings.sessions, profile.id) }]);
+  return envelope([{ profileId: profile.id, profileHandle: profile.handle, ...await sessionField(ctx.db, ctx.settings.sessions, profile.id) }]);
 }
 
 export const socialEndpoints: Endpoints = {

@@ -6,39 +6,39 @@ import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
 
 const MAX_NAME = 100;
 
-function sports(params: Params, ctx: EndpointContext): Answer {
+async function sports(params: Params, ctx: EndpointContext): Promise<Answer> {
   readParams(params, ['profileId']).optionalId('profileId');
-  return envelope(listSports(ctx.db).map((sport) => ({ teamSport: sport.name, teamSportIcon: sport.icon })));
+  return envelope((await listSports(ctx.db)).map((sport) => ({ teamSport: sport.name, teamSportIcon: sport.icon })));
 }
 
-function sportOf(p: ParamReader, ctx: EndpointContext): string | null {
+async function sportOf(p: ParamReader, ctx: EndpointContext): Promise<string | null> {
   const sport = p.requiredText('teamSport', MAX_NAME);
-  return sportExists(ctx.db, sport) ? sport : null;
+  return await sportExists(ctx.db, sport) ? sport : null;
 }
 
-function levels(params: Params, ctx: EndpointContext): Answer {
-  const sport = sportOf(readParams(params, ['teamSport']), ctx);
+async function levels(params: Params, ctx: EndpointContext): Promise<Answer> {
+  const sport = await sportOf(readParams(params, ['teamSport']), ctx);
   if (sport === null) return envelope([], 1);
-  return envelope(levelsOfSport(ctx.db, sport).map((teamLevel) => ({ teamLevel })));
+  return envelope((await levelsOfSport(ctx.db, sport)).map((teamLevel) => ({ teamLevel })));
 }
 
 /** Leagues, conferences or states of the sport's teams at one level, each under its own answer field. */
 function namesStep(step: DirectoryStep, field: string) {
-  return (params: Params, ctx: EndpointContext): Answer => {
+  return async (params: Params, ctx: EndpointContext): Promise<Answer> => {
     const p = readParams(params, ['teamSport', 'teamLevel', 'profileId']);
     p.id('profileId');
-    const sport = sportOf(p, ctx);
+    const sport = await sportOf(p, ctx);
     if (sport === null) return envelope([], 1);
-    const names = namesAtLevel(ctx.db, step, sport, p.text('teamLevel', MAX_NAME));
+    const names = await namesAtLevel(ctx.db, step, sport, p.text('teamLevel', MAX_NAME));
     return envelope(names.map((name) => ({ [field]: name })));
   };
 }
 
-function cities(params: Params, ctx: EndpointContext): Answer {
+async function cities(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['teamState', 'teamLevel', 'teamSport']);
-  const sport = sportOf(p, ctx);
+  const sport = await sportOf(p, ctx);
   if (sport === null) return envelope([], 1);
-  const names = citiesAtLevel(ctx.db, sport, p.text('teamLevel', MAX_NAME), p.requiredText('teamState', MAX_NAME));
+  const names = await citiesAtLevel(ctx.db, sport, p.text('teamLevel', MAX_NAME), p.requiredText('teamState', MAX_NAME));
   return envelope(names.map((teamCity) => ({ teamCity })));
 }
 
@@ -65,17 +65,17 @@ function filterValue(p: ParamReader, key: string): string | null {
  * With `profileId` alone: the teams that fan follows. With `teamSport`: the sport's teams matching every
  * further filter, `isFollowing` told for `profileId`. The envelope also carries `Count`.
  */
-function teamList(params: Params, ctx: EndpointContext): Answer {
+async function teamList(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['profileId', 'teamSport', ...FILTER_KEYS]);
   const viewerId = p.id('profileId');
   const sport = filterValue(p, 'teamSport');
   const filters = Object.fromEntries(FILTER_KEYS.map((key) => [key, filterValue(p, key)]));
   if (sport === null && FILTER_KEYS.some((key) => filters[key] !== null)) throw new BadRequest('filters need teamSport');
-  if (!profileById(ctx.db, viewerId)) return envelope([], 1);
+  if (!await profileById(ctx.db, viewerId)) return envelope([], 1);
   const rows =
     sport === null
-      ? teamsFollowedBy(ctx.db, viewerId)
-      : teamsMatching(
+      ? await teamsFollowedBy(ctx.db, viewerId)
+      : await teamsMatching(
           ctx.db,
           {
             sport,

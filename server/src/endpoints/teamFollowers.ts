@@ -10,13 +10,13 @@ import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
 const MAX_FOLLOW_ALL = 5000;
 const ID_LIST = /^[1-9]\d{0,14}(,[1-9]\d{0,14})*$/;
 
-function fansFollowingATeam(params: Params, ctx: EndpointContext): Answer {
+async function fansFollowingATeam(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['profileId', 'teamId']);
   const viewerId = p.id('profileId');
   const teamId = p.id('teamId');
-  if (!personById(ctx.db, viewerId) || !teamById(ctx.db, teamId)) return envelope([], 1);
+  if (!await personById(ctx.db, viewerId) || !await teamById(ctx.db, teamId)) return envelope([], 1);
   return envelope(
-    followersOfTeam(ctx.db, teamId, ctx.viewerId).map((fan) => ({
+    (await followersOfTeam(ctx.db, teamId, ctx.viewerId)).map((fan) => ({
       teamFollower: fan.id,
       profilehandle: fan.handle,
       profilePhoto: absoluteMedia(ctx, fan.photo),
@@ -28,15 +28,15 @@ function fansFollowingATeam(params: Params, ctx: EndpointContext): Answer {
 }
 
 /** `profileId` holds the fans to follow as "12,57,301"; the follower itself and unknown ids are skipped. */
-function followAListOfProfile(params: Params, ctx: EndpointContext): Answer {
+async function followAListOfProfile(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['followerProfileId', 'profileId']);
   const followerId = p.id('followerProfileId');
   const list = p.requiredText('profileId', MAX_FOLLOW_ALL * 16).trim();
   if (!ID_LIST.test(list)) throw new BadRequest('profileId must be ids joined by commas');
   const ids = [...new Set(list.split(',').map(Number))];
   if (ids.length > MAX_FOLLOW_ALL) throw new BadRequest('too many ids');
-  if (!personById(ctx.db, followerId)) return envelope([], 1);
-  followProfiles(ctx.db, followerId, ids);
+  if (!await personById(ctx.db, followerId)) return envelope([], 1);
+  await followProfiles(ctx.db, followerId, ids);
   return envelope([]);
 }
 

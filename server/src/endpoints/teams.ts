@@ -12,8 +12,8 @@ function boardIsOpen(team: TeamRow): boolean {
   return team.allow_enter_page !== 0 || (team.max_number_required > 0 && team.followers >= team.max_number_required);
 }
 
-function teamRecord(params: Params, ctx: EndpointContext): Answer {
-  const team = teamById(ctx.db, readParams(params, ['teamid']).id('teamid'));
+async function teamRecord(params: Params, ctx: EndpointContext): Promise<Answer> {
+  const team = await teamById(ctx.db, readParams(params, ['teamid']).id('teamid'));
   if (!team) return envelope([], 1);
   return envelope([
     {
@@ -28,25 +28,25 @@ function teamRecord(params: Params, ctx: EndpointContext): Answer {
   ]);
 }
 
-function totalReactions(params: Params, ctx: EndpointContext): Answer {
+async function totalReactions(params: Params, ctx: EndpointContext): Promise<Answer> {
   const teamId = readParams(params, ['teamId']).id('teamId');
-  if (!teamById(ctx.db, teamId)) return envelope([], 1);
-  return envelope([{ total: teamPostCount(ctx.db, teamId) }]);
+  if (!await teamById(ctx.db, teamId)) return envelope([], 1);
+  return envelope([{ total: await teamPostCount(ctx.db, teamId) }]);
 }
 
-function teamFanOfTheMonth(params: Params, ctx: EndpointContext): Answer {
+async function teamFanOfTheMonth(params: Params, ctx: EndpointContext): Promise<Answer> {
   const teamId = readParams(params, ['teamId']).id('teamId');
-  if (!teamById(ctx.db, teamId)) return envelope([], 1);
-  const fan = fanOfTheMonth(ctx.db, teamId);
+  if (!await teamById(ctx.db, teamId)) return envelope([], 1);
+  const fan = await fanOfTheMonth(ctx.db, teamId);
   return envelope(fan ? [{ profileId: fan.id, profileHandle: fan.handle, profilePhoto: absoluteMedia(ctx, fan.photo) }] : []);
 }
 
 const LINK_POSITIONS = [1, 2, 3, 4, 5] as const;
 
-function sponsor(params: Params, ctx: EndpointContext): Answer {
+async function sponsor(params: Params, ctx: EndpointContext): Promise<Answer> {
   const teamId = readParams(params, ['id']).id('id');
-  if (!teamById(ctx.db, teamId)) return envelope([], 1);
-  const found = sponsorOfTeam(ctx.db, teamId);
+  if (!await teamById(ctx.db, teamId)) return envelope([], 1);
+  const found = await sponsorOfTeam(ctx.db, teamId);
   if (!found) return envelope([]);
   const record: Record<string, unknown> = {
     color: found.sponsor.color,
@@ -63,30 +63,30 @@ function sponsor(params: Params, ctx: EndpointContext): Answer {
 
 /** Follow and unfollow answer in plain text; only a made change says "Follow" or "Unfollow". */
 function teamFollowToggle(follow: boolean) {
-  return (params: Params, ctx: EndpointContext): Answer => {
+  return async (params: Params, ctx: EndpointContext): Promise<Answer> => {
     const p = readParams(params, ['profileId', 'teamid']);
     const profileId = p.id('profileId');
     const teamId = p.id('teamid');
-    if (!profileById(ctx.db, profileId)) return text('No such fan');
-    if (!teamById(ctx.db, teamId)) return text('No such team');
+    if (!await profileById(ctx.db, profileId)) return text('No such fan');
+    if (!await teamById(ctx.db, teamId)) return text('No such team');
     if (follow) {
-      followTeam(ctx.db, profileId, teamId);
+      await followTeam(ctx.db, profileId, teamId);
       return text('Follow successful');
     }
-    unfollowTeam(ctx.db, profileId, teamId);
+    await unfollowTeam(ctx.db, profileId, teamId);
     return text('Unfollow successful');
   };
 }
 
 /** A page of a team board's posts for the asking fan; the two lists spell their paging key differently. */
 function teamPosts(order: PostOrder, skipKey: 'Skip' | 'skip') {
-  return (params: Params, ctx: EndpointContext): Answer => {
+  return async (params: Params, ctx: EndpointContext): Promise<Answer> => {
     const p = readParams(params, ['teamId', 'profileId', skipKey]);
     const teamId = p.id('teamId');
     const viewerId = p.id('profileId');
     const skip = p.whole(skipKey, 0);
-    if (!teamById(ctx.db, teamId) || !profileById(ctx.db, viewerId)) return envelope([], 1);
-    return scopedPostPage(ctx, { kind: 'team', teamId }, order, ctx.viewerId, skip);
+    if (!await teamById(ctx.db, teamId) || !await profileById(ctx.db, viewerId)) return envelope([], 1);
+    return await scopedPostPage(ctx, { kind: 'team', teamId }, order, ctx.viewerId, skip);
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
 import type { ServerSettings } from '../settings.js';
 import type { AnswerSchema } from './answerSchemas.js';
 
@@ -12,7 +12,7 @@ export interface Session {
 }
 
 export interface EndpointContext {
-  db: Database;
+  db: Db;
   settings: ServerSettings;
   /** Public origin of this server, e.g. "http://127.0.0.1:8080": the setting, else the listening address. */
   origin: string;

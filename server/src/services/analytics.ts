@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
 import { InvalidHit, parseHit, type AnalyticsHit } from './analyticsHit.js';
 import { statement } from '../db/statements.js';
 
@@ -14,12 +14,12 @@ interface StoredHit {
   received_at: string;
 }
 
-function insertHit(db: Database, hit: AnalyticsHit): void {
-  statement(db, 'INSERT INTO analytics_hit (kind, fields) VALUES (?, ?)').run(hit.kind, JSON.stringify(hit.fields));
+async function insertHit(db: Db, hit: AnalyticsHit): Promise<void> {
+  await statement(db, 'INSERT INTO analytics_hit (kind, fields) VALUES (?, ?)').run(hit.kind, JSON.stringify(hit.fields));
 }
 
-function recentHits(db: Database, limit: number): unknown[] {
-  const rows = statement(db, 'SELECT id, kind, fields, received_at FROM analytics_hit ORDER BY id DESC LIMIT ?').all(limit) as StoredHit[];
+async function recentHits(db: Db, limit: number): Promise<unknown[]> {
+  const rows = await statement(db, 'SELECT id, kind, fields, received_at FROM analytics_hit ORDER BY id DESC LIMIT ?').all(limit) as StoredHit[];
   return rows.map((row) => ({ id: row.id, kind: row.kind, receivedAt: row.received_at, ...(JSON.parse(row.fields) as object) }));
 }
 
@@ -34,7 +34,7 @@ function readLimit(value: unknown): number | null {
  * Collector of the app's usage reports: POST /collect takes one page view, event or exception
  * (JSON, form fields, or JSON sent as plain text by a beacon); GET /collect/recent reads the newest back.
  */
-export async function registerAnalytics(app: FastifyInstance, db: Database): Promise<void> {
+export async function registerAnalytics(app: FastifyInstance, db: Db): Promise<void> {
   app.post('/collect', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     let hit: AnalyticsHit;
     try {
@@ -43,13 +43,13 @@ export async function registerAnalytics(app: FastifyInstance, db: Database): Pro
       if (error instanceof InvalidHit) return reply.code(400).send({ error: error.message });
       throw error;
     }
-    insertHit(db, hit);
+    await insertHit(db, hit);
     return reply.code(204).send();
   });
 
   app.get('/collect/recent', async (request, reply) => {
     const limit = readLimit((request.query as Record<string, unknown>).limit);
     if (limit === null) return reply.code(400).send({ error: `limit must be a whole number from 1 to ${MAX_RECENT}` });
-    return reply.send(recentHits(db, limit));
+    return reply.send(await recentHits(db, limit));
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
 import { bearerToken } from '../auth/sessionTokens.js';
 import { personById } from '../db/people.js';
 import { sessionProfile } from '../db/sessions.js';
@@ -18,15 +18,15 @@ const unknownProject = { status: 404, errorCode: 107, message: 'No project has t
  * delivery) and the user sign-in of social accounts. The app's push client and login client each name
  * the one project by their own API key.
  */
-export async function registerBackendService(app: FastifyInstance, options: { db: Database; settings: ServerSettings }): Promise<void> {
+export async function registerBackendService(app: FastifyInstance, options: { db: Db; settings: ServerSettings }): Promise<void> {
   const context: BackendServiceContext = {
     ...options,
     // The fan must exist and, with sessions required, the request must show that fan's own session.
     mayActFor: async (request, profileId) => {
-      if (personById(options.db, profileId) === undefined) return false;
+      if (await personById(options.db, profileId) === undefined) return false;
       if (options.settings.sessions === 'off') return true;
       const token = bearerToken(request.headers.authorization);
-      return token !== null && sessionProfile(options.db, token, options.settings) === profileId;
+      return token !== null && await sessionProfile(options.db, token, options.settings) === profileId;
     },
   };
   await app.register(

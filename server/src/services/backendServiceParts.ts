@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
 import type { ServerSettings } from '../settings.js';
 
 /** What every part of the backend service stand-in is given. */
 export interface BackendServiceContext {
-  db: Database;
+  db: Db;
   settings: ServerSettings;
   /** Whether the request may act for the fan `profileId` (register a device under it, for one). */
   mayActFor(request: FastifyRequest, profileId: number): Promise<boolean>;

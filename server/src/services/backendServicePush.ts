@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Database } from 'better-sqlite3';
 import { bearerToken, tokenHash } from '../auth/sessionTokens.js';
+import type { Db } from '../db/engine.js';
 import { onNotificationStored } from '../db/notify.js';
 import { onSessionsRevoked } from '../db/sessions.js';
 import { PushChannels } from './pushChannel.js';
@@ -50,10 +50,10 @@ function hardwareIdOf(request: FastifyRequest): string {
 }
 
 /** The registered, enabled device that the request names and proves, or the refusal to answer. */
-function provenDevice(db: Database, request: FastifyRequest): PushDevice | typeof pushErrors.notRegistered | typeof pushErrors.wrongToken {
+async function provenDevice(db: Db, request: FastifyRequest): Promise<PushDevice | typeof pushErrors.notRegistered | typeof pushErrors.wrongToken> {
   const hardwareId = hardwareIdOf(request);
   if (!HARDWARE_ID.test(hardwareId)) return pushErrors.notRegistered;
-  const found = deviceWithToken(db, hardwareId, tokenOf(request));
+  const found = await deviceWithToken(db, hardwareId, tokenOf(request));
   if (found === 'unknown') return pushErrors.notRegistered;
   if (found === 'wrongToken') return pushErrors.wrongToken;
   return found.disabledAt === null ? found : pushErrors.notRegistered;
@@ -100,18 +100,21 @@ export async function registerBackendPush(scope: FastifyInstance, context: Backe
   const { db } = context;
   const channels = new PushChannels();
 
-  const stopListening = onNotificationStored(db, (notification) => {
+  const stopListening = onNotificationStored(db, async (notification) => {
     try {
-      const devices = activeDevicesOf(db, notification.profileId);
+      const devices = await activeDevicesOf(db, notification.profileId);
       if (devices.length === 0) return;
-      const message = pushMessageFor(db, notification);
+      const message = await pushMessageFor(db, notification);
       for (const hardwareId of devices) channels.send(hardwareId, message);
     } catch (error) {
       scope.log.error(error);
     }
   });
-  const stopRevocations = onSessionsRevoked(db, (hashes) => {
-    for (const hardwareId of disableDevicesOfSessions(db, hashes)) channels.close(hardwareId);
+  const stopRevocations = onSessionsRevoked(db, async (tx, hashes) => {
+    const disabled = await disableDevicesOfSessions(tx, hashes);
+    tx.afterCommit(() => {
+      for (const hardwareId of disabled) channels.close(hardwareId);
+    });
   });
   scope.addHook('preClose', async () => {
     stopListening();
@@ -125,38 +128,38 @@ export async function registerBackendPush(scope: FastifyInstance, context: Backe
     const registration = readRegistration(request);
     if ('errorCode' in registration) return refuse(reply, registration);
     if (!(await context.mayActFor(request, registration.profileId))) return refuse(reply, pushErrors.notAllowed);
-    const known = deviceWithToken(db, registration.hardwareId, registration.token);
+    const known = await deviceWithToken(db, registration.hardwareId, registration.token);
     if (known === 'wrongToken') return refuse(reply, pushErrors.wrongToken);
-    saveRegistration(db, { ...registration, sessionHash: sessionHashOf(request, context) });
+    await saveRegistration(db, { ...registration, sessionHash: sessionHashOf(request, context) });
     return reply.code(known === 'unknown' ? 201 : 200).send({ Result: { hardwareId: registration.hardwareId } });
   });
 
   scope.get('/push/devices/:hardwareId', async (request, reply) => {
-    const device = provenDevice(db, request);
+    const device = await provenDevice(db, request);
     if ('errorCode' in device) return refuse(reply, device);
     return reply.send({ Result: describe(device) });
   });
 
   scope.put('/push/devices/:hardwareId', async (request, reply) => {
-    const device = provenDevice(db, request);
+    const device = await provenDevice(db, request);
     if ('errorCode' in device) return refuse(reply, device);
     const profileId = profileIdOf(record(request.body));
     if (profileId === null) return refuse(reply, pushErrors.invalid('parameters.profileId must be a profile id.'));
     if (!(await context.mayActFor(request, profileId))) return refuse(reply, pushErrors.notAllowed);
-    updateRegistration(db, device.hardwareId, profileId, sessionHashOf(request, context));
+    await updateRegistration(db, device.hardwareId, profileId, sessionHashOf(request, context));
     return reply.send({ Result: { hardwareId: device.hardwareId } });
   });
 
   scope.delete('/push/devices/:hardwareId', async (request, reply) => {
-    const device = provenDevice(db, request);
+    const device = await provenDevice(db, request);
     if ('errorCode' in device) return refuse(reply, device);
-    disableDevice(db, device.hardwareId);
+    await disableDevice(db, device.hardwareId);
     channels.close(device.hardwareId);
     return reply.send({ Result: { hardwareId: device.hardwareId } });
   });
 
   scope.get('/push/devices/:hardwareId/messages', async (request, reply) => {
-    const device = provenDevice(db, request);
+    const device = await provenDevice(db, request);
     if ('errorCode' in device) return refuse(reply, device);
     reply.hijack();
     channels.open(device.hardwareId, reply.raw);

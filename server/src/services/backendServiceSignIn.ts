@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
 import { bearerToken } from '../auth/sessionTokens.js';
 import { identityOfToken, issueToken, takeProviderToken, type SocialProvider } from '../db/socialIdentities.js';
 
@@ -21,15 +21,15 @@ function providerOf(value: unknown): SocialProvider | null {
 }
 
 /** The backend service's user id that one of its own tokens names, if the token is live. */
-export function socialIdOfServiceToken(db: Database, token: string): string | undefined {
-  return identityOfToken(db, 'service', token)?.id;
+export async function socialIdOfServiceToken(db: Db, token: string): Promise<string | undefined> {
+  return (await identityOfToken(db, 'service', token))?.id;
 }
 
 /**
  * The backend service's sign-in: a provider's token is exchanged once for the service's own token, and
  * "Users/me" answers who that token belongs to.
  */
-export async function registerBackendSignIn(scope: FastifyInstance, context: { db: Database }): Promise<void> {
+export async function registerBackendSignIn(scope: FastifyInstance, context: { db: Db }): Promise<void> {
   const { db } = context;
 
   scope.post('/oauth/token', async (request, reply) => {
@@ -37,16 +37,16 @@ export async function registerBackendSignIn(scope: FastifyInstance, context: { d
     const provider = providerOf(body?.identity?.Provider);
     const token = body?.identity?.Token;
     if (!provider || typeof token !== 'string' || token === '') return refuse(reply, refusals.badRequest);
-    const identity = takeProviderToken(db, token, provider);
+    const identity = await takeProviderToken(db, token, provider);
     if (!identity) return refuse(reply, refusals.providerToken);
-    const accessToken = issueToken(db, 'service', identity, SERVICE_TOKEN_LIFETIME_MS);
+    const accessToken = await issueToken(db, 'service', identity, SERVICE_TOKEN_LIFETIME_MS);
     return reply.header('Cache-Control', 'no-store').send({
       result: { access_token: accessToken, token_type: 'bearer', principal_id: identity.id, expires_in: SERVICE_TOKEN_LIFETIME_MS / 1000 },
     });
   });
 
   scope.get('/Users/me', async (request, reply) => {
-    const identity = identityOfToken(db, 'service', bearerToken(request.headers.authorization) ?? '');
+    const identity = await identityOfToken(db, 'service', bearerToken(request.headers.authorization) ?? '');
     if (!identity) return refuse(reply, refusals.serviceToken);
     return reply.header('Cache-Control', 'no-store').send({ Result: { Id: identity.id, DisplayName: identity.displayName, Email: identity.email } });
   });

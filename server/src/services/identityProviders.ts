@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
 import { identitiesOf, identityById, issueToken, type SocialProvider } from '../db/socialIdentities.js';
 import type { ServerSettings } from '../settings.js';
 import { consentPage, consentStyles, redirectPage, refusalPage } from './identityPages.js';
@@ -32,7 +32,7 @@ function field(fields: Fields, key: string): string {
 
 /** What the pages are given: the origin is the configured public one (else the listening address), never the Host header. */
 export interface IdentityPagesContext {
-  db: Database;
+  db: Db;
   settings: ServerSettings;
   ownOrigin(): string;
 }
@@ -91,16 +91,16 @@ export async function registerIdentityProviders(app: FastifyInstance, context: I
         redirect_uri: field(query, 'redirect_uri'),
         state: field(query, 'state'),
       };
-      return sendHtml(reply, consentPage({ provider: pages.provider, identities: identitiesOf(db, pages.provider), fields }));
+      return sendHtml(reply, consentPage({ provider: pages.provider, identities: await identitiesOf(db, pages.provider), fields }));
     });
 
     app.post(`/oauth/${pages.slug}/consent`, async (request, reply) => {
       const body = (request.body ?? {}) as Fields;
       const refusal = refusalOf(pages, body, context.ownOrigin(), settings);
       if (refusal) return sendHtml(reply, refusalPage(refusal), 400);
-      const identity = identityById(db, field(body, 'identity'));
+      const identity = await identityById(db, field(body, 'identity'));
       if (!identity || identity.provider !== pages.provider) return sendHtml(reply, refusalPage('Choose one of the accounts.'), 400);
-      const token = issueToken(db, 'provider', identity, PROVIDER_TOKEN_LIFETIME_MS);
+      const token = await issueToken(db, 'provider', identity, PROVIDER_TOKEN_LIFETIME_MS);
       return reply.header('Cache-Control', 'no-store').redirect(redirectWithToken(field(body, 'redirect_uri'), token, field(body, 'state')), 303);
     });
 

@@ -54,5 +54,5 @@ export async function fetchImage(url: URL, timeoutMs: number): Promise<Buffer> {
     await response.body.cancel();
     throw new BadRequest('image is too large');
   }
-  return readCapped(response.body, MAX_IMAGE_BYTES);
+  return await readCapped(response.body, MAX_IMAGE_BYTES);
 }

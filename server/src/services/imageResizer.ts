@@ -56,7 +56,7 @@ async function scale(input: Buffer, width: number): Promise<ResizedImage> {
 }
 
 async function readSource(source: ImageSource, timeoutMs: number): Promise<Buffer> {
-  return source.kind === 'local' ? readFile(source.file) : fetchImage(source.url, timeoutMs);
+  return source.kind === 'local' ? readFile(source.file) : await fetchImage(source.url, timeoutMs);
 }
 
 async function resizedAnswer(params: Params, ctx: EndpointContext): Promise<Answer> {

@@ -67,7 +67,7 @@ export class NotFound extends Error {}
 export async function resolveImageSource(address: string, origin: string, settings: ServerSettings): Promise<ImageSource> {
   const url = parseAddress(address.trim());
   if (DOT_SEGMENT.test(address)) throw new BadRequest('url path is not allowed');
-  if (url.origin === new URL(origin).origin) return localFile(url.pathname, settings.dataDir);
+  if (url.origin === new URL(origin).origin) return await localFile(url.pathname, settings.dataDir);
   if (isAllowedHost(url, settings.imageHostAllowList)) return { kind: 'remote', url };
   throw new BadRequest('url host is not allowed');
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
 import type { ServerSettings } from '../settings.js';
 import { registerAnalytics } from './analytics.js';
 import { registerStorage } from './storage.js';
@@ -10,7 +10,7 @@ import { registerIdentityProviders } from './identityProviders.js';
 import { registerStorePage } from './storePage.js';
 
 export interface ServiceContext {
-  db: Database;
+  db: Db;
   settings: ServerSettings;
   /** The server's public origin: the setting, else the listening address. */
   ownOrigin(): string;

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
 import { personById } from '../db/people.js';
 import type { NotificationType, StoredNotification } from '../db/notify.js';
 
@@ -24,8 +24,8 @@ const SAYS: Record<NotificationType, string> = {
   teamNotification: 'Your team has news',
 };
 
-export function pushMessageFor(db: Database, notification: StoredNotification): PushMessage {
-  const actor = notification.actorProfileId === null ? undefined : personById(db, notification.actorProfileId);
+export async function pushMessageFor(db: Db, notification: StoredNotification): Promise<PushMessage> {
+  const actor = notification.actorProfileId === null ? undefined : await personById(db, notification.actorProfileId);
   const says = SAYS[notification.type];
   return {
     coldstart: false,

@@ -158,7 +158,7 @@ export async function registerStorage(app: FastifyInstance, settings: ServerSett
         limits: { fields: 20, fieldSize: 64 * 1024, files: 1, parts: 40, fileSize: MAX_OBJECT_BYTES },
       });
       scope.setNotFoundHandler((_request, reply) => sendStorageError(reply, new StorageRefusal(404, 'NoSuchKey', 'The specified key does not exist.')));
-      const handler = (request: FastifyRequest, reply: FastifyReply) => receiveUpload(request, reply, settings, folders);
+      const handler = async (request: FastifyRequest, reply: FastifyReply) => await receiveUpload(request, reply, settings, folders);
       scope.post('/raw/', handler);
       scope.post('/raw', handler);
       await scope.register(fastifyStatic, {

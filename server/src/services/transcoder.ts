@@ -149,7 +149,7 @@ export async function registerTranscoder(app: FastifyInstance, settings: ServerS
   const run = async (accepted: AcceptedJob): Promise<void> => {
     producing.add(accepted.job.Output.Key);
     try {
-      await conversions(() => runJob(accepted, settings, folders));
+      await conversions(async () => await runJob(accepted, settings, folders));
     } finally {
       producing.delete(accepted.job.Output.Key);
     }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../engine.js';
+import { statement } from '../statements.js';
 import { insertComment } from '../comments.js';
 import { insertNotification } from '../notify.js';
 import { insertPost } from '../posts.js';
@@ -28,14 +29,14 @@ function mentionedFanIndexes(text: string): number[] {
 }
 
 /** Posts (newest first over the last four weeks), comments, votes, views and the notifications they cause. */
-export function seedContent(
-  db: Database,
+export async function seedContent(
+  db: Db,
   now: Date,
   random: SeededRandom,
   people: SeededPeople,
   games: readonly SeededGame[],
   pictures: PictureJob[],
-): void {
+): Promise<void> {
   const { fanIds } = people;
   const playedGames = games.filter((game) => game.startsAt.getTime() <= now.getTime());
   const postIds: Array<{ id: number; authorIndex: number; createdAt: Date }> = [];
@@ -55,7 +56,7 @@ export function seedContent(
     const description = withMention(POST_TEXTS[(n * 7) % POST_TEXTS.length] ?? '', random, fan.handle);
     const picture = `/media/posts/${n + 1}.jpg`;
     if (!isVideo) pictures.push({ path: picture, svg: postPictureSvg(n + 1, team.colors, team.name) });
-    const id = insertPost(db, {
+    const id = await insertPost(db, {
       profileId: authorId,
       teamId: game ? null : teamIndex + 1,
       gameId: game ? game.id : null,
@@ -69,7 +70,7 @@ export function seedContent(
     for (const mentioned of mentionedFanIndexes(description)) {
       const mentionedId = fanIds[mentioned];
       if (mentionedId === undefined || mentioned === authorIndex) continue;
-      insertNotification(db, {
+      await insertNotification(db, {
         profileId: mentionedId,
         type: 'Post',
         actorProfileId: authorId,
@@ -80,16 +81,16 @@ export function seedContent(
     }
   }
 
-  seedAds(db, now, people.officialId, pictures);
-  for (const post of postIds) seedReactions(db, now, random, fanIds, post);
-  seedTeamNews(db, now, fanIds);
+  await seedAds(db, now, people.officialId, pictures);
+  for (const post of postIds) await seedReactions(db, now, random, fanIds, post);
+  await seedTeamNews(db, now, fanIds);
 }
 
-function seedAds(db: Database, now: Date, officialId: number, pictures: PictureJob[]): void {
+async function seedAds(db: Db, now: Date, officialId: number, pictures: PictureJob[]): Promise<void> {
   for (let n = 0; n < ADS; n += 1) {
     const picture = `/media/posts/ad-${n + 1}.jpg`;
     pictures.push({ path: picture, svg: postPictureSvg(100 + n, ['#102a43', '#f0b429'], 'Cascade Outfitters') });
-    insertPost(db, {
+    await insertPost(db, {
       profileId: officialId,
       teamId: 1,
       gameId: null,
@@ -103,17 +104,17 @@ function seedAds(db: Database, now: Date, officialId: number, pictures: PictureJ
   }
 }
 
-function seedReactions(
-  db: Database,
+async function seedReactions(
+  db: Db,
   now: Date,
   random: SeededRandom,
   fanIds: readonly number[],
   post: { id: number; authorIndex: number; createdAt: Date },
-): void {
+): Promise<void> {
   const authorId = fanIds[post.authorIndex];
   const age = now.getTime() - post.createdAt.getTime();
   const comments = random.int(0, 4);
-  const voteComment = db.prepare('INSERT OR IGNORE INTO comment_votes (comment_id, profile_id) VALUES (?, ?)');
+  const voteComment = statement(db, 'INSERT OR IGNORE INTO comment_votes (comment_id, profile_id) VALUES (?, ?)');
   for (let c = 0; c < comments; c += 1) {
     const writerIndex = (post.authorIndex + 1 + random.int(0, FANS.length - 2)) % FANS.length;
     const writer = FANS[writerIndex];
@@ -121,9 +122,9 @@ function seedReactions(
     if (!writer || writerId === undefined || authorId === undefined) continue;
     const description = withMention(random.pick(COMMENT_TEXTS), random, writer.handle);
     const createdAt = new Date(post.createdAt.getTime() + Math.floor((age * (c + 1)) / (comments + 2))).toISOString();
-    const commentId = insertComment(db, { postId: post.id, profileId: writerId, description, imageLink: '', videoLink: '', createdAt });
+    const commentId = await insertComment(db, { postId: post.id, profileId: writerId, description, imageLink: '', videoLink: '', createdAt });
     const unread = now.getTime() - Date.parse(createdAt) < 36 * HOUR;
-    insertNotification(db, {
+    await insertNotification(db, {
       profileId: authorId,
       type: 'Commented',
       actorProfileId: writerId,
@@ -135,7 +136,7 @@ function seedReactions(
     for (const mentioned of mentionedFanIndexes(description)) {
       const mentionedId = fanIds[mentioned];
       if (mentionedId === undefined || mentioned === writerIndex) continue;
-      insertNotification(db, {
+      await insertNotification(db, {
         profileId: mentionedId,
         type: 'CommentTag',
         actorProfileId: writerId,
@@ -145,32 +146,32 @@ function seedReactions(
         createdAt,
       });
     }
-    fanIds.forEach((voterId) => {
-      if (random.chance(0.2)) voteComment.run(commentId, voterId);
-    });
+    for (const voterId of fanIds) {
+      if (random.chance(0.2)) await voteComment.run(commentId, voterId);
+    }
   }
 
-  const vote = db.prepare('INSERT INTO post_votes (post_id, profile_id, vote) VALUES (?, ?, ?)');
+  const vote = statement(db, 'INSERT INTO post_votes (post_id, profile_id, vote) VALUES (?, ?, ?)');
   let votes = 0;
-  fanIds.forEach((voterId, index) => {
-    if (index === post.authorIndex || !random.chance(0.45)) return;
-    vote.run(post.id, voterId, random.chance(0.78) ? 1 : -1);
+  for (const [index, voterId] of fanIds.entries()) {
+    if (index === post.authorIndex || !random.chance(0.45)) continue;
+    await vote.run(post.id, voterId, random.chance(0.78) ? 1 : -1);
     votes += 1;
-  });
+  }
 
-  const view = db.prepare('INSERT INTO post_views (post_id, created_at) VALUES (?, ?)');
+  const view = statement(db, 'INSERT INTO post_views (post_id, created_at) VALUES (?, ?)');
   const views = votes + comments + random.int(0, 30);
-  for (let v = 0; v < views; v += 1) view.run(post.id, new Date(post.createdAt.getTime() + Math.floor((age * v) / (views + 1))).toISOString());
+  for (let v = 0; v < views; v += 1) await view.run(post.id, new Date(post.createdAt.getTime() + Math.floor((age * v) / (views + 1))).toISOString());
 }
 
 /** News of the first team (the sponsored one) for each of its fans. */
-function seedTeamNews(db: Database, now: Date, fanIds: readonly number[]): void {
+async function seedTeamNews(db: Db, now: Date, fanIds: readonly number[]): Promise<void> {
   const followers = FANS.flatMap((fan, index) => (fan.teams.includes(0) ? [fanIds[index]] : []));
-  TEAM_NEWS.forEach((text, n) => {
+  for (const [n, text] of TEAM_NEWS.entries()) {
     const createdAt = new Date(now.getTime() - (n * 30 + 2) * HOUR).toISOString();
     for (const profileId of followers) {
       if (profileId === undefined) continue;
-      insertNotification(db, { profileId, type: 'teamNotification', teamId: 1, text, status: n === 0 ? 'Unread' : 'Read', createdAt });
+      await insertNotification(db, { profileId, type: 'teamNotification', teamId: 1, text, status: n === 0 ? 'Unread' : 'Read', createdAt });
     }
-  });
+  }
 }

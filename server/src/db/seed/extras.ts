@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../engine.js';
+import { statement } from '../statements.js';
 import { setAppText } from '../appTexts.js';
 import type { PictureJob } from './jobs.js';
 import { sponsorBackgroundSvg } from './pictures.js';
@@ -13,18 +14,17 @@ const SPONSOR_LINKS = [
 ];
 
 /** The sponsor of the first team, fans of the month, the app's texts and the bad-word list. */
-export function seedExtras(db: Database, now: Date, pictures: PictureJob[]): void {
+export async function seedExtras(db: Db, now: Date, pictures: PictureJob[]): Promise<void> {
   const background = '/media/sponsors/1.jpg';
   pictures.push({ path: background, svg: sponsorBackgroundSvg('Cascade Outfitters') });
-  const sponsorId = db
-    .prepare('INSERT INTO sponsors (team_id, name, color, background_image) VALUES (?, ?, ?, ?)')
-    .run(1, 'Cascade Outfitters', '#0b5d3b', background).lastInsertRowid;
-  const link = db.prepare('INSERT INTO sponsor_links (sponsor_id, position, name, link, hide) VALUES (?, ?, ?, ?, ?)');
-  SPONSOR_LINKS.forEach((button, index) => link.run(sponsorId, index + 1, button.name, button.link, button.hide));
+  const sponsorId = await statement(db, 'INSERT INTO sponsors (team_id, name, color, background_image) VALUES (?, ?, ?, ?) RETURNING id')
+    .insert(1, 'Cascade Outfitters', '#0b5d3b', background);
+  const link = statement(db, 'INSERT INTO sponsor_links (sponsor_id, position, name, link, hide) VALUES (?, ?, ?, ?, ?)');
+  for (const [index, button] of SPONSOR_LINKS.entries()) await link.run(sponsorId, index + 1, button.name, button.link, button.hide);
 
   // The fan of the month of a team is its follower with the most posts on its board.
   const month = now.toISOString().slice(0, 7);
-  db.prepare(
+  await statement(db, 
     `INSERT INTO fan_of_the_month (team_id, month, profile_id)
      SELECT t.id, ?, (SELECT f.profile_id FROM team_follows f
                       WHERE f.team_id = t.id
@@ -33,8 +33,8 @@ export function seedExtras(db: Database, now: Date, pictures: PictureJob[]): voi
      FROM teams t WHERE EXISTS (SELECT 1 FROM team_follows f WHERE f.team_id = t.id)`,
   ).run(month);
 
-  APP_TEXTS.forEach((text, index) => setAppText(db, text.key, index, text.title, text.body));
-  setAppText(db, 'networkNone', APP_TEXTS.length, '', NETWORK_NONE_HTML);
-  const word = db.prepare('INSERT INTO bad_words (word, position) VALUES (?, ?)');
-  BAD_WORDS.forEach((badWord, index) => word.run(badWord, index));
+  for (const [index, text] of APP_TEXTS.entries()) await setAppText(db, text.key, index, text.title, text.body);
+  await setAppText(db, 'networkNone', APP_TEXTS.length, '', NETWORK_NONE_HTML);
+  const word = statement(db, 'INSERT INTO bad_words (word, position) VALUES (?, ?)');
+  for (const [index, badWord] of BAD_WORDS.entries()) await word.run(badWord, index);
 }

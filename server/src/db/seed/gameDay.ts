@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../engine.js';
 import { insertPost } from '../posts.js';
 import type { PictureJob } from './jobs.js';
 import type { SeededPeople } from './people.js';
@@ -16,7 +16,7 @@ const GAME_DAY_POSTS: ReadonlyArray<{ title: string; description: string; minute
 ];
 
 /** Game center posts: the game under way gets a running thread, each upcoming game one pregame post. */
-export function seedGameDay(db: Database, now: Date, people: SeededPeople, games: readonly SeededGame[], pictures: PictureJob[]): void {
+export async function seedGameDay(db: Db, now: Date, people: SeededPeople, games: readonly SeededGame[], pictures: PictureJob[]): Promise<void> {
   const live = games.find((game) => game.startsAt.getTime() <= now.getTime() && now.getTime() - game.startsAt.getTime() < 4 * 60 * MINUTE);
   const upcoming = games.filter((game) => game.startsAt.getTime() > now.getTime()).slice(0, 4);
   const fansOf = (game: SeededGame): number[] =>
@@ -27,12 +27,12 @@ export function seedGameDay(db: Database, now: Date, people: SeededPeople, games
   if (live) {
     const authors = fansOf(live);
     const team = TEAMS[live.homeIndex];
-    GAME_DAY_POSTS.forEach((post, index) => {
+    for (const [index, post] of GAME_DAY_POSTS.entries()) {
       const picture = `/media/posts/game-${live.id}-${index + 1}.jpg`;
       pictures.push({ path: picture, svg: postPictureSvg(200 + index, team?.colors ?? ['#102a43', '#f0b429'], team?.name ?? 'Game day') });
       const authorId = authors[index % authors.length] ?? people.officialId;
       const createdAt = new Date(now.getTime() - post.minutesAgo * MINUTE);
-      const id = insertPost(db, {
+      const id = await insertPost(db, {
         profileId: authorId,
         teamId: null,
         gameId: live.id,
@@ -42,11 +42,11 @@ export function seedGameDay(db: Database, now: Date, people: SeededPeople, games
         videoLink: '',
         createdAt: createdAt.toISOString(),
       });
-      addReplies(db, { id, authorId, createdAt }, people.fanIds, 1 + (index % 2));
-    });
+      await addReplies(db, { id, authorId, createdAt }, people.fanIds, 1 + (index % 2));
+    }
   }
 
-  upcoming.forEach((game, index) => {
+  for (const [index, game] of upcoming.entries()) {
     const home = TEAMS[game.homeIndex];
     const away = TEAMS[game.awayIndex];
     const picture = `/media/posts/game-${game.id}-pregame.jpg`;
@@ -54,7 +54,7 @@ export function seedGameDay(db: Database, now: Date, people: SeededPeople, games
     const authorId = fansOf(game)[0] ?? people.officialId;
     // Asked well ahead of the game, so the home feeds' newest posts stay the running game's and the fans' own.
     const createdAt = new Date(now.getTime() - (5 * 24 + index * 9) * 60 * MINUTE);
-    const id = insertPost(db, {
+    const id = await insertPost(db, {
       profileId: authorId,
       teamId: null,
       gameId: game.id,
@@ -64,6 +64,6 @@ export function seedGameDay(db: Database, now: Date, people: SeededPeople, games
       videoLink: '',
       createdAt: createdAt.toISOString(),
     });
-    addReplies(db, { id, authorId, createdAt }, people.fanIds, 2);
-  });
+    await addReplies(db, { id, authorId, createdAt }, people.fanIds, 2);
+  }
 }

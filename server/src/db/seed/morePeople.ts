@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../engine.js';
+import { statement } from '../statements.js';
 import { insertProfile } from '../profiles.js';
 import type { PictureJob } from './jobs.js';
 import type { SeededPeople } from './people.js';
@@ -64,15 +65,17 @@ export const MORE_TEAMS = [
   { name: 'Eugene Evergreens', short: 'EVG', colors: ['#1b5e20', '#c5e1a5'], city: 'Eugene', state: 'Oregon' },
 ] as const;
 
-function insertMoreTeams(db: Database, pictures: PictureJob[]): number[] {
-  const sportId = db.prepare("SELECT id FROM sports WHERE name = 'Hockey'").pluck().get();
-  const cityId = db.prepare('SELECT c.id FROM cities c JOIN states s ON s.id = c.state_id WHERE c.name = ? AND s.name = ?').pluck();
-  const insert = db.prepare('INSERT INTO teams (name, icon, sport_id, city_id) VALUES (?, ?, ?, ?)');
-  return MORE_TEAMS.map((team, index) => {
+async function insertMoreTeams(db: Db, pictures: PictureJob[]): Promise<number[]> {
+  const sportId = await statement(db, "SELECT id FROM sports WHERE name = 'Hockey'", 'pluck').get();
+  const cityId = statement(db, 'SELECT c.id FROM cities c JOIN states s ON s.id = c.state_id WHERE c.name = ? AND s.name = ?', 'pluck');
+  const insert = statement(db, 'INSERT INTO teams (name, icon, sport_id, city_id) VALUES (?, ?, ?, ?) RETURNING id');
+  const teamIds: number[] = [];
+  for (const [index, team] of MORE_TEAMS.entries()) {
     const icon = `/media/teams/more-${index + 1}.png`;
     pictures.push({ path: icon, svg: teamIconSvg(team.short, team.colors) });
-    return Number(insert.run(team.name, icon, sportId, cityId.get(team.city, team.state)).lastInsertRowid);
-  });
+    teamIds.push(await insert.insert(team.name, icon, sportId, await cityId.get(team.city, team.state)));
+  }
+  return teamIds;
 }
 
 /** The app's stand-in picture for a fan without one, at the address the app's default setting names. */
@@ -88,17 +91,17 @@ const DEFAULT_AVATAR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="160" 
  * every follow counts as seen and tells nobody, so the notification lists and the new-fans counts stay as
  * the main seed made them.
  */
-export function seedMorePeople(db: Database, now: Date, people: SeededPeople, pictures: PictureJob[]): void {
+export async function seedMorePeople(db: Db, now: Date, people: SeededPeople, pictures: PictureJob[]): Promise<void> {
   pictures.push({ path: DEFAULT_AVATAR_PATH, svg: DEFAULT_AVATAR_SVG });
-  const teamIds = insertMoreTeams(db, pictures);
+  const teamIds = await insertMoreTeams(db, pictures);
   const [firstFan, secondFan] = people.fanIds;
-  const follow = db.prepare('INSERT OR IGNORE INTO profile_follows (follower_id, followed_id, seen, created_at) VALUES (?, ?, 1, ?)');
-  const followTeam = db.prepare('INSERT OR IGNORE INTO team_follows (profile_id, team_id, created_at) VALUES (?, ?, ?)');
-  MORE_FANS.forEach((fan, index) => {
+  const follow = statement(db, 'INSERT OR IGNORE INTO profile_follows (follower_id, followed_id, seen, created_at) VALUES (?, ?, 1, ?)');
+  const followTeam = statement(db, 'INSERT OR IGNORE INTO team_follows (profile_id, team_id, created_at) VALUES (?, ?, ?)');
+  for (const [index, fan] of MORE_FANS.entries()) {
     const createdAt = new Date(now.getTime() - (200 - index) * DAY).toISOString();
     const photo = fan.avatar ? `/media/avatars/more-${index + 1}.png` : '';
     if (fan.avatar) pictures.push({ path: photo, svg: avatarSvg(fan.avatar, fan.hue ?? 0) });
-    const id = insertProfile(db, {
+    const id = await insertProfile(db, {
       handle: fan.handle,
       fullName: fan.fullName ?? '',
       email: '',
@@ -111,10 +114,10 @@ export function seedMorePeople(db: Database, now: Date, people: SeededPeople, pi
       createdAt,
     });
     const at = (days: number) => new Date(now.getTime() - (150 - index + days) * DAY).toISOString();
-    if (firstFan !== undefined && index % 2 === 0) follow.run(id, firstFan, at(0));
-    if (firstFan !== undefined && index % 3 === 0) follow.run(firstFan, id, at(1));
-    if (secondFan !== undefined && index % 4 === 1) follow.run(id, secondFan, at(2));
+    if (firstFan !== undefined && index % 2 === 0) await follow.run(id, firstFan, at(0));
+    if (firstFan !== undefined && index % 3 === 0) await follow.run(firstFan, id, at(1));
+    if (secondFan !== undefined && index % 4 === 1) await follow.run(id, secondFan, at(2));
     const team = teamIds[index % teamIds.length];
-    if (team !== undefined && index % 2 === 1) followTeam.run(id, team, at(3));
-  });
+    if (team !== undefined && index % 2 === 1) await followTeam.run(id, team, at(3));
+  }
 }

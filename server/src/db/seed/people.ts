@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../engine.js';
+import { statement } from '../statements.js';
 import { hashPasswordBeforeServing } from '../../auth/passwords.js';
 import { insertNotification } from '../notify.js';
 import { insertProfile } from '../profiles.js';
@@ -26,12 +27,13 @@ function initials(fullName: string): string {
     .toUpperCase();
 }
 
-export function seedPeople(db: Database, now: Date, random: SeededRandom, pictures: PictureJob[]): SeededPeople {
-  const fanIds = FANS.map((fan, index) => {
+export async function seedPeople(db: Db, now: Date, random: SeededRandom, pictures: PictureJob[]): Promise<SeededPeople> {
+  const fanIds: number[] = [];
+  for (const [index, fan] of FANS.entries()) {
     const photo = `/media/avatars/${index + 1}.png`;
     pictures.push({ path: photo, svg: avatarSvg(initials(fan.fullName), fan.hue) });
     const password = DEMO_PASSWORDS[fan.handle] ?? randomBytes(18).toString('base64');
-    return insertProfile(db, {
+    const fanId = await insertProfile(db, {
       handle: fan.handle,
       fullName: fan.fullName,
       email: fan.email,
@@ -43,11 +45,12 @@ export function seedPeople(db: Database, now: Date, random: SeededRandom, pictur
       photo,
       createdAt: new Date(now.getTime() - (90 - index) * DAY).toISOString(),
     });
-  });
+    fanIds.push(fanId);
+  }
 
   const officialPhoto = '/media/avatars/crowdeck.png';
   pictures.push({ path: officialPhoto, svg: avatarSvg('CD', 45) });
-  const officialId = insertProfile(db, {
+  const officialId = await insertProfile(db, {
     handle: 'Crowdeck',
     fullName: 'Crowdeck',
     email: '',
@@ -58,44 +61,44 @@ export function seedPeople(db: Database, now: Date, random: SeededRandom, pictur
     createdAt: new Date(now.getTime() - 120 * DAY).toISOString(),
   });
 
-  const followTeam = db.prepare('INSERT INTO team_follows (profile_id, team_id, created_at) VALUES (?, ?, ?)');
-  FANS.forEach((fan, index) => {
+  const followTeam = statement(db, 'INSERT INTO team_follows (profile_id, team_id, created_at) VALUES (?, ?, ?)');
+  for (const [index, fan] of FANS.entries()) {
     for (const teamIndex of fan.teams) {
-      followTeam.run(fanIds[index], teamIndex + 1, new Date(now.getTime() - random.int(5, 80) * DAY).toISOString());
+      await followTeam.run(fanIds[index], teamIndex + 1, new Date(now.getTime() - random.int(5, 80) * DAY).toISOString());
     }
-  });
+  }
 
-  seedFanFollows(db, now, random, fanIds);
+  await seedFanFollows(db, now, random, fanIds);
   return { fanIds, officialId };
 }
 
 /** Each fan follows the next three fans round the list, and a few follow back, which makes mutual fans. */
-function seedFanFollows(db: Database, now: Date, random: SeededRandom, fanIds: readonly number[]): void {
-  const follow = db.prepare('INSERT OR IGNORE INTO profile_follows (follower_id, followed_id, seen, created_at) VALUES (?, ?, ?, ?)');
+async function seedFanFollows(db: Db, now: Date, random: SeededRandom, fanIds: readonly number[]): Promise<void> {
+  const follow = statement(db, 'INSERT OR IGNORE INTO profile_follows (follower_id, followed_id, seen, created_at) VALUES (?, ?, ?, ?)');
   const pairs: Array<[number, number]> = [];
-  fanIds.forEach((followerId, index) => {
+  for (const [index, followerId] of fanIds.entries()) {
     for (const step of [1, 2, 3]) {
       const followedId = fanIds[(index + step) % fanIds.length];
       if (followedId !== undefined) pairs.push([followerId, followedId]);
     }
     const back = fanIds[(index + fanIds.length - 1) % fanIds.length];
     if (back !== undefined && index % 3 === 0) pairs.push([followerId, back]);
-  });
+  }
 
   const made = new Set<string>();
-  pairs.forEach(([followerId, followedId], order) => {
+  for (const [order, [followerId, followedId]] of pairs.entries()) {
     const ageDays = pairs.length - order + random.int(0, 2);
     const createdAt = new Date(now.getTime() - ageDays * 0.5 * DAY).toISOString();
     const recent = ageDays < 6;
-    if (follow.run(followerId, followedId, recent ? 0 : 1, createdAt).changes === 0) return;
+    if ((await follow.run(followerId, followedId, recent ? 0 : 1, createdAt)).changes === 0) continue;
     const mutual = made.has(`${followedId}>${followerId}`);
     made.add(`${followerId}>${followedId}`);
-    insertNotification(db, {
+    await insertNotification(db, {
       profileId: followedId,
       type: mutual ? 'bothFollowing' : 'following',
       actorProfileId: followerId,
       status: recent ? 'Unread' : 'Read',
       createdAt,
     });
-  });
+  }
 }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../engine.js';
+import { statement } from '../statements.js';
 import type { PictureJob } from './jobs.js';
 import { LEAGUES, LEVELS, SPORTS, STATES, TEAMS } from './world.js';
 import { sportIconSvg, teamIconSvg } from './pictures.js';
@@ -38,56 +39,55 @@ export function teamIconPath(index: number): string {
 }
 
 /** Sports, levels, leagues, conferences, states, cities, teams (ids 1..20 in list order) and games. */
-export function seedPlaces(db: Database, now: Date, pictures: PictureJob[]): SeededGame[] {
+export async function seedPlaces(db: Db, now: Date, pictures: PictureJob[]): Promise<SeededGame[]> {
   const sportIds = new Map<string, number>();
-  SPORTS.forEach((sport, index) => {
+  for (const [index, sport] of SPORTS.entries()) {
     const icon = `/media/sports/${index + 1}.png`;
-    const id = db.prepare('INSERT INTO sports (id, name, icon, position) VALUES (?, ?, ?, ?)').run(index + 1, sport.name, icon, index)
-      .lastInsertRowid;
-    sportIds.set(sport.name, Number(id));
+    const id = await statement(db, 'INSERT INTO sports (id, name, icon, position) VALUES (?, ?, ?, ?) RETURNING id').insert(index + 1, sport.name, icon, index);
+    sportIds.set(sport.name, id);
     pictures.push({ path: icon, svg: sportIconSvg(sport.glyph, sport.hue) });
-  });
+  }
 
   const levelIds = new Map<string, number>();
-  LEVELS.forEach((name, index) => {
-    levelIds.set(name, Number(db.prepare('INSERT INTO levels (name, position) VALUES (?, ?)').run(name, index).lastInsertRowid));
-  });
+  for (const [index, name] of LEVELS.entries()) {
+    levelIds.set(name, Number(await statement(db, 'INSERT INTO levels (name, position) VALUES (?, ?) RETURNING id').insert(name, index)));
+  }
 
   const leagueIds = new Map<string, number>();
   const conferenceIds = new Map<string, number>();
   for (const league of LEAGUES) {
     const id = Number(
-      db.prepare('INSERT INTO leagues (sport_id, level_id, name) VALUES (?, ?, ?)').run(
+      await statement(db, 'INSERT INTO leagues (sport_id, level_id, name) VALUES (?, ?, ?) RETURNING id').insert(
         sportIds.get(league.sport),
         levelIds.get(league.level),
         league.name,
-      ).lastInsertRowid,
+      ),
     );
     leagueIds.set(league.name, id);
     for (const conference of league.conferences) {
-      const conferenceId = db.prepare('INSERT INTO conferences (league_id, name) VALUES (?, ?)').run(id, conference).lastInsertRowid;
+      const conferenceId = await statement(db, 'INSERT INTO conferences (league_id, name) VALUES (?, ?) RETURNING id').insert(id, conference);
       conferenceIds.set(`${league.name}/${conference}`, Number(conferenceId));
     }
   }
 
   const cityIds = new Map<string, number>();
   for (const state of STATES) {
-    const stateId = db.prepare('INSERT INTO states (name, code) VALUES (?, ?)').run(state.name, state.code).lastInsertRowid;
+    const stateId = await statement(db, 'INSERT INTO states (name, code) VALUES (?, ?) RETURNING id').insert(state.name, state.code);
     for (const city of state.cities) {
-      const cityId = db.prepare('INSERT INTO cities (state_id, name) VALUES (?, ?)').run(stateId, city).lastInsertRowid;
+      const cityId = await statement(db, 'INSERT INTO cities (state_id, name) VALUES (?, ?) RETURNING id').insert(stateId, city);
       cityIds.set(`${state.name}/${city}`, Number(cityId));
     }
   }
 
-  const insertTeam = db.prepare(
+  const insertTeam = statement(db, 
     `INSERT INTO teams (id, name, icon, sport_id, level_id, league_id, conference_id, city_id, division, game_center,
                         allow_enter_page, max_number_required, enable_follow_all)
      VALUES (@id, @name, @icon, @sportId, @levelId, @leagueId, @conferenceId, @cityId, @division, @gameCenter,
              @allowEnterPage, @maxNumberRequired, @enableFollowAll)`,
   );
-  TEAMS.forEach((team, index) => {
+  for (const [index, team] of TEAMS.entries()) {
     const icon = teamIconPath(index);
-    insertTeam.run({
+    await insertTeam.run({
       id: index + 1,
       name: team.name,
       icon,
@@ -103,20 +103,19 @@ export function seedPlaces(db: Database, now: Date, pictures: PictureJob[]): See
       enableFollowAll: team.followAllDisabled ? 'disabled' : 'enabled',
     });
     pictures.push({ path: icon, svg: teamIconSvg(team.short, team.colors) });
-  });
+  }
 
   const hour = new Date(now);
   hour.setUTCMinutes(0, 0, 0);
-  const insertGame = db.prepare(
-    'INSERT INTO games (home_team_id, away_team_id, starts_at, venue, home_score, away_score) VALUES (?, ?, ?, ?, ?, ?)',
+  const insertGame = statement(db, 
+    'INSERT INTO games (home_team_id, away_team_id, starts_at, venue, home_score, away_score) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
   );
-  return SCHEDULE.map(([homeIndex, awayIndex, offset, score]) => {
+  const games: SeededGame[] = [];
+  for (const [homeIndex, awayIndex, offset, score] of SCHEDULE) {
     const startsAt = new Date(hour.getTime() + offset);
     const venue = `${TEAMS[homeIndex]?.city ?? ''} Stadium`;
-    const id = Number(
-      insertGame.run(homeIndex + 1, awayIndex + 1, startsAt.toISOString(), venue, score?.[0] ?? null, score?.[1] ?? null)
-        .lastInsertRowid,
-    );
-    return { id, homeIndex, awayIndex, startsAt };
-  });
+    const id = await insertGame.insert(homeIndex + 1, awayIndex + 1, startsAt.toISOString(), venue, score?.[0] ?? null, score?.[1] ?? null);
+    games.push({ id, homeIndex, awayIndex, startsAt });
+  }
+  return games;
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../engine.js';
 import { insertProfile } from '../profiles.js';
 import { insertIdentity, type SocialIdentity } from '../socialIdentities.js';
 import type { PictureJob } from './jobs.js';
@@ -20,13 +20,13 @@ export const SOCIAL_FANS: readonly SocialFan[] = [
   { id: 'gg-5d06f3b8', provider: 'Google', displayName: 'Priya Shah', email: 'priya.shah@social.example', hue: 310 },
 ];
 
-export function seedSocialIdentities(db: Database, now: Date, pictures: PictureJob[]): void {
-  SOCIAL_FANS.forEach((fan, index) => {
-    insertIdentity(db, fan, index);
-    if (!fan.handle) return;
+export async function seedSocialIdentities(db: Db, now: Date, pictures: PictureJob[]): Promise<void> {
+  for (const [index, fan] of SOCIAL_FANS.entries()) {
+    await insertIdentity(db, fan, index);
+    if (!fan.handle) continue;
     const photo = `/media/avatars/social-${index + 1}.png`;
     pictures.push({ path: photo, svg: avatarSvg(fan.displayName.split(' ').map((word) => word[0]).join(''), fan.hue) });
-    insertProfile(db, {
+    await insertProfile(db, {
       handle: fan.handle,
       fullName: fan.displayName,
       email: fan.email,
@@ -38,5 +38,5 @@ export function seedSocialIdentities(db: Database, now: Date, pictures: PictureJ
       photo,
       createdAt: new Date(now.getTime() - 30 * 24 * 60 * 60 * 1000).toISOString(),
     });
-  });
+  }
 }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../engine.js';
+import { statement } from '../statements.js';
 import type { PictureJob } from './jobs.js';
 
 interface SponsorFact {
@@ -51,13 +52,13 @@ function backgroundSvg(name: string, colors: readonly [string, string]): string 
 </svg>`;
 }
 
-export function seedSponsors(db: Database, pictures: PictureJob[]): void {
-  const insertSponsor = db.prepare('INSERT INTO sponsors (team_id, name, color, background_image) VALUES (?, ?, ?, ?)');
-  const insertLink = db.prepare('INSERT INTO sponsor_links (sponsor_id, position, name, link, hide) VALUES (?, ?, ?, ?, ?)');
+export async function seedSponsors(db: Db, pictures: PictureJob[]): Promise<void> {
+  const insertSponsor = statement(db, 'INSERT INTO sponsors (team_id, name, color, background_image) VALUES (?, ?, ?, ?) RETURNING id');
+  const insertLink = statement(db, 'INSERT INTO sponsor_links (sponsor_id, position, name, link, hide) VALUES (?, ?, ?, ?, ?)');
   for (const sponsor of SPONSORS) {
     const background = `/media/sponsors/team-${sponsor.teamIndex + 1}.jpg`;
     pictures.push({ path: background, svg: backgroundSvg(sponsor.name, sponsor.colors) });
-    const sponsorId = insertSponsor.run(sponsor.teamIndex + 1, sponsor.name, sponsor.color, background).lastInsertRowid;
-    sponsor.links.forEach((button, index) => insertLink.run(sponsorId, index + 1, button.name, button.link, button.hide ? 1 : 0));
+    const sponsorId = await insertSponsor.insert(sponsor.teamIndex + 1, sponsor.name, sponsor.color, background);
+    for (const [index, button] of sponsor.links.entries()) await insertLink.run(sponsorId, index + 1, button.name, button.link, button.hide ? 1 : 0);
   }
 }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../engine.js';
+import { statement } from '../statements.js';
 import { insertPost } from '../posts.js';
 import type { PictureJob } from './jobs.js';
 import type { SeededPeople } from './people.js';
@@ -11,14 +12,14 @@ const AT_LEAST = 2;
 const PLAIN_COLOURS = ['#102a43', '#f0b429'] as const;
 
 /** Every board that fans follow gets a few posts by its fans, so no followed team's page starts empty. */
-export function seedTeamBoards(db: Database, now: Date, people: SeededPeople, pictures: PictureJob[]): void {
-  const teams = db.prepare('SELECT id, name FROM teams ORDER BY id').all() as { id: number; name: string }[];
-  const postsOf = db.prepare('SELECT COUNT(*) FROM posts WHERE team_id = ?').pluck();
-  const followersOf = db.prepare('SELECT profile_id FROM team_follows WHERE team_id = ? ORDER BY created_at, profile_id').pluck();
+export async function seedTeamBoards(db: Db, now: Date, people: SeededPeople, pictures: PictureJob[]): Promise<void> {
+  const teams = (await statement(db, 'SELECT id, name FROM teams ORDER BY id').all()) as { id: number; name: string }[];
+  const postsOf = statement(db, 'SELECT COUNT(*) FROM posts WHERE team_id = ?', 'pluck');
+  const followersOf = statement(db, 'SELECT profile_id FROM team_follows WHERE team_id = ? ORDER BY created_at, profile_id', 'pluck');
   let made = 0;
   for (const team of teams) {
-    const fans = followersOf.all(team.id) as number[];
-    const missing = AT_LEAST - (postsOf.get(team.id) as number);
+    const fans = (await followersOf.all(team.id)) as number[];
+    const missing = AT_LEAST - ((await postsOf.get(team.id)) as number);
     for (let n = 0; n < missing && fans.length > 0; n += 1) {
       made += 1;
       const picture = `/media/posts/board-${team.id}-${n + 1}.jpg`;
@@ -26,7 +27,7 @@ export function seedTeamBoards(db: Database, now: Date, people: SeededPeople, pi
       const authorId = fans[n % fans.length] ?? people.officialId;
       // Older than the home feeds' first page, so the boards fill without pushing the newest posts aside.
       const createdAt = new Date(now.getTime() - (10 * 24 + made * 7) * HOUR);
-      const id = insertPost(db, {
+      const id = await insertPost(db, {
         profileId: authorId,
         teamId: team.id,
         gameId: null,
@@ -36,7 +37,7 @@ export function seedTeamBoards(db: Database, now: Date, people: SeededPeople, pi
         videoLink: '',
         createdAt: createdAt.toISOString(),
       });
-      addReplies(db, { id, authorId, createdAt }, people.fanIds, 1);
+      await addReplies(db, { id, authorId, createdAt }, people.fanIds, 1);
     }
   }
 }
