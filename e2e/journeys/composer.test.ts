@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { logInWithEmail, pageErrors } from '../support/app';
 import { useJourney } from '../support/harness';
+import { noisePicture } from '../support/noisePicture';
 import { screenshotsDir } from '../support/paths';
 
 const journey = useJourney({ fakeMedia: true });
@@ -206,6 +207,38 @@ describe('posting a reaction from the composer', () => {
     expect(comments()[0]?.image_link).toMatch(/\/storage\/raw\/uploads\/.+\.jpeg$/);
     expect(pageErrors(phone)).toEqual([]);
   });
+
+  it('posts a picture chosen from the library and submitted at once with that picture', async () => {
+    const phone = await journey.newPhone();
+    const { page } = phone;
+    await logInWithEmail(page, fan.email, fan.password);
+    await page.locator('#reaction-view').waitFor();
+    const team = journey.server.db.prepare('SELECT id, name FROM teams ORDER BY id LIMIT 1 OFFSET 1').get() as { id: number; name: string };
+    await openComposer(page);
+    await chooseBoard(page, team.name);
+    await page.locator('#post-view-titleField').fill('straight from the camera roll');
+
+    await page.getByRole('button', { name: 'Add a photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#popupPhoto').getByRole('button', { name: 'Choose From Library' }).click();
+    await (await chooser).setFiles({ name: 'stadium.png', mimeType: 'image/png', buffer: noisePicture(2400, 1800) });
+    await page.getByRole('button', { name: 'Post this reaction' }).click();
+    await picture(page, 'composer-preparing-picture.png');
+    await expect
+      .poll(() => page.locator('#index-commonAlertPopup-message').innerText(), { timeout: 20_000 })
+      .toBe("Sweet sassy molassy! Your post is now being uploaded. Don't worry, we will let you know when it's up!");
+    await page.locator('#index-commonAlertPopup-ok').click();
+
+    const posts = () => journey.server.db.prepare('SELECT team_id, image_link FROM posts WHERE title = ?').all('Straight from the camera roll') as { team_id: number; image_link: string }[];
+    await expect.poll(() => posts().length, { timeout: 30_000 }).toBe(1);
+    const [post] = posts();
+    expect(post?.team_id).toBe(team.id);
+    expect(post?.image_link).toMatch(/\/storage\/raw\/uploads\/.+\.jpeg$/);
+    const stored = await fetch(post?.image_link ?? '');
+    expect(stored.status).toBe(200);
+    expect(stored.headers.get('content-type')).toBe('image/jpeg');
+    expect(pageErrors(phone)).toEqual([]);
+  }, 90_000);
 
   it('picks pictures and videos from the device files, and refuses a file that is no media before anything is queued', async () => {
     const phone = await journey.newPhone();

@@ -252,7 +252,7 @@ describe('the post detail in the browser', () => {
 
     // Chromium here has no share sheet: the network's own share page opens in the in-app browser.
     await page.context().route('https://twitter.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Share</p>' }));
-    const [shared] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('button', { name: 'Share on Twitter' }).click()]);
+    const [shared] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('button', { name: 'Share on X (Twitter)' }).click()]);
     await shared.waitForURL(/^https:\/\/twitter\.com\//);
     const address = new URL(shared.url());
     expect(address.origin + address.pathname).toBe('https://twitter.com/intent/tweet');

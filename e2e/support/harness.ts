@@ -30,6 +30,8 @@ export interface JourneyOptions {
   fakeMedia?: boolean;
   /** The built app to serve, when not the journeys' own build. */
   appDir?: string;
+  /** Settings of the reference server that differ from the test server's (a small submission limit). */
+  server?: Omit<NonNullable<Parameters<typeof startTestServer>[0]>, 'appDir'>;
 }
 
 const FAKE_MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -39,7 +41,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   mkdirSync(screenshotsDir, { recursive: true });
-  const server = await startTestServer({ appDir: options.appDir ?? appDist });
+  const server = await startTestServer({ ...options.server, appDir: options.appDir ?? appDist });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

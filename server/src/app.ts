@@ -81,6 +81,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       // A wildcard does not cover Authorization, so the session header is named beside it, for allowed origins only.
       reply.header('Access-Control-Allow-Headers', 'Authorization, *');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      // The upload queue reads when to send a submission again that was answered "later".
+      reply.header('Access-Control-Expose-Headers', 'Retry-After');
     }
     if (request.method === 'OPTIONS') reply.code(204).send();
     else done();

@@ -24,6 +24,14 @@ const post = {
   profilePhoto: '',
   teamId: '',
   PostedIn: null,
+  scheduleId: 11,
+  scheduleDateAndTime: '2026-01-02 03:04:05',
+  teamId1: 3,
+  teamName1: HOSTILE,
+  teamIcon1: '/media/teams/3.png',
+  teamId2: 4,
+  teamName2: '',
+  teamIcon2: HOSTILE,
   postTitle: HOSTILE.repeat(3),
   postDescription: `${HOSTILE} `.repeat(400),
   postImageLink: 'http://127.0.0.1:8080/media/posts/7.jpg?a="b"',
@@ -43,7 +51,7 @@ const post = {
 };
 
 const fixtures: [string, AnswerSchema, Record<string, unknown>][] = [
-  ['a post list', POST_LIST, { ErrorCode: 0, Data: [post, { ...post, teamId: 4, PostedIn: HOSTILE, UserProfileId: '', profilePhoto: HOSTILE }] }],
+  ['a post list', POST_LIST, { ErrorCode: 0, Data: [post, { ...post, teamId: 4, PostedIn: HOSTILE, scheduleId: '', teamId1: '', teamId2: '', UserProfileId: '', profilePhoto: HOSTILE }] }],
   ['an empty refusal', POST_LIST, { ErrorCode: 1, Data: [] }],
   [
     'a profile',

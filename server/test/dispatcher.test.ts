@@ -80,6 +80,7 @@ describe('an app served from another origin', () => {
   it.each([APP_ORIGIN, 'http://localhost'])('may call the API from %s', async (origin) => {
     const response = await fetch(`${server.url}/?alttemplate=JsonFeedGetTeamSQLV1&teamid=1`, { headers: { origin } });
     expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(response.headers.get('access-control-expose-headers')).toBe('Retry-After');
     expect(envelopeOf(await answerOf(response)).ErrorCode).toBe(0);
   });
 

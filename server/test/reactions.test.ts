@@ -143,6 +143,7 @@ describe('post records', () => {
     expect(Object.keys(record ?? {}).sort()).toEqual(
       [
         'postId', 'profileId', 'profileHandle', 'profilePhoto', 'teamId', 'PostedIn', 'postTitle', 'postDescription',
+        'scheduleId', 'scheduleDateAndTime', 'teamId1', 'teamName1', 'teamIcon1', 'teamId2', 'teamName2', 'teamIcon2',
         'postImageLink', 'postVideoLink', 'altImageSrc', 'postCreateDate', 'postFlagMessage', 'crowdeckCommentsCount',
         'UpVote', 'DownVote', 'postUpvoteDownvoteCount', 'UserUpVoted', 'UserDownVoted', 'UserProfileId', 'isAds', 'RowNumber',
       ].sort(),
@@ -150,6 +151,24 @@ describe('post records', () => {
     expect(record?.profilePhoto).toMatch(new RegExp(`^${server.url}/media/`));
     expect(record?.postImageLink).toMatch(new RegExp(`^${server.url}/media/`));
     expect(record?.UserProfileId).toBe(Number(amyId));
+  });
+
+  it("name the game of a game post with both its teams, and leave a team board post's game empty", async () => {
+    const all = await wholeList('JsonFeedGetPostsTrendingV001', { profileId: amyId });
+    const games = server.db
+      .prepare(
+        `SELECT p.id AS postId, g.id AS scheduleId, h.id AS teamId1, h.name AS teamName1, a.id AS teamId2, a.name AS teamName2
+         FROM posts p JOIN games g ON g.id = p.game_id JOIN teams h ON h.id = g.home_team_id JOIN teams a ON a.id = g.away_team_id`,
+      )
+      .all() as { postId: number; scheduleId: number; teamId1: number; teamName1: string; teamId2: number; teamName2: string }[];
+    expect(games.length).toBeGreaterThan(0);
+    for (const game of games) {
+      const record = all.find((candidate) => candidate.postId === game.postId);
+      expect(record).toMatchObject({ ...game, teamId: '', PostedIn: `${game.teamName1} vs ${game.teamName2}` });
+      expect(record?.scheduleDateAndTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    }
+    const board = all.find((record) => record.teamId !== '');
+    expect(board).toMatchObject({ scheduleId: '', teamId1: '', teamName1: '', teamId2: '', scheduleDateAndTime: '' });
   });
 
   it('rank trending posts by score', async () => {

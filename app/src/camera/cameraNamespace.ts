@@ -11,6 +11,8 @@ export type ImageCaptureType = 'capture' | 'getPhotoFromLibrary' | 'getVideoFrom
 export interface ImageCaptureRequest {
   uid: string;
   type?: ImageCaptureType;
+  /** Told once the file is chosen, while it is still being prepared for the result action. */
+  onPreparing?: () => void;
 }
 
 const cameraVar = {
@@ -44,6 +46,7 @@ async function capture(request: ImageCaptureRequest, result: (address: string) =
     const file = await camera.get().getPicture({
       ...optionsFor(request.type),
       limits: uploadLimits(),
+      onPreparing: request.onPreparing,
       onCameraRefused: () => {
         const message = captureMessage('denied', 'camera');
         if (message) popup.show(message);

@@ -27,6 +27,8 @@ let firstPath = '';
 const kept = new Map<string, { element: HTMLElement; scrollY: number }>();
 let shown: Shown | null = null;
 let afterBuild: () => void = () => undefined;
+/** The screen on display was reached by a step back: the back control, or the browser's or the phone's back. */
+let reachedByBack = false;
 
 function isHistoryMark(value: unknown): value is HistoryMark {
   const mark = value as HistoryMark | null;
@@ -132,6 +134,7 @@ function show(target: string, screen: Screen): void {
     stack.push(target);
     history.pushState(mark(), '');
   }
+  reachedByBack = false;
   enter(screen, false);
 }
 
@@ -197,6 +200,7 @@ export function back(): void {
   if (stack.length < 2) return;
   stack.pop();
   const screen = findScreen(stack[stack.length - 1] ?? '');
+  reachedByBack = true;
   if (screen) enter(screen, false);
   history.back();
 }
@@ -220,6 +224,7 @@ function historyMoved(event: PopStateEvent): void {
   dropAwaited();
   const depth = state.crowdeckDepth;
   if (depth === stack.length - 1 && stack[depth] === state.path) return;
+  reachedByBack = depth < stack.length - 1;
   if (depth < stack.length) stack.length = depth + 1;
   else stack.push(state.path);
   stack[depth] = state.path;
@@ -252,6 +257,11 @@ export function stopNavigation(): void {
   for (const { element } of kept.values()) element.remove();
   kept.clear();
   stack.length = 0;
+}
+
+/** Whether the screen on display was reached by going back to it, so it may show again what it showed before. */
+export function arrivedByBack(): boolean {
+  return reachedByBack;
 }
 
 export function currentScreen(): Screen | null {

@@ -1,5 +1,6 @@
 import { commentState } from '../comment/commentState';
 import { goTo } from '../custom/navigation';
+import { gameCenterSubject, setGameTeams, type TeamsInfo } from '../game-center/gameCenterSubject';
 import { profileState } from '../profile/profileState';
 import { teamPageSubject } from '../team/teamPageSubject';
 
@@ -17,4 +18,10 @@ export function openProfile(profileId: string): void {
 export function openTeamPage(teamId: string): void {
   teamPageSubject.teamId = teamId;
   goTo('views/team/teampage');
+}
+
+export function openGameCenter(scheduleId: string, teams: TeamsInfo): void {
+  gameCenterSubject.scheduleId = scheduleId;
+  setGameTeams(teams);
+  goTo('views/game-center/gameCenterView');
 }

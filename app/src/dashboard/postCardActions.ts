@@ -1,7 +1,7 @@
 import { hostAround, hostedRecord, redrawCard } from './cardHost';
 import { commentBoxActions } from './commentBox';
 import type { LooseRecord } from './fields';
-import { openPost, openProfile, openTeamPage } from './navigation';
+import { openGameCenter, openPost, openProfile, openTeamPage } from './navigation';
 import { readPostCard } from './postRecord';
 import { queueSubmission } from './queue';
 import { applyPostCardVote, postVoteEntry, type VoteSide } from './voteRules';
@@ -22,7 +22,14 @@ const box = (record: LooseRecord) => commentBoxActions(record, readPostCard(reco
 const clicks: Record<string, CardAction> = {
   open: (record) => openPost(readPostCard(record).postId),
   profile: (record) => openProfile(readPostCard(record).profileId),
-  team: (record) => openTeamPage(readPostCard(record).teamId),
+  team: (record) => {
+    const board = readPostCard(record).board;
+    if (board.kind === 'team') openTeamPage(board.teamId);
+  },
+  game: (record) => {
+    const board = readPostCard(record).board;
+    if (board.kind === 'game') openGameCenter(board.scheduleId, board.teams);
+  },
   comment: (record, host) => box(record).start(host),
   attach: (record, host) => box(record).attach(host),
   send: (record, host) => box(record).send(host),

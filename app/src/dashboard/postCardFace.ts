@@ -32,6 +32,8 @@ export interface PostCardFace {
   handleClass: string;
   handle: string;
   board: string;
+  /** The card action of the board name; null draws it as plain text. */
+  boardAction: 'team' | 'game' | null;
   title: string;
   description: FormattedText;
   media: MediaFace | null;
@@ -63,6 +65,7 @@ export function postCardFace(record: unknown): PostCardFace {
     handleClass: view.isAds ? 'postCard-handle isAds' : 'postCard-handle',
     handle: view.profileHandle,
     board: view.PostedIn,
+    boardAction: view.board.kind === 'none' ? null : view.board.kind,
     title: view.postTitle,
     description: view.formatedPostDescription,
     media: mediaFace(view.postImageLink, view.postVideoLink, view.postTitle, view.altImageSrc),

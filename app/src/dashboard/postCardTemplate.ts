@@ -7,7 +7,7 @@ import { installPostCardActions } from './postCardActions';
 import { cardState } from './commentBox';
 import type { LooseRecord } from './fields';
 import { backgroundOf } from './pictures';
-import { postCardFace, type MediaFace } from './postCardFace';
+import { postCardFace, type MediaFace, type PostCardFace } from './postCardFace';
 
 export const postCardTemplateId = 'reaction-view-reactionFeed-template';
 
@@ -24,6 +24,13 @@ function media(face: MediaFace | null): TemplateResult | typeof nothing {
   return html`<a class="postCard-pictureLink" href="#" data-card-action="open" aria-label=${face.label}
     ><img class="postCard-picture" src=${face.address} alt=${face.alt} loading="lazy"
   /></a>`;
+}
+
+/** The board's name opens its team or its game; a record naming neither gets the name alone. */
+function board(face: PostCardFace): TemplateResult {
+  return face.boardAction === null
+    ? html`<span class="postCard-board" .textContent=${face.board}></span>`
+    : html`<a class="postCard-board" href="#" data-card-action=${face.boardAction} .textContent=${face.board}></a>`;
 }
 
 function preview(address: string | null): TemplateResult | typeof nothing {
@@ -49,8 +56,7 @@ function postCard(record: LooseRecord): TemplateResult {
       ><img class="postCard-avatar" src=${face.avatar ?? nothing} alt="" data-card-action="profile"
       /><div class="postCard-authorLine"
         ><a class=${face.handleClass} href="#" data-card-action="profile" .textContent=${face.handle}></a
-        ><a class="postCard-board" href="#" data-card-action="team" .textContent=${face.board}></a
-      ></div
+        >${board(face)}</div
     ></div
     ><h3 class="postCard-title"><a class="postCard-titleLink" href="#" data-card-action="open" .textContent=${face.title}></a></h3
     ><div class="postCard-description" data-card-action="open">${renderSegments(face.description)}</div

@@ -4,6 +4,7 @@ import { loginNameSpace } from '../login/loginNameSpace';
 import { domainNameSpace } from '../settings/domainNameSpace';
 import { count, flag, isRecord, segments, text, type LooseRecord } from './fields';
 import { pictureAddress } from './pictures';
+import { postBoardOf, type PostBoard } from './postBoard';
 
 /** The avatar of a record: its thumbnail, or the app's default avatar when it has none. */
 export function avatarOf(photo: unknown): string {
@@ -46,6 +47,7 @@ export interface PostCardView {
   profilePhoto: string | null;
   teamId: string;
   PostedIn: string;
+  board: PostBoard;
   postTitle: string;
   formatedPostDescription: FormattedText;
   postImageLink: string | null;
@@ -75,6 +77,7 @@ export function readPostCard(value: unknown): PostCardView {
     profilePhoto: pictureAddress(record.profilePhoto),
     teamId: text(record.teamId),
     PostedIn: text(record.PostedIn),
+    board: postBoardOf(record),
     postTitle: text(record.postTitle),
     formatedPostDescription: segments(record.formatedPostDescription),
     postImageLink: pictureAddress(record.postImageLink),

@@ -38,7 +38,7 @@ interface Layout {
 
 function layout(record: NotificationRecord, ownHandle: string): Layout {
   const { type } = record;
-  const viewPost = actionButton(record, 'View More', 'View the post', act('post', record.postId), 'plain');
+  const viewPost = actionButton(record, 'View More', 'View More: the post', act('post', record.postId), 'plain');
   const postPicture = picture(record, record.postImageLink, act('post', record.postId), 'Open the post');
   switch (type) {
     case 'following':
@@ -69,7 +69,7 @@ function layout(record: NotificationRecord, ownHandle: string): Layout {
         name: '',
         picture: picture(record, record.profilePhoto, team, `Open the team page of ${record.profileHandle}`),
         text: html`${control(`Open the team page of ${record.profileHandle}`, team, record.profileHandle, 'notification-link', record)} - ${record.postDescription}`,
-        buttons: [actionButton(record, 'View More', `Open the team page of ${record.profileHandle}`, team, 'plain')],
+        buttons: [actionButton(record, 'View More', `View More: the team page of ${record.profileHandle}`, team, 'plain')],
       };
     }
   }

@@ -29,6 +29,8 @@ export interface CameraOptions {
   limits: UploadLimits;
   /** Told when the camera may not be used and a picker is offered instead. */
   onCameraRefused?: () => void;
+  /** Told once the file is chosen or the photo taken, while it is still being prepared and stored. */
+  onPreparing?: () => void;
 }
 
 /** A file the device made or picked, stored under its device address. */

@@ -88,7 +88,7 @@ export function videoExtension(type: string): string {
 }
 
 /** A video from the device's files, through a file input for videos. */
-function pickVideo(files: DeviceFiles, limits: UploadLimits): Promise<CapturedFile> {
+function pickVideo(files: DeviceFiles, limits: UploadLimits, onPreparing: () => void): Promise<CapturedFile> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -109,6 +109,7 @@ function pickVideo(files: DeviceFiles, limits: UploadLimits): Promise<CapturedFi
       } catch (error) {
         return reject(error);
       }
+      onPreparing();
       files.save(file, videoExtension(file.type)).then(
         (fullPath) => resolve({ name: file.name, fullPath, size: file.size, type: file.type }),
         (error: unknown) => reject(captureFailure(error)),
@@ -128,7 +129,8 @@ export function createWebCamera(files: DeviceFiles): Camera {
   defineCameraSheet();
   return {
     async getPicture(options: CameraOptions): Promise<CapturedFile> {
-      if (options.mediaType === 'video') return pickVideo(files, options.limits);
+      const onPreparing = options.onPreparing ?? (() => undefined);
+      if (options.mediaType === 'video') return pickVideo(files, options.limits, onPreparing);
       cameraRefused = options.onCameraRefused ?? (() => undefined);
       let webPath: string | undefined;
       try {
@@ -141,6 +143,7 @@ export function createWebCamera(files: DeviceFiles): Camera {
         });
         webPath = photo.webPath;
         if (!webPath) throw new CaptureFailure('failed', 'The camera gave no picture');
+        onPreparing();
         const jpeg = await asJpeg(await (await fetch(webPath)).blob(), options.quality, options.correctOrientation ?? false);
         checkSize(jpeg.size, options.limits);
         const fullPath = await files.save(jpeg, 'jpeg');

@@ -17,6 +17,8 @@ export interface HttpResponse {
   status: number;
   statusText: string;
   text: string;
+  /** The answer's headers under lower-case names, where the adapter can read them. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface Http {
@@ -44,6 +46,14 @@ export function withQuery(url: string, fields: FormFields): string {
   return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
+function lowerCaseNames(headers: Headers): Record<string, string> {
+  const named: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    named[name.toLowerCase()] = value;
+  });
+  return named;
+}
+
 /** The HTTP adapter over `fetch`; used in the browser and, unchanged, in Node tests. */
 export const fetchHttp: Http = {
   async send(request) {
@@ -59,6 +69,6 @@ export const fetchHttp: Http = {
       url = withQuery(url, request.form);
     }
     const response = await fetch(url, { method: request.method, headers, body, signal: request.signal });
-    return { status: response.status, statusText: response.statusText, text: await response.text() };
+    return { status: response.status, statusText: response.statusText, text: await response.text(), headers: lowerCaseNames(response.headers) };
   },
 };

@@ -5,6 +5,8 @@ export interface VideoCaptureOptions {
   /** How many clips the user may record; the app asks for one. */
   limit: number;
   limits: UploadLimits;
+  /** Told once the recording is stopped, while the clip is still being stored. */
+  onPreparing?: () => void;
 }
 
 /** The media capture service: records videos. Rejects with a `CaptureFailure` when none was recorded. */

@@ -74,6 +74,7 @@ function recordOne(files: DeviceFiles, options: VideoCaptureOptions): Promise<Ca
     const stop = (): void => {
       if (timer) clearInterval(timer);
       timer = null;
+      options.onPreparing?.();
       recorder?.stop();
     };
 

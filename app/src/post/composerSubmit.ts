@@ -3,7 +3,9 @@ import { goTo } from '../custom/navigation';
 import { popup } from '../custom/popup';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { teamPageSubject } from '../team/teamPageSubject';
+import { preparationOf } from './attachmentPreparation';
 import { teamLineText } from './composer';
+import { composerScreen } from './composerScreen';
 import { composerKindOf, composerKinds, NO_BOARD_PROMPT } from './composerKinds';
 import { queue } from './queue';
 import { queueVar, type ComposerRecord } from './queueState';
@@ -42,9 +44,38 @@ function openDestination(record: ComposerRecord): void {
   goTo(kind.destination);
 }
 
-/** Checks the form and queues the post; an error is shown and nothing changes. Settles when the queue is stored. */
-export async function submit(): Promise<void> {
+/** A submit that waits for the record's attachment; taps meanwhile join it rather than queue the post twice. */
+let waiting: { record: ComposerRecord; submitted: Promise<void> } | null = null;
+
+/**
+ * Checks the form and queues the post; an error is shown and nothing changes. A picture or video the fan
+ * chose that is still being prepared is waited for, so the post never goes on deck without it; when it
+ * could not be attached (the capture said why), nothing is queued. Settles when the queue is stored.
+ */
+export function submit(): Promise<void> {
   const record = queueVar.object;
+  if (waiting?.record === record) return waiting.submitted;
+  const preparation = preparationOf(record);
+  if (!preparation) return queueRecord(record);
+  const error = submitError(record);
+  if (error) {
+    popup.show(error);
+    return Promise.resolve();
+  }
+  preparation.submitWaiting = true;
+  composerScreen.initializeVariableOnPage();
+  const pending = preparation.attached.then((attached) => {
+    if (attached && queueVar.object === record) return queueRecord(record);
+    return undefined;
+  });
+  const submitted = pending.finally(() => {
+    if (waiting?.submitted === submitted) waiting = null;
+  });
+  waiting = { record, submitted };
+  return submitted;
+}
+
+async function queueRecord(record: ComposerRecord): Promise<void> {
   const error = submitError(record);
   if (error) {
     popup.show(error);

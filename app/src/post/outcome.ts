@@ -33,6 +33,7 @@ export function executeUploadOnSuccess(entry: QueueEntry, answer: unknown): void
   entry.ErrorCode = QueueState.uploaded;
   entry.status = QueueStatus.uploaded;
   entry.SuccessResult = answer;
+  delete entry.notBefore;
   const action = entry.detail.onSuccess;
   if (typeof action === 'function') {
     try {
@@ -44,17 +45,36 @@ export function executeUploadOnSuccess(entry: QueueEntry, answer: unknown): void
   void writeQueue();
 }
 
-/** Records a refusal (final) or a failure (tried again after the next reset) of the entry's latest attempt. */
+/**
+ * Records how the entry's latest attempt ended without an acceptance: a refusal is final; a failure, also
+ * one in transport, is tried again after the next reset; an answer that says "later" leaves the entry
+ * waiting until the time the server named.
+ */
 export function executeUploadOnFail(entry: QueueEntry, failure: SubmissionFailure, attempt: number | undefined = entry.attempt): void {
   if (!inQueue(entry) || !isCurrentAttempt(entry, attempt)) return;
-  entry.status = QueueStatus.failed;
-  if (failure.kind === 'refused') {
-    entry.technicalError = failure.answer;
-    entry.ErrorMessage = describe(failure.answer);
-    entry.ErrorCode = QueueState.refused;
-  } else {
-    entry.ErrorMessage = failure.message;
-    entry.ErrorCode = QueueState.failed;
+  switch (failure.kind) {
+    case 'refused':
+      entry.technicalError = failure.answer;
+      entry.ErrorMessage = describe(failure.answer);
+      entry.ErrorCode = QueueState.refused;
+      entry.status = QueueStatus.failed;
+      break;
+    case 'deferred':
+      entry.ErrorMessage = failure.message;
+      entry.ErrorCode = QueueState.waiting;
+      entry.status = QueueStatus.waiting;
+      entry.notBefore = Date.now() + failure.retryAfterMs;
+      break;
+    case 'unreachable':
+      entry.ErrorMessage = failure.message;
+      entry.ErrorCode = QueueState.failed;
+      entry.status = QueueStatus.waitingForNetwork;
+      break;
+    case 'failed':
+      entry.ErrorMessage = failure.message;
+      entry.ErrorCode = QueueState.failed;
+      entry.status = QueueStatus.failed;
+      break;
   }
   void writeQueue();
 }

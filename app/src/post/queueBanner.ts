@@ -1,16 +1,16 @@
 import { html, nothing } from 'lit-html';
 import { bind, registerBoundController } from '../custom/binding';
 import { display, registerTemplate } from '../custom/display';
-import { isPending } from './queueEntry';
+import { isLoggedFansEntry, loggedFansPending } from './fanEntries';
 import { queueVar } from './queueState';
-import { clearQueue, queueEntries } from './queueStore';
+import { removeEntries } from './queueStore';
 
 export const QUEUE_BANNER_ID = 'index-queueInfo-display';
 export const QUEUE_CONFIRMATION_ID = 'index-queueInfo-popup-confirmation';
 
-/** Entries waiting or under way, votes and comments included. */
+/** The logged fan's entries waiting or under way, votes and comments included. */
 export function pendingCount(): number {
-  return queueEntries().filter(isPending).length;
+  return loggedFansPending().length;
 }
 
 function confirmation(open: boolean): void {
@@ -18,8 +18,9 @@ function confirmation(open: boolean): void {
   if (popup) popup.hidden = !open;
 }
 
+/** Clears the logged fan's entries; another fan's on this device stay, to be sent when they log in. */
 function confirmClear(): void {
-  void clearQueue();
+  void removeEntries(isLoggedFansEntry);
   confirmation(false);
   displayQueueInfo();
 }

@@ -1,3 +1,5 @@
+import { MAX_RETRY_MS } from './retryAfter';
+
 /** States of a queue entry (`ErrorCode`). */
 export const QueueState = {
   uploaded: 0,
@@ -14,6 +16,8 @@ export const QueueStatus = {
   uploading: 'uploading',
   uploaded: 'uploaded',
   failed: 'upload failed',
+  /** A failure in transport: nothing is wrong with the entry, it goes out once the network is back. */
+  waitingForNetwork: 'Waiting for the network',
 } as const;
 
 /** The submission record: a composer record, a comment record or a vote entry. */
@@ -33,6 +37,11 @@ export interface QueueEntry {
   technicalError?: unknown;
   /** Made once when the entry is added and sent with every attempt, so the server can tell a resend. */
   submissionId?: string;
+  /**
+   * Epoch milliseconds before which a waiting entry is not started: the server asked for it later. Stored with
+   * the entry, so the wait also holds after a restart.
+   */
+  notBefore?: number;
 }
 
 const STATES: readonly number[] = Object.values(QueueState);
@@ -52,6 +61,15 @@ export function isQueueEntry(value: unknown): value is QueueEntry {
  */
 export function isPending(entry: QueueEntry): boolean {
   return entry.ErrorCode === QueueState.waiting || entry.ErrorCode === QueueState.uploading || entry.ErrorCode === QueueState.failed;
+}
+
+/**
+ * A waiting entry may be started: the server named no later time, or that time has come. A time further off
+ * than any wait the queue keeps (the device clock was set back) no longer holds the entry.
+ */
+export function isDue(entry: QueueEntry, now: number = Date.now()): boolean {
+  const notBefore = entry.notBefore;
+  return typeof notBefore !== 'number' || notBefore <= now || notBefore - now > MAX_RETRY_MS;
 }
 
 export function newEntry(detail: SubmissionDetail): QueueEntry {

@@ -117,6 +117,15 @@ export function removeEntry(entry: QueueEntry): Promise<void> {
   return writeQueue();
 }
 
+/** Takes out the entries that match, whatever their states; those under way are no longer recorded. */
+export function removeEntries(matches: (entry: QueueEntry) => boolean): Promise<void> {
+  const list = queueList();
+  const kept = list.filter((item) => !(isQueueEntry(item) && matches(item)));
+  if (kept.length === list.length) return Promise.resolve();
+  list.splice(0, list.length, ...kept);
+  return writeQueue();
+}
+
 /** Empties the list, whatever the entries' states; entries under way are no longer recorded. */
 export function clearQueue(): Promise<void> {
   queueList().splice(0);

@@ -1,7 +1,7 @@
 import { onSessionStarted, sessionState } from '../login/session';
 import { network } from '../platform/network';
 import { displayQueueInfo } from './queueBanner';
-import { entryProfile, QueueState, QueueStatus, type QueueEntry } from './queueEntry';
+import { entryProfile, isDue, QueueState, QueueStatus, type QueueEntry } from './queueEntry';
 import { submissionFeed } from './submissionFeed';
 import { queueVar } from './queueState';
 import { queueEntries, queueReady, writeQueue } from './queueStore';
@@ -50,10 +50,15 @@ function sendableNow(entry: QueueEntry): boolean {
   return sessionState.token !== null && entryProfile(entry) === sessionState.profileId;
 }
 
-/** One tick: starts the first waiting entry of the session's fan without waiting for the ones already under way. */
+/**
+ * One tick: starts the first waiting entry of the session's fan without waiting for the ones already under
+ * way. While that entry waits for the time the server named, nothing after it starts, so the fan's
+ * submissions still reach the server in the order they were made.
+ */
 export function startNextEntry(): QueueEntry | undefined {
   const entry = queueEntries().find(sendableNow);
-  if (!entry) return undefined;
+  if (!entry || !isDue(entry)) return undefined;
+  delete entry.notBefore;
   entry.status = QueueStatus.uploading;
   entry.attempt = (entry.attempt ?? 0) + 1;
   entry.ErrorCode = QueueState.uploading;

@@ -13,12 +13,15 @@ export const videoRegistry = captureRegistry<CapturedFile>('recordVideoNameSpace
 
 /** The capture number of the recording that `CaptureVideo` runs for the current id. */
 let pending = 0;
+/** Told when that recording stops and its clip is being stored. */
+let preparing: (() => void) | undefined;
 
 /** Records one video for the current capture id; it is saved to the gallery before its result action runs. */
 export async function CaptureVideo(): Promise<void> {
   const number = pending;
+  const onPreparing = preparing;
   try {
-    const [file] = await mediaCapture.get().captureVideo({ limit: 1, limits: uploadLimits() });
+    const [file] = await mediaCapture.get().captureVideo({ limit: 1, limits: uploadLimits(), onPreparing });
     if (!file) return;
     if (gallery.installed) {
       gallery.get().saveVideoToLibrary(
@@ -38,7 +41,8 @@ export async function CaptureVideo(): Promise<void> {
 }
 
 /** Stores the result action under the id, makes it current and records one video for it. */
-export function capture(id: string, result: (file: CapturedFile) => void): Promise<void> {
+export function capture(id: string, result: (file: CapturedFile) => void, onPreparing?: () => void): Promise<void> {
   pending = videoRegistry.start(id, result);
+  preparing = onPreparing;
   return CaptureVideo();
 }

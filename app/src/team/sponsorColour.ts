@@ -1,9 +1,10 @@
 import { nothing, type ElementPart } from 'lit-html';
 import { Directive, directive, PartType, type PartInfo } from 'lit-html/directive.js';
+import { readableInk } from './readableInk';
 
 /**
- * Paints an element in the sponsor's colour through its style object (the page's content policy refuses
- * style attributes); null takes the colour off again.
+ * Paints an element in the sponsor's colour, with the ink that reads on it, through its style object (the
+ * page's content policy refuses style attributes); null takes the colour off again.
  */
 class SponsorColour extends Directive {
   constructor(part: PartInfo) {
@@ -19,6 +20,8 @@ class SponsorColour extends Directive {
     const style = (part.element as HTMLElement).style;
     style.backgroundColor = colour ?? '';
     style.borderColor = colour ?? '';
+    // The style object gives the colour back as rgb() however it was written.
+    style.color = colour === null ? '' : (readableInk(style.backgroundColor) ?? readableInk(colour) ?? '');
     return nothing;
   }
 }

@@ -21,4 +21,6 @@ export const teamDirectorySubject = {
   teamState: '',
   teamCity: '',
   currentPage: '' as DirectoryStep | '',
+  /** The step the directory was left at, shown again when the user goes back to it (from a team's page). */
+  resumeAt: null as DirectoryStep | null,
 };

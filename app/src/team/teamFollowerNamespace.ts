@@ -134,6 +134,10 @@ function start(): Promise<void> {
 }
 
 const actions = {
+  // The button has its new state already; the row keeps it for the next drawing of the list.
+  followChanged(profileId: string, following: boolean) {
+    rows = rows.map((row) => (row.profileId === profileId ? { ...row, followed: following } : row));
+  },
   followAll: () => void followAll(),
   hideSending() {
     bar = 'none';

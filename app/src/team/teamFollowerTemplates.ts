@@ -19,6 +19,7 @@ interface FollowerScreen {
 }
 
 interface Actions {
+  followChanged(profileId: string, following: boolean): void;
   followAll(): void;
   hideSending(): void;
   refresh(): void;
@@ -37,14 +38,18 @@ function bars(bar: FollowerScreen['bar'], actions: Actions): TemplateResult | ty
   }
 }
 
-function row(follower: FollowerRow): TemplateResult {
+function row(follower: FollowerRow, actions: Actions): TemplateResult {
   const open = withoutNavigation(() => openProfile(follower.profileId));
   return html`<li class="followerRow">
     <a class="followerRow-person" href="#" @click=${open}>
       <img class="followerRow-picture" src=${follower.picture} alt="">
       <span class="followerRow-handle">${follower.handle}${follower.isMe ? ' (Me)' : ''}</span>
     </a>
-    ${follower.isMe ? nothing : followPeopleButton({ profileId: follower.profileId, profileHandle: follower.handle, following: follower.followed })}
+    ${follower.isMe
+      ? nothing
+      : followPeopleButton({ profileId: follower.profileId, profileHandle: follower.handle, following: follower.followed }, (following) =>
+          actions.followChanged(follower.profileId, following),
+        )}
   </li>`;
 }
 
@@ -56,5 +61,5 @@ export function followerListTemplate(screen: FollowerScreen, actions: Actions): 
         ? html`<p class="followerList-message" role="status">Loading the fans of this team...</p>`
         : screen.rows.length === 0
           ? html`<p class="followerList-message" role="status">No fans follow this team yet.</p>`
-          : html`<ul class="followerList">${screen.rows.map(row)}</ul>`}`;
+          : html`<ul class="followerList">${screen.rows.map((follower) => row(follower, actions))}</ul>`}`;
 }

@@ -21,7 +21,8 @@ export interface TeamPageView {
   sponsorFollow: FollowLabel | null;
   totalReactions: number | null;
   fan: FanOfTheMonth | null;
-  fanFollowed: boolean;
+  /** Whether the user follows the reactor of the month; null while the server is being asked. */
+  fanFollowed: boolean | null;
   sponsor: SponsorRecord | null;
   /** The team has a current game: the game center button and the score board show. */
   hasGame: boolean;
@@ -39,7 +40,7 @@ export function emptyTeamPageView(): TeamPageView {
     sponsorFollow: null,
     totalReactions: null,
     fan: null,
-    fanFollowed: false,
+    fanFollowed: null,
     sponsor: null,
     hasGame: false,
     opponentIcon: null,

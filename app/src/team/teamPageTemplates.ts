@@ -18,6 +18,7 @@ export interface TeamPageActions {
   openFollowers(): void;
   openGameCenter(): void;
   openProfile(profileId: string): void;
+  fanFollowChanged(profileId: string, following: boolean): void;
   openSponsorLink(link: string): void;
   invite(): void;
   tab(tab: TeamTab): void;
@@ -63,13 +64,15 @@ function sponsorLayout(view: TeamPageView, sponsor: SponsorRecord, actions: Team
       <img class="teamSponsor-logo" src="/icons/icon.svg" alt="Crowdeck">
       ${fansButton(view, actions, 'teamSponsor-fans')}
       ${followTeamButton(view.sponsorFollow, teamName, () => actions.follow('sponsor'), 'teamFollow teamSponsor-follow')}
-      <div class="teamSponsor-links">
-        ${sponsor.button.map(
-          (button) => html`<button type="button" class="teamSponsor-link" @click=${() => actions.openSponsorLink(button.link)}>
-            ${button.name} ${icon(ExternalLink, 'teamSponsor-linkIcon')}</button>`,
-        )}
-      </div>
     </div>
+    ${sponsor.button.length === 0
+      ? nothing
+      : html`<div class="teamSponsor-links">
+          ${sponsor.button.map(
+            (button) => html`<button type="button" class="teamSponsor-link" @click=${() => actions.openSponsorLink(button.link)}>
+              ${button.name} ${icon(ExternalLink, 'teamSponsor-linkIcon')}</button>`,
+          )}
+        </div>`}
   </section>`;
 }
 
@@ -86,14 +89,21 @@ function avatar(photo: string): string {
   return thumbnail === '' ? domainNameSpace.defaultAvatar : thumbnail;
 }
 
-function fanRow(fan: FanOfTheMonth, followed: boolean, isMe: boolean, actions: TeamPageActions): TemplateResult {
+function fanFollow(fan: FanOfTheMonth, followed: boolean | null, actions: TeamPageActions): TemplateResult | HTMLButtonElement {
+  if (followed === null) return html`<span class="teamFan-waiting" role="status" aria-label=${`Loading whether you follow @${fan.profileHandle}`}>${spinner}</span>`;
+  return followPeopleButton({ profileId: fan.profileId, profileHandle: `@${fan.profileHandle}`, following: followed }, (following) =>
+    actions.fanFollowChanged(fan.profileId, following),
+  );
+}
+
+function fanRow(fan: FanOfTheMonth, followed: boolean | null, isMe: boolean, actions: TeamPageActions): TemplateResult {
   const open = withoutNavigation(() => actions.openProfile(fan.profileId));
   return html`<div class="teamFan">
     <span class="teamFan-caption">REACTOR OF THE MONTH</span>
     <a class="teamFan-person" href="#" @click=${open}>${picture(avatar(fan.profilePhoto), 'teamFan-picture', '')}<span class="teamFan-handle">@${fan.profileHandle}</span></a>
     ${isMe
       ? html`<span class="teamFan-congrats">${icon(Star, 'teamFan-star')} Congrats! ${icon(Star, 'teamFan-star')}</span>`
-      : followPeopleButton({ profileId: fan.profileId, profileHandle: `@${fan.profileHandle}`, following: followed })}
+      : fanFollow(fan, followed, actions)}
   </div>`;
 }
 
@@ -106,7 +116,8 @@ function plainBlock(view: TeamPageView, actions: TeamPageActions, loggedUser: st
       ${team ? picture(team.teamIcon, 'teamBlock-picture', team.teamName) : html`<span class="teamBlock-picture is-waiting">${spinner}</span>`}
       <div class="teamBlock-counts">
         ${fansButton(view, actions, 'teamBlock-fans')}
-        <span class="teamBlock-reactions" aria-label=${total === null ? 'Loading reactions' : `${total} reactions`}>
+        <span class="teamBlock-reactions">
+          <span class="visually-hidden">${total === null ? 'Loading reactions' : `${total} reactions`}</span>
           <span class="teamCount-number" aria-hidden="true">${total === null ? spinner : nFormatter(total)}</span>
           <span class="teamCount-word" aria-hidden="true">REACTIONS</span>
         </span>

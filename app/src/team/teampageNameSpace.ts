@@ -23,6 +23,7 @@ import { emptyTeamPageView, teamPageIds, type TeamPageView, type TeamTab } from 
 import { teamChooserRows, teamPageHead, teamPageTitle, type TeamPageActions } from './teamPageTemplates';
 import { teamFollowerVar } from './teamFollowerSubject';
 import { teamPageSubject } from './teamPageSubject';
+import { friendsListNameSpace } from '../fans/fanLists';
 
 const TITLE_PADDING = 80;
 
@@ -157,15 +158,18 @@ function getTeamsForDropDown(): Promise<void> {
   }, false);
 }
 
-/** Whether the logged user follows the fan, by the list of fans the user follows that the home feed fills. */
-function followsFan(profileId: string): boolean {
-  return answerRecords(feeds().GetFanListThisUserFollowing.JsonObject).some((record) => text(record.profileId) === profileId);
-}
-
+/** The reactor of the month, then whether the user follows that fan, asked of the server when the record is in. */
 function displayTeamFanOfTheMonth(): Promise<void> {
   return sendFeed('GetTeamFanOfTheMonth', { teamId: teampageNameSpace.teamId }, (answer) => {
-    view.fan = readFanOfTheMonth(answer);
-    view.fanFollowed = view.fan !== null && followsFan(view.fan.profileId);
+    const fan = readFanOfTheMonth(answer);
+    view.fan = fan;
+    view.fanFollowed = null;
+    if (fan === null || fan.profileId === text(loginNameSpace.loggedUserID)) return;
+    void friendsListNameSpace.checkFollow(
+      fan.profileId,
+      forThisLoad(() => (view.fanFollowed = true)),
+      forThisLoad(() => (view.fanFollowed = false)),
+    );
   });
 }
 
@@ -287,6 +291,9 @@ const actions: TeamPageActions = {
     if (team) void followingNameSpace.getEventFromTeamIdAndGoToGameCenter(team.teamId, team.teamName, team.teamIcon);
   },
   openProfile,
+  fanFollowChanged(profileId, following) {
+    if (view.fan?.profileId === profileId) view.fanFollowed = following;
+  },
   openSponsorLink(link) {
     inAppBrowser.get().open(link, { addressBar: true });
   },

@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import { arrivedByBack } from '../custom/navigation';
 import { text } from '../dashboard/fields';
 import { onServerRoot } from '../dashboard/teamRows';
 import { scrollToTop } from '../dashboard/scrollToTop';
@@ -236,16 +237,41 @@ async function getOtherTeamFeedOfError(): Promise<void> {
   if (records) showList('other', [], teamRows(records.filter((record) => text(record.teamLevel) === ''), false));
 }
 
-/** Screen start: the heading until the first list arrives, then the levels of the caller's sport. */
+/** Each step's list, asked again with the choices held. */
+const stepList: Readonly<Record<DirectoryStep, () => Promise<void>>> = {
+  sport: () => getAllSportFeed(),
+  level: () => getLevelFeed(),
+  professionalTeams: () => getProfessionalTeamFeed(),
+  league: () => getLeagueFeed(),
+  leagueTeams: () => getLeagueTeamFeed(),
+  conference: () => getConferenceFeed(),
+  conferenceTeams: () => getConferenceTeamFeed(),
+  state: () => getHighSchoolStateFeed(),
+  city: () => getHighSchoolCityFeed(),
+  cityTeams: () => getHighSchoolTeamFeed(),
+  other: () => getOtherTeamFeedOfError(),
+};
+
+/**
+ * Screen start: the heading until the first list arrives, then the levels of the caller's sport, or, when
+ * the user comes back to the directory, the step they left it at.
+ */
 function start(): Promise<void> {
+  const resume = arrivedByBack() ? teamDirectorySubject.resumeAt : null;
+  teamDirectorySubject.resumeAt = null;
   shown = { step: null, status: 'Loading teams...', names: [], teams: null };
   draw();
-  return getLevelFeed();
+  return resume ? stepList[resume]() : getLevelFeed();
+}
+
+function leave(): void {
+  teamDirectorySubject.resumeAt = shown.step;
 }
 
 /** The team directory: sport, level, league, conference or state and city, then the teams. */
 export const teamsearchNameSpace = Object.assign(teamDirectorySubject, {
   start,
+  leave,
   getAllSportFeed,
   getLevelFeed,
   determineLevel,

@@ -6,6 +6,7 @@ import { commentNameSpace } from '../../src/comment/commentNameSpace';
 import { releasePictures, restorePictures } from '../../src/Brightwork/imgCache/releasedPictures';
 import { profileState } from '../../src/profile/profileState';
 import { teamPageSubject } from '../../src/team/teamPageSubject';
+import { gameCenterSubject } from '../../src/game-center/gameCenterSubject';
 import { cardIconRules } from '../../src/dashboard/cardIcons';
 import { reactionsNameSpace } from '../../src/dashboard/reactionsNameSpace';
 import { queueEntries, queueReady } from '../../src/post/queueStore';
@@ -303,6 +304,49 @@ describe('one listener for the controls of every card', () => {
     within('31', selector).click();
     await vi.waitFor(() => expect(currentScreen()?.path).toBe(path));
     expect(String(subject())).toBe(expected);
+  });
+
+  const gamePost = {
+    ...record,
+    postId: 33,
+    teamId: '',
+    PostedIn: 'Rivertown Rockets vs Lakeside Loons',
+    scheduleId: 9,
+    scheduleDateAndTime: '2025-03-01 18:30:00',
+    teamId1: 4,
+    teamName1: 'Rivertown Rockets',
+    teamIcon1: '/media/rockets.png',
+    teamId2: 5,
+    teamName2: 'Lakeside Loons',
+    teamIcon2: '/media/loons.png',
+  };
+
+  it('opens the game center of a game post from its board name, with the game and both its teams', async () => {
+    await drawFromScript([gamePost]);
+    gameCenterSubject.scheduleId = '';
+    teamPageSubject.teamId = '';
+    within('33', '.postCard-board').click();
+    await vi.waitFor(() => expect(currentScreen()?.path).toBe('views/game-center/gameCenterView'));
+    expect(String(gameCenterSubject.scheduleId)).toBe('9');
+    expect(gameCenterSubject.teamsInfo).toEqual({
+      teamId1: '4', teamName1: 'Rivertown Rockets', teamIcon1: '/media/rockets.png',
+      teamId2: '5', teamName2: 'Lakeside Loons', teamIcon2: '/media/loons.png',
+      scheduleDateAndTime: '2025-03-01 18:30:00',
+    });
+    expect(teamPageSubject.teamId).toBe('');
+  });
+
+  it.each([
+    ['no team and no game', { teamId: '', scheduleId: '' }],
+    ['nothing of either', { teamId: undefined, scheduleId: undefined }],
+  ])('draws the board name of a post with %s as plain text that opens nothing', async (_, fields) => {
+    await drawFromScript([{ ...record, postId: 34, ...fields }]);
+    const board = within('34', '.postCard-board');
+    expect(board.tagName).toBe('SPAN');
+    expect(board.textContent).toBe('Rivertown Rockets');
+    board.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(currentScreen()?.path).toBe('views/dashboard/reactionsView');
   });
 
   it('leaves a tap on a web address in the description to the link', async () => {

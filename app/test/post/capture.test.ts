@@ -193,3 +193,67 @@ describe('a late capture result', () => {
     await vi.waitFor(() => expect(queueEntries().at(-1)?.detail).toMatchObject({ submitType: 5, inputImageUrl: photo('fresh') }), WAIT);
   });
 });
+
+describe('submitting while the chosen attachment is being prepared', () => {
+  let title = '';
+  /** A new reaction with its own title and a board, ready to submit but for the attachment. */
+  async function filledComposer(): Promise<void> {
+    await queueReady();
+    openComposer();
+    postNameSpace.post.chooseBoard({ teamId: 1, teamName: 'Pioneers' });
+    title = `Wait for it ${crypto.randomUUID()}`;
+    (byId('post-view-titleField') as HTMLInputElement).value = title;
+    byId('post-view-titleField').dispatchEvent(new Event('input', { bubbles: true }));
+  }
+
+  const queuedPosts = () => queueEntries().filter((entry) => entry.detail.postTitle === title);
+  const previewText = () => byId('post-view-preview').textContent?.replace(/\s+/g, ' ').trim();
+
+  it.each([
+    ['a photo taken', 'popupPhoto', 'Take New Photo', 'inputImageUrl', 'picture'],
+    ['a picture from the library', 'popupPhoto', 'Choose From Library', 'inputImageUrl', 'picture'],
+    ['a video from the library', 'postView-popupVideo', 'Choose From Library', 'inputVideoUrl', 'video'],
+    ['a video recorded', 'postView-popupVideo', 'Take New Video', 'inputVideoUrl', 'video'],
+  ] as const)('queues the post once, with %s, after it is ready', async (_, popupId, label, field, kind) => {
+    await filledComposer();
+    choose(popupId, label);
+    const call = label === 'Take New Video' ? device.videos[0] : device.pictures[0];
+    if (!call) throw new Error('no capture started');
+    call.options.onPreparing?.();
+    const first = postNameSpace.submit();
+    const second = postNameSpace.submit();
+    await settled();
+    expect(queuedPosts()).toEqual([]);
+    expect(alertText()).toBe('');
+    expect(previewText()).toBe(`Preparing your ${kind}… Your reaction goes on deck as soon as it is ready.`);
+    const address = kind === 'video' ? '/DATA/captures/clip.mp4' : photo('ready');
+    call.resolve(file(address, kind === 'video' ? 'video/mp4' : 'image/jpeg'));
+    await Promise.all([first, second]);
+    expect(queuedPosts().map((entry) => entry.detail[field])).toEqual([address]);
+    expect(alertText()).toBe("Sweet sassy molassy! Your post is now being uploaded. Don't worry, we will let you know when it's up!");
+  });
+
+  it('queues nothing when the prepared file cannot be attached, and keeps the form', async () => {
+    await filledComposer();
+    choose('popupPhoto', 'Choose From Library');
+    device.pictures[0]?.options.onPreparing?.();
+    const submitted = postNameSpace.submit();
+    device.pictures[0]?.reject(new CaptureFailure('tooLarge'));
+    await submitted;
+    expect(queuedPosts()).toEqual([]);
+    expect(alertText()).toBe('This file is larger than the 500 MB that Crowdeck can upload. Choose a smaller one.');
+    expect(queue.var.object.postTitle).toBe(title);
+    expect(previewText()).toBe('');
+  });
+
+  it('tells a missing title at once, without waiting for the picture', async () => {
+    await filledComposer();
+    (byId('post-view-titleField') as HTMLInputElement).value = '';
+    byId('post-view-titleField').dispatchEvent(new Event('input', { bubbles: true }));
+    choose('popupPhoto', 'Choose From Library');
+    device.pictures[0]?.options.onPreparing?.();
+    await postNameSpace.submit();
+    expect(alertText()).toBe("Please, write your post's title.");
+    expect(previewText()).toBe('Preparing your picture…');
+  });
+});

@@ -52,7 +52,7 @@ describe('sending the upload queue', () => {
     await queue.simpleAdd(postVote(world, -1));
     await queue.executeUpload();
     await runUntil(([entry]) => entry?.ErrorCode === 4 && entry.attempt === 1);
-    expect(entries()[0]).toMatchObject({ status: 'upload failed', ErrorMessage: 'Failed to fetch' });
+    expect(entries()[0]).toMatchObject({ status: 'Waiting for the network', ErrorMessage: 'Failed to fetch' });
     expect(votesOf(world.postId, world.profileId)).toEqual([]);
     await networkReturns();
     await runUntil(([entry]) => entry?.ErrorCode === 0);

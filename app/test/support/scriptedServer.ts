@@ -10,6 +10,7 @@ export interface ReceivedRequest {
 export interface ScriptedAnswer {
   status?: number;
   body: string;
+  headers?: Record<string, string>;
 }
 
 /** A loopback HTTP server whose answers a test scripts, recording what it received. */
@@ -40,7 +41,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     };
     received.push(entry);
     const answer = script(entry);
-    response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+    response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*', ...answer.headers });
     response.end(answer.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -11,6 +11,18 @@ export type PostScope =
 
 export type PostOrder = 'recent' | 'trending';
 
+/** The game a game center post was posted to, with its two teams. */
+export interface PostGame {
+  id: number;
+  starts_at: string;
+  home_id: number;
+  home_name: string;
+  home_icon: string;
+  away_id: number;
+  away_name: string;
+  away_icon: string;
+}
+
 export interface PostRow {
   id: number;
   profile_id: number;
@@ -18,6 +30,8 @@ export interface PostRow {
   photo: string;
   team_id: number | null;
   posted_in: string;
+  /** Null for a team board post, and for a game post whose game is gone. */
+  game: PostGame | null;
   title: string;
   description: string;
   image_link: string;
@@ -54,12 +68,13 @@ const ROW = `SELECT p.id, p.profile_id, pr.handle, pr.photo, p.team_id,
     CASE WHEN p.game_id IS NOT NULL THEN ht.name || ' vs ' || at.name ELSE COALESCE(t.name, '') END,
     p.title, p.description, p.image_link, p.video_link, p.alt_image_src, p.is_ads, p.created_at,
     p.view_count, p.comment_count, p.up_votes, p.down_votes,
-    (SELECT v.vote FROM post_votes v WHERE v.post_id = p.id AND v.profile_id = @viewerId)`;
+    (SELECT v.vote FROM post_votes v WHERE v.post_id = p.id AND v.profile_id = @viewerId),
+    g.id, g.starts_at, ht.id, ht.name, ht.icon, at.id, at.name, at.icon`;
 
 /** The record of one row of `ROW`, in its column order. */
 function postRowOf(values: unknown[]): PostRow {
-  const [id, profileId, handle, photo, teamId, postedIn, title, description, imageLink, videoLink, altImageSrc, isAds, createdAt, views, comments, up, down, myVote] =
-    values as [number, number, string, string, number | null, string, string, string, string, string, string, number, string, number, number, number, number, number | null];
+  const [id, profileId, handle, photo, teamId, postedIn, title, description, imageLink, videoLink, altImageSrc, isAds, createdAt, views, comments, up, down, myVote, ...game] =
+    values as [number, number, string, string, number | null, string, string, string, string, string, string, number, string, number, number, number, number, number | null, ...unknown[]];
   return {
     id,
     profile_id: profileId,
@@ -67,6 +82,7 @@ function postRowOf(values: unknown[]): PostRow {
     photo,
     team_id: teamId,
     posted_in: postedIn,
+    game: postGameOf(game),
     title,
     description,
     image_link: imageLink,
@@ -81,6 +97,15 @@ function postRowOf(values: unknown[]): PostRow {
     my_vote: myVote,
     row_number: id,
   };
+}
+
+/** The game columns of `ROW`; a game and both its teams, or none. */
+function postGameOf(values: unknown[]): PostGame | null {
+  const [id, startsAt, homeId, homeName, homeIcon, awayId, awayName, awayIcon] = values as [
+    number | null, string | null, number | null, string | null, string | null, number | null, string | null, string | null,
+  ];
+  if (id === null || startsAt === null || homeId === null || awayId === null) return null;
+  return { id, starts_at: startsAt, home_id: homeId, home_name: homeName ?? '', home_icon: homeIcon ?? '', away_id: awayId, away_name: awayName ?? '', away_icon: awayIcon ?? '' };
 }
 
 /** The post rows a statement of `ROW` finds. */

@@ -27,33 +27,30 @@ export class SqliteDb implements Db {
   /** The connection itself, for the embedded engine's own checks (pragmas, query plans). */
   constructor(readonly sqlite: Database) {}
 
-  async get(sql: string, mode: StatementMode, values: Bindings): Promise<unknown> {
-    if (this.held) await this.free();
-    return getOn(this.sqlite, sql, mode, values);
+  get(sql: string, mode: StatementMode, values: Bindings): Promise<unknown> {
+    return this.whenFree(() => getOn(this.sqlite, sql, mode, values));
   }
 
-  async all(sql: string, mode: StatementMode, values: Bindings): Promise<unknown[]> {
-    if (this.held) await this.free();
-    return allOn(this.sqlite, sql, mode, values);
+  all(sql: string, mode: StatementMode, values: Bindings): Promise<unknown[]> {
+    return this.whenFree(() => allOn(this.sqlite, sql, mode, values));
   }
 
-  async run(sql: string, values: Bindings): Promise<RunResult> {
-    if (this.held) await this.free();
-    return runOn(this.sqlite, sql, values);
+  run(sql: string, values: Bindings): Promise<RunResult> {
+    return this.whenFree(() => runOn(this.sqlite, sql, values));
   }
 
-  async exec(sql: string): Promise<void> {
-    if (this.held) await this.free();
-    this.sqlite.exec(sql);
+  exec(sql: string): Promise<void> {
+    return this.whenFree(() => this.sqlite.exec(sql)).then(() => undefined);
   }
 
   async transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
-    await this.free();
     let release = (): void => undefined;
-    this.held = new Promise((resolve) => (release = resolve));
-    const tx = new SqliteTransaction(this.sqlite, 1, this);
-    try {
+    const tx = await this.whenFree(() => {
       this.sqlite.exec('BEGIN IMMEDIATE');
+      this.held = new Promise((resolve) => (release = resolve));
+      return new SqliteTransaction(this.sqlite, 1, this);
+    });
+    try {
       const result = await work(tx);
       this.sqlite.exec('COMMIT');
       tx.end(true);
@@ -72,13 +69,17 @@ export class SqliteDb implements Db {
     setImmediate(effect);
   }
 
-  async close(): Promise<void> {
-    await this.free();
-    this.sqlite.close();
+  close(): Promise<void> {
+    return this.whenFree(() => this.sqlite.close()).then(() => undefined);
   }
 
-  private async free(): Promise<void> {
+  /**
+   * Runs `use` once no transaction holds the connection. The check and `use` run in one step, with no await
+   * between them: otherwise a transaction begun in that gap would take in this statement, or two would begin.
+   */
+  private async whenFree<T>(use: () => T): Promise<T> {
     while (this.held) await this.held;
+    return use();
   }
 }
 

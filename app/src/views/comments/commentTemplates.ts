@@ -137,8 +137,8 @@ registerTemplate(commentTemplates.options, (value) => {
     </div>
     <div class="postCard-options postDetail-controls">
       <a class="postCard-addReaction" href="#" ?hidden=${commenting} @click=${withoutNavigation((event) => box.start(hostOf(event)))}>Add a reaction...</a>
-      <button type="button" class="postDetail-share postDetail-twitter" aria-label="Share on Twitter" @click=${() => void postActions.sharePost('twitter')}>
-        <span aria-hidden="true">𝕏</span>
+      <button type="button" class="postDetail-share postDetail-twitter" aria-label="Share on X (Twitter)" @click=${() => void postActions.sharePost('twitter')}>
+        <span aria-hidden="true">X</span>
       </button>
       <button type="button" class="postDetail-share postDetail-facebook" aria-label="Share on Facebook" @click=${() => void postActions.sharePost('facebook')}>
         <span aria-hidden="true">f</span>

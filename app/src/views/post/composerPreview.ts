@@ -1,6 +1,18 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { shownAddress } from '../../platform/deviceFiles';
+import { preparationOf, type AttachmentPreparation } from '../../post/attachmentPreparation';
 import type { ComposerRecord } from '../../post/queueState';
+
+export const preparingTexts = {
+  picture: 'Preparing your picture…',
+  video: 'Preparing your video…',
+  submitWaiting: 'Your reaction goes on deck as soon as it is ready.',
+} as const;
+
+function preparingNote(preparation: AttachmentPreparation): TemplateResult {
+  const text = preparingTexts[preparation.kind];
+  return html`<p class="composer-preparing" role="status">${text}${preparation.submitWaiting ? ` ${preparingTexts.submitWaiting}` : ''}</p>`;
+}
 
 function field(record: ComposerRecord, name: string): string {
   const value = record[name];
@@ -35,6 +47,12 @@ export async function drawPreview(target: HTMLElement, record: ComposerRecord): 
   const shown = previewOf(record);
   drawing += 1;
   const mine = drawing;
+  const preparation = preparationOf(record);
+  if (preparation) {
+    target.hidden = false;
+    render(preparingNote(preparation), target);
+    return;
+  }
   if (!shown) {
     render(nothing, target);
     target.hidden = true;

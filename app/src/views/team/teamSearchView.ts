@@ -17,4 +17,7 @@ export const screen: Screen = {
   show() {
     sizing();
   },
+  leave() {
+    teamsearchNameSpace.leave();
+  },
 };

@@ -1,19 +1,28 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { bind, registerBoundController } from '../../custom/binding';
 import { header } from '../../custom/header';
-import { detailText, isPending, type QueueEntry } from '../../post/queueEntry';
-import { queueEntries, removeEntry } from '../../post/queueStore';
+import { loggedFansPending, loggedFansRefusedCount } from '../../post/fanEntries';
+import { detailText, type QueueEntry } from '../../post/queueEntry';
+import { removeEntry } from '../../post/queueStore';
+import { network } from '../../platform/network';
 import type { Screen } from '../screen';
+import { shownStatus, uploadTexts, waitNote } from './uploadStatus';
 
 /** The list reads the queue this often, so starts, progress and outcomes show without any action. */
 export const UPLOADS_REFRESH_MS = 200;
 
 let refreshTimer: ReturnType<typeof setInterval> | null = null;
 
-function entryView(entry: QueueEntry): TemplateResult {
+function deviceOffline(): boolean {
+  return network.installed && network.get().connectionType() === 'none';
+}
+
+function entryView(entry: QueueEntry, offline: boolean): TemplateResult {
+  const note = offline ? null : waitNote(entry);
   return html`<li class="upload-entry">
     <p>Attempt: ${entry.attempt ?? ''}</p>
-    <p>Status: ${entry.status}</p>
+    <p>Status: ${shownStatus(entry, offline)}</p>
+    ${note ? html`<p class="upload-wait">${note}</p>` : nothing}
     ${entry.progress !== undefined ? html`<p>Progress: ${entry.progress}%</p>` : nothing}
     <hr />
     <p>Title: ${detailText(entry.detail, 'postTitle')}</p>
@@ -23,10 +32,14 @@ function entryView(entry: QueueEntry): TemplateResult {
 }
 
 function uploadsList(): TemplateResult {
-  const pending = queueEntries().filter(isPending);
-  if (pending.length === 0) return html`<p class="upload-empty">Nothing on deck: everything you posted, commented and voted has been sent.</p>`;
+  const pending = loggedFansPending();
+  if (pending.length === 0) {
+    const refused = loggedFansRefusedCount();
+    return html`<p class="upload-empty">${refused > 0 ? uploadTexts.refused(refused) : uploadTexts.allSent}</p>`;
+  }
+  const offline = deviceOffline();
   return html`<ul class="upload-list">
-    ${pending.map(entryView)}
+    ${pending.map((entry) => entryView(entry, offline))}
   </ul>`;
 }
 

@@ -1,0 +1,70 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSession } from '@crowdeck/server/testing';
+import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
+import { logInWithEmail, pageErrors } from '../support/app';
+import { useJourney } from '../support/harness';
+import { screenshotsDir } from '../support/paths';
+
+const LIMIT = 3;
+const journey = useJourney({ server: { submissionLimitPerProfile: LIMIT } });
+const [fan] = DEMO_ACCOUNTS;
+if (!fan) throw new Error('the seed has no demo account');
+
+const ALL_SENT = 'Nothing on deck: everything you posted, commented and voted has been sent.';
+
+function bannerText(page: Page): Promise<string> {
+  return page.locator('#index-queueInfo-display').innerText();
+}
+
+describe('a comment past the submission limit', () => {
+  it('waits as the server asked, says so, and is sent once after the wait, never reported sent before', async () => {
+    const phone = await journey.newPhone();
+    const { page } = phone;
+    await logInWithEmail(page, fan.email, fan.password);
+    const card = page.locator('#reaction-view .postCard').first();
+    await card.waitFor();
+    const postId = Number(await card.getAttribute('data-post-id'));
+    const { id: fanId } = journey.server.db.prepare('SELECT id FROM profiles WHERE email = ?').get(fan.email) as { id: number };
+    const comments = () => (journey.server.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE post_id = ? AND description = ?').get(postId, 'Worth the wait') as { n: number }).n;
+
+    // The fan's second session votes through the minute's whole allowance.
+    const token = openSession(journey.server.db, fanId);
+    for (let vote = 0; vote < LIMIT; vote += 1) {
+      const query = new URLSearchParams({ alttemplate: 'jsonfeedvotev1', postId: String(postId), profileId: String(fanId), vote: vote % 2 === 0 ? '1' : '-1' });
+      const answer = await fetch(`${journey.server.url}/?${query.toString()}`, { headers: { Authorization: `Bearer ${token}` } });
+      expect(answer.status).toBe(200);
+    }
+
+    await card.getByText('Add a reaction...').click();
+    await card.locator('.postCard-commentText').fill('Worth the wait');
+    await card.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => bannerText(page), { timeout: 10_000 }).toContain('You have 1 post on deck.');
+
+    await page.locator('#index-header-menu').click();
+    await page.locator('#menuPopup-currentUploads button').click();
+    const entry = page.locator('#upload-page .upload-entry');
+    await expect
+      .poll(() => entry.innerText(), { timeout: 10_000 })
+      .toMatch(/Status: waiting to be uploaded\s+The server takes only so many posts, comments and votes a minute: sent again in \d+ (seconds|minute)\./);
+    await page.screenshot({ path: join(screenshotsDir, 'queue-current-uploads-waiting.png') });
+
+    // Until the server holds the comment, the screen never says it was sent. The screen is read before the
+    // database, so a comment stored between the two reads cannot make a true claim look false.
+    const deadline = Date.now() + 90_000;
+    while (Date.now() < deadline) {
+      const screen = await page.locator('#upload-page').innerText();
+      const stored = comments();
+      if (stored === 0) expect(screen).not.toContain(ALL_SENT);
+      else break;
+      await page.waitForTimeout(500);
+    }
+    expect(comments()).toBe(1);
+    await expect.poll(() => page.locator('#upload-page').innerText(), { timeout: 10_000 }).toContain(ALL_SENT);
+    await expect.poll(() => bannerText(page)).toBe('');
+    await page.waitForTimeout(1500);
+    expect(comments()).toBe(1);
+    expect(pageErrors(phone)).toEqual([]);
+  }, 150_000);
+});
