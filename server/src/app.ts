@@ -142,7 +142,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await registerServices(app, { db, settings, ownOrigin: originOfAnswers });
 
   if (settings.appDir && existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: false, wildcard: true, decorateReply: true });
+    // Source maps carry the app's whole source: they are served only where the setting allows.
+    const allowedPath = (path: string): boolean => settings.serveSourceMaps || !path.endsWith('.map');
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: false, wildcard: true, decorateReply: true, allowedPath });
   }
 
   return app;

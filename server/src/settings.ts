@@ -31,6 +31,10 @@ export interface ServerSettings {
   transcoderPresetId: string;
   /** The ffmpeg program the transcoder converts with; null: videos are stored as sent. */
   transcoderFfmpeg: string | null;
+  /** Not a production deployment (`NODE_ENV` other than `production`): the start banner lists the demo accounts. */
+  development: boolean;
+  /** Whether the built app's source maps are served; by default only in development. */
+  serveSourceMaps: boolean;
   /** Origin that absolute addresses in answers start with; null: the address the server listens on. */
   publicOrigin: string | null;
   /** Bytes the resized pictures may take on disk before the least recently used are removed. */
@@ -129,6 +133,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     transcoderPipelineId: env.CROWDECK_TRANSCODER_PIPELINE_ID ?? '1420070400000-crdk01',
     transcoderPresetId: env.CROWDECK_TRANSCODER_PRESET_ID ?? '1351620000001-000010',
     transcoderFfmpeg: env.CROWDECK_FFMPEG === '' ? null : (env.CROWDECK_FFMPEG ?? 'ffmpeg'),
+    development: env.NODE_ENV !== 'production',
+    serveSourceMaps: env.CROWDECK_SOURCE_MAPS === undefined || env.CROWDECK_SOURCE_MAPS === '' ? env.NODE_ENV !== 'production' : env.CROWDECK_SOURCE_MAPS === '1',
     publicOrigin: env.CROWDECK_PUBLIC_ORIGIN ? parsePublicOrigin(env.CROWDECK_PUBLIC_ORIGIN) : null,
     resizeCacheBytes: whole(env.CROWDECK_RESIZE_CACHE_BYTES, 512 * 1024 * 1024),
     resizesAtOnce: whole(env.CROWDECK_RESIZES_AT_ONCE, 2),
