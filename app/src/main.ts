@@ -27,10 +27,17 @@ import { pushNamespace } from './push/pushNamespace';
 import './scroll/scrollNamespace';
 import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
 import { startShell } from './shell/startShell';
+import { feedDrawHooks } from './Brightwork/FeedSystem/drawHooks';
+import { imgCache } from './Brightwork/imgCache';
+import { watchMissingPictures } from './custom/missingPictures';
 
 const platformInstalled = installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
 installSessionLayer();
 startFeedRegistry();
+// Every screen draws its data in a feed's hook, or after a held request: the pictures it drew are copied
+// for offline use then, or shown from their copies when offline.
+feedDrawHooks.afterAnswerDrawn = imgCache.picturesDrawn;
+watchMissingPictures();
 onDeviceReady(init);
 onDeviceReady(pushNamespace.start);
 // The module records for the debug console and the journeys come beside the start, not before it.

@@ -119,15 +119,16 @@ describe('settings in the browser', () => {
     await openSettings(page);
     await page.locator('#settingsView-resetFeeds').click();
     await alertSays(page, 'Sweet! You are ready for more reactions now!');
+    // Only the account's answer (and the upload queue) outlive the reset, so an offline start still logs in.
     await expect
       .poll(() => page.evaluate(async () => {
-        let count = -1;
-        await window.crowdeck?.feedRegistry.FeedManager.Database.ExecuteQuery('SELECT COUNT(*) AS n FROM FeedManager', [], (result) => {
-          count = Number(result.rows[0]?.n);
+        const names: string[] = [];
+        await window.crowdeck?.feedRegistry.FeedManager.Database.ExecuteQuery('SELECT feedName FROM FeedManager ORDER BY feedName', [], (result) => {
+          for (const row of result.rows) names.push(String(row.feedName));
         });
-        return count;
+        return names.filter((name) => name !== 'SavePostQueue');
       }))
-      .toBe(0);
+      .toEqual(['GetLoginInfoWithProfileId']);
     const teamsAnswer = page.waitForResponse((response) => response.url().includes('alttemplate=JsonFeedTeamListSQL'));
     await page.locator('#index-header-menu').click();
     await page.locator('#menuPopup-home button').click();

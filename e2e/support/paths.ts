@@ -6,3 +6,5 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const appDist = join(here, '..', '..', 'app', 'dist-test');
 /** Where journeys write their screenshots (not kept in the repository; the README's pictures live in docs/). */
 export const screenshotsDir = join(here, '..', 'screenshots', 'latest');
+/** The README's screenshots. */
+export const docsScreenshotsDir = join(here, '..', '..', 'docs', 'screenshots');

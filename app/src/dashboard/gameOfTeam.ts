@@ -1,4 +1,4 @@
-import { sendToServer } from '../platform/serverHttp';
+import { heldGet } from '../login/heldRequests';
 import { requestAddress, successData } from '../settings/serverRequests';
 import { text } from './fields';
 
@@ -13,15 +13,13 @@ export interface GameRecord {
 
 /** Asks the server for the team's current game; null when there is none, it refused, or the request failed. */
 export async function currentGameOf(teamId: string): Promise<GameRecord | null> {
-  let answer: string;
-  try {
-    const response = await sendToServer({ method: 'GET', url: requestAddress('JsonFeedGetEventbyTeam', { teamId }) });
-    answer = response.text;
-  } catch (error) {
-    console.log(`JsonFeedGetEventbyTeam failed: ${error instanceof Error ? error.message : String(error)}`);
+  // Offline, the game held from an earlier visit still opens its center.
+  const outcome = await heldGet(requestAddress('JsonFeedGetEventbyTeam', { teamId }));
+  if (!outcome.ok) {
+    console.log(`JsonFeedGetEventbyTeam failed: ${outcome.reason}`);
     return null;
   }
-  const [game] = successData(answer) ?? [];
+  const [game] = successData(outcome.text) ?? [];
   if (!game || text(game.scheduleId) === '') {
     console.log(`No game for team ${teamId}`);
     return null;

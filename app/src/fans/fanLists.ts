@@ -3,7 +3,7 @@ import { answerRecords, text } from '../dashboard/fields';
 import { openProfile } from '../dashboard/navigation';
 import { closePopup, openPopup } from '../custom/popups';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { serverGet } from '../login/plainRequests';
+import { heldGet } from '../login/heldRequests';
 import { isOnline } from '../platform/network';
 import { JsonFeedUnfollowProfile } from '../profile/followRequests';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
@@ -16,7 +16,7 @@ import { fansState } from './fansState';
 type ListAnswer = { ok: true; answer: unknown } | { ok: false };
 
 async function getList(endpoint: string, profileId: string | number): Promise<ListAnswer> {
-  const outcome = await serverGet(requestAddress(endpoint, { profileID: profileId }));
+  const outcome = await heldGet(requestAddress(endpoint, { profileID: profileId }));
   if (!outcome.ok) {
     console.log(`${endpoint} failed: ${outcome.reason}`);
     return { ok: false };

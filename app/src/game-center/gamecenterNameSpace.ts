@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { closePopup } from '../custom/popups';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { serverGet } from '../login/plainRequests';
+import { heldGet } from '../login/heldRequests';
 import { domainNameSpace } from '../settings/domainNameSpace';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
 import { boardLists } from '../team/boardLists';
@@ -67,7 +67,7 @@ function buildListForEvents(answer: unknown): void {
 async function getGamecenterEventFeed(): Promise<void> {
   const list = document.getElementById(`${gameCenterIds.games}-list`);
   if (list) render(gamesTemplate([], chooseGame), list);
-  const outcome = await serverGet(requestAddress('JsonFeedGameCenter', { profileid: loginNameSpace.loggedUserID }));
+  const outcome = await heldGet(requestAddress('JsonFeedGameCenter', { profileid: loginNameSpace.loggedUserID }));
   if (!outcome.ok) {
     console.log(`JsonFeedGameCenter failed: ${outcome.reason}`);
     return;

@@ -86,8 +86,20 @@ function boardOf(record: ComposerRecord): ComposerBoard | null {
   };
 }
 
-/** What the team line shows: the chosen board's name, or the prompt to choose one. */
+/** A post from the game center goes to the game shown: its two teams. */
+function gameLine(): string {
+  const { teamName1, teamName2 } = gameCenterSubject.teamsInfo;
+  const names = [teamName1, teamName2].filter((name) => name.trim() !== '');
+  return names.length > 0 ? names.join(' vs ') : 'This game';
+}
+
+export function isGamePost(record: ComposerRecord = queueVar.object): boolean {
+  return Number(record.submitType) === composerKinds.gameCenter.submitType;
+}
+
+/** What the team line shows: the game of a game post, the chosen board's name, or the prompt to choose one. */
 export function teamLineText(record: ComposerRecord = queueVar.object): string {
+  if (isGamePost(record)) return gameLine();
   const name = boardOf(record)?.teamName ?? '';
   return name === '' ? NO_BOARD_PROMPT : name;
 }

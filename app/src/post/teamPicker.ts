@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { feedRegistry, feeds } from '../Application/Model/registry';
 import type { FeedVariables } from '../Brightwork/FeedSystem/Feed';
+import { reportAnswerDrawn } from '../Brightwork/FeedSystem/drawHooks';
 import { back } from '../custom/navigation';
 import { answerRecords, text } from '../dashboard/fields';
 import { requestNextPage } from '../dashboard/nextPage';
@@ -31,6 +32,27 @@ function boardRow(record: Record<string, unknown>): BoardRow {
     teamIcon: onServerRoot(text(record.teamIcon)),
     RowNumber: text(record.RowNumber),
   };
+}
+
+/**
+ * Every board this run has seen: the ones the app loads at start for the picker, the picker's own last
+ * answers (restored at start too) and each page drawn since. Without a network the picker searches them.
+ */
+const knownBoards = new Map<string, BoardRow>();
+
+function learnBoards(answer: unknown): void {
+  for (const row of answerRecords(answer).map(boardRow)) if (row.teamId !== '' && row.teamName !== '') knownBoards.set(row.teamId, row);
+}
+
+function learnHeldBoards(): void {
+  const registry = feeds();
+  for (const feed of [registry.GetTeamBySearchTerm, registry.GetTeamBySearchTermForPost, registry.GetTeamBySearchTermForPostMore]) learnBoards(feed.JsonObject);
+}
+
+/** The known boards whose name holds the text (any case), in name order. */
+function boardsNamed(teamName: string | undefined): BoardRow[] {
+  const wanted = (teamName ?? '').trim().toLowerCase();
+  return [...knownBoards.values()].filter((row) => row.teamName.toLowerCase().includes(wanted)).sort((a, b) => a.teamName.localeCompare(b.teamName));
 }
 
 /** The form fields of the last search; the next page is asked with them. */
@@ -71,8 +93,12 @@ function marker(rowNumber: string): HTMLElement {
 
 /** Draws a page of boards, the chosen one marked, then a marker for the next page. */
 function display(answer: unknown): void {
+  learnBoards(answer);
+  drawRows(answerRecords(answer).map(boardRow), true);
+}
+
+function drawRows(rows: readonly BoardRow[], paged: boolean): void {
   const list = listElement();
-  const rows = answerRecords(answer).map(boardRow);
   if (!list || rows.length === 0) return;
   const chosen = text(queueVar.object.teamid);
   const page = document.createElement('ul');
@@ -80,7 +106,7 @@ function display(answer: unknown): void {
   render(rows.map((row) => rowTemplate(row, chosen !== '' && row.teamId === chosen)), page);
   list.append(page);
   const last = rows[rows.length - 1]?.RowNumber ?? '';
-  if (last !== '') list.append(marker(last));
+  if (paged && last !== '') list.append(marker(last));
 }
 
 function showStatus(list: HTMLElement, message: string): void {
@@ -95,6 +121,7 @@ export const teamPickerMessages = {
   loading: 'Loading team boards...',
   notFound: 'Team Not Found',
   failed: 'The team boards could not be loaded. Check your connection, then search again.',
+  offlineNotFound: 'No team board you have seen before has this name. Check your connection, then search again.',
 } as const;
 
 /** Lists the boards matching the search text, or all boards without one. */
@@ -104,12 +131,21 @@ function getFeed(teamName?: string): Promise<void> {
   variables.profileId = loginNameSpace.loggedUserID;
   const feed = feeds().GetTeamBySearchTermForPost;
   feed.Variables = variables;
+  learnHeldBoards();
   const shown = listElement();
   if (shown && shown.childElementCount === 0) showStatus(shown, teamPickerMessages.loading);
-  // Runs only when no answer is held for this search: there is nothing to draw for it.
+  // Runs only when no answer is held for this search: the boards seen before are searched here instead.
   feed.DataUpdatedEventOnFail = () => {
     const list = listElement();
-    if (list) showStatus(list, teamPickerMessages.failed);
+    if (!list) return;
+    const found = boardsNamed(teamName);
+    if (found.length === 0) {
+      showStatus(list, knownBoards.size === 0 ? teamPickerMessages.failed : teamPickerMessages.offlineNotFound);
+      return;
+    }
+    list.replaceChildren();
+    drawRows(found, false);
+    reportAnswerDrawn();
   };
   feed.DataUpdatedEvent = () => {
     lastSearch = { ...variables };

@@ -1,7 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { answerRecords, errorCode, text, type LooseRecord } from '../dashboard/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { serverGet } from '../login/plainRequests';
+import { heldGet } from '../login/heldRequests';
 import { isOnline } from '../platform/network';
 import { scrollNamespace } from '../scroll/scrollNamespace';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
@@ -26,7 +26,7 @@ type SearchAnswer = { ok: true; answer: unknown } | { ok: false };
 async function search(setup: SearchListSetup, startAfter?: string): Promise<SearchAnswer> {
   const query: Record<string, string | number> = { profileId: loginNameSpace.loggedUserID, [setup.textKey]: searchState.searchPopUpInputText };
   if (startAfter !== undefined) query.startAfter = startAfter;
-  const outcome = await serverGet(requestAddress(setup.endpoint, query));
+  const outcome = await heldGet(requestAddress(setup.endpoint, query));
   if (!outcome.ok) {
     console.log(`${setup.endpoint} failed: ${outcome.reason}`);
     return { ok: false };

@@ -5,7 +5,7 @@ import { sendToServer } from '../platform/serverHttp';
 import { image } from '../custom/image';
 import { domainNameSpace } from '../settings/domainNameSpace';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
-import { serverGet } from '../login/plainRequests';
+import { heldGet } from '../login/heldRequests';
 import { followerListTemplate, type FollowerRow } from './teamFollowerTemplates';
 import { teamFollowerVar } from './teamFollowerSubject';
 import { teamPageSubject } from './teamPageSubject';
@@ -83,7 +83,7 @@ function buildfollowerList(answer: unknown): void {
 }
 
 async function getTeamFeed(): Promise<void> {
-  const outcome = await serverGet(
+  const outcome = await heldGet(
     requestAddress('JsonFeedFansFollowingATeam', { profileId: loginNameSpace.loggedUserID, teamId: teamFollowerNamespace.var.teamId }),
   );
   loading = false;

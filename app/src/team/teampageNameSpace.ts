@@ -10,7 +10,7 @@ import { followingNameSpace } from '../dashboard/followingNameSpace';
 import { openProfile } from '../dashboard/navigation';
 import { onServerRoot, teamRow, type TeamRow } from '../dashboard/teamRows';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { serverGet } from '../login/plainRequests';
+import { heldGet } from '../login/heldRequests';
 import { inAppBrowser } from '../platform/inAppBrowser';
 import { isOnline } from '../platform/network';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
@@ -140,7 +140,7 @@ function getThisTeam(): Promise<void> {
 /** The opponent of the team's current game, for the score board. */
 async function getAnotherTeam(teamId: string): Promise<void> {
   const mine = load;
-  const outcome = await serverGet(requestAddress('JsonFeedGameCenterTeams', { teamId }));
+  const outcome = await heldGet(requestAddress('JsonFeedGameCenterTeams', { teamId }));
   if (!outcome.ok) {
     console.log(`JsonFeedGameCenterTeams failed: ${outcome.reason}`);
     return;

@@ -4,7 +4,7 @@ import { text } from '../dashboard/fields';
 import { onServerRoot } from '../dashboard/teamRows';
 import { scrollToTop } from '../dashboard/scrollToTop';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { serverGet } from '../login/plainRequests';
+import { heldGet } from '../login/heldRequests';
 import { readEnvelope, requestAddress, type QueryValue, type ServerRecord } from '../settings/serverRequests';
 import { teamDirectorySubject, type DirectoryStep } from './teamDirectorySubject';
 import { directoryTemplate, type DirectoryRow, type DirectoryTeam } from './teamDirectoryTemplates';
@@ -45,7 +45,7 @@ function draw(): void {
 
 /** Sends one drill-down request; only an answer with `ErrorCode` 0 and a list is handed on, anything else changes nothing. */
 async function ask(endpoint: string, query: Record<string, QueryValue>): Promise<ServerRecord[] | null> {
-  const outcome = await serverGet(requestAddress(endpoint, query));
+  const outcome = await heldGet(requestAddress(endpoint, query));
   if (!outcome.ok) {
     console.log(`${endpoint} failed: ${outcome.reason}`);
     if (shown.step === null) {

@@ -22,6 +22,8 @@ export interface HomeDevice {
   dropWhen(matches: ((request: HttpRequest) => boolean) | null): void;
   /** A new run of the app over the same storage: feeds restored, shell mounted afresh, the fan logged in. */
   restart(): Promise<void>;
+  /** Resolves once every request and download under way has settled and its hook has run. */
+  settled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -84,6 +86,7 @@ export async function startHomeDevice(): Promise<HomeDevice> {
       // The first page's routine asks for the counts; a test starts once they have come back.
       await settle(state);
     },
+    settled: () => settle(state),
     async close() {
       await settle(state);
       await harness.close();

@@ -119,12 +119,21 @@ describe('the Teams tab', () => {
     expect(info.teamId2).not.toBe(first.teamId);
   });
 
-  it('does nothing visible when the game look-up fails', async () => {
+  it('offline, opens the game center of a game looked up before, and does nothing visible for one never looked up', async () => {
     await openTeams();
-    device.harness.network.set('none');
     const first = followingNameSpace.var.teamFeed[0];
-    await followingNameSpace.getEventFromTeamIdAndGoToGameCenter(first?.teamId ?? '1', first?.teamName ?? '', '');
+    if (!first) throw new Error('the fan follows teams');
+    await followingNameSpace.getEventFromTeamIdAndGoToGameCenter(first.teamId, first.teamName, first.teamIcon);
+    const scheduleId = gamecenterNameSpace.scheduleId;
+    device.harness.network.set('none');
+    await device.restart();
+    await openTeams();
+    gamecenterNameSpace.scheduleId = '';
+    await followingNameSpace.getEventFromTeamIdAndGoToGameCenter('424242', 'A team never looked up', '');
     expect(currentScreen()?.pageId).toBe('followingView');
+    await followingNameSpace.getEventFromTeamIdAndGoToGameCenter(first.teamId, first.teamName, first.teamIcon);
+    expect(currentScreen()?.pageId).toBe('gameCenterView');
+    expect(gamecenterNameSpace.scheduleId).toBe(scheduleId);
   });
 
   it('opens the team directory at a tapped sport', async () => {

@@ -62,13 +62,14 @@ describe('starting a post from the screen shown', () => {
   it.each([
     ['the reactions screen', 'views/dashboard/reactionsView', { submitType: 1, submitTypeDesc: 'Create A New Post' }, 'Assign your post to a team board'],
     ['a team page', 'views/team/teampage', { submitType: 4, submitTypeDesc: 'Create A New Post For a Team Board', teamName: 'TEAM' }, 'TEAM'],
-    ['a game center', 'views/game-center/gameCenterView', { submitType: 2, submitTypeDesc: 'Post to Game Center', scheduleId: 77, teamid: '' }, ' '],
+    ['a game center', 'views/game-center/gameCenterView', { submitType: 2, submitTypeDesc: 'Post to Game Center', scheduleId: 77, teamid: '' }, 'Home Side vs Away Side'],
   ])('from %s', (_, path, expected, teamLine) => {
     startFresh();
     const team = firstTeam();
     teampageNameSpace.teamId = team.id;
     teampageNameSpace.feedForSingleTeam = { ErrorCode: 0, Data: [{ teamId: team.id, teamName: team.name }] };
     gamecenterNameSpace.scheduleId = 77;
+    gamecenterNameSpace.teamsInfo = { ...gamecenterNameSpace.teamsInfo, teamName1: 'Home Side', teamName2: 'Away Side' };
     goTo(path);
     pressPost();
     expect(shownPageId()).toBe('post-view');

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { goTo } from '../../src/custom/navigation';
 import { postNameSpace } from '../../src/post/postNameSpace';
+import { teamPickerMessages } from '../../src/post/teamPicker';
 import { sentTo, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
 import { byId, shownPageId } from '../shell/shellRun';
 
@@ -110,14 +111,26 @@ describe('the team picker', () => {
 });
 
 describe('the team picker offline', () => {
-  it('draws the boards held for the same search, and says so when it holds none', async () => {
+  it('draws the boards held for the same search, searches the boards seen before for a new one, and says so when none has the name', async () => {
     await openPicker();
     const shown = names();
     device.harness.network.set('none');
     await searchTeamForDropDown.getFeed();
     expect(names()).toEqual(shown);
+
+    const word = 'aus';
+    const expected = allTeams()
+      .map((team) => team.name)
+      .filter((name) => name.toLowerCase().includes(word) && shown.includes(name));
+    expect(expected.length).toBeGreaterThan(0);
+    await searchTeamForDropDown.getFeed(word);
+    expect(names()).toEqual(expect.arrayContaining(expected));
+    expect(names().every((name) => name.toLowerCase().includes(word))).toBe(true);
+    // The boards seen are all there is: no next page is offered.
+    expect(markers()).toHaveLength(0);
+
     await searchTeamForDropDown.getFeed('never searched');
     expect(rows()).toHaveLength(0);
-    expect(byId('post-view-dropdown-team-list').textContent?.trim()).toBe('The team boards could not be loaded. Check your connection, then search again.');
+    expect(byId('post-view-dropdown-team-list').textContent?.trim()).toBe(teamPickerMessages.offlineNotFound);
   });
 });

@@ -5,7 +5,9 @@ import { executeSql, sqlStore } from '../../src/platform/sqlStore';
 import { accountFieldIds, accountMessages } from '../../src/settings/preferences/accountPreferences';
 import { appTextPopup } from '../../src/settings/preferences/appTexts';
 import { feedbackMessages, feedbackPopup } from '../../src/settings/preferences/feedback';
-import { feedResetMessage } from '../../src/settings/preferences/feedReset';
+import { feedResetMessage, feedsKeptByReset } from '../../src/settings/preferences/feedReset';
+import { sendLoginInformationWhenHadProfileId, storeLoginAnswer } from '../../src/login/restoreLogin';
+import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { settingsNameSpace } from '../../src/settings/settingsNameSpace';
 import { sqliteNameSpace } from '../../src/sqlite/sqliteNameSpace';
 import { editFieldIds } from '../../src/profile/profileEdit';
@@ -144,20 +146,57 @@ describe('feedback', () => {
 });
 
 describe('Reset My Feeds', () => {
-  it('says so at once and empties the stored feed answers', async () => {
+  const storedNames = async (): Promise<[string[], string[]]> => {
+    const { FeedManager } = feedRegistry();
+    const db = await sqlStore.get().open('CrowdeckFeeds.db');
+    const names = async (table: string) => (await executeSql(db, `SELECT DISTINCT feedName FROM ${table} ORDER BY feedName`)).rows.map((row) => String(row.feedName));
+    return [await names(FeedManager.TableName), await names(FeedManager.HeldAnswers.TableName)];
+  };
+  const kept = (names: string[]) => names.filter((name) => (feedsKeptByReset as readonly string[]).includes(name));
+
+  beforeEach(async () => {
     await openReactions();
+    await storeLoginAnswer(FAN_ID);
     goTo(settingsPath);
     await vi.waitFor(() => expect(shownPageId()).toBe('settingsView'));
-    const { FeedManager } = feedRegistry();
-    const storedRows = async () => {
-      const db = await sqlStore.get().open('CrowdeckFeeds.db');
-      const count = async (table: string) => Number((await executeSql(db, `SELECT COUNT(*) AS n FROM ${table}`)).rows[0]?.n);
-      return [await count(FeedManager.TableName), await count(FeedManager.HeldAnswers.TableName)];
-    };
-    await vi.waitFor(async () => expect(Math.min(...(await storedRows()))).toBeGreaterThan(0));
+    // The screens' own requests land before the reset, so what the reset leaves is all there is to see.
+    await device.settled();
+  });
+
+  it('says so at once and empties the stored answers but the account and the upload queue', async () => {
+    const [before, heldBefore] = await storedNames();
+    expect(before).toContain('GetLoginInfoWithProfileId');
+    expect(heldBefore).toContain('GetLoginInfoWithProfileId');
+    expect(before.length).toBeGreaterThan(kept(before).length);
     tap('settingsView-resetFeeds');
     expect(alertText()).toBe(feedResetMessage);
-    await vi.waitFor(async () => expect(await storedRows()).toEqual([0, 0]));
+    await vi.waitFor(async () => expect(await storedNames()).toEqual([kept(before), kept(heldBefore)]));
+  });
+
+  it('stores no answer that arrives after the reset for a request sent before it', async () => {
+    const registry = feedRegistry();
+    const trending = registry.feeds.GetTrendingPostSql;
+    const answered = trending.Execute(registry.FeedManager);
+    tap('settingsView-resetFeeds');
+    await answered;
+    await device.settled();
+    const [names, held] = await storedNames();
+    expect(names).not.toContain('GetTrendingPostSql');
+    expect(held).not.toContain('GetTrendingPostSql');
+    await trending.Execute(registry.FeedManager);
+    expect((await storedNames())[0]).toContain('GetTrendingPostSql');
+  });
+
+  it('lets the next start without a network log the fan in from the kept account answer', async () => {
+    tap('settingsView-resetFeeds');
+    await vi.waitFor(async () => expect((await storedNames())[0]).toEqual(['GetLoginInfoWithProfileId']));
+    await device.restart();
+    device.harness.network.set('none');
+    device.dropWhen(() => true);
+    loginNameSpace.loggedUserID = '';
+    await sendLoginInformationWhenHadProfileId(FAN_ID);
+    expect(String(loginNameSpace.loggedUserID)).toBe(String(FAN_ID));
+    expect(shownPageId()).toBe('reaction-view');
   });
 });
 

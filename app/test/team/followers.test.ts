@@ -65,11 +65,19 @@ describe('the team followers screen', () => {
     expect(bars()).toEqual([]);
   });
 
-  it('says so when the list cannot be loaded', async () => {
+  it('offline after a restart, draws the list held for the team, and says so for a team never opened', async () => {
     holdTeam('enabled');
+    await openFollowers(14);
+    const handles = [...content().querySelectorAll('.followerRow')].map((row) => row.textContent?.trim());
     device.harness.network.set('none');
-    teamFollowerNamespace.var.teamId = 14;
+    await device.restart();
+    holdTeam('enabled');
+    await openFollowers(14);
+    expect([...content().querySelectorAll('.followerRow')].map((row) => row.textContent?.trim())).toEqual(handles);
+
+    teamFollowerNamespace.var.teamId = 424242;
     goTo('views/team/teamFollower');
     await waitFor(() => expect(content().querySelector('.followerList-message')?.textContent).toBe('Server Error. Please try again later'));
+    expect(content().querySelectorAll('.followerRow')).toHaveLength(0);
   });
 });

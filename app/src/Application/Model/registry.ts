@@ -110,6 +110,11 @@ export function startFeedRegistry(): FeedRegistry {
   return current;
 }
 
+/** The running registry, or null before start-up has created it (or after it stopped). */
+export function runningFeedRegistry(): FeedRegistry | null {
+  return current;
+}
+
 /** The running registry; start-up creates it before any screen exists. */
 export function feedRegistry(): FeedRegistry {
   if (!current) throw new Error('The feed registry has not been started');

@@ -1,5 +1,6 @@
 import { sendToServer } from '../../platform/serverHttp';
 import { connectionHooks } from './connectionHooks';
+import { reportAnswerDrawn } from './drawHooks';
 import type { HeldAnswer } from './HeldAnswers';
 import { variablesKey, type FeedVariables } from './variablesKey';
 
@@ -15,7 +16,9 @@ export interface FeedFailure {
 
 /** Where a feed's answers are stored and held; the feed manager is one. */
 export interface FeedCache {
-  StoreAnswer(feed: Feed, key: string): Promise<void>;
+  /** Marks the stored answers as of now; an answer to a request sent before a later clear is not stored. */
+  readonly Generation: number;
+  StoreAnswer(feed: Feed, key: string, requestedIn?: number): Promise<void>;
   FindHeldAnswer(feed: Feed, key: string): Promise<HeldAnswer | undefined>;
 }
 
@@ -55,6 +58,7 @@ export class Feed {
   /** Sends the request now; exactly one hook runs when it completes. Never rejects. */
   async Execute(feedManager?: FeedCache): Promise<void> {
     const key = variablesKey(this.Variables);
+    const requestedIn = feedManager?.Generation;
     const outcome = await this.request();
     // A refused session ends it (the request layer resets the app); its answer is no feed's data to keep.
     if (outcome === 'sessionRefused') return;
@@ -63,9 +67,12 @@ export class Feed {
       this.JsonObject = outcome.answer;
       this.answerKey = key;
       const hook = this.DataUpdatedEvent;
-      if (hook) safely(() => hook(outcome.answer));
+      if (hook) {
+        safely(() => hook(outcome.answer));
+        reportAnswerDrawn();
+      }
       this.LastUpdateTime = Date.now();
-      if (feedManager) await feedManager.StoreAnswer(this, key);
+      if (feedManager) await feedManager.StoreAnswer(this, key, requestedIn);
       return;
     }
     safely(connectionHooks.onConnectionNone);
@@ -92,7 +99,10 @@ export class Feed {
     }
     const answer = this.JsonObject;
     const hook = this.DataUpdatedEvent;
-    if (hook) safely(() => hook(answer));
+    if (hook) {
+      safely(() => hook(answer));
+      reportAnswerDrawn();
+    }
     return true;
   }
 

@@ -2,6 +2,7 @@ import { network } from '../../platform/network';
 import type { SqlValue } from '../../platform/sqlStore';
 import { SqliteDB } from '../Sqlite/SqliteDB';
 import { Feed } from './Feed';
+import { reportAnswerDrawn } from './drawHooks';
 import { HeldAnswers, type HeldAnswer, type HeldAnswersOptions } from './HeldAnswers';
 
 export const DefaultFeedManagerUpdateInterval = 1000;
@@ -34,6 +35,7 @@ function restore(feed: Feed, row: StoredRow): void {
   } catch (error) {
     console.error(error);
   }
+  reportAnswerDrawn();
 }
 
 /** The owner of every feed: restores and writes their answers and runs the polling tick. */
@@ -45,6 +47,8 @@ export class FeedManager {
   readonly UpdateInterval: number;
   /** Answers per feed name and request parameters, beside the one row per feed name. */
   readonly HeldAnswers: HeldAnswers;
+  /** Counts the clears of the stored answers; a request remembers the count it was sent in. */
+  Generation = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
   private readonly tableReady: Promise<void>;
@@ -117,11 +121,13 @@ export class FeedManager {
 
   /**
    * Writes a fresh answer: the feed's row when it is cached, and the answer held for its request's
-   * parameters when it holds answers, in one transaction.
+   * parameters when it holds answers, in one transaction. An answer to a request sent before the stored
+   * answers were cleared is not written: it would bring back what the clear removed.
    */
-  async StoreAnswer(feed: Feed, key: string): Promise<void> {
+  async StoreAnswer(feed: Feed, key: string, requestedIn: number = this.Generation): Promise<void> {
     if (!feed.Cached && !feed.Held) return;
     await this.tableReady;
+    if (requestedIn !== this.Generation) return;
     let jsonData: string;
     try {
       jsonData = JSON.stringify(feed.JsonObject) ?? 'null';
@@ -133,6 +139,17 @@ export class FeedManager {
       statements.push({ sql: `INSERT INTO ${this.TableName} (feedName, jsonData, timeStamp) VALUES (?, ?, ?)`, args: [feed.Name, jsonData, feed.LastUpdateTime] });
     if (feed.Held) statements.push(this.HeldAnswers.holdStatement(feed.Name, key, jsonData, feed.LastUpdateTime));
     await this.HeldAnswers.write(statements);
+  }
+
+  /**
+   * Removes every stored and held answer but those of the feeds named in `keep`. Answers still on their
+   * way from requests sent before it are not stored when they arrive.
+   */
+  async ClearStoredAnswers(keep: readonly string[] = []): Promise<void> {
+    this.Generation += 1;
+    await this.tableReady;
+    const others = keep.length ? ` WHERE feedName NOT IN (${keep.map(() => '?').join(', ')})` : '';
+    await this.Database.ExecuteQuery([`DELETE FROM ${this.TableName}${others}`, `DELETE FROM ${this.HeldAnswers.TableName}${others}`], [[...keep], [...keep]]);
   }
 
   /** The answer held for the feed's request with these parameters, if any. */

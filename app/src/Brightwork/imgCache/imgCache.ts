@@ -83,6 +83,10 @@ function afterPaint(): Promise<void> {
 async function cacheAllAtOnce(): Promise<void> {
   if (!fileTransfer.installed) return;
   await afterPaint();
+  await passOverScreen();
+}
+
+async function passOverScreen(): Promise<void> {
   // The pass runs on its own after the paint: a failure there (the run ended meanwhile) is only told.
   try {
     if (offline()) {
@@ -111,9 +115,25 @@ async function populateAllAtOnce(): Promise<void> {
   await Promise.all(rewrites);
 }
 
-/** The image cache of the kit layer: copies of the pictures the lists show, for offline use. */
+let passAsked = false;
+
+/**
+ * Asks for one pass after the screens have drawn: any number of draws before the next frame (a screen and
+ * its lists answering one after another) share one pass, which starts once the frame is painted.
+ */
+function picturesDrawn(): void {
+  if (passAsked || !fileTransfer.installed) return;
+  passAsked = true;
+  void afterPaint().then(() => {
+    passAsked = false;
+    return passOverScreen();
+  });
+}
+
+/** The image cache of the kit layer: copies of the pictures the screens show, for offline use. */
 export const imgCache = {
   cacheAllAtOnce,
+  picturesDrawn,
   populateAllAtOnce,
   download,
   cleanSrc,

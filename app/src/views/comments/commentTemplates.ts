@@ -36,6 +36,15 @@ function brokenMedia(event: Event): void {
   if (placeholder) placeholder.hidden = false;
 }
 
+/** A picture that failed and then loaded (offline, its kept copy put in its place) shows again. */
+function shownMedia(event: Event): void {
+  const media = event.currentTarget;
+  if (!(media instanceof HTMLElement)) return;
+  (media.closest('button') ?? media).hidden = false;
+  const placeholder = media.closest('.mediaHost')?.querySelector<HTMLElement>('.postDetail-broken');
+  if (placeholder) placeholder.hidden = true;
+}
+
 const stateTexts: Record<PostDetailState, string> = {
   loading: 'Loading the reaction...',
   offline: "You're offline, and this reaction has not been saved on this device yet.",
@@ -92,7 +101,7 @@ registerTemplate(commentTemplates.body, (record) => {
   const address = view.postImageLink;
   return html`<div class="postDetail-media mediaHost">
     <button type="button" class="postDetail-pictureButton" aria-label="Show the picture full screen" @click=${() => viewer.open(address, true)}>
-      <img class="postDetail-picture" src=${view.shownImageLink ?? address} alt=${view.altImageSrc} @error=${brokenMedia}>
+      <img class="postDetail-picture" src=${view.shownImageLink ?? address} alt=${view.altImageSrc} @error=${brokenMedia} @load=${shownMedia}>
     </button>
     ${broken}
   </div>`;
@@ -188,7 +197,7 @@ registerTemplate(commentTemplates.comment, (value) => {
       ${picture
         ? html`<div class="commentRow-media mediaHost">
             <button type="button" class="commentRow-pictureButton" aria-label="Show the picture full screen" @click=${() => viewer.open(picture, true)}>
-              <img class="commentRow-picture" src=${picture} alt="" @error=${brokenMedia}>
+              <img class="commentRow-picture" src=${picture} alt="" @error=${brokenMedia} @load=${shownMedia}>
             </button>
             <p class="postDetail-broken" hidden>${icon(ImageOff)}<span>This picture cannot be shown.</span></p>
           </div>`

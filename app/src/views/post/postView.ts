@@ -4,7 +4,7 @@ import { offerHandleSuggestions } from '../../custom/format/suggestions';
 import { header } from '../../custom/header';
 import { back, goTo } from '../../custom/navigation';
 import { sizing } from '../../custom/sizing';
-import { boardCanChange, teamLineText } from '../../post/composer';
+import { boardCanChange, isGamePost, teamLineText } from '../../post/composer';
 import { postNameSpace } from '../../post/postNameSpace';
 import { queueVar } from '../../post/queueState';
 import type { Screen } from '../screen';
@@ -68,7 +68,7 @@ function initializeVariableOnPage(): void {
   const team = element(composerIds.team, HTMLButtonElement);
   if (team) {
     team.setAttribute('aria-disabled', boardCanChange(record) ? 'false' : 'true');
-    team.setAttribute('aria-label', line.trim() === '' ? 'Posting to this game' : `Team board: ${line}`);
+    team.setAttribute('aria-label', isGamePost(record) ? `Posting to the game ${line}` : `Team board: ${line}`);
   }
   const teamName = document.getElementById(composerIds.teamName);
   if (teamName) teamName.textContent = line;
