@@ -6,6 +6,8 @@ export interface ServerSettings {
   host: string;
   port: number;
   dataDir: string;
+  /** A `postgres://` address: the world lives there, shared by every process given it; null: a SQLite file in `dataDir`. */
+  databaseUrl: string | null;
   /** Directory of the built app served at `/`; absent when only the API is wanted. */
   appDir: string | null;
   /** 16-character text used as AES-128 key and IV of the login password; must equal the app's. */
@@ -114,12 +116,25 @@ function wholeDays(value: string | undefined, fallback: number): number {
   return value !== undefined && Number.isInteger(days) && days > 0 ? days : fallback;
 }
 
+/** The database address as given; anything but a PostgreSQL address stops the start with the reason. */
+function parseDatabaseUrl(value: string): string {
+  let protocol = '';
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    throw new Error('CROWDECK_DATABASE_URL is not an address (postgres://user@host/database)');
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') throw new Error('CROWDECK_DATABASE_URL must be a postgres:// address');
+  return value;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerSettings> = {}): ServerSettings {
   const port = Number(env.PORT ?? 8080);
   return {
     host: env.HOST ?? '127.0.0.1',
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
     dataDir: resolve(env.CROWDECK_DATA ?? './data'),
+    databaseUrl: env.CROWDECK_DATABASE_URL ? parseDatabaseUrl(env.CROWDECK_DATABASE_URL) : null,
     appDir: env.CROWDECK_APP_DIR ? resolve(env.CROWDECK_APP_DIR) : null,
     passwordKey: env.CROWDECK_PASSWORD_KEY ?? DEFAULT_PASSWORD_KEY,
     allowedOrigins: list(env.CROWDECK_ALLOWED_ORIGINS),

@@ -1,5 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { statement } from '../src/db/statements.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { insertProfile } from '../src/db/profiles.js';
 import { DEMO_ACCOUNTS } from '../src/db/seed.js';
@@ -22,8 +23,8 @@ async function logged(name: string, fields: Record<string, string>, method: 'GET
   return answer;
 }
 
-function register(fields: Partial<Record<string, string>>) {
-  return logged('JsonFeedRegisterSQLNEW', {
+async function register(fields: Partial<Record<string, string>>) {
+  return await logged('JsonFeedRegisterSQLNEW', {
     setting: '2066',
     profileHandle: 'newfan',
     profileEmail: 'newfan@example.com',
@@ -70,11 +71,11 @@ describe('registration and e-mail login', () => {
     ['an e-mail that is not an address', { profileEmail: 'not-an-email' }, 'Please Insert A Valid Email'],
     ['a password under 8 characters', { profilePassword: '1234567' }, 'Your password should contain at least 8 characters.'],
   ])('refuses %s with errorCode 1 and a message, storing nothing', async (_case, fields, msg) => {
-    const before = server.db.prepare('SELECT COUNT(*) AS n FROM profiles').get();
+    const before = (await statement(server.sql, 'SELECT COUNT(*) AS n FROM profiles').get());
     const body = envelopeOf(await register(fields));
     expect(body.ErrorCode).toBe(0);
     expect(body.Data[0]).toMatchObject({ errorCode: 1, msg });
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM profiles').get()).toEqual(before);
+    expect((await statement(server.sql, 'SELECT COUNT(*) AS n FROM profiles').get())).toEqual(before);
   });
 
   it('an account stored before the address and length rules still logs in', async () => {
@@ -110,7 +111,7 @@ describe('registration and e-mail login', () => {
   it('tells whether a recovery address has an account and records the request', async () => {
     expect(await data(server.url, 'JsonFeedForgotPassword', { profileEmail: 'nobody@example.com' })).toEqual([{ status: 0 }]);
     expect(await data(server.url, 'JsonFeedForgotPassword', { profileEmail: 'rookie@example.com' })).toEqual([{ status: 1 }]);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get()).toEqual({ n: 1 });
+    expect((await statement(server.sql, 'SELECT COUNT(*) AS n FROM password_resets').get())).toEqual({ n: 1 });
   });
 
   it('refuses malformed restore ids and ignores unknown keys', async () => {
@@ -157,8 +158,8 @@ describe('social sign-in', () => {
 });
 
 describe('passwords', () => {
-  it('are stored as salted scrypt hashes that no answer ever carries', () => {
-    const rows = server.db.prepare("SELECT password_hash FROM profiles WHERE password_hash <> ''").all() as { password_hash: string }[];
+  it('are stored as salted scrypt hashes that no answer ever carries', async () => {
+    const rows = (await statement(server.sql, "SELECT password_hash FROM profiles WHERE password_hash <> ''").all()) as { password_hash: string }[];
     expect(rows.length).toBeGreaterThan(DEMO_ACCOUNTS.length);
     expect(new Set(rows.map((row) => row.password_hash)).size).toBe(rows.length);
     for (const { password_hash: hash } of rows) {

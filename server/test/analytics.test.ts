@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { statement } from '../src/db/statements.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 
 describe('analytics collector', () => {
@@ -15,7 +16,7 @@ describe('analytics collector', () => {
     expect(response.status).toBe(200);
     return (await response.json()) as Record<string, unknown>[];
   };
-  const hitCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM analytics_hit').get() as { n: number }).n;
+  const hitCount = async () => ((await statement(server.sql, 'SELECT COUNT(*) AS n FROM analytics_hit').get()) as { n: number }).n;
 
   it.each([
     ['a page view', { kind: 'pageview', page: 'welcome', tid: 'UA-12345678-1' }, { kind: 'pageview', page: 'welcome', tid: 'UA-12345678-1' }],
@@ -70,10 +71,10 @@ describe('analytics collector', () => {
     ['a list instead of a record', [{ kind: 'pageview', page: 'x' }]],
     ['an overlong text', { kind: 'pageview', page: 'x'.repeat(501) }],
   ])('refuses %s with 400 and stores nothing', async (_name, body) => {
-    const before = hitCount();
+    const before = await hitCount();
     const response = await postJson(body);
     expect(response.status).toBe(400);
-    expect(hitCount()).toBe(before);
+    expect(await hitCount()).toBe(before);
   });
 
   it.each([
@@ -81,12 +82,12 @@ describe('analytics collector', () => {
     ['a body past the size limit', 'application/json', JSON.stringify({ kind: 'pageview', page: 'x'.repeat(20_000) })],
     ['plain text that is no JSON', 'text/plain', 'pageview welcome'],
   ])('refuses %s with a 4xx answer and stores nothing', async (_name, type, body) => {
-    const before = hitCount();
+    const before = await hitCount();
     const response = await fetch(`${server.url}/collect`, { method: 'POST', headers: { 'content-type': type }, body });
     expect(response.status).toBeGreaterThanOrEqual(400);
     expect(response.status).toBeLessThan(500);
     expect(await response.text()).not.toMatch(/at .*\.ts/);
-    expect(hitCount()).toBe(before);
+    expect(await hitCount()).toBe(before);
   });
 
   it.each(['0', '-1', 'ten', '501'])('refuses the limit %s', async (limit) => {

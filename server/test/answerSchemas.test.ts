@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { statement } from '../src/db/statements.js';
 import {
   COMMENT_LIST,
   FAN_LIST,
@@ -9,7 +10,7 @@ import {
   TEAM_FOLLOWER_LIST,
   type AnswerSchema,
 } from '../src/endpoints/answerSchemas.js';
-import { startTestServer, type RunningServer } from '../src/testing.js';
+import { startTestServer, testEngine, type RunningServer } from '../src/testing.js';
 import { data } from './support/callEndpoint.js';
 
 /** Text that a serializer could get wrong: quotes, backslashes, control characters, markup, emoji, other scripts. */
@@ -118,10 +119,8 @@ describe('lists with hostile posts', () => {
   afterAll(async () => await server.close());
 
   it('answer the text as stored, in the order and form JSON.stringify gives', async () => {
-    const author = server.db.prepare("SELECT id FROM profiles WHERE handle <> '' LIMIT 1").pluck().get() as number;
-    const added = server.db
-      .prepare("INSERT INTO posts (profile_id, team_id, title, description, image_link, created_at) VALUES (?, 1, ?, ?, ' ', '2031-01-01T00:00:00.000Z')")
-      .run(author, TEXT, TEXT.repeat(200)).lastInsertRowid;
+    const author = (await statement(server.sql, "SELECT id FROM profiles WHERE handle <> '' LIMIT 1", 'pluck').get()) as number;
+    const added = (await statement(server.sql, "INSERT INTO posts (profile_id, team_id, title, description, image_link, created_at) VALUES (?, 1, ?, ?, ' ', '2031-01-01T00:00:00.000Z') RETURNING id").insert(author, TEXT, TEXT.repeat(200)));
     try {
       const response = await fetch(`${server.url}/?alttemplate=JsonFeedGetAllPostsV001`, {
         method: 'POST',
@@ -130,9 +129,11 @@ describe('lists with hostile posts', () => {
       const text = await response.text();
       expect(text).toBe(JSON.stringify(JSON.parse(text)));
       const [first] = await data(server.url, 'JsonFeedGetAllPostsV001', { profileId: String(author), userId: String(author) }, 'POST');
-      expect(first).toMatchObject({ postId: Number(added), postTitle: TEXT, postDescription: TEXT.repeat(200), postImageLink: '' });
+      // PostgreSQL keeps no NUL in a text: it stores the replacement character there.
+      const stored = testEngine === 'postgres' ? TEXT.replaceAll('\u0000', '\uFFFD') : TEXT;
+      expect(first).toMatchObject({ postId: Number(added), postTitle: stored, postDescription: stored.repeat(200), postImageLink: '' });
     } finally {
-      server.db.prepare('DELETE FROM posts WHERE id = ?').run(added);
+      (await statement(server.sql, 'DELETE FROM posts WHERE id = ?').run(added));
     }
   });
 });

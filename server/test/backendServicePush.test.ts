@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { statement } from '../src/db/statements.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { storedDevice } from '../src/services/pushDevices.js';
 import { call } from './support/callEndpoint.js';
@@ -12,7 +13,7 @@ let deviceCount = 0;
 beforeAll(async () => {
   // What the push service does; who may register a device for a fan is checked in sessions.test.ts.
   server = await startTestServer({ sessions: 'off' });
-  world = new SmallWorld(server.db, 'Px');
+  world = new SmallWorld(server.sql, 'Px');
   base = `${server.url}/backend/v1/${server.settings.backendServiceApiKey}/push/devices`;
 });
 afterAll(async () => await server.close());
@@ -35,8 +36,8 @@ async function ask(method: string, url: string, token: string | null, body?: unk
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-const register = (device: Device, profileId: number | string, platform = 'web') =>
-  ask('POST', base, null, { hardwareId: device.hardwareId, pushToken: device.token, platform, parameters: { profileId } });
+const register = async (device: Device, profileId: number | string, platform = 'web') =>
+  await ask('POST', base, null, { hardwareId: device.hardwareId, pushToken: device.token, platform, parameters: { profileId } });
 
 /** Reads a device's delivery stream; `next` waits for the next push message, `none` checks that none came. */
 async function openStream(device: Device) {
@@ -86,7 +87,7 @@ async function openStream(device: Device) {
 
 describe('device registration at the backend service stand-in', () => {
   it('registers, reads, moves and disables a device; a disabled one reads as not registered (801) and registers again', async () => {
-    const [amy, ben] = [world.fan(), world.fan()];
+    const [amy, ben] = [await world.fan(), await world.fan()];
     const device = newDevice();
     const url = `${base}/${device.hardwareId}`;
 
@@ -107,16 +108,16 @@ describe('device registration at the backend service stand-in', () => {
 
   it('keeps only a digest of the push token, and refuses every call with another token', async () => {
     const device = newDevice();
-    await register(device, world.fan());
-    const stored = server.db.prepare('SELECT * FROM push_devices WHERE hardware_id = ?').get(device.hardwareId);
+    await register(device, await world.fan());
+    const stored = (await statement(server.sql, 'SELECT * FROM push_devices WHERE hardware_id = ?').get(device.hardwareId));
     expect(JSON.stringify(stored)).not.toContain(device.token);
 
     const url = `${base}/${device.hardwareId}`;
     const refused = { status: 403, body: { errorCode: 803, message: 'The push token does not match this device.' } };
     expect(await ask('GET', url, 'someone-elses-token')).toEqual(refused);
     expect(await ask('DELETE', url, null)).toEqual(refused);
-    expect(await ask('PUT', url, 'someone-elses-token', { parameters: { profileId: world.fan() } })).toEqual(refused);
-    expect(await register({ ...device, token: 'someone-elses-token' }, world.fan())).toEqual(refused);
+    expect(await ask('PUT', url, 'someone-elses-token', { parameters: { profileId: await world.fan() } })).toEqual(refused);
+    expect(await register({ ...device, token: 'someone-elses-token' }, await world.fan())).toEqual(refused);
     expect((await storedDevice(server.sql, device.hardwareId))?.disabledAt).toBeNull();
   });
 
@@ -144,7 +145,7 @@ describe('device registration at the backend service stand-in', () => {
 
 describe('push messages when the server stores a notification', () => {
   it('sends a follow, a comment and both kinds of tag to every enabled device of the notified fan, and nothing to others', async () => {
-    const [amy, ben, carl] = [world.fan('PxAmy'), world.fan('PxBen'), world.fan()];
+    const [amy, ben, carl] = [await world.fan('PxAmy'), await world.fan('PxBen'), await world.fan()];
     const phone = newDevice();
     const tablet = newDevice();
     const carlsPhone = newDevice();
@@ -153,12 +154,12 @@ describe('push messages when the server stores a notification', () => {
     await register(carlsPhone, carl);
     const streams = await Promise.all([phone, tablet, carlsPhone].map(openStream));
 
-    const teamId = world.team({ sport: world.sport() });
+    const teamId = await world.team({ sport: await world.sport() });
     expect(await call(server.url, 'JsonFeedFollowProfile', { profileId: amy, followerProfileId: ben })).toMatchObject({ status: 200 });
-    const amysPost = world.post({ profileId: amy, teamId });
+    const amysPost = await world.post({ profileId: amy, teamId });
     await call(server.url, 'JsonFeedPostComment', { profileId: ben, postId: amysPost, commentDescription: 'Great shot' }, 'POST');
     await call(server.url, 'JsonFeedSubmitPost', { profileId: ben, teamId, postTitle: 'Look @PxAmy', postDescription: '' }, 'POST');
-    const carlsPost = world.post({ profileId: carl, teamId });
+    const carlsPost = await world.post({ profileId: carl, teamId });
     await call(server.url, 'JsonFeedPostComment', { profileId: ben, postId: carlsPost, commentDescription: 'Ask @PxAmy' }, 'POST');
 
     for (const stream of streams.slice(0, 2)) {
@@ -189,7 +190,7 @@ describe('push messages when the server stores a notification', () => {
   });
 
   it('ends the stream of a device whose notifications are disabled and sends it no more', async () => {
-    const [amy, ben] = [world.fan(), world.fan()];
+    const [amy, ben] = [await world.fan(), await world.fan()];
     const device = newDevice();
     await register(device, amy);
     const stream = await openStream(device);

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { statement } from '../src/db/statements.js';
 import { DEFAULT_PASSWORD_KEY, settingsFromEnv } from '../src/settings.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { buildServer } from '../src/app.js';
@@ -20,7 +21,7 @@ async function answerOf(response: Response) {
   return { status: response.status, contentType: response.headers.get('content-type') ?? '', text: await response.text() };
 }
 
-const postCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
+const postCount = async () => ((await statement(server.sql, 'SELECT COUNT(*) AS n FROM posts').get()) as { n: number }).n;
 
 describe('refusals and HTTP errors', () => {
   it('refuses a repeated alttemplate as an answer, instead of serving the app page', async () => {
@@ -29,11 +30,11 @@ describe('refusals and HTTP errors', () => {
   });
 
   it('answers a body past the size limit with 413 in the envelope and stores nothing', async () => {
-    const before = postCount();
+    const before = await postCount();
     const body = new URLSearchParams({ teamId: '1', profileId: '1', postTitle: 'Too long', postDescription: 'x'.repeat(2 * 1024 * 1024) });
     const response = await fetch(`${server.url}/?alttemplate=JsonFeedSubmitPost`, { method: 'POST', body });
     expectHttpError(await answerOf(response), 413);
-    expect(postCount()).toBe(before);
+    expect(await postCount()).toBe(before);
   });
 
   it.each([

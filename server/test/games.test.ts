@@ -17,17 +17,17 @@ let past: number;
 beforeAll(async () => {
   // What the endpoints answer; who may call them is checked in sessions.test.ts.
   server = await startTestServer({ sessions: 'off' });
-  world = new SmallWorld(server.db, 'Gq');
-  sport = world.sport();
-  fanId = world.fan();
-  home = world.team({ sport, name: 'Gq Home', icon: '/media/teams/home.png' });
-  away = world.team({ sport, name: 'Gq Away', icon: '/media/teams/away.png' });
-  third = world.team({ sport, name: 'Gq Third' });
-  past = world.game(home, third, minutesFromNow(-3 * 24 * 60));
-  later = world.game(third, away, minutesFromNow(2 * 24 * 60));
-  soon = world.game(home, away, minutesFromNow(60));
-  world.followTeam(fanId, home);
-  world.followTeam(fanId, away);
+  world = new SmallWorld(server.sql, 'Gq');
+  sport = await world.sport();
+  fanId = await world.fan();
+  home = await world.team({ sport, name: 'Gq Home', icon: '/media/teams/home.png' });
+  away = await world.team({ sport, name: 'Gq Away', icon: '/media/teams/away.png' });
+  third = await world.team({ sport, name: 'Gq Third' });
+  past = await world.game(home, third, minutesFromNow(-3 * 24 * 60));
+  later = await world.game(third, away, minutesFromNow(2 * 24 * 60));
+  soon = await world.game(home, away, minutesFromNow(60));
+  await world.followTeam(fanId, home);
+  await world.followTeam(fanId, away);
 });
 afterAll(async () => await server.close());
 
@@ -38,7 +38,7 @@ describe('games of a team', () => {
   });
 
   it('answers a team without games with a non-zero code', async () => {
-    const lonely = world.team({ sport });
+    const lonely = await world.team({ sport });
     expect(envelopeOf(await call(server.url, 'JsonFeedGameCenterTeams', { teamId: lonely })).ErrorCode).not.toBe(0);
   });
 
@@ -69,7 +69,7 @@ describe('the fan’s games', () => {
   });
 
   it('lists nothing for a fan who follows no team', async () => {
-    expect(await data(server.url, 'JsonFeedGameCenter', { profileid: world.fan() })).toEqual([]);
+    expect(await data(server.url, 'JsonFeedGameCenter', { profileid: await world.fan() })).toEqual([]);
   });
 
   it.each([
@@ -82,10 +82,10 @@ describe('the fan’s games', () => {
 
 describe('game posts', () => {
   it.each(['JsonFeedGetAllPostsGCV001', 'JsonFeedGetAllPostsGCTrendingV001'])('%s pages through the game’s posts without gaps', async (name) => {
-    const game = world.game(home, away, minutesFromNow(5));
-    const author = world.fan();
-    for (let i = 0; i < 12; i += 1) world.post({ profileId: author, gameId: game });
-    world.post({ profileId: author, gameId: soon });
+    const game = await world.game(home, away, minutesFromNow(5));
+    const author = await world.fan();
+    for (let i = 0; i < 12; i += 1) await world.post({ profileId: author, gameId: game });
+    await world.post({ profileId: author, gameId: soon });
     const first = await data(server.url, name, { scheduleId: game, profileId: fanId }, 'POST');
     const second = await data(server.url, name, { scheduleId: game, profileId: fanId, skip: Number(first.at(-1)?.RowNumber) }, 'POST');
     const third = await data(server.url, name, { scheduleId: game, profileId: fanId, skip: Number(second.at(-1)?.RowNumber) }, 'POST');

@@ -1,5 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { statement } from '../src/db/statements.js';
 import { hashPassword, verifyPassword } from '../src/auth/passwords.js';
 import { DEMO_ACCOUNTS } from '../src/db/seed.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
@@ -21,7 +22,7 @@ describe('password checks', () => {
   });
   afterAll(async () => await server.close());
 
-  const login = (email: string, password: string) => call(server.url, 'JsonFeedLoginV1', { email, password: sealed(password, server.settings.passwordKey) }, 'POST');
+  const login = async (email: string, password: string) => await call(server.url, 'JsonFeedLoginV1', { email, password: sealed(password, server.settings.passwordKey) }, 'POST');
 
   it('leave the event loop free: other work runs while a batch of checks is hashing', async () => {
     let turns = 0;
@@ -55,8 +56,8 @@ describe('request limits', () => {
   });
   afterEach(async () => await server.close());
 
-  const recover = (profileEmail: string) => call(server.url, 'JsonFeedForgotPassword', { profileEmail });
-  const vote = (profileId: number, token?: string) => call(server.url, 'jsonfeedvotev1', { postId: 1, profileId, vote: 1 }, 'POST', token && `Bearer ${token}`);
+  const recover = async (profileEmail: string) => await call(server.url, 'JsonFeedForgotPassword', { profileEmail });
+  const vote = async (profileId: number, token?: string) => await call(server.url, 'jsonfeedvotev1', { postId: 1, profileId, vote: 1 }, 'POST', token && `Bearer ${token}`);
 
   it('refuse the account past its limit with 429 in the envelope and a time to wait, other accounts still pass', async () => {
     for (let n = 0; n < 3; n += 1) expect((await recover('limited@example.test')).status).toBe(200);
@@ -85,15 +86,15 @@ describe('request limits', () => {
   });
 
   it('refuse a profile past its submissions a minute, and store nothing for it; refused sessions use up nothing', async () => {
-    const [first = 0, second = 0] = server.db.prepare("SELECT id FROM profiles WHERE password_hash <> '' ORDER BY id LIMIT 2").pluck().all() as number[];
+    const [first = 0, second = 0] = (await statement(server.sql, "SELECT id FROM profiles WHERE password_hash <> '' ORDER BY id LIMIT 2", 'pluck').all()) as number[];
     const [firstToken, secondToken] = [await createSession(server.sql, first), await createSession(server.sql, second)];
     for (let n = 0; n < 3; n += 1) expect(envelopeOf(await vote(first)).ErrorCode).toBe(401);
     expect(envelopeOf(await vote(first, firstToken)).ErrorCode).toBe(0);
     expect(envelopeOf(await vote(first, firstToken)).ErrorCode).toBe(0);
-    const before = server.db.prepare('SELECT COUNT(*) FROM comments').pluck().get();
+    const before = (await statement(server.sql, 'SELECT COUNT(*) FROM comments', 'pluck').get());
     const comment = { postId: 1, profileId: first, commentDescription: 'one too many' };
     expectHttpError(await call(server.url, 'JsonFeedPostComment', comment, 'POST', `Bearer ${firstToken}`), 429);
-    expect(server.db.prepare('SELECT COUNT(*) FROM comments').pluck().get()).toBe(before);
+    expect((await statement(server.sql, 'SELECT COUNT(*) FROM comments', 'pluck').get())).toBe(before);
     expect(envelopeOf(await vote(second, secondToken)).ErrorCode).toBe(0);
   });
 });

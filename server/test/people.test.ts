@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { statement } from '../src/db/statements.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { call, data, envelopeOf, expectRefused, sameBothWays } from './support/callEndpoint.js';
 import { SmallWorld } from './support/smallWorld.js';
@@ -9,22 +10,22 @@ let world: SmallWorld;
 beforeAll(async () => {
   // What the endpoints answer; who may call them is checked in sessions.test.ts.
   server = await startTestServer({ sessions: 'off' });
-  world = new SmallWorld(server.db, 'Pq');
+  world = new SmallWorld(server.sql, 'Pq');
 });
 afterAll(async () => await server.close());
 
-const follow = (fanId: number, followerId: number) => call(server.url, 'JsonFeedFollowProfile', { profileId: fanId, followerProfileId: followerId });
-const unfollow = (fanId: number, followerId: number) => call(server.url, 'JsonFeedUnfollowProfile', { profileid: fanId, followerProfileId: followerId });
-const notificationTypes = (profileId: number, actorId: number) =>
-  (server.db.prepare('SELECT type FROM notifications WHERE profile_id = ? AND actor_profile_id = ? ORDER BY id').all(profileId, actorId) as { type: string }[]).map(
+const follow = async (fanId: number, followerId: number) => await call(server.url, 'JsonFeedFollowProfile', { profileId: fanId, followerProfileId: followerId });
+const unfollow = async (fanId: number, followerId: number) => await call(server.url, 'JsonFeedUnfollowProfile', { profileid: fanId, followerProfileId: followerId });
+const notificationTypes = async (profileId: number, actorId: number) =>
+  ((await statement(server.sql, 'SELECT type FROM notifications WHERE profile_id = ? AND actor_profile_id = ? ORDER BY id').all(profileId, actorId)) as { type: string }[]).map(
     (row) => row.type,
   );
 
 describe('profile', () => {
   it('answers the fan’s record with isFollowing told for the asking fan, before and after a follow', async () => {
-    const shown = world.fan('PqShown', { fullName: 'Shown Fan', photo: '/media/avatars/shown.png', city: 'Houston', state: 'TX' });
-    const viewer = world.fan();
-    server.db.prepare('UPDATE profiles SET description = ? WHERE id = ?').run('Loud <b>fan</b>', shown);
+    const shown = await world.fan('PqShown', { fullName: 'Shown Fan', photo: '/media/avatars/shown.png', city: 'Houston', state: 'TX' });
+    const viewer = await world.fan();
+    (await statement(server.sql, 'UPDATE profiles SET description = ? WHERE id = ?').run('Loud <b>fan</b>', shown));
     const profile = async () => envelopeOf(await sameBothWays(server.url, 'JsonFeedGetProfilev2', { profileId: shown, myprofileid: viewer })).Data[0];
     expect(await profile()).toEqual({
       profileId: shown,
@@ -44,22 +45,22 @@ describe('profile', () => {
   });
 
   it('scores hype from the fan’s reactions, comments and up votes earned', async () => {
-    const fan = world.fan();
-    const voter = world.fan();
-    const teamId = world.team({ sport: world.sport() });
-    const postId = world.post({ profileId: fan, teamId });
-    world.post({ profileId: fan, teamId });
-    server.db.prepare('INSERT INTO comments (post_id, profile_id, description) VALUES (?, ?, ?)').run(postId, fan, 'hi');
-    server.db.prepare('INSERT INTO post_votes (post_id, profile_id, vote) VALUES (?, ?, 1)').run(postId, voter);
+    const fan = await world.fan();
+    const voter = await world.fan();
+    const teamId = await world.team({ sport: await world.sport() });
+    const postId = await world.post({ profileId: fan, teamId });
+    await world.post({ profileId: fan, teamId });
+    (await statement(server.sql, 'INSERT INTO comments (post_id, profile_id, description) VALUES (?, ?, ?)').run(postId, fan, 'hi'));
+    (await statement(server.sql, 'INSERT INTO post_votes (post_id, profile_id, vote) VALUES (?, ?, 1)').run(postId, voter));
     expect(await data(server.url, 'JsonFeedGetProfileHypeRank', { profileId: fan, myprofileid: voter }, 'POST')).toEqual([{ reactions: 4 }]);
   });
 
   it('pages through a fan’s posts keyed by skip', async () => {
-    const author = world.fan();
-    const teamId = world.team({ sport: world.sport() });
-    for (let i = 0; i < 14; i += 1) world.post({ profileId: author, teamId });
-    world.post({ profileId: world.fan(), teamId });
-    const viewer = world.fan();
+    const author = await world.fan();
+    const teamId = await world.team({ sport: await world.sport() });
+    for (let i = 0; i < 14; i += 1) await world.post({ profileId: author, teamId });
+    await world.post({ profileId: await world.fan(), teamId });
+    const viewer = await world.fan();
     const first = await data(server.url, 'JsonFeedGetAllPostsV001', { profileId: author, userId: viewer }, 'POST');
     const second = await data(server.url, 'JsonFeedGetAllPostsV001', { profileId: author, userId: viewer, skip: Number(first.at(-1)?.RowNumber) }, 'POST');
     expect(new Set([...first, ...second].map((post) => post.postId)).size).toBe(14);
@@ -77,33 +78,33 @@ describe('profile', () => {
 
 describe('following a fan', () => {
   it('tells the followed fan, as "bothFollowing" when following back', async () => {
-    const ann = world.fan();
-    const bob = world.fan();
+    const ann = await world.fan();
+    const bob = await world.fan();
     await follow(bob, ann);
-    expect(notificationTypes(bob, ann)).toEqual(['following']);
+    expect(await notificationTypes(bob, ann)).toEqual(['following']);
     await follow(ann, bob);
-    expect(notificationTypes(ann, bob)).toEqual(['bothFollowing']);
+    expect(await notificationTypes(ann, bob)).toEqual(['bothFollowing']);
     await follow(bob, ann);
-    expect(notificationTypes(bob, ann)).toEqual(['following']);
+    expect(await notificationTypes(bob, ann)).toEqual(['following']);
   });
 
   it('takes back the follow notification on an unfollow', async () => {
-    const ann = world.fan();
-    const bob = world.fan();
+    const ann = await world.fan();
+    const bob = await world.fan();
     await follow(bob, ann);
     await unfollow(bob, ann);
-    expect(notificationTypes(bob, ann)).toEqual([]);
-    expect(world.count('SELECT COUNT(*) AS n FROM profile_follows WHERE follower_id = ? AND followed_id = ?', ann, bob)).toBe(0);
+    expect(await notificationTypes(bob, ann)).toEqual([]);
+    expect(await world.count('SELECT COUNT(*) AS n FROM profile_follows WHERE follower_id = ? AND followed_id = ?', ann, bob)).toBe(0);
   });
 
   it('refuses a fan following themselves, and a fan that does not exist says neither word', async () => {
-    const ann = world.fan();
+    const ann = await world.fan();
     const self = await follow(ann, ann);
     expectRefused(self);
     const ghost = await follow(999_999, ann);
     expect(ghost.status).toBe(200);
     expect(ghost.text).not.toMatch(/Follow/);
-    expect(world.count('SELECT COUNT(*) AS n FROM profile_follows WHERE follower_id = ?', ann)).toBe(0);
+    expect(await world.count('SELECT COUNT(*) AS n FROM profile_follows WHERE follower_id = ?', ann)).toBe(0);
   });
 
   it.each([
@@ -116,12 +117,12 @@ describe('following a fan', () => {
 
 describe('fans lists', () => {
   it('lists the fans who follow and the fans followed, newest first, under either spelling of the key', async () => {
-    const me = world.fan();
-    const first = world.fan(undefined, { photo: '/media/avatars/a.png' });
-    const second = world.fan();
-    world.followFan(first, me, '2025-01-01T00:00:00.000Z');
-    world.followFan(second, me, '2025-01-02T00:00:00.000Z');
-    world.followFan(me, second);
+    const me = await world.fan();
+    const first = await world.fan(undefined, { photo: '/media/avatars/a.png' });
+    const second = await world.fan();
+    await world.followFan(first, me, '2025-01-01T00:00:00.000Z');
+    await world.followFan(second, me, '2025-01-02T00:00:00.000Z');
+    await world.followFan(me, second);
     const followers = await data(server.url, 'JsonFeedFansFollowedListing', { profileID: me });
     expect(followers.map((fan) => fan.profileId)).toEqual([second, first]);
     expect(followers[1]).toEqual({ profileId: first, profileHandle: expect.any(String), profilePhoto: `${server.url}/media/avatars/a.png` });
@@ -130,16 +131,16 @@ describe('fans lists', () => {
   });
 
   it.each(['JsonFeedFansFollowingListing', 'JsonFeedFansFollowedListing'])('%s answers an empty list with ErrorCode 1', async (name) => {
-    const loner = world.fan();
+    const loner = await world.fan();
     expect(envelopeOf(await call(server.url, name, { profileID: loner }))).toEqual({ ErrorCode: 1, Data: [] });
   });
 
   it('counts new fans until the notification list has shown them', async () => {
-    const me = world.fan();
+    const me = await world.fan();
     const count = async () => (await data(server.url, 'JsonFeedGetFansNotificationCount', { profileId: me }))[0]?.notificationCount;
     expect(await count()).toBe(0);
-    await follow(me, world.fan());
-    await follow(me, world.fan());
+    await follow(me, await world.fan());
+    await follow(me, await world.fan());
     expect(await count()).toBe(2);
     await data(server.url, 'JsonFeedGetNotificationsV2', { profileId: me, top: 15 }, 'POST');
     expect(await count()).toBe(0);
@@ -155,13 +156,13 @@ describe('fans lists', () => {
 
 describe('team followers', () => {
   it('lists a team’s followers with whether the asking fan follows each, and follows them all at once', async () => {
-    const teamId = world.team({ sport: world.sport() });
-    const me = world.fan();
-    const known = world.fan(undefined, { photo: '/media/avatars/k.png' });
-    const stranger = world.fan();
-    for (const fan of [me, known, stranger]) world.followTeam(fan, teamId);
-    world.followFan(me, known);
-    const list = () => data(server.url, 'JsonFeedFansFollowingATeam', { profileId: me, teamId });
+    const teamId = await world.team({ sport: await world.sport() });
+    const me = await world.fan();
+    const known = await world.fan(undefined, { photo: '/media/avatars/k.png' });
+    const stranger = await world.fan();
+    for (const fan of [me, known, stranger]) await world.followTeam(fan, teamId);
+    await world.followFan(me, known);
+    const list = async () => await data(server.url, 'JsonFeedFansFollowingATeam', { profileId: me, teamId });
     const before = await list();
     expect(before.find((fan) => fan.teamFollower === known)).toEqual({
       teamFollower: known,
@@ -179,7 +180,7 @@ describe('team followers', () => {
     expect(response.status).toBe(200);
     const after = await list();
     expect(after.filter((fan) => fan.teamFollower !== me).map((fan) => fan.followerOfTeamFollower)).toEqual([String(me), String(me)]);
-    expect(world.count('SELECT COUNT(*) AS n FROM profile_follows WHERE follower_id = ? AND followed_id = ?', me, me)).toBe(0);
+    expect(await world.count('SELECT COUNT(*) AS n FROM profile_follows WHERE follower_id = ? AND followed_id = ?', me, me)).toBe(0);
   });
 
   it.each([
@@ -188,21 +189,21 @@ describe('team followers', () => {
     ['SQL', '12); DELETE FROM profile_follows; --'],
     ['nothing', ''],
   ])('refuses an id list with %s and follows nobody', async (_name, list) => {
-    const me = world.fan();
+    const me = await world.fan();
     const answer = await call(server.url, 'JsonFeedFollowAListOfProfile', { followerProfileId: me, profileId: list }, 'POST');
     expectRefused(answer);
-    expect(world.count('SELECT COUNT(*) AS n FROM profile_follows WHERE follower_id = ?', me)).toBe(0);
+    expect(await world.count('SELECT COUNT(*) AS n FROM profile_follows WHERE follower_id = ?', me)).toBe(0);
   });
 });
 
 describe('search', () => {
   it('pages through matching fans by handle with startAfter, RowNumber continuing across pages', async () => {
-    const me = world.fan('PqSeeker');
+    const me = await world.fan('PqSeeker');
     const handles = Array.from({ length: 25 }, (_, i) => `PqHit${String(i).padStart(2, '0')}`);
-    for (const handle of handles) world.fan(handle);
-    world.fan('PqOther', { fullName: 'Pqhit By Name' });
-    const followedId = Number((server.db.prepare('SELECT id FROM profiles WHERE handle = ?').get('PqHit03') as { id: number }).id);
-    world.followFan(me, followedId);
+    for (const handle of handles) await world.fan(handle);
+    await world.fan('PqOther', { fullName: 'Pqhit By Name' });
+    const followedId = Number(((await statement(server.sql, 'SELECT id FROM profiles WHERE handle = ?').get('PqHit03')) as { id: number }).id);
+    await world.followFan(me, followedId);
 
     const seen: Record<string, unknown>[] = [];
     let startAfter = '';
@@ -219,10 +220,11 @@ describe('search', () => {
   });
 
   it('pages through teams with equal names without losing any', async () => {
-    const me = world.fan();
-    const sport = world.sport();
-    const ids = Array.from({ length: 30 }, () => world.team({ sport, name: 'PqSame Twins' }));
-    world.team({ sport, name: 'PqSame Zebras' });
+    const me = await world.fan();
+    const sport = await world.sport();
+    const ids: number[] = [];
+    for (let n = 0; n < 30; n += 1) ids.push(await world.team({ sport, name: 'PqSame Twins' }));
+    await world.team({ sport, name: 'PqSame Zebras' });
     const seen: unknown[] = [];
     let startAfter = '';
     for (let round = 0; round < 5; round += 1) {
@@ -235,9 +237,9 @@ describe('search', () => {
   });
 
   it('matches wildcard characters literally and answers GET like POST', async () => {
-    const me = world.fan();
-    world.fan('Pq_under');
-    world.fan('Pqxunder');
+    const me = await world.fan();
+    await world.fan('Pq_under');
+    await world.fan('Pqxunder');
     const answer = envelopeOf(await sameBothWays(server.url, 'JsonFeedGetAllUsersV1', { profileId: me, profileHandle: 'Pq_' }));
     expect(answer.Data.map((fan) => fan.profileHandle)).toEqual(['Pq_under']);
   });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { statement } from '../src/db/statements.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { call, data, envelopeOf, expectRefused } from './support/callEndpoint.js';
 
@@ -12,8 +13,8 @@ function submission(fields: Record<string, string>): Record<string, string> {
   return { ...Object.fromEntries(keys.map((key) => [key, ''])), ...fields };
 }
 
-function submit(name: string, fields: Record<string, string>) {
-  return call(server.url, name, submission(fields));
+async function submit(name: string, fields: Record<string, string>) {
+  return await call(server.url, name, submission(fields));
 }
 
 async function newPost(fields: Record<string, string> = {}): Promise<string> {
@@ -28,8 +29,8 @@ async function detail(postId: string, viewer: string) {
   return body;
 }
 
-function count(sql: string, ...values: unknown[]): number {
-  return (server.db.prepare(sql).get(...values) as { n: number }).n;
+async function count(sql: string, ...values: unknown[]): Promise<number> {
+  return ((await statement(server.sql, sql).get(...values)) as { n: number }).n;
 }
 
 beforeAll(async () => {
@@ -59,13 +60,13 @@ describe('new posts', () => {
       UpVote: 0,
       UserUpVoted: false,
     });
-    expect(server.db.prepare('SELECT image_link FROM posts WHERE id = ?').pluck().get(postId)).toBe('/media/posts/1.jpg');
+    expect((await statement(server.sql, 'SELECT image_link FROM posts WHERE id = ?', 'pluck').get(postId))).toBe('/media/posts/1.jpg');
   });
 
   it('posts to a game center under the game', async () => {
     const body = envelopeOf(await submit('JsonFeedSubmitPostGC', { scheduleId: '1', profileId: ids.amy ?? '', postTitle: 'From the stands' }));
     expect(body.ErrorCode).toBe(0);
-    const row = server.db.prepare('SELECT team_id, game_id FROM posts WHERE id = ?').get(body.Data[0]?.postId);
+    const row = (await statement(server.sql, 'SELECT team_id, game_id FROM posts WHERE id = ?').get(body.Data[0]?.postId));
     expect(row).toEqual({ team_id: null, game_id: 1 });
     expect((await detail(String(body.Data[0]?.postId), ids.amy ?? '')).Data[0]?.PostedIn).toBe('Portland Pioneers vs Austin Armadillos');
   });
@@ -77,14 +78,14 @@ describe('new posts', () => {
     ['a team id with SQL', { teamId: '1 OR 1=1' }],
     ['an unknown profile', { profileId: '777777' }],
   ])('refuses a post with %s and stores nothing', async (_case, fields) => {
-    const before = count('SELECT COUNT(*) AS n FROM posts');
+    const before = await count('SELECT COUNT(*) AS n FROM posts');
     expectRefused(await submit('JsonFeedSubmitPost', { teamId: '1', profileId: ids.amy ?? '', postTitle: 'T', ...fields }));
-    expect(count('SELECT COUNT(*) AS n FROM posts')).toBe(before);
+    expect(await count('SELECT COUNT(*) AS n FROM posts')).toBe(before);
   });
 
   it('ignores a key it does not know, so it cannot smuggle in a column', async () => {
     const postId = await newPost({ isAds: '1', postTitle: 'Not an ad' });
-    expect(count('SELECT COUNT(*) AS n FROM posts WHERE id = ? AND is_ads = 0', postId)).toBe(1);
+    expect(await count('SELECT COUNT(*) AS n FROM posts WHERE id = ? AND is_ads = 0', postId)).toBe(1);
   });
 
   it('refuses a post to a team or game that does not exist', async () => {
@@ -99,12 +100,12 @@ describe('new posts', () => {
   ])('stores hostile text exactly as sent: %j', async (postTitle, postDescription) => {
     const postId = await newPost({ postTitle, postDescription });
     expect((await detail(postId, ids.amy ?? '')).Data[0]).toMatchObject({ postTitle, postDescription });
-    expect(count('SELECT COUNT(*) AS n FROM posts')).toBeGreaterThan(60);
+    expect(await count('SELECT COUNT(*) AS n FROM posts')).toBeGreaterThan(60);
   });
 
   it('tells mentioned fans, not the author nor a mention the app would not link', async () => {
     const postId = await newPost({ postTitle: 'With @BenCarter', postDescription: 'Seats @coach_kim @amy_rivera and @LilaN, thanks' });
-    const notified = server.db.prepare("SELECT profile_id FROM notifications WHERE type = 'Post' AND post_id = ? ORDER BY profile_id").pluck().all(postId);
+    const notified = (await statement(server.sql, "SELECT profile_id FROM notifications WHERE type = 'Post' AND post_id = ? ORDER BY profile_id", 'pluck').all(postId));
     expect(notified).toEqual([Number(ids.ben), Number(ids.coa)].sort((a, b) => a - b));
   });
 });
@@ -119,7 +120,7 @@ describe('the replay rule', () => {
     const first = await submit('JsonFeedSubmitPost', fields);
     const second = await submit('JsonFeedSubmitPost', { ...fields, postTitle: 'Changed meanwhile' });
     expect(second).toEqual(first);
-    expect(count("SELECT COUNT(*) AS n FROM posts WHERE title IN ('Sent twice', 'Changed meanwhile')")).toBe(1);
+    expect(await count("SELECT COUNT(*) AS n FROM posts WHERE title IN ('Sent twice', 'Changed meanwhile')")).toBe(1);
   });
 
   it.each([
@@ -128,11 +129,11 @@ describe('the replay rule', () => {
     ['jsonfeedvotev1', () => ({ commentId: '1', profileId: ids.ben ?? '', vote: '1' }), 'SELECT COUNT(*) AS n FROM comment_votes'],
   ])('holds for %s', async (name, fields, counter) => {
     const submissionId = `sub-${sequence}`;
-    const before = count(counter);
+    const before = await count(counter);
     const first = await submit(name, { ...fields(), submissionId });
-    expect(count(counter)).toBe(before + 1);
+    expect(await count(counter)).toBe(before + 1);
     expect(await submit(name, { ...fields(), submissionId })).toEqual(first);
-    expect(count(counter)).toBe(before + 1);
+    expect(await count(counter)).toBe(before + 1);
   });
 
   it('replays a refusal too, and refuses the id on another endpoint', async () => {
@@ -155,7 +156,7 @@ describe('the replay rule', () => {
 
   it('keeps a replayed edit from undoing a later one', async () => {
     const postId = await newPost();
-    const edit = (postTitle: string, submissionId: string) => submit('JsonFeedUpdatePost', { postId, profileId: ids.amy ?? '', postTitle, submissionId });
+    const edit = async (postTitle: string, submissionId: string) => await submit('JsonFeedUpdatePost', { postId, profileId: ids.amy ?? '', postTitle, submissionId });
     await edit('First edit', `sub-${sequence}-a`);
     await edit('Second edit', `sub-${sequence}-b`);
     await edit('First edit', `sub-${sequence}-a`);
@@ -166,7 +167,7 @@ describe('the replay rule', () => {
 describe('votes', () => {
   it('counts a fan’s vote once and flags it for that fan only', async () => {
     const postId = await newPost();
-    const vote = (profileId: string, value: string) => submit('jsonfeedvotev1', { postId, profileId, vote: value });
+    const vote = async (profileId: string, value: string) => await submit('jsonfeedvotev1', { postId, profileId, vote: value });
     expect(envelopeOf(await vote(ids.ben ?? '', '1')).Data[0]).toEqual({ postId: Number(postId), UpVote: 1, DownVote: 0 });
     await vote(ids.ben ?? '', '1');
     expect((await detail(postId, ids.ben ?? '')).Data[0]).toMatchObject({ UpVote: 1, DownVote: 0, UserUpVoted: true, UserDownVoted: false });
@@ -211,8 +212,8 @@ describe('comments', () => {
     expect(new Set([...first, ...rest].map((c) => c.commentId)).size).toBe(23);
     expect(first[0]).toMatchObject({ commentDescription: 'Hey @coach_kim look', profileHandle: 'BenCarter', commentImageLink: '', UpVote: 0 });
     expect((await detail(postId, ids.amy ?? '')).Data[0]?.commentCount).toBe(23);
-    expect(count("SELECT COUNT(*) AS n FROM notifications WHERE type = 'Commented' AND post_id = ? AND profile_id = ?", postId, ids.amy)).toBe(23);
-    expect(count("SELECT COUNT(*) AS n FROM notifications WHERE type = 'CommentTag' AND post_id = ? AND profile_id = ?", postId, ids.coa)).toBe(1);
+    expect(await count("SELECT COUNT(*) AS n FROM notifications WHERE type = 'Commented' AND post_id = ? AND profile_id = ?", postId, ids.amy)).toBe(23);
+    expect(await count("SELECT COUNT(*) AS n FROM notifications WHERE type = 'CommentTag' AND post_id = ? AND profile_id = ?", postId, ids.coa)).toBe(1);
   });
 
   it('deletes a comment for its author only', async () => {
@@ -274,7 +275,7 @@ describe('edits, views, reports and deletes', () => {
     const postId = await newPost();
     const reason = "Spam'; DELETE FROM reports; --";
     expect(envelopeOf(await call(server.url, 'JsonFeedReportPost', { postId, profileId: ids.ben ?? '', reason })).ErrorCode).toBe(0);
-    expect(server.db.prepare('SELECT reason FROM reports WHERE post_id = ?').pluck().all(postId)).toEqual([reason]);
+    expect((await statement(server.sql, 'SELECT reason FROM reports WHERE post_id = ?', 'pluck').all(postId))).toEqual([reason]);
   });
 
   it('deletes a post for its author only, with its comments and votes', async () => {
@@ -284,8 +285,8 @@ describe('edits, views, reports and deletes', () => {
     expect(envelopeOf(await call(server.url, 'JsonFeedDeletePost', { postId, profileId: ids.ben ?? '' }))).toEqual({ ErrorCode: 403, Data: [] });
     expect(envelopeOf(await call(server.url, 'JsonFeedDeletePost', { postId, profileId: ids.amy ?? '' })).ErrorCode).toBe(0);
     expect(await detail(postId, ids.amy ?? '')).toEqual({ ErrorCode: 1, Data: [] });
-    expect(count('SELECT COUNT(*) AS n FROM comments WHERE post_id = ?', postId)).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM post_votes WHERE post_id = ?', postId)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM comments WHERE post_id = ?', postId)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM post_votes WHERE post_id = ?', postId)).toBe(0);
   });
 
   it.each([

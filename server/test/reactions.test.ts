@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { statement } from '../src/db/statements.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { call, data, envelopeOf, expectRefused, sameBothWays } from './support/callEndpoint.js';
 
@@ -35,18 +36,18 @@ describe.each([
     const all = await wholeList(name, { profileId: amyId });
     expect(all.length).toBeGreaterThan(10);
     expect(new Set(all.map((record) => record.postId)).size).toBe(all.length);
-    if (name === 'JsonFeedGetPostsTrendingV001') expect(all).toHaveLength(server.db.prepare('SELECT COUNT(*) FROM posts').pluck().get() as number);
+    if (name === 'JsonFeedGetPostsTrendingV001') expect(all).toHaveLength((await statement(server.sql, 'SELECT COUNT(*) FROM posts', 'pluck').get()) as number);
   });
 
   it.runIf(name === 'JsonFeedGetReactionPost')('starts the next page right after the last post held, even when a new post arrives in between', async () => {
     const first = await data(server.url, name, { profileId: amyId }, 'POST');
     const before = await data(server.url, name, { profileId: amyId, skip: String(first.at(-1)?.RowNumber) }, 'POST');
-    const added = server.db.prepare("INSERT INTO posts (profile_id, team_id, title) VALUES (?, 1, 'Arrived between pages')").run(amyId).lastInsertRowid;
+    const added = (await statement(server.sql, "INSERT INTO posts (profile_id, team_id, title) VALUES (?, 1, 'Arrived between pages') RETURNING id").insert(amyId));
     try {
       const after = await data(server.url, name, { profileId: amyId, skip: String(first.at(-1)?.RowNumber) }, 'POST');
       expect(after.map((record) => record.postId)).toEqual(before.map((record) => record.postId));
     } finally {
-      server.db.prepare('DELETE FROM posts WHERE id = ?').run(added);
+      (await statement(server.sql, 'DELETE FROM posts WHERE id = ?').run(added));
     }
   });
 
@@ -71,52 +72,47 @@ describe.each([
 });
 
 /** The home feed as a plain filter over every post: what the paged, merged feed must add up to. */
-function homeFeedOf(fan: number): number[] {
-  return server.db
-    .prepare(
-      `SELECT p.id FROM posts p
+async function homeFeedOf(fan: number): Promise<number[]> {
+  return (await statement(server.sql, `SELECT p.id FROM posts p
        WHERE p.profile_id = @fan OR p.is_ads = 1
          OR p.team_id IN (SELECT team_id FROM team_follows WHERE profile_id = @fan)
          OR p.game_id IN (SELECT g.id FROM games g JOIN team_follows f ON f.team_id IN (g.home_team_id, g.away_team_id) WHERE f.profile_id = @fan)
          OR p.profile_id IN (SELECT followed_id FROM profile_follows WHERE follower_id = @fan)
          OR (NOT EXISTS (SELECT 1 FROM team_follows WHERE profile_id = @fan) AND NOT EXISTS (SELECT 1 FROM profile_follows WHERE follower_id = @fan))
-       ORDER BY p.created_at DESC, p.id DESC`,
-    )
-    .pluck()
-    .all({ fan }) as number[];
+       ORDER BY p.created_at DESC, p.id DESC`, 'pluck').all({ fan })) as number[];
 }
 
 describe('the home feed', () => {
   it('adds up, page after page, to the fan\'s own, followed and advertised posts, newest first, for every fan', async () => {
-    const fans = server.db.prepare("SELECT id FROM profiles WHERE handle <> ''").pluck().all() as number[];
-    expect(fans.some((fan) => homeFeedOf(fan).length === server.db.prepare('SELECT COUNT(*) FROM posts').pluck().get())).toBe(true);
+    const fans = (await statement(server.sql, "SELECT id FROM profiles WHERE handle <> ''", 'pluck').all()) as number[];
+    const posts = await statement(server.sql, 'SELECT COUNT(*) FROM posts', 'pluck').get();
+    const feedLengths: number[] = [];
+    for (const fan of fans) feedLengths.push((await homeFeedOf(fan)).length);
+    expect(feedLengths).toContain(posts);
     for (const fan of fans) {
       const all = await wholeList('JsonFeedGetReactionPost', { profileId: String(fan) });
-      expect({ fan, posts: all.map((record) => record.postId) }).toEqual({ fan, posts: homeFeedOf(fan) });
+      expect({ fan, posts: all.map((record) => record.postId) }).toEqual({ fan, posts: await homeFeedOf(fan) });
     }
   });
 
   it('adds up too when the newest posts are all on a board the fan does not follow, by a fan not followed', async () => {
     const fan = Number(amyId);
-    const { team, author } = server.db
-      .prepare(
-        `SELECT t.id AS team, (SELECT p.id FROM profiles p WHERE p.id <> @fan AND p.id NOT IN (SELECT followed_id FROM profile_follows WHERE follower_id = @fan) LIMIT 1) AS author
+    const { team, author } = (await statement(server.sql, `SELECT t.id AS team, (SELECT p.id FROM profiles p WHERE p.id <> @fan AND p.id NOT IN (SELECT followed_id FROM profile_follows WHERE follower_id = @fan) LIMIT 1) AS author
          FROM teams t WHERE t.id NOT IN (SELECT team_id FROM team_follows WHERE profile_id = @fan)
            AND NOT EXISTS (SELECT 1 FROM games g JOIN team_follows f ON f.team_id IN (g.home_team_id, g.away_team_id) AND f.profile_id = @fan WHERE t.id IN (g.home_team_id, g.away_team_id))
-         LIMIT 1`,
-      )
-      .get({ fan }) as { team: number; author: number };
-    const insert = server.db.prepare("INSERT INTO posts (profile_id, team_id, title, created_at) VALUES (?, ?, 'Elsewhere', ?)");
-    const added = Array.from({ length: 150 }, (_, n) => Number(insert.run(author, team, `2031-01-01T00:00:${String(n % 60).padStart(2, '0')}.${String(n).padStart(3, '0')}Z`).lastInsertRowid));
+         LIMIT 1`).get({ fan })) as { team: number; author: number };
+    const insert = statement(server.sql, "INSERT INTO posts (profile_id, team_id, title, created_at) VALUES (?, ?, 'Elsewhere', ?) RETURNING id");
+    const added: number[] = [];
+    for (let n = 0; n < 150; n++) added.push(await insert.insert(author, team, `2031-01-01T00:00:${String(n % 60).padStart(2, '0')}.${String(n).padStart(3, '0')}Z`));
     // Below those, one followed board holds the fan's next page and more on its own.
-    const followed = server.db.prepare('SELECT team_id FROM team_follows WHERE profile_id = ? LIMIT 1').pluck().get(fan) as number;
-    added.push(...Array.from({ length: 15 }, (_, n) => Number(insert.run(author, followed, `2030-06-01T00:00:${String(n).padStart(2, '0')}.000Z`).lastInsertRowid)));
+    const followed = (await statement(server.sql, 'SELECT team_id FROM team_follows WHERE profile_id = ? LIMIT 1', 'pluck').get(fan)) as number;
+    for (let n = 0; n < 15; n++) added.push(await insert.insert(author, followed, `2030-06-01T00:00:${String(n).padStart(2, '0')}.000Z`));
     try {
       const all = await wholeList('JsonFeedGetReactionPost', { profileId: amyId });
       expect(all.length).toBeGreaterThan(10);
-      expect(all.map((record) => record.postId)).toEqual(homeFeedOf(fan));
+      expect(all.map((record) => record.postId)).toEqual(await homeFeedOf(fan));
     } finally {
-      server.db.prepare(`DELETE FROM posts WHERE id IN (${added.join(', ')})`).run();
+      (await statement(server.sql, `DELETE FROM posts WHERE id IN (${added.join(', ')})`).run());
     }
   });
 
@@ -124,15 +120,16 @@ describe('the home feed', () => {
     ['one board fills the first pages', (n: number) => `2030-01-01T00:${String(n).padStart(2, '0')}:00.000Z`],
     ['its posts share one time', () => '2030-01-01T00:00:00.000Z'],
   ])('keeps every post of a board across the page ends when %s', async (_case, timeOf) => {
-    const team = server.db.prepare('SELECT team_id FROM team_follows WHERE profile_id = ? LIMIT 1').pluck().get(amyId) as number;
-    const insert = server.db.prepare("INSERT INTO posts (profile_id, team_id, title, created_at) VALUES (?, ?, 'Newest of all', ?)");
-    const added = Array.from({ length: 23 }, (_, n) => Number(insert.run(amyId, team, timeOf(n)).lastInsertRowid));
+    const team = (await statement(server.sql, 'SELECT team_id FROM team_follows WHERE profile_id = ? LIMIT 1', 'pluck').get(amyId)) as number;
+    const insert = statement(server.sql, "INSERT INTO posts (profile_id, team_id, title, created_at) VALUES (?, ?, 'Newest of all', ?) RETURNING id");
+    const added: number[] = [];
+    for (let n = 0; n < 23; n++) added.push(await insert.insert(amyId, team, timeOf(n)));
     try {
       const all = await wholeList('JsonFeedGetReactionPost', { profileId: amyId });
-      expect(all.map((record) => record.postId)).toEqual(homeFeedOf(Number(amyId)));
+      expect(all.map((record) => record.postId)).toEqual(await homeFeedOf(Number(amyId)));
       expect(all.slice(0, 23).map((record) => record.postId)).toEqual([...added].reverse());
     } finally {
-      server.db.prepare(`DELETE FROM posts WHERE id IN (${added.join(', ')})`).run();
+      (await statement(server.sql, `DELETE FROM posts WHERE id IN (${added.join(', ')})`).run());
     }
   });
 });
@@ -155,12 +152,10 @@ describe('post records', () => {
 
   it("name the game of a game post with both its teams, and leave a team board post's game empty", async () => {
     const all = await wholeList('JsonFeedGetPostsTrendingV001', { profileId: amyId });
-    const games = server.db
-      .prepare(
-        `SELECT p.id AS postId, g.id AS scheduleId, h.id AS teamId1, h.name AS teamName1, a.id AS teamId2, a.name AS teamName2
+    const games = (await statement(server.sql,
+      `SELECT p.id AS "postId", g.id AS "scheduleId", h.id AS "teamId1", h.name AS "teamName1", a.id AS "teamId2", a.name AS "teamName2"
          FROM posts p JOIN games g ON g.id = p.game_id JOIN teams h ON h.id = g.home_team_id JOIN teams a ON a.id = g.away_team_id`,
-      )
-      .all() as { postId: number; scheduleId: number; teamId1: number; teamName1: string; teamId2: number; teamName2: string }[];
+    ).all()) as { postId: number; scheduleId: number; teamId1: number; teamName1: string; teamId2: number; teamName2: string }[];
     expect(games.length).toBeGreaterThan(0);
     for (const game of games) {
       const record = all.find((candidate) => candidate.postId === game.postId);
@@ -235,9 +230,7 @@ describe('other lists', () => {
       teamIcon: '/media/teams/2.png',
       scheduleDateAndTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
-    const teamWithoutGames = server.db.prepare(
-      'SELECT id FROM teams t WHERE NOT EXISTS (SELECT 1 FROM games g WHERE t.id IN (g.home_team_id, g.away_team_id))',
-    ).get() as { id: number };
+    const teamWithoutGames = (await statement(server.sql, 'SELECT id FROM teams t WHERE NOT EXISTS (SELECT 1 FROM games g WHERE t.id IN (g.home_team_id, g.away_team_id))').get()) as { id: number };
     expect(envelopeOf(await call(server.url, 'JsonFeedGetEventbyTeam', { teamId: String(teamWithoutGames.id) }))).toEqual({ ErrorCode: 1, Data: [] });
   });
 });

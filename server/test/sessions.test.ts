@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { PassThrough } from 'node:stream';
 import { buildServer } from '../src/app.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { statement } from '../src/db/statements.js';
 import { hashPasswordBeforeServing } from '../src/auth/passwords.js';
 import { insertComment } from '../src/db/comments.js';
 import { insertNotification } from '../src/db/notify.js';
@@ -20,10 +21,10 @@ let gameId: number;
 
 beforeAll(async () => {
   server = await startTestServer();
-  world = new SmallWorld(server.db, 'ss_');
-  const sport = world.sport();
-  teamId = world.team({ sport });
-  gameId = world.game(teamId, world.team({ sport }), minutesFromNow(30));
+  world = new SmallWorld(server.sql, 'ss_');
+  const sport = await world.sport();
+  teamId = await world.team({ sport });
+  gameId = await world.game(teamId, await world.team({ sport }), minutesFromNow(30));
 });
 afterAll(async () => {
   await server.close();
@@ -31,11 +32,19 @@ afterAll(async () => {
 
 const bearer = (token: string) => `Bearer ${token}`;
 
+const TABLES = {
+  sqlite: "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'sessions' ORDER BY name",
+  postgres: "SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_name <> 'sessions' ORDER BY table_name",
+};
+
 /** Every row of every table but the sessions themselves (whose last use moves on each request). */
-function worldState(): string {
-  const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'sessions' ORDER BY name").all() as { name: string }[];
+async function worldState(): Promise<string> {
+  const tables = (await statement(server.sql, TABLES[server.sql.engine], 'pluck').all()) as string[];
   const hash = createHash('sha256');
-  for (const { name } of tables) hash.update(name).update(JSON.stringify(server.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()));
+  for (const name of tables) {
+    const rows = (await statement(server.sql, `SELECT * FROM "${name}"`).all()).map((row) => JSON.stringify(row));
+    hash.update(name).update(JSON.stringify(rows.sort()));
+  }
   return hash.digest('hex');
 }
 
@@ -53,10 +62,10 @@ interface Actors {
 }
 
 async function actors(): Promise<Actors> {
-  const fan = world.fan(world.name('fan'), { passwordHash: hashPasswordBeforeServing('fan password') });
-  const other = world.fan();
-  const post = world.post({ profileId: fan, teamId });
-  const othersPost = world.post({ profileId: other, teamId });
+  const fan = await world.fan(world.name('fan'), { passwordHash: hashPasswordBeforeServing('fan password') });
+  const other = await world.fan();
+  const post = await world.post({ profileId: fan, teamId });
+  const othersPost = await world.post({ profileId: other, teamId });
   const comment = await insertComment(server.sql, { postId: othersPost, profileId: fan, description: 'mine', imageLink: '', videoLink: '' });
   const notification = await insertNotification(server.sql, { profileId: fan, type: 'Commented', actorProfileId: other, postId: post });
   return { fan, other, post, comment, notification };
@@ -99,7 +108,7 @@ describe('endpoints that act for a fan', () => {
     const revoked = await createSession(server.sql, a.fan);
     expect(envelopeOf(await call(server.url, 'JsonFeedLogout', {}, 'POST', bearer(revoked))).ErrorCode).toBe(0);
 
-    const before = worldState();
+    const before = await worldState();
     for (const authorization of [undefined, 'Bearer not-a-token', bearer(own.slice(1)), `Basic ${own}`, bearer(others), bearer(revoked)]) {
       for (const method of ['GET', 'POST'] as const) {
         const answer = await call(server.url, name, fields, method, authorization);
@@ -107,7 +116,7 @@ describe('endpoints that act for a fan', () => {
         expect(answer.text).not.toContain(own);
       }
     }
-    expect(worldState()).toBe(before);
+    expect(await worldState()).toBe(before);
 
     const accepted = await call(server.url, name, fields, 'POST', bearer(own));
     expect(accepted.status).toBe(200);
@@ -121,11 +130,11 @@ describe('endpoints that act for a fan', () => {
     const a = (await actors());
     const revoked = await createSession(server.sql, a.fan);
     await call(server.url, 'JsonFeedLogout', {}, 'POST', bearer(revoked));
-    const before = worldState();
+    const before = await worldState();
     for (const authorization of [undefined, 'Bearer not-a-token', bearer(revoked)]) {
       expect(isSessionRefusal(await call(server.url, name, request(a), 'POST', authorization))).toBe(true);
     }
-    expect(worldState()).toBe(before);
+    expect(await worldState()).toBe(before);
     expect(envelopeOf(await call(server.url, name, request(a), 'POST', bearer(await createSession(server.sql, a.other)))).ErrorCode).toBe(0);
   });
 
@@ -137,30 +146,30 @@ describe('endpoints that act for a fan', () => {
   ])('%s of another fan\'s thing is refused with 403 under the asking fan\'s own session, which stays valid', async (name, request) => {
     const a = (await actors());
     const b = (await actors());
-    const before = worldState();
+    const before = await worldState();
     const answer = await call(server.url, name, request(a, { post: b.post, comment: b.comment, notification: b.notification }), 'POST', bearer(await createSession(server.sql, a.fan)));
     expect(answer.status).toBe(200);
     expect(envelopeOf(answer).ErrorCode).toBe(403);
-    expect(worldState()).toBe(before);
+    expect(await worldState()).toBe(before);
   });
 
   it('finishes a social profile\'s registration only with that profile\'s session', async () => {
-    const social = server.db.prepare("INSERT INTO profiles (handle, social_id) VALUES ('', ?)").run(`svc-${world.name('id')}`).lastInsertRowid;
+    const social = (await statement(server.sql, "INSERT INTO profiles (handle, social_id) VALUES ('', ?) RETURNING id").insert(`svc-${world.name('id')}`));
     const fields = { setting: '1', profileHandle: world.name('picked'), profileEmail: `${world.name('picked')}@example.test`, profilePassword: 'secret-passphrase', profileFullName: '', accountType: '0', profileId: String(social) };
     const someoneElse = bearer(await createSession(server.sql, (await actors()).fan));
-    const before = worldState();
+    const before = await worldState();
     expect(isSessionRefusal(await call(server.url, 'JsonFeedRegisterSQLNEW', fields, 'POST'))).toBe(true);
     expect(isSessionRefusal(await call(server.url, 'JsonFeedRegisterSQLNEW', fields, 'POST', someoneElse))).toBe(true);
-    expect(worldState()).toBe(before);
+    expect(await worldState()).toBe(before);
     const done = envelopeOf(await call(server.url, 'JsonFeedRegisterSQLNEW', fields, 'POST', bearer(await createSession(server.sql, Number(social)))));
     expect(done.Data[0]).toMatchObject({ errorCode: 0, profileId: Number(social) });
   });
 
   it.each(['JsonFeedLoginSocial', 'JsonFeedRegisterSocial'])('%s is refused until the backend service can vouch for the social id', async (name) => {
-    const before = worldState();
+    const before = await worldState();
     const answer = await call(server.url, name, { socialid: 'svc-anyone', profileFullName: 'Any One', email: '' }, 'POST');
     expect(isSessionRefusal(answer)).toBe(true);
-    expect(worldState()).toBe(before);
+    expect(await worldState()).toBe(before);
   });
 });
 
@@ -172,12 +181,12 @@ describe('push devices', () => {
     const device = { hardwareId: `device-${a.fan}-session`, pushToken: `push-token-${a.fan}-long-enough`, platform: 'web' };
     const send = (method: string, url: string, body: unknown, authorization?: string) =>
       fetch(url, { method, headers: { 'content-type': 'application/json', 'x-push-token': device.pushToken, ...(authorization ? { authorization } : {}) }, body: JSON.stringify(body) });
-    const stored = () => server.db.prepare('SELECT COUNT(*) FROM push_devices WHERE hardware_id = ?').pluck().get(device.hardwareId);
+    const stored = async () => (await statement(server.sql, 'SELECT COUNT(*) FROM push_devices WHERE hardware_id = ?', 'pluck').get(device.hardwareId));
 
     for (const authorization of [undefined, bearer(await createSession(server.sql, a.other))]) {
       expect((await send('POST', devices, { ...device, parameters: { profileId: a.fan } }, authorization)).status).toBe(403);
     }
-    expect(stored()).toBe(0);
+    expect(await stored()).toBe(0);
     expect((await send('POST', devices, { ...device, parameters: { profileId: a.fan } }, own)).status).toBeLessThan(300);
     expect((await send('PUT', `${devices}/${device.hardwareId}`, { parameters: { profileId: a.other } }, own)).status).toBe(403);
     expect((await send('PUT', `${devices}/${device.hardwareId}`, { parameters: { profileId: a.fan } }, own)).status).toBeLessThan(300);
@@ -220,9 +229,9 @@ describe('sessions', () => {
     const token = String(registered?.sessionToken);
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
-    const stored = server.db.prepare('SELECT * FROM sessions WHERE profile_id = ?').all(registered?.profileId);
+    const stored = (await statement(server.sql, 'SELECT * FROM sessions WHERE profile_id = ?').all(registered?.profileId));
     expect(stored).toEqual([{ token_hash: createHash('sha256').update(token).digest('hex'), profile_id: registered?.profileId, created_at: expect.any(String), last_used_at: expect.any(String) }]);
-    expect(JSON.stringify(server.db.prepare('SELECT * FROM sessions').all())).not.toContain(token);
+    expect(JSON.stringify((await statement(server.sql, 'SELECT * FROM sessions').all()))).not.toContain(token);
 
     const restored = envelopeOf(await call(server.url, 'JsonFeedLoginSQLnew', { profileId: String(registered?.profileId) }, 'POST', bearer(token))).Data[0];
     expect(restored).toEqual({ profileId: registered?.profileId, profileHandle: handle, sessionToken: token });
@@ -270,7 +279,7 @@ describe('sessions', () => {
     const { fan } = (await actors());
     const token = await createSession(server.sql, fan, new Date(Date.now() - days * 24 * 60 * 60 * 1000));
     expect(isSessionRefusal(await call(server.url, 'JsonFeedGetNotificationCountV1', { profileId: fan }, 'GET', bearer(token)))).toBe(ended);
-    const lastUse = server.db.prepare('SELECT last_used_at FROM sessions WHERE profile_id = ?').pluck().get(fan);
+    const lastUse = (await statement(server.sql, 'SELECT last_used_at FROM sessions WHERE profile_id = ?', 'pluck').get(fan));
     if (ended) expect(lastUse).toBeUndefined();
     else expect(Date.now() - Date.parse(String(lastUse))).toBeLessThan(60_000);
   });
@@ -321,8 +330,8 @@ describe('public reads', () => {
     ['a team board', 'JsonFeedGetAllPostsTeamV002', (a) => ({ teamId, profileId: a.fan }), (records, a) => records.find((post) => post.postId === a.post)?.UserUpVoted],
   ])('%s tells the asking fan\'s own flags only to that fan\'s session', async (_what, name, request, flag) => {
     const a = (await actors());
-    server.db.prepare('INSERT INTO post_votes (post_id, profile_id, vote) VALUES (?, ?, 1)').run(a.post, a.fan);
-    world.followFan(a.fan, a.other);
+    (await statement(server.sql, 'INSERT INTO post_votes (post_id, profile_id, vote) VALUES (?, ?, 1)').run(a.post, a.fan));
+    await world.followFan(a.fan, a.other);
     const read = async (authorization?: string) => flag(envelopeOf(await call(server.url, name, request(a), 'GET', authorization)).Data, a);
     const own = await read(bearer(await createSession(server.sql, a.fan)));
     expect(own === true || own === 1).toBe(true);
@@ -343,7 +352,7 @@ describe('with sessions off', () => {
   });
 
   it('acts for the fan an id names, as for a peer app that sends no token', async () => {
-    const fan = new SmallWorld(peer.db, 'off_').fan();
+    const fan = await new SmallWorld(peer.sql, 'off_').fan();
     expect(envelopeOf(await call(peer.url, 'JsonFeedGetProfile', { profileId: fan })).ErrorCode).toBe(0);
     expect(envelopeOf(await call(peer.url, 'JsonFeedSubmitFeedback', { feedbackProfileid: fan, feedbackDescription: 'hello' })).ErrorCode).toBe(0);
     expect(envelopeOf(await call(peer.url, 'JsonFeedLoginSocial', { socialid: 'svc-none' })).ErrorCode).toBe(1);
@@ -354,6 +363,6 @@ describe('with sessions off', () => {
     const [registered] = envelopeOf(await call(peer.url, 'JsonFeedRegisterSQLNEW', fields, 'POST')).Data;
     expect(registered).toMatchObject({ errorCode: 0 });
     expect(registered).not.toHaveProperty('sessionToken');
-    expect(peer.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+    expect((await statement(peer.sql, 'SELECT COUNT(*) FROM sessions', 'pluck').get())).toBe(0);
   });
 });

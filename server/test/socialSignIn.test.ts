@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { statement } from '../src/db/statements.js';
 import { SOCIAL_FANS } from '../src/db/seed/socialIdentities.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 
@@ -91,7 +92,7 @@ describe('the identity providers’ development pages', () => {
     const token = fragment.get('access_token') ?? '';
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(fragment.get('state')).toBe('x1');
-    const stored = server.db.prepare('SELECT token_hash FROM social_tokens').all() as { token_hash: string }[];
+    const stored = (await statement(server.sql, 'SELECT token_hash FROM social_tokens').all()) as { token_hash: string }[];
     expect(stored.some((row) => row.token_hash.includes(token))).toBe(false);
   });
 
@@ -157,13 +158,13 @@ describe('social sign-in at the app’s server, with sessions required', () => {
   it.each([
     ['no token', async () => undefined],
     ['a token that is nobody’s', async () => 'A'.repeat(43)],
-    ['the backend token of another social id', async () => serviceToken(maya.id)],
+    ['the backend token of another social id', async () => await serviceToken(maya.id)],
   ])('refuses registration and login with %s, and creates nothing', async (_name, bearer) => {
-    const before = server.db.prepare('SELECT COUNT(*) AS n FROM profiles').get();
+    const before = (await statement(server.sql, 'SELECT COUNT(*) AS n FROM profiles').get());
     const token = await bearer();
     expect((await social('JsonFeedRegisterSocial', { profileFullName: 'Priya', email: '', socialid: priya.id }, token)).ErrorCode).toBe(401);
     expect((await social('JsonFeedLoginSocial', { socialid: sam.id }, token)).ErrorCode).toBe(401);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM profiles').get()).toEqual(before);
+    expect((await statement(server.sql, 'SELECT COUNT(*) AS n FROM profiles').get())).toEqual(before);
   });
 
   it('registers with the backend token of the same social id, and answers a session that then restores it', async () => {

@@ -13,18 +13,18 @@ const teams: Record<string, number> = {};
 beforeAll(async () => {
   // What the endpoints answer; who may call them is checked in sessions.test.ts.
   server = await startTestServer({ sessions: 'off' });
-  world = new SmallWorld(server.db, 'Dq');
-  fanId = world.fan();
-  sport = world.sport('Dq Lacrosse', '/media/sports/lacrosse.png');
-  flat = world.sport('Dq Curling');
-  teams.unleveled = world.team({ sport, name: 'Dq Free Agents', level: null });
-  teams.pro = world.team({ sport, name: 'Dq Pro Bolts', level: 'Professional', league: 'Dq Pro League', city: 'Dq Bay', state: 'Dq North' });
-  teams.college = world.team({ sport, name: 'Dq Tech Owls', level: 'College', league: 'Dq College League', conference: 'Dq West Conference' });
-  teams.college2 = world.team({ sport, name: 'Dq State Elks', level: 'College', league: 'Dq College League', conference: 'Dq East Conference' });
-  teams.school = world.team({ sport, name: 'Dq High Lynx', level: 'High School', city: 'Dq Falls', state: 'Dq South' });
-  teams.school2 = world.team({ sport, name: 'Dq Ridge High', level: 'High School', city: 'Dq Ridge', state: 'Dq South' });
-  teams.flat = world.team({ sport: flat, name: 'Dq Stones', level: null });
-  world.followTeam(fanId, teams.college);
+  world = new SmallWorld(server.sql, 'Dq');
+  fanId = await world.fan();
+  sport = await world.sport('Dq Lacrosse', '/media/sports/lacrosse.png');
+  flat = await world.sport('Dq Curling');
+  teams.unleveled = await world.team({ sport, name: 'Dq Free Agents', level: null });
+  teams.pro = await world.team({ sport, name: 'Dq Pro Bolts', level: 'Professional', league: 'Dq Pro League', city: 'Dq Bay', state: 'Dq North' });
+  teams.college = await world.team({ sport, name: 'Dq Tech Owls', level: 'College', league: 'Dq College League', conference: 'Dq West Conference' });
+  teams.college2 = await world.team({ sport, name: 'Dq State Elks', level: 'College', league: 'Dq College League', conference: 'Dq East Conference' });
+  teams.school = await world.team({ sport, name: 'Dq High Lynx', level: 'High School', city: 'Dq Falls', state: 'Dq South' });
+  teams.school2 = await world.team({ sport, name: 'Dq Ridge High', level: 'High School', city: 'Dq Ridge', state: 'Dq South' });
+  teams.flat = await world.team({ sport: flat, name: 'Dq Stones', level: null });
+  await world.followTeam(fanId, teams.college);
 });
 afterAll(async () => await server.close());
 
@@ -73,7 +73,7 @@ describe('drill-down lists', () => {
 });
 
 describe('team lists', () => {
-  const list = (fields: Record<string, string | number>) => call(server.url, 'JsonFeedTeamListSQL', { ...fields, profileId: fanId });
+  const list = async (fields: Record<string, string | number>) => await call(server.url, 'JsonFeedTeamListSQL', { ...fields, profileId: fanId });
 
   it.each([
     ['professional teams', { teamSport: 'Dq Lacrosse', teamLevel: 'Professional' }, ['pro']],
@@ -108,7 +108,7 @@ describe('team lists', () => {
 
   it('keeps hostile names exact and matches them only as values', async () => {
     const hostile = `Dq <b>O'Brien</b>"; DROP TABLE teams; --`;
-    const teamId = world.team({ sport, name: hostile, level: 'Professional', league: hostile });
+    const teamId = await world.team({ sport, name: hostile, level: 'Professional', league: hostile });
     const answer = await data(server.url, 'JsonFeedTeamListSQL', { teamSport: sport, teamLevel: 'Professional', teamLeague: hostile, profileId: fanId });
     expect(answer).toMatchObject([{ teamId, teamName: hostile }]);
   });

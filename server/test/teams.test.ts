@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { statement } from '../src/db/statements.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { call, data, envelopeOf, expectRefused, sameBothWays } from './support/callEndpoint.js';
 import { SmallWorld } from './support/smallWorld.js';
@@ -10,15 +11,15 @@ let sport: string;
 beforeAll(async () => {
   // What the endpoints answer; who may call them is checked in sessions.test.ts.
   server = await startTestServer({ sessions: 'off' });
-  world = new SmallWorld(server.db, 'Tq');
-  sport = world.sport();
+  world = new SmallWorld(server.sql, 'Tq');
+  sport = await world.sport();
 });
 afterAll(async () => await server.close());
 
 describe('team record', () => {
   it('answers the team with its fans, lock and follow-all setting, alike by GET and POST', async () => {
-    const teamId = world.team({ sport, name: 'Tq Harbor Hawks', icon: '/media/teams/hawks.png', enableFollowAll: 'disabled' });
-    for (let i = 0; i < 3; i += 1) world.followTeam(world.fan(), teamId);
+    const teamId = await world.team({ sport, name: 'Tq Harbor Hawks', icon: '/media/teams/hawks.png', enableFollowAll: 'disabled' });
+    for (let i = 0; i < 3; i += 1) await world.followTeam(await world.fan(), teamId);
     const answer = envelopeOf(await sameBothWays(server.url, 'JsonFeedGetTeamSQLV1', { teamid: teamId }));
     expect(answer).toEqual({
       ErrorCode: 0,
@@ -37,12 +38,12 @@ describe('team record', () => {
   });
 
   it('keeps a locked board locked until it has the fans it asks for', async () => {
-    const teamId = world.team({ sport, allowEnterPage: 0, maxNumberRequired: 3 });
+    const teamId = await world.team({ sport, allowEnterPage: 0, maxNumberRequired: 3 });
     const record = async () => (await data(server.url, 'JsonFeedGetTeamSQLV1', { teamid: teamId }))[0];
-    world.followTeam(world.fan(), teamId);
-    world.followTeam(world.fan(), teamId);
+    await world.followTeam(await world.fan(), teamId);
+    await world.followTeam(await world.fan(), teamId);
     expect(await record()).toMatchObject({ AllowEnterPage: 0, MaxNumberRequired: 3, followers: 2 });
-    world.followTeam(world.fan(), teamId);
+    await world.followTeam(await world.fan(), teamId);
     expect(await record()).toMatchObject({ AllowEnterPage: 1, followers: 3 });
   });
 
@@ -76,9 +77,9 @@ describe('team record', () => {
 
 describe('following a team', () => {
   it('follows and unfollows, answering the words the app looks for and changing what the lists say', async () => {
-    const fanId = world.fan();
-    const teamId = world.team({ sport });
-    const followed = () => data(server.url, 'JsonFeedTeamListSQL', { profileId: fanId });
+    const fanId = await world.fan();
+    const teamId = await world.team({ sport });
+    const followed = async () => await data(server.url, 'JsonFeedTeamListSQL', { profileId: fanId });
     const inDirectory = async () =>
       (await data(server.url, 'JsonFeedTeamListSQL', { teamSport: sport, profileId: fanId })).find((team) => team.teamId === teamId);
 
@@ -92,7 +93,7 @@ describe('following a team', () => {
 
     const again = await call(server.url, 'JsonFeedFollowTeam', { profileId: fanId, teamid: teamId });
     expect(again.text).toContain('Follow');
-    expect(world.count('SELECT COUNT(*) AS n FROM team_follows WHERE team_id = ?', teamId)).toBe(1);
+    expect(await world.count('SELECT COUNT(*) AS n FROM team_follows WHERE team_id = ?', teamId)).toBe(1);
 
     const unfollow = await call(server.url, 'JsonFeedUnfollowTeam', { profileId: fanId, teamid: teamId });
     expect(unfollow.text).toContain('Unfollow');
@@ -102,7 +103,7 @@ describe('following a team', () => {
   });
 
   it.each(['JsonFeedFollowTeam', 'JsonFeedUnfollowTeam'])('%s of a team that does not exist says neither word', async (name) => {
-    const answer = await call(server.url, name, { profileId: world.fan(), teamid: 999_999 });
+    const answer = await call(server.url, name, { profileId: await world.fan(), teamid: 999_999 });
     expect(answer.status).toBe(200);
     expect(answer.text).not.toMatch(/Follow|Unfollow/);
   });
@@ -112,53 +113,51 @@ describe('following a team', () => {
     ['the team key in another case', { profileId: '1', teamId: '1' }],
     ['SQL as the fan', { profileId: "1'; DELETE FROM team_follows; --", teamid: '1' }],
   ])('refuses %s and writes nothing', async (_name, fields) => {
-    const before = world.count('SELECT COUNT(*) AS n FROM team_follows');
+    const before = await world.count('SELECT COUNT(*) AS n FROM team_follows');
     const answer = await call(server.url, 'JsonFeedFollowTeam', fields);
     expectRefused(answer);
     expect(answer.text).not.toContain('Follow');
-    expect(world.count('SELECT COUNT(*) AS n FROM team_follows')).toBe(before);
+    expect(await world.count('SELECT COUNT(*) AS n FROM team_follows')).toBe(before);
   });
 });
 
 describe('totals, fan of the month and sponsor', () => {
   it('counts the reactions posted to the team board', async () => {
-    const teamId = world.team({ sport });
-    const fanId = world.fan();
-    for (let i = 0; i < 4; i += 1) world.post({ profileId: fanId, teamId });
+    const teamId = await world.team({ sport });
+    const fanId = await world.fan();
+    for (let i = 0; i < 4; i += 1) await world.post({ profileId: fanId, teamId });
     expect(await data(server.url, 'JsonFeedGetTeamTotalReaction', { teamId }, 'POST')).toEqual([{ total: 4 }]);
   });
 
   it('names the chosen fan of the month, else the month’s most active poster, else nobody', async () => {
-    const teamId = world.team({ sport });
+    const teamId = await world.team({ sport });
     const fan = (answer: Record<string, unknown>[]) => answer[0]?.profileId;
     expect(await data(server.url, 'JsonFeedGetTeamFanOfTheMonth', { teamId })).toEqual([]);
 
-    const quiet = world.fan();
-    const busy = world.fan(undefined, { photo: '/media/avatars/busy.png' });
-    world.post({ profileId: quiet, teamId });
-    world.post({ profileId: busy, teamId });
-    world.post({ profileId: busy, teamId });
+    const quiet = await world.fan();
+    const busy = await world.fan(undefined, { photo: '/media/avatars/busy.png' });
+    await world.post({ profileId: quiet, teamId });
+    await world.post({ profileId: busy, teamId });
+    await world.post({ profileId: busy, teamId });
     const busiest = await data(server.url, 'JsonFeedGetTeamFanOfTheMonth', { teamId });
     expect(busiest).toEqual([
       { profileId: busy, profileHandle: expect.any(String), profilePhoto: `${server.url}/media/avatars/busy.png` },
     ]);
 
     const month = new Date().toISOString().slice(0, 7);
-    server.db.prepare('INSERT INTO fan_of_the_month (team_id, month, profile_id) VALUES (?, ?, ?)').run(teamId, month, quiet);
+    (await statement(server.sql, 'INSERT INTO fan_of_the_month (team_id, month, profile_id) VALUES (?, ?, ?)').run(teamId, month, quiet));
     expect(fan(await data(server.url, 'JsonFeedGetTeamFanOfTheMonth', { teamId }))).toBe(quiet);
   });
 
   it('answers the sponsor with five link slots in order, absent slots empty', async () => {
-    const teamId = world.team({ sport });
+    const teamId = await world.team({ sport });
     expect(await data(server.url, 'JsonFeedGetSponsor', { id: teamId })).toEqual([]);
     const sponsorId = Number(
-      server.db
-        .prepare('INSERT INTO sponsors (team_id, name, color, background_image) VALUES (?, ?, ?, ?)')
-        .run(teamId, 'Tq Cola', '#ff0000', '/media/sponsors/bg.jpg').lastInsertRowid,
+      (await statement(server.sql, 'INSERT INTO sponsors (team_id, name, color, background_image) VALUES (?, ?, ?, ?) RETURNING id').insert(teamId, 'Tq Cola', '#ff0000', '/media/sponsors/bg.jpg')),
     );
-    const link = server.db.prepare('INSERT INTO sponsor_links (sponsor_id, position, name, link, hide) VALUES (?, ?, ?, ?, ?)');
-    link.run(sponsorId, 3, 'Tickets', 'https://tickets.example.test', 0);
-    link.run(sponsorId, 1, 'Shop', 'https://shop.example.test', 1);
+    const link = statement(server.sql, 'INSERT INTO sponsor_links (sponsor_id, position, name, link, hide) VALUES (?, ?, ?, ?, ?)');
+    await link.run(sponsorId, 3, 'Tickets', 'https://tickets.example.test', 0);
+    await link.run(sponsorId, 1, 'Shop', 'https://shop.example.test', 1);
     const [record] = await data(server.url, 'JsonFeedGetSponsor', { id: teamId }, 'POST');
     expect(record).toEqual({
       color: '#ff0000',
@@ -185,12 +184,12 @@ describe('totals, fan of the month and sponsor', () => {
 describe('team board posts', () => {
   let teamId: number;
   let viewerId: number;
-  beforeAll(() => {
-    teamId = world.team({ sport });
-    viewerId = world.fan();
-    const author = world.fan();
-    for (let i = 0; i < 23; i += 1) world.post({ profileId: author, teamId, createdAt: new Date(Date.UTC(2025, 0, 1, 0, i)) });
-    world.post({ profileId: author, teamId: world.team({ sport }) });
+  beforeAll(async () => {
+    teamId = await world.team({ sport });
+    viewerId = await world.fan();
+    const author = await world.fan();
+    for (let i = 0; i < 23; i += 1) await world.post({ profileId: author, teamId, createdAt: new Date(Date.UTC(2025, 0, 1, 0, i)) });
+    await world.post({ profileId: author, teamId: await world.team({ sport }) });
   });
 
   it.each([

@@ -189,8 +189,8 @@ describe('transcoder work', () => {
       ids.push(((await response.json()) as JobAnswer).Job?.Id ?? '');
     }
     expect(await Promise.all(ids.map(status))).toEqual(['Progressing', 'Progressing', 'Submitted']);
-    await expect.poll(() => status(ids[2] ?? ''), { timeout: 10_000, interval: 100 }).toBe('Progressing');
-    await expect.poll(() => status(ids[2] ?? ''), { timeout: 10_000, interval: 100 }).toBe('Complete');
+    await expect.poll(async () => await status(ids[2] ?? ''), { timeout: 10_000, interval: 100 }).toBe('Progressing');
+    await expect.poll(async () => await status(ids[2] ?? ''), { timeout: 10_000, interval: 100 }).toBe('Complete');
   });
 
   it('takes one job per output key at a time: a second one for a key still being produced is refused', async () => {

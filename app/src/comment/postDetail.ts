@@ -3,7 +3,7 @@ import { feedRegistry, feeds } from '../Application/Model/registry';
 import { imgCache } from '../Brightwork/imgCache';
 import { display } from '../custom/display';
 import { drawCard } from '../dashboard/cardHost';
-import { answerRecords, errorCode, text, type LooseRecord } from '../dashboard/fields';
+import { answerRecords, count, errorCode, text, type LooseRecord } from '../dashboard/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { isOnline } from '../platform/network';
 import { commentIds, commentTemplates, type PostDetailState } from './commentIds';
@@ -88,4 +88,12 @@ function getAndDisplay(): Promise<void> {
   return feed.Execute(feedRegistry().FeedManager);
 }
 
-export const postDetail = { getAndDisplay, display: displayPost };
+/** A comment the server took counts at once in the head of its post, when that post is still the one shown. */
+function countSentComment(postId: string): void {
+  const shown = postDetailVar.shown;
+  if (!shown || text(shown.postId) !== postId) return;
+  shown.commentCount = count(shown.commentCount) + 1;
+  place(commentIds.head, display.html(shown, commentTemplates.head));
+}
+
+export const postDetail = { getAndDisplay, display: displayPost, countSentComment };

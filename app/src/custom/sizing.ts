@@ -45,9 +45,20 @@ export function releaseInset(): void {
   sizing();
 }
 
+/**
+ * The room a screen's own header needs above the content: a header laid over the content needs its height;
+ * one in the screen's flow (the account screens' sticky bar) takes its room itself.
+ */
+function ownHeaderHeight(): number {
+  const own = ownHeader();
+  if (!own) return 0;
+  const { position } = getComputedStyle(own);
+  return position === 'fixed' || position === 'absolute' ? visibleHeight(own) : 0;
+}
+
 function fit(): void {
   const shellHeader = shellElement(shellIds.header);
-  const headerHeight = shellHeader && !shellHeader.hidden ? visibleHeight(shellHeader) : visibleHeight(ownHeader());
+  const headerHeight = shellHeader && !shellHeader.hidden ? visibleHeight(shellHeader) : ownHeaderHeight();
   const footerHeight = visibleHeight(shellElement(shellIds.footer));
   const content = shellElement(shellIds.screens);
   if (content) {

@@ -4,7 +4,7 @@ import { renderSegments } from '../custom/format';
 import { ensureCardIcons } from './cardIcons';
 import { redrawCard } from './cardHost';
 import type { LooseRecord } from './fields';
-import { spokenFacts, voteName } from './cardWords';
+import { counted, spokenFacts, voteName } from './cardWords';
 import { backgroundOf } from './pictures';
 import { addCardActions, installPostCardActions, type CardAction } from './postCardActions';
 import { readPostCard } from './postRecord';
@@ -45,7 +45,7 @@ function trendingCard(record: LooseRecord): TemplateResult {
       <div class="trendCard-description" data-card-action="open">${renderSegments(view.formatedPostDescription)}</div>
       <div class="trendCard-facts">
         <span class="trendCard-handle">${view.profileHandle}</span><br>
-        <span class="trendCard-line" aria-hidden="true">${view.customFormatedTime} - ${view.postFlagMessage} ${view.postFlagMessagePlural ? 'views' : 'view'} - ${view.crowdeckCommentsCount} ${view.crowdeckCommentsCountPlural ? 'comments' : 'comment'}</span>
+        <span class="trendCard-line" aria-hidden="true">${view.customFormatedTime} - ${counted(view.postFlagMessage, 'view', 'views')} - ${counted(view.crowdeckCommentsCount, 'comment', 'comments')}</span>
         <span class="visually-hidden">${spokenFacts(view)}</span>
       </div>
     </div>

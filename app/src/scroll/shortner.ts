@@ -56,8 +56,11 @@ function setStart(value: number): void {
   else if (field) field.textContent = String(value);
 }
 
-/** Redraws the window with copies of its rows and scrolls its first row to just below the header. */
-function change(): void {
+/**
+ * Redraws the window with copies of its rows and, unless told not to, scrolls its first row to just below
+ * the header.
+ */
+function change(scroll = true): void {
   const shown = byId(settings.duplicateName);
   if (!shown) return;
   const from = start();
@@ -66,15 +69,15 @@ function change(): void {
     .map((row) => row.cloneNode(true));
   shown.replaceChildren(...copies);
   const first = shown.firstElementChild;
-  if (!first) return;
+  if (!first || !scroll) return;
   const header = byId(newUpdateButtonId)?.closest('header');
   const headerHeight = header?.getBoundingClientRect().height ?? 0;
   const top = window.scrollY + first.getBoundingClientRect().top - headerHeight;
   window.scrollTo({ top, behavior: 'smooth' });
 }
 
-/** "More": moves the window on by one step, or hides "More" at the list's end. */
-function getNext(): void {
+/** Moves the window on by one step, or hides "More" at the list's end. */
+function stepOn(scroll: boolean): void {
   if (!onWindowScreen()) return;
   fadeIn(byId(settings.previousBtn));
   const from = start();
@@ -83,7 +86,12 @@ function getNext(): void {
     return;
   }
   setStart(from + settings.increase);
-  change();
+  change(scroll);
+}
+
+/** "More": the next rows, their first just below the header. */
+function getNext(): void {
+  stepOn(true);
 }
 
 /** "Previous": moves the window back by one step, or hides "Previous" at the list's start. */
@@ -99,11 +107,14 @@ function getPrevious(): void {
   change();
 }
 
-/** Sets the window, runs the caller's extra action, then acts as "More". */
+/**
+ * Sets the window, runs the caller's extra action, then acts as "More", except that the page stays at its
+ * top: a list that opens shows its "Previous" control and its first row whole.
+ */
 function initialize(windowSettings: Partial<ShortnerSettings> = {}, extra?: () => void): void {
   Object.assign(settings, windowSettings);
   extra?.();
-  getNext();
+  stepOn(false);
 }
 
-export const shortner = { var: settings, initialize, getNext, getPrevious, change };
+export const shortner = { var: settings, initialize, getNext, getPrevious, change: (): void => change() };

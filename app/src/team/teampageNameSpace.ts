@@ -276,6 +276,7 @@ async function follow(which: 'plain' | 'sponsor'): Promise<void> {
 
 function selectTab(tab: TeamTab): Promise<void> {
   view.activeTab = tab;
+  lists.clear();
   drawHead();
   return tab === 'recent' ? lists.getRecent() : lists.getTrend();
 }

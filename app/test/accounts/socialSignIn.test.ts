@@ -158,6 +158,20 @@ describe('social sign-in', () => {
     log.mockRestore();
   }, 20_000);
 
+  it("keeps rows 1 and 2 of the device's social sign-ins and puts this sign-in's row after them", async () => {
+    for (const socialId of ['first', 'second', 'third', 'fourth'])
+      await device.insertRow('INSERT INTO socialLogin (umbracoID, socialID, handle, email, added_on) VALUES (?, ?, ?, ?, ?)', [0, socialId, socialId, '', '2026-01-01']);
+    script.identity = maya.id;
+    document.getElementById('welcomeView-facebook')?.click();
+    await vi.waitFor(() => expect(device.pageId()).toBe('reaction-view'), { timeout: 5000 });
+    const rows = await device.rows('socialLogin');
+    expect(rows.map((row) => [row.ID, String(row.socialID)])).toEqual([
+      [1, 'first'],
+      [2, 'second'],
+      [3, maya.id],
+    ]);
+  });
+
   it('takes a new Google fan to registration with name and e-mail filled, and the registration finishes that profile', async () => {
     script.identity = priya.id;
     document.getElementById('welcomeView-google')?.click();

@@ -45,6 +45,24 @@ function commentRequests(): string[] {
   return scripted.received.filter((request) => request.url.searchParams.get('alttemplate') === 'JsonFeedGetCommentsV001').map((request) => request.body.get('skip') ?? '');
 }
 
+describe('the text of a comment', () => {
+  it.each([
+    ['a web address and a handle get links', 'see https://www.example.com/replay and @amy_rivera', ['example.com', '@amy_rivera'], 'see example.com and @amy_rivera'],
+    [
+      'a text holding a picture address is shown as written, without links',
+      'look http://pics.example/a.jpg and https://www.example.com/replay @amy_rivera',
+      [],
+      'look http://pics.example/a.jpg and https://www.example.com/replay @amy_rivera',
+    ],
+  ])('%s', async (_, written, links, shown) => {
+    await openScripted({ ErrorCode: 0, Data: [post({})] }, () => ({ ErrorCode: 0, Data: [comment({ commentDescription: written })] }));
+    await vi.waitFor(() => expect(byId('comment-view-postCommentFeed').querySelectorAll('.commentRow')).toHaveLength(1));
+    const text = byId('comment-view-postCommentFeed').querySelector('.commentRow-text');
+    expect([...(text?.querySelectorAll('a') ?? [])].map((link) => link.textContent?.trim())).toEqual(links);
+    expect(text?.textContent?.replace(/\s+/g, ' ').trim()).toBe(shown);
+  });
+});
+
 describe('hostile posts and comments', () => {
   it('draws markup, scripts and a javascript: link as text, and a 100,000-character word without breaking', async () => {
     await openScripted({ ErrorCode: 0, Data: [post({ postTitle: hostile, postDescription: `javascript:alert(1) ${longWord} @${hostile}` })] }, () => ({

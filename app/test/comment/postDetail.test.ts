@@ -263,4 +263,19 @@ describe('the post detail offline', () => {
     await openPost(inHomeFeed);
     await vi.waitFor(() => expect(headText()).toContain(title(inHomeFeed)));
   }, 20_000);
+
+  it('offers no pencil on an own post offline, where an edit could not be sent', async () => {
+    const own = newOwnPost();
+    await openPost(own);
+    await vi.waitFor(() => expect(document.querySelector('.postDetail-edit')).not.toBeNull());
+    device.harness.network.set('none');
+    try {
+      await openPost(own);
+      await vi.waitFor(() => expect(headText()).toContain('Mine to delete'));
+      await vi.waitFor(() => expect(document.querySelector('.postDetail-controls')).not.toBeNull());
+      expect(document.querySelector('.postDetail-edit')).toBeNull();
+    } finally {
+      device.harness.network.set('wifi');
+    }
+  });
 });

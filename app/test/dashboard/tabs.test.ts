@@ -10,6 +10,8 @@ import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { queueEntries, queueReady } from '../../src/post/queueStore';
 import { domainNameSpace } from '../../src/settings/domainNameSpace';
 import { teamsearchNameSpace } from '../../src/team/teamsearchNameSpace';
+import { drawCard } from '../../src/dashboard/cardHost';
+import { trendingCardTemplateId } from '../../src/dashboard/trendingCardTemplate';
 import { byId } from '../shell/shellRun';
 import { sentTo, useHomeDevice, type HomeDevice } from './homeDevice';
 
@@ -155,6 +157,17 @@ describe('the Teams tab', () => {
   });
 });
 
+describe('the facts line of a trending card', () => {
+  it.each([
+    [0, 0, '0 views - 0 comments'],
+    [1, 1, '1 view - 1 comment'],
+    [2, 3, '2 views - 3 comments'],
+  ])('reads %i views and %i comments by their count', (views, comments, expected) => {
+    const card = drawCard({ postId: 5, postTitle: 'Halftime', postFlagMessage: views, crowdeckCommentsCount: comments, customFormatedTime: '2h' }, trendingCardTemplateId);
+    expect(card.querySelector('.trendCard-line')?.textContent).toBe(`2h - ${expected}`);
+  });
+});
+
 describe('the Trending tab', () => {
   it('draws trending cards with the facts line and a marker', async () => {
     await openTrending();
@@ -164,7 +177,7 @@ describe('the Trending tab', () => {
     const line = trendCards()[0]?.querySelector('.trendCard-line')?.textContent ?? '';
     const views = Number(first.postFlagMessage);
     const comments = Number(first.crowdeckCommentsCount);
-    expect(line).toContain(`${views} ${views > 1 ? 'views' : 'view'} - ${comments} ${comments > 1 ? 'comments' : 'comment'}`);
+    expect(line).toContain(`${views} ${views === 1 ? 'view' : 'views'} - ${comments} ${comments === 1 ? 'comment' : 'comments'}`);
     expect(trendCards()[0]?.querySelector('.trendCard-score')?.textContent).toBe(String(first.postUpvoteDownvoteCount));
     expect(byId('Trending-View-trendingFeed-display').querySelector('.getMore')).not.toBeNull();
     expect(byId('dropdown').textContent?.trim()).toBe('Trending');

@@ -83,6 +83,30 @@ describe('handle suggestions', () => {
     expect(shownHandles()).toEqual([]);
   });
 
+  it.each([
+    ['online', 'wifi'],
+    ['offline, from the device fan lists', 'none'],
+  ] as const)('a handle typed in full closes the list, %s, and one it begins stays offered', async (_, network) => {
+    feeds().GetFanListFollowingThisUser.JsonObject = {
+      ErrorCode: 0,
+      Data: [
+        { profileId: 2, profileHandle: 'amy_rivera', profilePhoto: '' },
+        { profileId: 3, profileHandle: 'BenCarter', profilePhoto: '' },
+      ],
+    };
+    harness.network.set(network);
+    expect(serverHandles('amy_rivera')).toEqual(['amy_rivera']);
+    await type('great game @amy');
+    expect(shownHandles()).toContain('amy_rivera');
+    await type('great game @amy_rivera');
+    expect(shownHandles()).toEqual([]);
+    expect(suggestionState.people).toEqual([]);
+    await type('great game @AMY_RIVERA');
+    expect(shownHandles()).toEqual([]);
+    await type('great game @BenCarte');
+    expect(shownHandles()).toEqual(['BenCarter']);
+  });
+
   it('a digit in the post detail box offers none', async () => {
     await type('@am1', { lettersOnly: true });
     expect(shownHandles()).toEqual([]);

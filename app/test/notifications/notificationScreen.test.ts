@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goTo } from '../../src/custom/navigation';
-import { currentScreenElement } from '../../src/custom/navigation';
+import { currentScreen, currentScreenElement } from '../../src/custom/navigation';
+import { commentNameSpace } from '../../src/comment/commentNameSpace';
+import { teampageNameSpace } from '../../src/team/teampageNameSpace';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { drawNotifications, notificationHolder, notificationIds } from '../../src/notification/notificationList';
 import { notificationNameSpace } from '../../src/notification/notificationNameSpace';
@@ -127,6 +129,24 @@ describe('drawing notification records', () => {
 });
 
 describe('the notification screen against the server', () => {
+  it.each([
+    ['team news', 'teamNotification', 'team-page', () => String(teampageNameSpace.teamId)],
+    ['a tag in a post', 'Post', 'comment-view', () => String(commentNameSpace.postId)],
+  ])('"View More" of %s opens its screen with its subject', async (_, type, pageId, subject) => {
+    const me = fan();
+    const team = harness.server.db.prepare('SELECT id FROM teams ORDER BY id LIMIT 1').pluck().get() as number;
+    const post = harness.server.db.prepare('SELECT id FROM posts ORDER BY id LIMIT 1').pluck().get() as number;
+    harness.server.db
+      .prepare("INSERT INTO notifications (profile_id, type, actor_profile_id, team_id, post_id, text) VALUES (?, ?, ?, ?, ?, 'Kickoff moved to 7pm')")
+      .run(me, type, type === 'teamNotification' ? null : fan(), type === 'teamNotification' ? team : null, type === 'teamNotification' ? null : post);
+    await openScreenAs(me);
+    const more = [...byId(notificationIds.visible).querySelectorAll<HTMLElement>('.notification-button')].find((button) => button.textContent?.trim() === 'View More');
+    expect(more).toBeDefined();
+    more?.click();
+    await until(() => currentScreen()?.pageId === pageId);
+    expect(subject()).toBe(String(type === 'teamNotification' ? team : post));
+  });
+
   it('shows fifteen at first, the long list pages forward to the sixteenth and back, and the ends hide their buttons', async () => {
     const me = fan();
     for (let minute = 0; minute < 16; minute += 1) notify(me, 'bothFollowing', fan(`pager${me}x${minute}`), minute);
@@ -204,13 +224,17 @@ describe('the unread count', () => {
   beforeEach(() => startShellRun());
 
   it.each([
-    [0, [null, null], 'Notifications'],
-    [1, ['1', '1'], 'Notifications, 1 unread'],
-    [12, ['12', '12'], 'Notifications, 12 unread'],
-  ])('%i unread set both badges to %j, and the bell reads %j', async (unread, shown, spoken) => {
+    [0, 0, [null, null], 'Notifications'],
+    [3, 0, [null, null], 'Notifications'],
+    [0, 1, ['1', '1'], 'Notifications, 1 unread'],
+    [3, 12, ['12', '12'], 'Notifications, 12 unread'],
+  ])('%i unread, then %i, set both badges to %j, and the bell reads %j', async (earlier, unread, shown, spoken) => {
     const me = fan();
-    for (let minute = 0; minute < unread; minute += 1) notify(me, 'following', fan(), minute);
     actAs(me);
+    for (let minute = 0; minute < earlier; minute += 1) notify(me, 'following', fan(), minute);
+    await notificationNameSpace.getNotificationCount();
+    harness.server.db.prepare('DELETE FROM notifications WHERE profile_id = ?').run(me);
+    for (let minute = 0; minute < unread; minute += 1) notify(me, 'following', fan(), minute);
     await notificationNameSpace.getNotificationCount();
     expect(badges()).toEqual(shown);
     expect(byId('index-footer-notifications').getAttribute('aria-label')).toBe(spoken);

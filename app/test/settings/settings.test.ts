@@ -13,6 +13,8 @@ import { sqliteNameSpace } from '../../src/sqlite/sqliteNameSpace';
 import { editFieldIds } from '../../src/profile/profileEdit';
 import { FAN_ID, openReactions, sentTo, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
 import { byId, shownPageId, visible } from '../shell/shellRun';
+import { http } from '../../src/platform/http';
+import { startScriptedServer } from '../support/scriptedServer';
 
 let device: HomeDevice;
 useHomeDevice((held) => {
@@ -143,6 +145,28 @@ describe('feedback', () => {
     expect(fieldValue(feedbackPopup.textId)).toBe('Lost in the tunnel');
     log.mockRestore();
   });
+
+  it.each([
+    ['an error code', '{"ErrorCode":1,"Data":[]}'],
+    ['a text that is not an answer record', 'Thank you'],
+  ])('never thanks for feedback the server answers with %s', async (_, answer) => {
+    // The feedback request goes to a server that answers as scripted; every other request to the reference server.
+    const scripted = await startScriptedServer();
+    scripted.answerWith({ body: answer });
+    const usual = http.get();
+    http.use({
+      send: (request) => usual.send(request.url.includes('JsonFeedSubmitFeedback') ? { ...request, url: request.url.replace(/^https?:\/\/[^/]+/, scripted.url) } : request),
+    });
+    try {
+      type(feedbackPopup.textId, 'Refused at the gate');
+      byId(feedbackPopup.id).querySelector<HTMLButtonElement>('button[type="submit"]')?.click();
+      await alertShows(feedbackMessages.notSent);
+      expect(scripted.received.map((request) => request.url.searchParams.get('alttemplate'))).toEqual(['JsonFeedSubmitFeedback']);
+    } finally {
+      http.use(usual);
+      await scripted.close();
+    }
+  });
 });
 
 describe('Reset My Feeds', () => {
@@ -236,6 +260,27 @@ describe('account preferences', () => {
     await alertShows(message);
     expect(sentTo(device.requests, 'JsonFeedUpdateProfileNew')).toHaveLength(before);
     for (const [id, value] of Object.entries(fields)) expect(fieldValue(id)).toBe(value);
+  });
+
+  it('asks an account without a password for a new one before it saves anything', async () => {
+    const db = device.harness.server.db;
+    const hash = db.prepare('SELECT password_hash FROM profiles WHERE id = ?').pluck().get(FAN_ID) as string;
+    db.prepare("UPDATE profiles SET password_hash = '' WHERE id = ?").run(FAN_ID);
+    try {
+      goTo(settingsPath);
+      await vi.waitFor(() => expect(shownPageId()).toBe('settingsView'));
+      goTo(accountPath);
+      await vi.waitFor(() => expect(byId(accountFieldIds.passwordHeading).dataset.mode).toBe('add'));
+      expect(visible(accountFieldIds.currentBlock)).toBe(false);
+      (byId(accountFieldIds.handle) as HTMLInputElement).value = 'AmyRenamed';
+      const before = sentTo(device.requests, 'JsonFeedUpdateProfileNew').length;
+      tap('accountPreferencesView-save');
+      await alertShows(accountMessages.noPassword);
+      expect(sentTo(device.requests, 'JsonFeedUpdateProfileNew')).toHaveLength(before);
+      expect(profileRow(FAN_ID).handle).toBe(original.handle);
+    } finally {
+      db.prepare('UPDATE profiles SET password_hash = ? WHERE id = ?').run(hash, FAN_ID);
+    }
   });
 
   it('shows the server refusal of a wrong current password and changes nothing', async () => {

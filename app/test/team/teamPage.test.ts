@@ -155,13 +155,20 @@ describe('the team page', { timeout: 20_000 }, () => {
     expect(sentTo(device.requests, 'JsonFeedTeamListSQL')).toHaveLength(1);
   });
 
+  const trendCards = () => [...byId('team-page-trending').querySelectorAll<HTMLElement>('.trendCard')];
+
   it('empties both lists at a tab and draws the tapped list', async () => {
     await openTeam(TIMBER_FOX);
     await waitFor(() => expect(recentCards().length).toBeGreaterThan(0));
     head().querySelector<HTMLElement>('[data-tab="trending"]')?.click();
-    await waitFor(() => expect(byId('team-page-trending').querySelectorAll('.trendCard').length).toBeGreaterThan(0));
+    expect([recentCards().length, trendCards().length]).toEqual([0, 0]);
+    await waitFor(() => expect(trendCards().length).toBeGreaterThan(0));
     expect(recentCards()).toHaveLength(0);
     expect(head().querySelector('.teamTabs-tab.active')?.textContent).toBe('Trending');
     expect(head().querySelector('.teamBlock-follow')?.textContent).toBe('Unfollow');
+    head().querySelector<HTMLElement>('[data-tab="recent"]')?.click();
+    expect([recentCards().length, trendCards().length]).toEqual([0, 0]);
+    await waitFor(() => expect(recentCards().length).toBeGreaterThan(0));
+    expect(trendCards()).toHaveLength(0);
   });
 });

@@ -17,7 +17,7 @@ export async function listBoards(db: Db, search: string, skip: number, limit: nu
          SELECT id, name, icon, ROW_NUMBER() OVER (ORDER BY name COLLATE NOCASE, id) AS row_number
          FROM teams
          WHERE @term = '' OR name LIKE @prefix ESCAPE '\\' OR name LIKE @wordPrefix ESCAPE '\\'
-       ) WHERE row_number > @skip ORDER BY row_number LIMIT @limit`,
+       ) AS boards WHERE row_number > @skip ORDER BY row_number LIMIT @limit`,
     )
     .all({ term, prefix: likePrefix(term), wordPrefix: `% ${likePrefix(term)}`, skip, limit }) as BoardRow[];
 }

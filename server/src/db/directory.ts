@@ -85,11 +85,11 @@ export async function teamsMatching(db: Db, filters: TeamFilters, viewerId: numb
   return await statement(db, 
       `SELECT ${TEAM_LIST_COLUMNS} ${TEAMS_WITH_PLACES}
        WHERE s.name = @sport COLLATE NOCASE
-         AND (@level IS NULL OR COALESCE(lv.name, '') = @level COLLATE NOCASE)
-         AND (@league IS NULL OR lg.name = @league COLLATE NOCASE)
-         AND (@conference IS NULL OR c.name = @conference COLLATE NOCASE)
-         AND (@city IS NULL OR ci.name = @city COLLATE NOCASE)
-         AND (@state IS NULL OR st.name = @state COLLATE NOCASE)
+         AND (CAST(@level AS TEXT) IS NULL OR COALESCE(lv.name, '') = @level COLLATE NOCASE)
+         AND (CAST(@league AS TEXT) IS NULL OR lg.name = @league COLLATE NOCASE)
+         AND (CAST(@conference AS TEXT) IS NULL OR c.name = @conference COLLATE NOCASE)
+         AND (CAST(@city AS TEXT) IS NULL OR ci.name = @city COLLATE NOCASE)
+         AND (CAST(@state AS TEXT) IS NULL OR st.name = @state COLLATE NOCASE)
        ORDER BY t.name COLLATE NOCASE, t.id`,
     )
     .all({ ...filters, viewerId }) as TeamListRow[];

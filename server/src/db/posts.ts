@@ -209,7 +209,7 @@ function homeSql(paged: boolean): string {
       UNION ALL SELECT q.id, q.created_at FROM fan_games s ${fromOwnIndex('game_id')}
       UNION ALL SELECT q.id, q.created_at FROM fan_authors s ${fromOwnIndex('profile_id')}
       UNION ALL SELECT * FROM (
-        SELECT p.id, p.created_at FROM posts p WHERE p.is_ads = 1${after('p')} ORDER BY ${key.descending} LIMIT @limit)),
+        SELECT p.id, p.created_at FROM posts p WHERE p.is_ads = 1${after('p')} ORDER BY ${key.descending} LIMIT @limit) AS ads),
     page(id, created_at) AS (
       SELECT p.id, p.created_at FROM candidates p GROUP BY p.created_at, p.id ORDER BY ${key.descending} LIMIT @limit)
     ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}

@@ -27,7 +27,7 @@ export async function searchPeople(db: Db, text: string, startAfter: string, vie
            ROW_NUMBER() OVER (ORDER BY p.handle COLLATE NOCASE, p.id) AS row_number
          FROM profiles p
          WHERE p.handle <> '' AND (p.handle LIKE @pattern ESCAPE '\\' OR p.full_name LIKE @pattern ESCAPE '\\')
-       ) WHERE @startAfter = '' OR handle > @startAfter COLLATE NOCASE
+       ) AS matches WHERE @startAfter = '' OR handle > @startAfter COLLATE NOCASE
        ORDER BY row_number LIMIT @limit`,
     )
     .all({ pattern: likeAnywhere(text), startAfter, viewerId, limit }) as PersonHit[];
@@ -52,11 +52,11 @@ export async function searchTeams(db: Db, text: string, startAfter: string, view
       ROW_NUMBER() OVER (ORDER BY t.name COLLATE NOCASE, t.id) AS row_number
     FROM teams t WHERE t.name LIKE @pattern ESCAPE '\\'`;
   const values = { pattern: likeAnywhere(text), startAfter, viewerId };
-  const page = await statement(db, `SELECT * FROM (${matches}) WHERE @startAfter = '' OR name > @startAfter COLLATE NOCASE ORDER BY row_number LIMIT @limit`)
+  const page = await statement(db, `SELECT * FROM (${matches}) AS matches WHERE @startAfter = '' OR name > @startAfter COLLATE NOCASE ORDER BY row_number LIMIT @limit`)
     .all({ ...values, limit }) as TeamHit[];
   const last = page[page.length - 1];
   if (!last || page.length < limit) return page;
-  const rest = await statement(db, `SELECT * FROM (${matches}) WHERE name = @name COLLATE NOCASE AND row_number > @after ORDER BY row_number`)
+  const rest = await statement(db, `SELECT * FROM (${matches}) AS matches WHERE name = @name COLLATE NOCASE AND row_number > @after ORDER BY row_number`)
     .all({ ...values, name: last.name, after: last.row_number }) as TeamHit[];
   return [...page, ...rest];
 }

@@ -11,7 +11,7 @@ export async function setPostVote(db: Db, postId: number, profileId: number, vot
 
 export async function postVoteCounts(db: Db, postId: number): Promise<{ up: number; down: number }> {
   return await statement(db,
-      `SELECT COALESCE(SUM(vote = 1), 0) AS up, COALESCE(SUM(vote = -1), 0) AS down FROM post_votes WHERE post_id = ?`,
+      `SELECT COUNT(*) FILTER (WHERE vote = 1) AS up, COUNT(*) FILTER (WHERE vote = -1) AS down FROM post_votes WHERE post_id = ?`,
     )
     .get(postId) as { up: number; down: number };
 }

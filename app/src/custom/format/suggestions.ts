@@ -127,8 +127,11 @@ export function offerHandleSuggestions(field: TextField, list: HTMLElement, opti
   suggestionState.field = field;
   suggestionState.people = [];
   suggestionState.choose = choose;
-  const show = (people: Person[]): void => {
+  // A handle typed in full needs no suggestion: only the handles that go on from it are offered.
+  const typed = query.toLowerCase();
+  const show = (found: Person[]): void => {
     if (thisQuery !== latestQuery) return;
+    const people = found.filter((person) => person.profileHandle.toLowerCase() !== typed);
     suggestionState.people = people;
     drawList(list, people, choose);
   };

@@ -5,6 +5,7 @@ import { comment } from '../../comment/comments';
 import { commentIds, commentTemplates, type PostDetailState } from '../../comment/commentIds';
 import { readComment } from '../../comment/commentRecord';
 import { postActions } from '../../comment/postActions';
+import { postDetail } from '../../comment/postDetail';
 import { readPostDetail } from '../../comment/postDetailRecord';
 import { viewer } from '../../comment/viewer';
 import { registerTemplate } from '../../custom/display';
@@ -126,7 +127,10 @@ registerTemplate(commentTemplates.options, (value) => {
   const view = readPostDetail(record);
   const state = cardState(record);
   const box = commentBoxActions(record, view.postId, (written) => {
-    written.onSuccess = () => void comment.getAndDisplay();
+    written.onSuccess = () => {
+      postDetail.countSentComment(view.postId);
+      void comment.getAndDisplay();
+    };
   });
   const commenting = state.comment !== null;
   const preview = pictureAddress(state.preview);

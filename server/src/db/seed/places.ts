@@ -1,4 +1,5 @@
 import type { Db } from '../engine.js';
+import { continueIds } from '../ownIds.js';
 import { statement } from '../statements.js';
 import type { PictureJob } from './jobs.js';
 import { LEAGUES, LEVELS, SPORTS, STATES, TEAMS } from './world.js';
@@ -117,5 +118,6 @@ export async function seedPlaces(db: Db, now: Date, pictures: PictureJob[]): Pro
     const id = await insertGame.insert(homeIndex + 1, awayIndex + 1, startsAt.toISOString(), venue, score?.[0] ?? null, score?.[1] ?? null);
     games.push({ id, homeIndex, awayIndex, startsAt });
   }
+  await continueIds(db);
   return games;
 }
