@@ -69,13 +69,13 @@ describe('request limits', () => {
   });
 
   it('count the account update’s password checks for the session’s fan, whatever e-mail it names', async () => {
-    const fan = Number(server.db.prepare('SELECT id FROM profiles WHERE email = ?').pluck().get(demo?.email));
+    const fan = Number(await statement(server.sql, 'SELECT id FROM profiles WHERE email = ?', 'pluck').get(demo?.email));
     const token = await createSession(server.sql, fan);
     const guess = (currentPassword: string) =>
       call(server.url, 'JsonFeedUpdateProfileNew', { profileId: fan, profileemail: '', profileHandle: demo?.handle ?? '', profilepassword: '', currentPassword }, 'POST', `Bearer ${token}`);
     for (let n = 0; n < 3; n += 1) expect(envelopeOf(await guess(`guess ${n}`)).Data[0]).toMatchObject({ errorCode: 1 });
     expectHttpError(await guess(demo?.password ?? ''), 429);
-    expect(server.db.prepare('SELECT handle FROM profiles WHERE id = ?').pluck().get(fan)).toBe(demo?.handle);
+    expect(await statement(server.sql, 'SELECT handle FROM profiles WHERE id = ?', 'pluck').get(fan)).toBe(demo?.handle);
   });
 
   it('refuse an address past its limit whatever account it names', async () => {

@@ -150,7 +150,7 @@ describe('the replay rule', () => {
     const bens = await comment(ids.ben ?? '', 'Ben says hi');
     const kims = await comment(ids.coa ?? '', 'Kim says hi');
     expect(kims).not.toEqual(bens);
-    expect(count("SELECT COUNT(*) AS n FROM comments WHERE description IN ('Ben says hi', 'Kim says hi')")).toBe(2);
+    expect(await count("SELECT COUNT(*) AS n FROM comments WHERE description IN ('Ben says hi', 'Kim says hi')")).toBe(2);
     expect(await comment(ids.coa ?? '', 'Kim says hi')).toEqual(kims);
   });
 

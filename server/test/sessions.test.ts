@@ -267,9 +267,9 @@ describe('sessions', () => {
   ])('logged in %i days ago and used every day since, a session is ended: %s', async (days, ended) => {
     const { fan } = await actors();
     const token = await createSession(server.sql, fan, new Date(Date.now() - days * 24 * 60 * 60 * 1000));
-    server.db.prepare('UPDATE sessions SET last_used_at = ? WHERE profile_id = ?').run(new Date().toISOString(), fan);
+    await statement(server.sql, 'UPDATE sessions SET last_used_at = ? WHERE profile_id = ?').run(new Date().toISOString(), fan);
     expect(isSessionRefusal(await call(server.url, 'JsonFeedGetNotificationCountV1', { profileId: fan }, 'GET', bearer(token)))).toBe(ended);
-    expect(server.db.prepare('SELECT COUNT(*) FROM sessions WHERE profile_id = ?').pluck().get(fan)).toBe(ended ? 0 : 1);
+    expect(Number(await statement(server.sql, 'SELECT COUNT(*) FROM sessions WHERE profile_id = ?', 'pluck').get(fan))).toBe(ended ? 0 : 1);
   });
 
   it.each([
