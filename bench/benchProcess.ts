@@ -12,13 +12,18 @@ export interface BenchServer {
 }
 
 /**
- * Starts a freshly seeded server serving `appDir`; `extraPosts` adds that many posts for long lists, and
- * `imageHosts` are the hosts its resizer may fetch from.
+ * Starts a freshly seeded server serving `appDir`; `extraPosts` adds that many posts for long lists, `databaseUrl`
+ * puts its world in that PostgreSQL database (seeded by the first process that finds it empty), and `imageHosts`
+ * are the hosts its resizer may fetch from.
  */
-export function startBenchServer(appDir: string, options: { extraPosts?: number; imageHosts?: string[] } = {}): Promise<BenchServer> {
+export function startBenchServer(appDir: string, options: { extraPosts?: number; databaseUrl?: string; imageHosts?: string[] } = {}): Promise<BenchServer> {
   const args = ['--import', 'tsx', join(import.meta.dirname, 'benchServer.ts'), appDir];
   if (options.extraPosts) args.push(String(options.extraPosts));
-  const env = { ...process.env, CROWDECK_IMAGE_HOSTS: (options.imageHosts ?? []).join(',') };
+  const env = {
+    ...process.env,
+    CROWDECK_IMAGE_HOSTS: (options.imageHosts ?? []).join(','),
+    ...(options.databaseUrl ? { CROWDECK_DATABASE_URL: options.databaseUrl } : {}),
+  };
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'], env });
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the bench server stopped before listening (exit ${code})`)));

@@ -7,6 +7,7 @@ import type { ServerSettings } from '../settings.js';
 import { Busy, CoalescingQueue } from './coalescingQueue.js';
 import { fetchImage, UpstreamFailure } from './imageFetch.js';
 import { NotFound, resolveImageSource, type ImageSource } from './imageSource.js';
+import { MEDIA_LIFETIME_SECONDS } from './media.js';
 import { OUTPUT_FORMATS, ResizeCache, type OutputFormat, type ResizedImage } from './resizeCache.js';
 
 const MAX_WIDTH = 4096;
@@ -75,7 +76,7 @@ async function resizedAnswer(params: Params, ctx: EndpointContext): Promise<Answ
       await cache.put(key, made);
       return made;
     }));
-  return { kind: 'bytes', contentType: `image/${resized.format}`, body: resized.bytes };
+  return { kind: 'bytes', contentType: `image/${resized.format}`, body: resized.bytes, cacheSeconds: MEDIA_LIFETIME_SECONDS };
 }
 
 /** The answer is a picture for an image element, never read as an envelope: its failures stay HTTP errors. */
