@@ -4,7 +4,7 @@ import { bridge } from '../support/phone/androidWebView';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { standInFilesystem } from '../support/phone/filesystemPlugin';
 import { standInSqlitePlugin } from '../support/phone/sqlitePlugin';
 import type { NativePlugin } from '../support/phone/standInBridge';
@@ -76,5 +76,15 @@ describe('the app in a phone’s web view', () => {
     bridge.emit('Keyboard', 'keyboardWillHide');
     expect(told).toEqual(['shown', 'hidden']);
     expect(statusBarCalls).toEqual([{ style: 'DARK' }, { color: '#0b1a33' }]);
+  });
+
+  it("registers no service worker: the phone serves the app's files itself", async () => {
+    vi.stubEnv('PROD', true);
+    const register = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
+    const { registerServiceWorker } = await import('../../src/shell/registerServiceWorker');
+    registerServiceWorker();
+    vi.unstubAllEnvs();
+    expect(register).not.toHaveBeenCalled();
   });
 });
