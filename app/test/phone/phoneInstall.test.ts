@@ -16,6 +16,7 @@ const statusBarCalls: unknown[] = [];
 const workersStarted: unknown[] = [];
 bridge.answer('CapacitorSQLite', sqlite.plugin as unknown as NativePlugin);
 bridge.answer('Filesystem', files.filesystem as unknown as NativePlugin);
+bridge.answer('FileTransfer', files.transfer as unknown as NativePlugin);
 bridge.answer('StatusBar', {
   setStyle: (options: unknown) => void statusBarCalls.push(options),
   setBackgroundColor: (options: unknown) => void statusBarCalls.push(options),
@@ -58,6 +59,13 @@ describe('the app in a phone’s web view', () => {
     const address = await deviceFiles.get().save(new Blob(['photo']), 'jpeg');
     expect(address).toMatch(/^file:\/\/.*\/data\/captures\/.+\.jpeg$/);
     expect(await deviceFiles.get().displayAddress(address)).toMatch(/^https:\/\/localhost\/_capacitor_file_\//);
+  });
+
+  it('downloads pictures natively into the cache directory', async () => {
+    const { fileTransfer } = await import('../../src/platform/fileTransfer');
+    const savedAt = await fileTransfer.get().download('data:image/png;base64,iVBORw0KGgo=', 'a1b2c3d4-logo.png');
+    expect(savedAt).toMatch(/^file:\/\/.*\/cache\/a1b2c3d4-logo\.png$/);
+    expect(await fileTransfer.get().pictureSource(savedAt)).toMatch(/^https:\/\/localhost\/_capacitor_file_\/.*a1b2c3d4-logo\.png$/);
   });
 
   it("takes photos with the camera plugin and keeps them among the captures", async () => {
