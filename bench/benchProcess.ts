@@ -9,11 +9,15 @@ export interface BenchServer {
   stop(): Promise<void>;
 }
 
-/** Starts a freshly seeded server serving `appDir`; `extraPosts` adds that many posts for long lists. */
-export function startBenchServer(appDir: string, options: { extraPosts?: number } = {}): Promise<BenchServer> {
+/**
+ * Starts a freshly seeded server serving `appDir`; `extraPosts` adds that many posts for long lists, `databaseUrl`
+ * puts its world in that PostgreSQL database (seeded by the first process that finds it empty).
+ */
+export function startBenchServer(appDir: string, options: { extraPosts?: number; databaseUrl?: string } = {}): Promise<BenchServer> {
   const args = ['--import', 'tsx', join(import.meta.dirname, 'benchServer.ts'), appDir];
   if (options.extraPosts) args.push(String(options.extraPosts));
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+  const env = options.databaseUrl ? { ...process.env, CROWDECK_DATABASE_URL: options.databaseUrl } : process.env;
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'], env });
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the bench server stopped before listening (exit ${code})`)));
     createInterface({ input: child.stdout! }).once('line', (origin) => resolve({ origin: origin.trim(), stop: () => stopChild(child) }));

@@ -11,7 +11,10 @@ import type { Answer, Endpoints, Params } from './endpoints/types.js';
 import { bearerToken } from './auth/sessionTokens.js';
 import type { ServerSettings } from './settings.js';
 import { registerServices } from './services/index.js';
+import { appFileOptions } from './http/appFiles.js';
+import { sendBytes } from './http/bytesAnswer.js';
 import { answerClientError } from './http/clientErrors.js';
+import { JSON_COMPRESSION, registerCompression } from './http/compression.js';
 import { publicOriginOf } from './http/publicOrigin.js';
 import { registerHealthCheck } from './http/healthCheck.js';
 import { requestLimits } from './http/requestLimits.js';
@@ -57,7 +60,7 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
     case 'text':
       return reply.type('text/plain; charset=utf-8').send(answer.body);
     case 'bytes':
-      return reply.type(answer.contentType).send(answer.body);
+      return sendBytes(reply, answer);
   }
 }
 
@@ -71,6 +74,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT, trustProxy: false, clientErrorHandler: answerClientError });
 
   registerSecurityHeaders(app, settings);
+  await registerCompression(app);
   await app.register(formbody);
   const overLimit = requestLimits(db, settings);
   registerHealthCheck(app, db);
@@ -132,8 +136,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   };
 
-  app.post('/', dispatch);
-  app.get('/', async (request, reply) => {
+  app.post('/', JSON_COMPRESSION, dispatch);
+  app.get('/', JSON_COMPRESSION, async (request, reply) => {
     await dispatch(request, reply);
     // A reply is thenable, so awaiting `dispatch` yields no value; whether it answered shows in `sent`.
     if (reply.sent) return reply;
@@ -144,7 +148,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await registerServices(app, { db, settings });
 
   if (settings.appDir && existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: false, wildcard: true, decorateReply: true });
+    await app.register(fastifyStatic, appFileOptions(settings.appDir));
   }
 
   return app;

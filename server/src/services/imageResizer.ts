@@ -5,6 +5,7 @@ import { readParams } from '../endpoints/params.js';
 import type { Answer, EndpointContext, Endpoints, Params } from '../endpoints/types.js';
 import { fetchImage, UpstreamFailure } from './imageFetch.js';
 import { NotFound, resolveImageSource, type ImageSource } from './imageSource.js';
+import { MEDIA_LIFETIME_SECONDS } from './media.js';
 import { OUTPUT_FORMATS, ResizeCache, type OutputFormat, type ResizedImage } from './resizeCache.js';
 
 const MAX_WIDTH = 4096;
@@ -55,7 +56,7 @@ async function resizedAnswer(params: Params, ctx: EndpointContext): Promise<Answ
     resized = await scale(await readSource(source, ctx.settings.imageFetchTimeoutMs), made);
     await cache.put(key, resized);
   }
-  return { kind: 'bytes', contentType: `image/${resized.format}`, body: resized.bytes };
+  return { kind: 'bytes', contentType: `image/${resized.format}`, body: resized.bytes, cacheSeconds: MEDIA_LIFETIME_SECONDS };
 }
 
 /** The answer is a picture for an image element, never read as an envelope: its failures stay HTTP errors. */
