@@ -11,6 +11,7 @@ import { createBackendPushDevice, type PushTransport } from '../../src/platform/
 import { executeSql, sqlStore } from '../../src/platform/sqlStore';
 import { pushNamespace } from '../../src/push/pushNamespace';
 import { domainNameSpace } from '../../src/settings/domainNameSpace';
+import { mainTables } from '../../src/sqlite/schema';
 import { sqliteNameSpace } from '../../src/sqlite/sqliteNameSpace';
 import { startAppHarness, type AppHarness } from '../support/appHarness';
 import { shownPageId, startShellRun } from '../shell/shellRun';
@@ -166,6 +167,8 @@ describe('a received push message', () => {
   });
 });
 
+const [, phoneNotificationsTable] = mainTables[16];
+
 describe('the phone notification settings', () => {
   beforeEach(async () => {
     sqliteNameSpace.db = null;
@@ -229,6 +232,8 @@ describe('the phone notification settings', () => {
     );
     expect(logged().some((line) => line.startsWith('Error: ') && line.includes('phoneNotifications'))).toBe(true);
     expect(notificationNameSpace.IsEnableNotification).toBe(true);
+    // A database at the current version is not checked for missing tables again: the table comes back by hand.
+    await executeSql(await sqlStore.get().open('CrowdeckDB.db'), phoneNotificationsTable);
   });
 
   it('shows the stored values on its screen, whose switches take taps only once those are in', async () => {
