@@ -92,12 +92,12 @@ function card(face: PostCardFace, cards: Cards): HTMLElement {
   const line = element('div', 'postCard-authorLine');
   const handle = element('a', face.handleClass, { href: '#', 'data-card-action': 'profile' });
   text(handle, face.handle);
-  const board = element('a', 'postCard-board', { href: '#', 'data-card-action': 'team' });
+  const board = face.boardAction === null ? element('span', 'postCard-board') : element('a', 'postCard-board', { href: '#', 'data-card-action': face.boardAction });
   text(board, face.board);
   line.append(handle, board);
   author.append(avatar, line);
 
-  const title = element('h3', 'postCard-title');
+  const title = element('h2', 'postCard-title');
   const titleLink = element('a', 'postCard-titleLink', { href: '#', 'data-card-action': 'open' });
   text(titleLink, face.title);
   title.appendChild(titleLink);
