@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { namedBuildSettings } from './src/settings/buildSettingNames.ts';
+import { PHONE_BUILD_MODE, phoneServerRoot } from './src/settings/phoneBuild.ts';
 
 const serviceWorkerFile = 'sw.js';
 
@@ -61,19 +62,25 @@ function earlySqlWorker(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
   // Only the named build settings enter the bundle: the server's settings share their prefix.
-  define: { __CROWDECK_BUILD_SETTINGS__: JSON.stringify(namedBuildSettings(loadEnv(mode, import.meta.dirname, 'CROWDECK_'))) },
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    sourcemap: true,
-    rolldownOptions: {
-      input: { main: resolve(import.meta.dirname, 'index.html'), sw: resolve(import.meta.dirname, 'src/shell/serviceWorker.ts') },
-      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? serviceWorkerFile : 'assets/[name]-[hash].js') },
+  const settings = namedBuildSettings(loadEnv(mode, import.meta.dirname, 'CROWDECK_'));
+  const phone = mode === PHONE_BUILD_MODE;
+  if (phone) phoneServerRoot(settings);
+  return {
+    define: { __CROWDECK_BUILD_SETTINGS__: JSON.stringify(settings), __CROWDECK_PHONE_BUILD__: JSON.stringify(phone) },
+    build: {
+      outDir: phone ? 'dist-phone' : 'dist',
+      target: 'es2022',
+      sourcemap: true,
+      rolldownOptions: {
+        input: { main: resolve(import.meta.dirname, 'index.html'), sw: resolve(import.meta.dirname, 'src/shell/serviceWorker.ts') },
+        output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? serviceWorkerFile : 'assets/[name]-[hash].js') },
+      },
     },
-  },
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [earlySqlWorker(), precacheList()],
-}));
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    // A phone opens its databases through the native SQLite plugin: its start loads no WebAssembly.
+    plugins: phone ? [precacheList()] : [earlySqlWorker(), precacheList()],
+  };
+});

@@ -146,6 +146,13 @@ const stops: readonly (readonly [name: string, visit: (page: Page) => Promise<vo
     },
   ],
   [
+    'teams-team-page-trending',
+    async (page) => {
+      await page.locator('#team-page-head').getByRole('tab', { name: 'Trending' }).click();
+      await firstOf(page.locator('#team-page-trending .trendCard'));
+    },
+  ],
+  [
     'teams-team-followers',
     async (page) => {
       await teamsTab(page);
@@ -181,10 +188,35 @@ const stops: readonly (readonly [name: string, visit: (page: Page) => Promise<vo
     },
   ],
   [
+    'teams-game-center-trending',
+    async (page) => {
+      await page.locator('#tabbedPanelstwo [data-tab="trending"]').click();
+      await firstOf(page.locator('#gameCenterView-trending .trendCard'));
+    },
+  ],
+  [
     'teams-game-center-games',
     async (page) => {
       await page.locator('#dropdown .title-chooser').click();
       await firstOf(page.locator('#gameCenterView-games .gamesPopup-entry'));
+    },
+  ],
+  [
+    'settings-edit-profile',
+    async (page) => {
+      await home(page);
+      await fromMenu(page, 'settings');
+      await page.locator('#settingsView-avatar').click();
+      await expect.poll(() => page.locator('#Profile_Edit-handle').inputValue()).toBe('amy_rivera');
+    },
+  ],
+  [
+    'settings-account-preferences',
+    async (page) => {
+      await home(page);
+      await fromMenu(page, 'settings');
+      await page.locator('#settingsView-profile').click();
+      await expect.poll(() => page.locator('#accountPreferencesView-handle').inputValue()).toBe('amy_rivera');
     },
   ],
   [
@@ -275,14 +307,14 @@ describe('every screen a fan visited, offline after a restart', () => {
           await visit(page);
         } catch (error) {
           faults.push(`${name}: not drawn offline (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
-          await shot(page, `${name}-offline`);
+          await shot(page, `offline-${name}`);
           continue;
         }
         await page.waitForTimeout(400);
         const pictures = await unloadedPictures(page);
         faults.push(...pictures.faults.map((fault) => `${name}: ${fault}`));
         placeholders += pictures.placeholders;
-        await shot(page, `${name}-offline`);
+        await shot(page, `offline-${name}`);
       }
       expect(faults).toEqual([]);
       expect(placeholders).toBeGreaterThan(0);

@@ -60,6 +60,10 @@ describe('the upload queue in the browser', () => {
     expect(listed).toHaveLength(2);
     expect(listed[0]).toContain('Title: Queued in the tunnel');
     expect(listed[1]).toContain('Title: Queued on the train');
+    for (const item of listed) {
+      expect(item).toContain('Status: Waiting for the network');
+      expect(item).not.toContain('upload failed');
+    }
     await page.screenshot({ path: join(screenshotsDir, 'queue-current-uploads-offline.png') });
 
     await context.setOffline(false);

@@ -9,13 +9,33 @@ import { screenshotsDir } from '../support/paths';
 
 const LIMIT = 3;
 const journey = useJourney({ server: { submissionLimitPerProfile: LIMIT } });
-const [fan] = DEMO_ACCOUNTS;
-if (!fan) throw new Error('the seed has no demo account');
+const [fan, nextFan] = DEMO_ACCOUNTS;
+if (!fan || !nextFan) throw new Error('the seed has two demo accounts');
 
 const ALL_SENT = 'Nothing on deck: everything you posted, commented and voted has been sent.';
 
 function bannerText(page: Page): Promise<string> {
   return page.locator('#index-queueInfo-display').innerText();
+}
+
+const profileIdOf = (email: string) => (journey.server.db.prepare('SELECT id FROM profiles WHERE email = ?').get(email) as { id: number }).id;
+
+/** A second session of the fan votes through the minute's whole allowance. */
+async function useUpTheLimit(fanId: number, postId: number): Promise<void> {
+  const token = openSession(journey.server.db, fanId);
+  for (let vote = 0; vote < LIMIT; vote += 1) {
+    const query = new URLSearchParams({ alttemplate: 'jsonfeedvotev1', postId: String(postId), profileId: String(fanId), vote: vote % 2 === 0 ? '1' : '-1' });
+    const answer = await fetch(`${journey.server.url}/?${query.toString()}`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(answer.status).toBe(200);
+  }
+}
+
+/** Comments of the stored queue of the page, by their text. */
+function queuedComments(page: Page, text: string): Promise<unknown[]> {
+  return page.evaluate((wanted) => {
+    const stored = window.crowdeck?.feeds.SavePostQueue.JsonObject as { Data?: { detail?: { postDesc?: unknown } }[] } | undefined;
+    return (stored?.Data ?? []).filter((entry) => entry.detail?.postDesc === wanted);
+  }, text);
 }
 
 describe('a comment past the submission limit', () => {
@@ -26,16 +46,8 @@ describe('a comment past the submission limit', () => {
     const card = page.locator('#reaction-view .postCard').first();
     await card.waitFor();
     const postId = Number(await card.getAttribute('data-post-id'));
-    const { id: fanId } = journey.server.db.prepare('SELECT id FROM profiles WHERE email = ?').get(fan.email) as { id: number };
     const comments = () => (journey.server.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE post_id = ? AND description = ?').get(postId, 'Worth the wait') as { n: number }).n;
-
-    // The fan's second session votes through the minute's whole allowance.
-    const token = openSession(journey.server.db, fanId);
-    for (let vote = 0; vote < LIMIT; vote += 1) {
-      const query = new URLSearchParams({ alttemplate: 'jsonfeedvotev1', postId: String(postId), profileId: String(fanId), vote: vote % 2 === 0 ? '1' : '-1' });
-      const answer = await fetch(`${journey.server.url}/?${query.toString()}`, { headers: { Authorization: `Bearer ${token}` } });
-      expect(answer.status).toBe(200);
-    }
+    await useUpTheLimit(profileIdOf(fan.email), postId);
 
     await card.getByText('Add a reaction...').click();
     await card.locator('.postCard-commentText').fill('Worth the wait');
@@ -67,4 +79,40 @@ describe('a comment past the submission limit', () => {
     expect(comments()).toBe(1);
     expect(pageErrors(phone)).toEqual([]);
   }, 150_000);
+});
+
+describe('a shared phone', () => {
+  it("counts only the logged fan's entries after Log Out, and keeps the first fan's waiting comment stored", async () => {
+    const phone = await journey.newPhone();
+    const { page } = phone;
+    await logInWithEmail(page, nextFan.email, nextFan.password);
+    const card = page.locator('#reaction-view .postCard').first();
+    await card.waitFor();
+    await useUpTheLimit(profileIdOf(nextFan.email), Number(await card.getAttribute('data-post-id')));
+    await card.getByText('Add a reaction...').click();
+    await card.locator('.postCard-commentText').fill('Left for later');
+    await card.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => bannerText(page), { timeout: 10_000 }).toContain('You have 1 post on deck.');
+
+    await page.locator('#index-header-menu').click();
+    await page.locator('#menuPopup-settings button').click();
+    await page.locator('#settingsView').getByRole('button', { name: 'Log Out' }).click();
+    await page.locator('#welcomeView').waitFor();
+    await logInWithEmail(page, fan.email, fan.password);
+    await page.locator('#reaction-view .postCard').first().waitFor();
+    // The banner is redrawn by the second's connection watch; give it a few.
+    await page.waitForTimeout(2500);
+    expect(await bannerText(page)).toBe('');
+    await expect(page.locator('#menuPopup-currentUploads .badge').textContent()).resolves.toBe('');
+    await page.locator('#index-header-menu').click();
+    await page.locator('#menuPopup-currentUploads button').click();
+    await expect.poll(() => page.locator('#upload-page').innerText()).toContain(ALL_SENT);
+
+    await page.reload();
+    await page.locator('#reaction-view .postCard').first().waitFor();
+    await expect.poll(() => queuedComments(page, 'Left for later')).toEqual([expect.objectContaining({ ErrorCode: 3, detail: expect.objectContaining({ loggedUserID: profileIdOf(nextFan.email) }) })]);
+    expect(await bannerText(page)).toBe('');
+    expect((journey.server.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE description = ?').get('Left for later') as { n: number }).n).toBe(0);
+    expect(pageErrors(phone)).toEqual([]);
+  }, 60_000);
 });

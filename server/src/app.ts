@@ -13,7 +13,8 @@ import type { ServerSettings } from './settings.js';
 import { registerServices } from './services/index.js';
 import { answerClientError } from './http/clientErrors.js';
 import { publicOriginOf } from './http/publicOrigin.js';
-import { registerRequestLimits } from './http/requestLimits.js';
+import { registerHealthCheck } from './http/healthCheck.js';
+import { requestLimits } from './http/requestLimits.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 
 export interface BuildOptions {
@@ -71,7 +72,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   registerSecurityHeaders(app, settings);
   await app.register(formbody);
-  const overLimit = await registerRequestLimits(app, settings);
+  const overLimit = requestLimits(db, settings);
+  registerHealthCheck(app, db);
 
   app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;

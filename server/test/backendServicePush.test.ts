@@ -39,14 +39,20 @@ async function ask(method: string, url: string, token: string | null, body?: unk
 const register = async (device: Device, profileId: number | string, platform = 'web') =>
   await ask('POST', base, null, { hardwareId: device.hardwareId, pushToken: device.token, platform, parameters: { profileId } });
 
-/** Reads a device's delivery stream; `next` waits for the next push message, `none` checks that none came. */
-async function openStream(device: Device) {
+/**
+ * Reads a device's delivery stream, as a reconnect after `lastEventId` when given; `next` waits for the next push
+ * message, `ids` are the message ids in the order they came.
+ */
+async function openStream(device: Device, lastEventId?: number) {
   const controller = new AbortController();
-  const response = await fetch(`${base}/${device.hardwareId}/messages`, { headers: { 'X-Push-Token': device.token }, signal: controller.signal });
+  const headers: Record<string, string> = { 'X-Push-Token': device.token };
+  if (lastEventId !== undefined) headers['Last-Event-ID'] = String(lastEventId);
+  const response = await fetch(`${base}/${device.hardwareId}/messages`, { headers, signal: controller.signal });
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toContain('text/event-stream');
   const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
   const messages: unknown[] = [];
+  const ids: number[] = [];
   let buffer = '';
   let ended = false;
   const pump = (async () => {
@@ -59,7 +65,11 @@ async function openStream(device: Device) {
         const frame = buffer.slice(0, end);
         buffer = buffer.slice(end + 2);
         const data = frame.split('\n').find((line) => line.startsWith('data: '));
-        if (frame.includes('event: push') && data) messages.push(JSON.parse(data.slice(6)));
+        const id = frame.split('\n').find((line) => line.startsWith('id: '));
+        if (frame.includes('event: push') && data) {
+          messages.push(JSON.parse(data.slice(6)));
+          ids.push(Number(id?.slice(4)));
+        }
       }
     }
     ended = true;
@@ -70,6 +80,7 @@ async function openStream(device: Device) {
   };
   return {
     messages,
+    ids,
     async next(count: number) {
       await waitFor(() => messages.length >= count, 3000);
       return messages;
@@ -152,7 +163,7 @@ describe('push messages when the server stores a notification', () => {
     await register(phone, amy);
     await register(tablet, amy);
     await register(carlsPhone, carl);
-    const streams = await Promise.all([phone, tablet, carlsPhone].map(openStream));
+    const streams = await Promise.all([phone, tablet, carlsPhone].map((device) => openStream(device)));
 
     const teamId = await world.team({ sport: await world.sport() });
     expect(await call(server.url, 'JsonFeedFollowProfile', { profileId: amy, followerProfileId: ben })).toMatchObject({ status: 200 });
@@ -175,6 +186,34 @@ describe('push messages when the server stores a notification', () => {
     // Carl hears of the comment on his own post only.
     expect(await streams[2]!.next(1)).toMatchObject([{ type: 'Commented' }]);
     await Promise.all(streams.map((stream) => stream.close()));
+  });
+
+  it('numbers every message, and a device that reconnects with the last id it got receives what it missed, once', async () => {
+    const [amy, ben, carl] = [await world.fan(), await world.fan(), await world.fan()];
+    const device = newDevice();
+    await register(device, amy);
+    const first = await openStream(device);
+    await call(server.url, 'JsonFeedFollowProfile', { profileId: amy, followerProfileId: ben });
+    await first.next(1);
+    await first.close();
+    const [seen] = first.ids;
+    expect(seen).toBeGreaterThan(0);
+
+    // Away from the stream: two messages it did not get.
+    await call(server.url, 'JsonFeedFollowProfile', { profileId: amy, followerProfileId: carl });
+    await call(server.url, 'JsonFeedUnfollowProfile', { profileid: amy, followerProfileId: ben });
+    await call(server.url, 'JsonFeedFollowProfile', { profileId: amy, followerProfileId: ben });
+    const back = await openStream(device, seen);
+    const missed = await back.next(2);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(missed).toHaveLength(2);
+    expect(back.ids[0]).toBeGreaterThan(seen!);
+    expect(back.ids[1]).toBeGreaterThan(back.ids[0]!);
+    // A new stream without a last id starts with what comes next.
+    const fresh = await openStream(device);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(fresh.messages).toEqual([]);
+    await Promise.all([back.close(), fresh.close()]);
   });
 
   it('ends the stream of a device whose notifications are disabled and sends it no more', async () => {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/engine.js';
 import { statement } from '../src/db/statements.js';
 import { DEFAULT_PASSWORD_KEY, settingsFromEnv } from '../src/settings.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
@@ -194,5 +195,26 @@ describe('absolute addresses', () => {
 
   it.each(['not an address', 'ftp://files.example', 'https://api.example/path'])('refuse a public origin setting of %j', (value) => {
     expect(() => settingsFromEnv({ CROWDECK_PUBLIC_ORIGIN: value })).toThrow(/CROWDECK_PUBLIC_ORIGIN/);
+  });
+});
+
+describe('the health check', () => {
+  it('answers 200 while the database answers', async () => {
+    const response = await fetch(`${server.url}/healthz`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('connection refused'))],
+    ['takes longer than a second', () => new Promise<never>(() => undefined)],
+  ])('answers 503 when the database %s', async (_case, get) => {
+    const settings = settingsFromEnv({}, { dataDir: server.settings.dataDir, appDir: null });
+    const down: Db = Object.assign(Object.create(server.sql) as Db, { get });
+    const app = await buildServer({ settings, db: down });
+    const response = await app.inject({ method: 'GET', url: '/healthz' });
+    expect(response.statusCode).toBe(503);
+    expect(response.body).toBe('The database does not answer.');
+    await app.close();
   });
 });

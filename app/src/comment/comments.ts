@@ -71,7 +71,7 @@ function displayComments(answer: unknown): void {
   }
   if (last > 0) page.append(marker(last));
   list.append(page);
-  void imgCache.cacheAllAtOnce();
+  imgCache.picturesDrawn();
 }
 
 /** Offline, with no comments of this post held on the device, the area says why it is empty. */

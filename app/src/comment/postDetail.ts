@@ -57,7 +57,7 @@ function displayPost(record: unknown): void {
   place(commentIds.options, drawCard(prepared, commentTemplates.options));
   const video = target(commentIds.body)?.querySelector('video');
   if (video) startVideo(video);
-  void imgCache.cacheAllAtOnce();
+  imgCache.picturesDrawn();
 }
 
 /** The open post among the records the home feed holds (its first page and the page after it). */

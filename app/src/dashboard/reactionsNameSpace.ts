@@ -48,7 +48,7 @@ function buildReactionsList(answer: unknown): void {
   // Without a paging key there is no next page to ask for.
   if (Number(lastRow) > 0) list.append(marker(lastRow));
   else showFeedEnd(list, 'reactions');
-  void imgCache.cacheAllAtOnce();
+  imgCache.picturesDrawn();
 }
 
 /** Asks for the first page; only its arrival (or, offline, the last one held) empties and redraws the list. */

@@ -1,5 +1,5 @@
-import { PushNotifications } from '@capacitor/push-notifications';
-import { Capacitor } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { PushFailure, type PushHandler, type PushService } from './push';
 import { backendPushApi } from './pushBackend';
 import { createBackendPushDevice, type PushTransport } from './pushDevice.backend';
@@ -20,7 +20,9 @@ function hardwareId(): string {
  * Push on a phone: the platform's push service (through the push-notifications plug-in) gives the
  * token and brings the messages; the backend service keeps the registration under the fan.
  */
-function phoneTransport(): PushTransport {
+export type PhonePushPlugin = Pick<PushNotificationsPlugin, 'addListener' | 'requestPermissions' | 'register' | 'unregister'>;
+
+function phoneTransport(plugin: PhonePushPlugin, platform: 'android' | 'ios'): PushTransport {
   let token: string | null = null;
   let handler: PushHandler | null = null;
   let listening = false;
@@ -32,33 +34,47 @@ function phoneTransport(): PushTransport {
   async function listen(): Promise<void> {
     if (listening) return;
     listening = true;
-    await PushNotifications.addListener('pushNotificationReceived', (notification) => {
+    await plugin.addListener('pushNotificationReceived', (notification) => {
       const message = pushMessageOf({ ...notification.data, title: notification.title, message: notification.body }, { coldstart: false, foreground: true });
       if (message) handler?.(message);
     });
-    await PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+    await plugin.addListener('pushNotificationActionPerformed', (action) => {
       const message = pushMessageOf({ ...action.notification.data }, { coldstart: !everPaused, foreground: false });
       if (message) handler?.(message);
     });
   }
 
+  /** The token of one registration; its listeners go once it is settled, so a later enable adds no second pair. */
   function platformToken(): Promise<string> {
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new PushFailure('the push service gave no token')), REGISTRATION_WAIT_MS);
-      void PushNotifications.addListener('registration', (given) => {
+      const listeners: Promise<PluginListenerHandle>[] = [];
+      const settle = (): void => {
         clearTimeout(timer);
-        resolve(given.value);
+        for (const listener of listeners.splice(0)) void listener.then((handle) => handle.remove()).catch(() => undefined);
+      };
+      const timer = setTimeout(() => {
+        settle();
+        reject(new PushFailure('the push service gave no token'));
+      }, REGISTRATION_WAIT_MS);
+      listeners.push(
+        plugin.addListener('registration', (given) => {
+          settle();
+          resolve(given.value);
+        }),
+        plugin.addListener('registrationError', (error) => {
+          settle();
+          reject(new PushFailure(error.error));
+        }),
+      );
+      plugin.register().catch((error: unknown) => {
+        settle();
+        reject(new PushFailure(error instanceof Error ? error.message : String(error)));
       });
-      void PushNotifications.addListener('registrationError', (error) => {
-        clearTimeout(timer);
-        reject(new PushFailure(error.error));
-      });
-      PushNotifications.register().catch((error: unknown) => reject(new PushFailure(error instanceof Error ? error.message : String(error))));
     });
   }
 
   return {
-    platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    platform,
     hardwareId,
     pushToken: () => token,
     setPushToken(given) {
@@ -67,7 +83,7 @@ function phoneTransport(): PushTransport {
     async enable(settings) {
       handler = settings.notificationCallback;
       await listen();
-      const permission = await PushNotifications.requestPermissions();
+      const permission = await plugin.requestPermissions();
       if (permission.receive !== 'granted') throw new PushFailure(`push permission is ${permission.receive}`);
       token = await platformToken();
     },
@@ -75,16 +91,16 @@ function phoneTransport(): PushTransport {
       // The platform's push service brings the messages; there is nothing to hold open.
     },
     disabled() {
-      void PushNotifications.unregister().catch(() => undefined);
+      void plugin.unregister().catch(() => undefined);
     },
   };
 }
 
-export function createCapacitorPush(): PushService {
+export function createCapacitorPush(plugin: PhonePushPlugin, platform: 'android' | 'ios'): PushService {
   return {
     createClient({ serviceRoot }) {
       const api = backendPushApi(serviceRoot);
-      const device = createBackendPushDevice(api, phoneTransport());
+      const device = createBackendPushDevice(api, phoneTransport(plugin, platform));
       return {
         // An emulator has no push service to give a token: it gets a made-up one, so registration still runs.
         currentDevice(emulatorMode) {

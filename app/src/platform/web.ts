@@ -31,7 +31,7 @@ import { socialShare } from './shareNetworks';
 import { createSocialShare } from './shareNetworks.web';
 import { splashScreen } from './splashScreen';
 import { createCapacitorSplashScreen } from './splashScreen.web';
-import { sqlStore } from './sqlStore';
+import { sqlStore, type SqlStore } from './sqlStore';
 import { createWorkerSqlStore } from './sqlStore.web';
 
 /** The settings the adapters take, given by the app so that the adapters need not read its configuration. */
@@ -61,21 +61,24 @@ function installBeep(): void {
   beep.use({ beep: () => webBeep().then((implementation) => implementation.beep()) });
 }
 
-/** On a phone the in-app browser and push are Capacitor's; their code stays out of the web's start. */
-async function installPhonePlatform(): Promise<void> {
-  const [{ createCapacitorInAppBrowser }, { createCapacitorPush }] = await Promise.all([import('./inAppBrowser.capacitor'), import('./push.capacitor')]);
-  const browser = createCapacitorInAppBrowser();
-  inAppBrowser.use(browser);
-  socialShare.use(createSocialShare(browser));
-  push.use(createCapacitorPush());
+/** A store whose implementation is still loading: every open waits for it. */
+function deferredSqlStore(store: Promise<SqlStore>): SqlStore {
+  return { open: (name) => store.then((loaded) => loaded.open(name)) };
 }
 
 /**
- * Installs the browser implementation of every platform adapter; runs once, first thing at start. Resolves
- * once every adapter is in place (at once in a browser; a phone loads its own parts first).
+ * Installs the browser implementation of every platform adapter; runs once, first thing at start. Inside a
+ * phone's web view the phone's own implementations then take the place of those it has. Resolves once
+ * every adapter is in place (at once in a browser; a phone loads its own parts first).
  */
 export function installWebPlatform(settings: WebPlatformSettings): Promise<void> {
-  sqlStore.use(createWorkerSqlStore());
+  const phone = Capacitor.isNativePlatform() ? import('./phone') : null;
+  // A phone's databases are native SQLite; should its code not load, the browser's store serves instead.
+  sqlStore.use(
+    phone
+      ? deferredSqlStore(phone.then((module) => module.phoneSqlStore(), () => createWorkerSqlStore()))
+      : createWorkerSqlStore(),
+  );
   http.use(fetchHttp);
   network.use(createCapacitorNetwork());
   const browser = createWindowInAppBrowser();
@@ -94,5 +97,5 @@ export function installWebPlatform(settings: WebPlatformSettings): Promise<void>
   installBeep();
   push.use(lazyPushService(() => import('./push.web').then((module) => module.createWebPush())));
   appControl.use(createCapacitorAppControl());
-  return Capacitor.isNativePlatform() ? installPhonePlatform() : Promise.resolve();
+  return phone ? phone.then((module) => module.installPhonePlatform()) : Promise.resolve();
 }

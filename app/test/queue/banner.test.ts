@@ -99,6 +99,10 @@ describe('queue banner and Current Uploads', () => {
       'Attempt: 1 Status: Waiting for the network Title: First <b>title</b> Description: First text remove',
       'Attempt: Status: Waiting for the network Title: Second title Description: Second text remove',
     ]);
+    expect([...page.querySelectorAll('.upload-remove')].map((button) => button.getAttribute('aria-label'))).toEqual([
+      'remove "First <b>title</b>" from the queue',
+      'remove "Second title" from the queue',
+    ]);
     (page.querySelectorAll('.upload-remove')[1] as HTMLElement).click();
     await runFor(200);
     expect(list()).toHaveLength(1);

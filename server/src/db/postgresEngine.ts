@@ -42,7 +42,10 @@ export class PostgresDb implements Db {
   readonly root: Db = this;
   readonly pool: pg.Pool;
 
-  constructor(connectionString: string, options: PostgresOptions = {}) {
+  constructor(
+    private readonly connectionString: string,
+    options: PostgresOptions = {},
+  ) {
     this.pool = new pg.Pool({ connectionString, max: options.max ?? 10, types });
     // An idle connection that the server drops must not take the process down; the next query opens another.
     this.pool.on('error', () => undefined);
@@ -84,6 +87,37 @@ export class PostgresDb implements Db {
 
   afterCommit(effect: () => void): void {
     setImmediate(effect);
+  }
+
+  /**
+   * Calls `onPayload` with every notification on `channel`, on a connection of its own that comes back after
+   * a failure. Answers the call that stops listening.
+   */
+  async listen(channel: string, onPayload: (payload: string) => void, onError: (error: unknown) => void): Promise<() => Promise<void>> {
+    let client: pg.Client | null = null;
+    let stopped = false;
+    const connect = async (): Promise<void> => {
+      const next = new pg.Client({ connectionString: this.connectionString, types });
+      next.on('notification', (notification) => {
+        if (notification.channel === channel && notification.payload !== undefined) onPayload(notification.payload);
+      });
+      next.on('error', (error) => {
+        onError(error);
+        if (!stopped) setTimeout(() => void connect().catch(onError), 1000).unref();
+      });
+      await next.connect();
+      await next.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+      client = next;
+    };
+    await connect();
+    return async () => {
+      stopped = true;
+      await client?.end().catch(() => undefined);
+    };
+  }
+
+  async notify(channel: string, payload: string): Promise<void> {
+    await this.pool.query('SELECT pg_notify($1, $2)', [channel, payload]);
   }
 
   async close(): Promise<void> {

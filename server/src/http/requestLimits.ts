@@ -1,5 +1,6 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/engine.js';
+import { countHit } from '../db/requestCounts.js';
 import { httpError } from '../endpoints/envelope.js';
 import type { Answer, Params } from '../endpoints/types.js';
 import type { ServerSettings } from '../settings.js';
@@ -16,43 +17,29 @@ const ACCOUNT_KEYS: Readonly<Record<string, string>> = {
 /** Endpoints that write a post, a comment or a vote for the profile in `profileId`. */
 const SUBMISSIONS = new Set(['JsonFeedSubmitPost', 'JsonFeedSubmitPostGC', 'JsonFeedUpdatePost', 'JsonFeedPostComment', 'jsonfeedvotev1']);
 
-interface Verdict {
-  isExceeded: boolean;
-  ttlInSeconds: number;
-}
-type Check = (request: FastifyRequest) => Promise<Verdict>;
-
 /** The answer to an endpoint request past its limit (HTTP 429 in the envelope, with when to try again), or null. */
 export type RequestLimits = (name: string, params: Params, request: FastifyRequest) => Promise<Answer | null>;
 
 /**
  * Per-minute limits: sign-in, registration and recovery per client address and per account, so no one
- * guesses passwords or lists accounts at speed; posts, comments and votes per profile.
+ * guesses passwords or lists accounts at speed; posts, comments and votes per profile. The counts live in the
+ * database, so every server process on one database counts the same requests.
  */
-export async function registerRequestLimits(app: FastifyInstance, settings: ServerSettings): Promise<RequestLimits> {
-  await app.register(rateLimit, { global: false });
-  // The key of each check is worked out before it runs; the checks read it back from here.
-  const keys = new WeakMap<FastifyRequest, string>();
-  const limiter = (max: number, prefix: string): Check =>
-    app.createRateLimit({ max, timeWindow: WINDOW_MS, keyGenerator: (request) => `${prefix}:${keys.get(request) ?? ''}` }) as Check;
-  const perAddress = limiter(settings.authLimitPerAddress, 'address');
-  const perAccount = limiter(settings.authLimitPerAccount, 'account');
-  const perProfile = limiter(settings.submissionLimitPerProfile, 'profile');
-
-  const exceeded = async (check: Check, request: FastifyRequest, key: string): Promise<Verdict | null> => {
-    keys.set(request, key);
-    const verdict = await check(request);
-    return verdict.isExceeded ? verdict : null;
+export function requestLimits(db: Db, settings: ServerSettings): RequestLimits {
+  const exceeded = async (key: string, max: number): Promise<number | null> => {
+    const hit = await countHit(db, key, Date.now(), WINDOW_MS);
+    return hit.count > max ? hit.retryAfterSeconds : null;
   };
 
   return async (name, params, request) => {
-    let verdict: Verdict | null = null;
+    let retryAfter: number | null = null;
     const accountKey = ACCOUNT_KEYS[name];
     if (accountKey !== undefined) {
-      verdict = (await exceeded(perAddress, request, request.ip)) ?? (await exceeded(perAccount, request, (params[accountKey] ?? '').trim().toLowerCase()));
+      const account = (params[accountKey] ?? '').trim().toLowerCase();
+      retryAfter = (await exceeded(`address:${request.ip}`, settings.authLimitPerAddress)) ?? (await exceeded(`account:${account}`, settings.authLimitPerAccount));
     } else if (SUBMISSIONS.has(name)) {
-      verdict = await exceeded(perProfile, request, (params.profileId ?? '').trim());
+      retryAfter = await exceeded(`profile:${(params.profileId ?? '').trim()}`, settings.submissionLimitPerProfile);
     }
-    return verdict ? { ...httpError(429), headers: { 'Retry-After': String(verdict.ttlInSeconds) } } : null;
+    return retryAfter === null ? null : { ...httpError(429), headers: { 'Retry-After': String(retryAfter) } };
   };
 }

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/engine.js';
 import { onNotificationStored } from '../db/notify.js';
 import { PushChannels } from './pushChannel.js';
+import { pushFanout } from './pushFanout.js';
+import { forgetOldDeliveries, missedDeliveries, storeDelivery } from './pushMessages.js';
 import { activeDevicesOf, deviceWithToken, disableDevice, saveRegistration, updateRegistration, type PushDevice, type PushPlatform } from './pushDevices.js';
 import { pushMessageFor } from './pushMessage.js';
 import { backendRefusal, type BackendServiceContext } from './backendServiceParts.js';
@@ -41,6 +43,15 @@ function tokenOf(request: FastifyRequest): string {
   const header = request.headers[PUSH_TOKEN_HEADER];
   return typeof header === 'string' ? header : '';
 }
+
+/** The id of the last message a reconnecting device got (`Last-Event-ID`, sent by the browser's event source), or null. */
+function lastEventIdOf(request: FastifyRequest): number | null {
+  const header = request.headers['last-event-id'];
+  return typeof header === 'string' && /^\d{1,15}$/.test(header.trim()) ? Number(header.trim()) : null;
+}
+
+/** How often messages past their replay time are dropped. */
+const SWEEP_MS = 10 * 60 * 1000;
 
 function hardwareIdOf(request: FastifyRequest): string {
   const { hardwareId } = request.params as { hardwareId?: unknown };
@@ -89,19 +100,25 @@ export async function registerBackendPush(scope: FastifyInstance, context: Backe
   const { db } = context;
   const channels = new PushChannels();
 
+  const fanout = await pushFanout(db, (delivery) => channels.send(delivery), (error) => scope.log.error(error));
+  // Every message is stored for each device before it goes out, so a device that was away gets it on reconnecting.
   const stopListening = onNotificationStored(db, async (notification) => {
     try {
       const devices = await activeDevicesOf(db, notification.profileId);
       if (devices.length === 0) return;
       const message = await pushMessageFor(db, notification);
-      for (const hardwareId of devices) channels.send(hardwareId, message);
+      for (const hardwareId of devices) await fanout.publish(await storeDelivery(db, hardwareId, message));
     } catch (error) {
       scope.log.error(error);
     }
   });
+  const sweep = setInterval(() => void forgetOldDeliveries(db).catch((error: unknown) => scope.log.error(error)), SWEEP_MS);
+  sweep.unref();
   scope.addHook('preClose', async () => {
     stopListening();
+    clearInterval(sweep);
     channels.closeAll();
+    await fanout.close();
   });
 
   const refuse = (reply: FastifyReply, refusal: { status: number; errorCode: number; message: string }) => backendRefusal(reply, refusal);
@@ -144,6 +161,11 @@ export async function registerBackendPush(scope: FastifyInstance, context: Backe
     const device = await provenDevice(db, request);
     if ('errorCode' in device) return refuse(reply, device);
     reply.hijack();
-    channels.open(device.hardwareId, reply.raw);
+    const lastEventId = lastEventIdOf(request);
+    const missed = lastEventId === null ? null : () => missedDeliveries(db, device.hardwareId, lastEventId);
+    await channels.open(device.hardwareId, reply.raw, missed).catch((error: unknown) => {
+      scope.log.error(error);
+      reply.raw.end();
+    });
   });
 }

@@ -1,6 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdirSync, readdirSync, statSync } from 'node:fs';
-import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
+import { readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export interface ResizedImage {
@@ -15,32 +15,20 @@ const FILE_NAME = /^([0-9a-f]{64})\.(jpeg|png|webp|gif|avif)$/;
 
 /**
  * Resized pictures kept on disk, one file per source version and width, named by a hash of both. The folder
- * holds at most `limitBytes`: past that, the least recently used files are removed first. One instance per
- * folder keeps the order of use in memory; it starts from the files' modification times.
+ * holds at most `limitBytes`: past that, the least recently used files are removed first. Use and size are read
+ * from the folder itself (a use moves a file's modification time), so every process that shares the data folder
+ * keeps one budget.
  */
 export class ResizeCache {
-  private static readonly open = new Map<string, ResizeCache>();
-  /** File name to size, in order of use: the first is the least recently used. */
-  private readonly files = new Map<string, number>();
-  private total = 0;
-
-  private constructor(private readonly dir: string, private readonly limitBytes: number) {
+  private constructor(
+    private readonly dir: string,
+    private readonly limitBytes: number,
+  ) {
     mkdirSync(dir, { recursive: true });
-    const found = readdirSync(dir)
-      .filter((name) => FILE_NAME.test(name))
-      .map((name) => ({ name, stat: statSync(join(dir, name)) }))
-      .sort((a, b) => a.stat.mtimeMs - b.stat.mtimeMs);
-    for (const { name, stat } of found) this.remember(name, stat.size);
   }
 
   static in(dataDir: string, limitBytes: number): ResizeCache {
-    const dir = join(dataDir, 'cache', 'resized');
-    let cache = ResizeCache.open.get(dir);
-    if (!cache || cache.limitBytes !== limitBytes) {
-      cache = new ResizeCache(dir, limitBytes);
-      ResizeCache.open.set(dir, cache);
-    }
-    return cache;
+    return new ResizeCache(join(dataDir, 'cache', 'resized'), limitBytes);
   }
 
   key(sourceId: string, width: number): string {
@@ -49,15 +37,17 @@ export class ResizeCache {
 
   async get(key: string): Promise<ResizedImage | null> {
     for (const format of OUTPUT_FORMATS) {
-      const name = `${key}.${format}`;
-      if (!this.files.has(name)) continue;
+      const path = join(this.dir, `${key}.${format}`);
+      let bytes: Buffer;
       try {
-        const bytes = await readFile(join(this.dir, name));
-        this.remember(name, bytes.length);
-        return { format, bytes };
+        bytes = await readFile(path);
       } catch {
-        this.forget(name);
+        continue;
       }
+      const now = new Date();
+      // Another process may have removed it meanwhile: the answer stands, the file is simply gone.
+      await utimes(path, now, now).catch(() => undefined);
+      return { format, bytes };
     }
     return null;
   }
@@ -69,29 +59,27 @@ export class ResizeCache {
     const temporary = `${target}.${randomUUID()}.tmp`;
     await writeFile(temporary, image.bytes);
     await rename(temporary, target);
-    this.remember(name, image.bytes.length);
     await this.evict(name);
-  }
-
-  private remember(name: string, size: number): void {
-    this.forget(name);
-    this.files.set(name, size);
-    this.total += size;
-  }
-
-  private forget(name: string): void {
-    const size = this.files.get(name);
-    if (size === undefined) return;
-    this.files.delete(name);
-    this.total -= size;
   }
 
   /** Removes the least recently used files until the folder fits its limit; the newest file always stays. */
   private async evict(newest: string): Promise<void> {
-    for (const [name] of this.files) {
-      if (this.total <= this.limitBytes || name === newest) return;
-      this.forget(name);
-      await rm(join(this.dir, name), { force: true });
+    const names = (await readdir(this.dir)).filter((name) => FILE_NAME.test(name));
+    const files = (
+      await Promise.all(
+        names.map(async (name) => {
+          const found = await stat(join(this.dir, name)).catch(() => null);
+          return found ? { name, size: found.size, usedAt: found.mtimeMs } : null;
+        }),
+      )
+    ).filter((file) => file !== null);
+    let total = files.reduce((sum, file) => sum + file.size, 0);
+    files.sort((a, b) => a.usedAt - b.usedAt);
+    for (const file of files) {
+      if (total <= this.limitBytes) return;
+      if (file.name === newest) continue;
+      await rm(join(this.dir, file.name), { force: true });
+      total -= file.size;
     }
   }
 }

@@ -1,7 +1,8 @@
 import { popup } from '../../custom/popup';
 import { badWordList, filterBadWord, filterTextAsRequired, getBadWord } from '../../custom/format/badWords';
 import { loginNameSpace } from '../../login/loginNameSpace';
-import { serverGet, serverPost } from '../../login/plainRequests';
+import { heldGet } from '../../login/heldRequests';
+import { serverPost } from '../../login/plainRequests';
 import { readEnvelope, requestAddress, type ServerRecord } from '../serverRequests';
 
 export const accountFieldIds = {
@@ -77,9 +78,9 @@ function showValues(record: ServerRecord): void {
   heading?.setAttribute('data-mode', values.hasPassword ? 'change' : 'add');
 }
 
-/** Loads the logged user's handle, e-mail and whether a password exists into the screen. */
+/** Loads the logged user's handle, e-mail and whether a password exists into the screen; offline, the values held from the last visit. */
 async function getInfo(): Promise<void> {
-  const outcome = await serverGet(requestAddress('JsonFeedGetProfile', { profileId: loginNameSpace.loggedUserID }));
+  const outcome = await heldGet(requestAddress('JsonFeedGetProfile', { profileId: loginNameSpace.loggedUserID }));
   const record = outcome.ok ? readEnvelope(outcome.text)?.Data[0] : undefined;
   if (!record) {
     console.log('Failed get JsonFeedGetProfile in saveSettings');

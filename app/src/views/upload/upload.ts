@@ -17,6 +17,12 @@ function deviceOffline(): boolean {
   return network.installed && network.get().connectionType() === 'none';
 }
 
+/** What a reader hears the remove control take away: the title, else the text, of the entry. */
+function entryName(entry: QueueEntry): string {
+  const named = detailText(entry.detail, 'postTitle') || detailText(entry.detail, 'postDesc');
+  return named === '' ? 'this entry' : `"${named}"`;
+}
+
 function entryView(entry: QueueEntry, offline: boolean): TemplateResult {
   const note = offline ? null : waitNote(entry);
   return html`<li class="upload-entry">
@@ -27,7 +33,7 @@ function entryView(entry: QueueEntry, offline: boolean): TemplateResult {
     <hr />
     <p>Title: ${detailText(entry.detail, 'postTitle')}</p>
     <p>Description: ${detailText(entry.detail, 'postDesc')}</p>
-    <button type="button" class="upload-remove" @click=${() => void removeEntry(entry)}>remove</button>
+    <button type="button" class="upload-remove" aria-label=${`remove ${entryName(entry)} from the queue`} @click=${() => void removeEntry(entry)}>remove</button>
   </li>`;
 }
 
