@@ -18,7 +18,7 @@ export function createPhoneCamera(plugin: PhoneCameraPlugin, files: PhoneDeviceF
       limit: 1,
       includeMetadata: true,
     });
-    return keepCaptured(results[0], files, options.limits);
+    return keepCaptured(results[0], files, options.limits, options.onPreparing);
   };
   const shoot = async (options: CameraOptions): Promise<CapturedFile> => {
     const photo = await plugin.takePhoto({
@@ -28,7 +28,7 @@ export function createPhoneCamera(plugin: PhoneCameraPlugin, files: PhoneDeviceF
       saveToGallery: options.saveToPhotoAlbum ?? false,
       includeMetadata: true,
     });
-    return keepCaptured(photo, files, options.limits);
+    return keepCaptured(photo, files, options.limits, options.onPreparing);
   };
   return {
     async getPicture(options) {

@@ -35,9 +35,13 @@ function contentTypeOf(result: MediaResult, uri: string): string {
 
 const extensionOf = (type: string): string => ({ 'image/jpeg': 'jpeg', 'video/quicktime': 'mov' })[type] ?? type.slice(type.indexOf('/') + 1);
 
-/** Keeps the file the plugin made among the captures, once it is media of a type and size the storage takes. */
-export async function keepCaptured(result: MediaResult | undefined, files: PhoneDeviceFiles, limits: UploadLimits): Promise<CapturedFile> {
+/**
+ * Keeps the file the plugin made among the captures, once it is media of a type and size the storage takes.
+ * `onPreparing` hears that a file came back while it is still being checked and copied.
+ */
+export async function keepCaptured(result: MediaResult | undefined, files: PhoneDeviceFiles, limits: UploadLimits, onPreparing?: () => void): Promise<CapturedFile> {
   if (!result) throw new CaptureFailure('cancelled');
+  onPreparing?.();
   const uri = result.uri;
   if (!uri) throw new CaptureFailure('failed', 'The camera gave no file');
   const type = contentTypeOf(result, uri);

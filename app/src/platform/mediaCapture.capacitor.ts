@@ -12,7 +12,7 @@ export function createPhoneMediaCapture(plugin: PhoneVideoPlugin, files: PhoneDe
       try {
         // The app saves the clip to its album itself, once it is kept.
         const clip = await plugin.recordVideo({ saveToGallery: false, includeMetadata: true, isPersistent: true });
-        return [await keepCaptured(clip, files, options.limits)];
+        return [await keepCaptured(clip, files, options.limits, options.onPreparing)];
       } catch (error) {
         throw phoneCaptureFailure(error);
       }

@@ -43,6 +43,15 @@ function cameraPlugin(answers: { photo?: () => Promise<MediaResult>; gallery?: (
   return { plugin, asked };
 }
 
+/** How often `onPreparing` was told. */
+let preparing = 0;
+const onPreparing = (): void => {
+  preparing += 1;
+};
+beforeEach(() => {
+  preparing = 0;
+});
+
 const options = (overrides: Partial<CameraOptions> = {}): CameraOptions => ({ quality: 80, destinationType: 'fileUri', sourceType: 'camera', correctOrientation: true, limits, ...overrides });
 
 describe("the phone's camera and picker", () => {
@@ -89,6 +98,21 @@ describe("the phone's camera and picker", () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CaptureFailure);
     expect((failure as CaptureFailure).reason).toBe(reason);
+  });
+});
+
+describe('a capture being prepared', () => {
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a photo taken', () => createPhoneCamera(cameraPlugin({ photo: async () => made('shot.jpg', MediaType.Photo, { format: 'jpeg' }) }).plugin, files).getPicture(options({ onPreparing })), 1],
+    ['a picture picked', () => createPhoneCamera(cameraPlugin({ gallery: async () => [made('pick.png', MediaType.Photo, { format: 'png' })] }).plugin, files).getPicture(options({ sourceType: 'photoLibrary', onPreparing })), 1],
+    ['a clip recorded', () => createPhoneMediaCapture({ recordVideo: async () => made('rec.mp4', MediaType.Video, { format: 'mp4' }) }, files).captureVideo({ limit: 1, limits, onPreparing }), 1],
+    ['nothing picked', () => createPhoneCamera(cameraPlugin({ gallery: async () => [] }).plugin, files).getPicture(options({ sourceType: 'photoLibrary', onPreparing })), 0],
+  ])('is told once when the plugin hands over %s', async (_case, capture, told) => {
+    await capture().then(
+      () => undefined,
+      () => undefined,
+    );
+    expect(preparing).toBe(told);
   });
 });
 
