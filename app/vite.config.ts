@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { precompressFolder } from './build/precompress.ts';
 import { namedBuildSettings } from './src/settings/buildSettingNames.ts';
 import { PHONE_BUILD_MODE, phoneServerRoot } from './src/settings/phoneBuild.ts';
 
@@ -26,7 +27,7 @@ function precacheList(): Plugin {
     closeBundle() {
       const worker = join(outDir, serviceWorkerFile);
       const files = builtFiles(outDir)
-        .filter((path) => path !== worker && !path.endsWith('.map'))
+        .filter((path) => path !== worker && !/\.(?:map|br|gz)$/.test(path))
         .map((path) => relative(outDir, path).split(sep).join('/'))
         .sort();
       const stamp = createHash('sha256');
@@ -35,6 +36,28 @@ function precacheList(): Plugin {
         .replace(/([`"'])__CROWDECK_PRECACHE__\1/, JSON.stringify(files.map((file) => `./${file}`)))
         .replace(/__CROWDECK_BUILD__/, stamp.digest('hex').slice(0, 16));
       writeFileSync(worker, source);
+    },
+  };
+}
+
+/**
+ * Brotli and gzip copies of the built files beside them, for the server to send by content negotiation.
+ * It runs after every other step, once the service worker holds its list of files.
+ */
+function precompressedCopies(): Plugin {
+  let outDir = '';
+  return {
+    name: 'crowdeck-precompressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompressFolder(outDir);
+      },
     },
   };
 }
@@ -80,7 +103,8 @@ export default defineConfig(({ mode }) => {
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    // A phone opens its databases through the native SQLite plugin: its start loads no WebAssembly.
-    plugins: phone ? [precacheList()] : [earlySqlWorker(), precacheList()],
+    // A phone opens its databases through the native SQLite plugin: its start loads no WebAssembly. Its
+    // files are read from the app package, so they need no compressed copies either.
+    plugins: phone ? [precacheList()] : [earlySqlWorker(), precacheList(), precompressedCopies()],
   };
 });

@@ -1,40 +1,40 @@
 // The built app in a throttled phone page, logged in on the reactions screen, against a bench server whose
-// world has grown long enough for a fan to scroll a thousand cards. The page also gets the bench's own
-// in-page tools (bench/page), bundled for the browser.
-import { build } from 'esbuild';
+// world has grown long enough for a fan to scroll a thousand cards. The server serves a copy of the build,
+// so that static copies of a screen can sit beside its files. The page also gets the bench's own in-page
+// tools (bench/page).
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { logInWithEmail } from '../e2e/support/app';
 import { DEMO_ACCOUNTS } from '../server/src/db/seed';
 import { startBenchServer, type BenchServer } from './benchProcess';
 import { launchBenchBrowser, newBenchPage, type BenchPage } from './browser';
-import { distDir, ensureBuilt } from './firstScreenBytes';
+import { distDir, ensureBuilt } from './builtApp';
+import { pageTools } from './pageTools';
 
 export interface AppSession extends BenchPage {
   /** The in-page bench tools as a script, for other pages of the session. */
   tools: string;
+  /** The folder the server serves the app from: a file written there is served at the origin's root. */
+  folder: string;
   close(): Promise<void>;
 }
 
 /** Enough posts beyond the seed that the home feed of the demo fan holds well over 1,000. */
 const EXTRA_POSTS = 3_000;
 
-async function pageTools(): Promise<string> {
-  const bundled = await build({ entryPoints: [join(import.meta.dirname, 'page', 'tools.ts')], bundle: true, format: 'iife', write: false, target: 'es2022' });
-  const [output] = bundled.outputFiles;
-  if (!output) throw new Error('the in-page bench tools did not bundle');
-  return output.text;
-}
-
 export async function openAppSession(): Promise<AppSession> {
   ensureBuilt();
   const tools = await pageTools();
+  const folder = mkdtempSync(join(tmpdir(), 'crowdeck-bench-app-'));
+  cpSync(distDir, folder, { recursive: true });
   let server: BenchServer | null = null;
   let browser: Browser | null = null;
   try {
-    server = await startBenchServer(distDir, { extraPosts: EXTRA_POSTS });
+    server = await startBenchServer(folder, { extraPosts: EXTRA_POSTS });
     browser = await launchBenchBrowser();
-    const bench = await newBenchPage(browser);
+    const bench = await newBenchPage(browser, { debugHandle: true });
     const { page } = bench;
     const fan = DEMO_ACCOUNTS[0];
     if (!fan) throw new Error('the seed has no demo account');
@@ -47,14 +47,17 @@ export async function openAppSession(): Promise<AppSession> {
     return {
       ...bench,
       tools,
+      folder,
       async close() {
         await openBrowser.close();
         await openServer.stop();
+        rmSync(folder, { recursive: true, force: true });
       },
     };
   } catch (error) {
     await browser?.close();
     await server?.stop();
+    rmSync(folder, { recursive: true, force: true });
     throw error;
   }
 }

@@ -1,6 +1,8 @@
 // The post cards in the built app's page on a throttled phone: drawing 25 cards against a hand-written DOM
 // builder of the same markup; scrolling the reactions feed to 1,000 cards (frame times, and the JS heap
 // after 125 and after 1,000 cards); and the image-cache pass over those 1,000 cards.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type {} from './page/tools';
 import { openAppSession, type AppSession } from './appSession';
@@ -14,6 +16,8 @@ const MANY_CARDS = 1_000;
 /** Pixels a frame: a steady fling of about 4,800 px/s at 60 frames a second. */
 const SCROLL_STEP = 80;
 const FRAME_BUDGET = 16.7;
+/** A frame past two beats is one a fan sees stutter. */
+const LONG_FRAME = 33.4;
 /** Frames are shown at the display's beat; a frame's length is counted in whole beats, free of timer jitter. */
 const BEAT = 1000 / 60;
 const PASS_ROUNDS = 15;
@@ -71,31 +75,40 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
 }
 
+/** The share of frames longer than `limit`, in per cent. */
+function shareLongerThan(frames: number[], limit: number): number {
+  return frames.length === 0 ? Number.NaN : (100 * frames.filter((frame) => frame > limit).length) / frames.length;
+}
+
 /** Frame lengths in whole beats of the display. */
 function inBeats(frames: number[]): number[] {
   return frames.map((frame) => Math.max(1, Math.round(frame / BEAT)) * BEAT);
 }
 
+const STATIC_FEED = 'static-feed.html';
+const STATIC_FEED_SHEET = 'static-feed.css';
+
 /**
- * The same cards as a page that runs nothing: the first `MANY_CARDS` records of the feed built by hand into
- * a copy of the screen, with its pictures, scrolled from top to end with the same fling.
+ * The same cards as a page that runs nothing: a copy of the app's own document, its feed holding the first
+ * `MANY_CARDS` records of the feed built by hand, with their pictures, served by the same server beside the
+ * app's files and opened on a device set up as the app's; scrolled from top to end with the same fling.
  */
 async function staticCopyFrames(session: AppSession): Promise<number[]> {
   const { page } = session;
   const loaded = await page.evaluate((count) => window.benchTools!.loadDrawingRecords(count), MANY_CARDS);
   if (loaded < MANY_CARDS) throw new Error(`the home feed gave ${loaded} records, not ${MANY_CARDS}`);
-  const markup = await page.evaluate(() => window.benchTools!.staticFeedCopy());
+  const copy = await page.evaluate((sheet) => window.benchTools!.staticFeedCopy(sheet), `/${STATIC_FEED_SHEET}`);
+  writeFileSync(join(session.folder, STATIC_FEED), copy.markup);
+  writeFileSync(join(session.folder, STATIC_FEED_SHEET), copy.rules);
   const browser = page.context().browser();
   if (!browser) throw new Error('the session page has no browser');
-  const copy = await newBenchPage(browser);
+  const phone = await newBenchPage(browser);
   try {
-    const address = new URL('/static-feed.html', page.url()).href;
-    await copy.page.route(address, (route) => route.fulfill({ body: markup, contentType: 'text/html' }));
-    await copy.page.goto(address);
-    await copy.page.evaluate(session.tools);
-    return await copy.page.evaluate((step) => window.benchTools!.scrollToEnd(step), SCROLL_STEP);
+    await phone.page.goto(new URL(`/${STATIC_FEED}`, page.url()).href);
+    await phone.page.evaluate(session.tools);
+    return await phone.page.evaluate((step) => window.benchTools!.scrollToEnd(step), SCROLL_STEP);
   } finally {
-    await copy.context.close();
+    await phone.context.close();
   }
 }
 
@@ -111,11 +124,15 @@ async function longListFigures(session: AppSession): Promise<Result[]> {
   const pictures = await page.evaluate(() => window.benchTools!.picturesHeld());
   const p95 = percentile(frames, 0.95);
   console.log(`cards: scrolling the same ${MANY_CARDS.toLocaleString('en')} cards as a static page`);
-  const staticP95 = percentile(inBeats(await staticCopyFrames(session)), 0.95);
+  const staticFrames = inBeats(await staticCopyFrames(session));
+  const staticP95 = percentile(staticFrames, 0.95);
+  const longShare = shareLongerThan(frames, LONG_FRAME);
+  const staticLongShare = shareLongerThan(staticFrames, LONG_FRAME);
   const late = frames.filter((frame) => frame > FRAME_BUDGET + 1).length;
   console.log(`scrolled to ${toMany.cards} cards in ${frames.length} frames, ${late} of them longer than one (median ${median(frames).toFixed(1)} ms); ${pictures.held} of ${pictures.all} pictures hold their address`);
   const heapGoal = ratioAtMost(2);
-  const frameGoal = atMost(FRAME_BUDGET, 'ms');
+  const frameGoal = ratioAtMost(1);
+  const longGoal = atMost(1, '%');
   const results: Result[] = [
     {
       figure: `scrolling ${MANY_CARDS.toLocaleString('en')} cards: p95 frame time`,
@@ -126,6 +143,17 @@ async function longListFigures(session: AppSession): Promise<Result[]> {
       unit: 'ms',
       goal: frameGoal.text,
       met: frameGoal.met(p95, staticP95),
+      rounds: 1,
+    },
+    {
+      figure: `scrolling ${MANY_CARDS.toLocaleString('en')} cards: frames longer than 33 ms`,
+      value: longShare,
+      baseline: staticLongShare,
+      baselineName: 'the same cards as a static page',
+      ratio: staticLongShare > 0 ? longShare / staticLongShare : null,
+      unit: '%',
+      goal: longGoal.text,
+      met: longGoal.met(longShare, staticLongShare),
       rounds: 1,
     },
     {

@@ -1,63 +1,114 @@
-// The main-thread code of the first screen: every script the page loads, every chunk they import
-// statically (transitively), and the style sheets the page links, each gzip-compressed as served.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, posix } from 'node:path';
+// The main-thread code a fan's phone fetches for its first screens, counted the fan's way: every script and
+// style sheet the page asks for (from Chromium's network log) until the screen is drawn and nothing more
+// arrives, each at its gzip size. Three starts: a new fan's welcome screen; that fan logging in through to the
+// feed; and a returning fan's restart on the feed. Worker scripts run beside the page and are not counted.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { CDPSession, Page } from 'playwright-core';
+import { logInWithEmail } from '../e2e/support/app';
+import { DEMO_ACCOUNTS } from '../server/src/db/seed';
+import { startBenchServer } from './benchProcess';
+import { launchBenchBrowser, newBenchPage } from './browser';
+import { distDir, ensureBuilt } from './builtApp';
 import { atMost, compare, type Result } from './framework';
 
-const appRoot = join(import.meta.dirname, '..', 'app');
-export const distDir = join(appRoot, 'dist');
+/** A screen is idle once this long has passed without a script or style sheet being asked for. */
+const QUIET_MS = 2_000;
+const FIRST_CARD = '#reaction-view .postCard';
+/** Scripts a page starts as workers: `new Worker("…")` or `new Worker(new URL("…", …))`. */
+const WORKER_ENTRY = /new Worker\(\s*(?:new URL\(\s*)?["'`]([^"'`]+)["'`]/g;
 
-/** Static `import … from "x"` and bare `import "x"`, not `import("x")`: dynamic chunks load later. */
-const STATIC_IMPORT = /\bimport\s*(?:[^"'()]*?\bfrom\s*)?["']([^"']+)["']/g;
+/** The paths of the scripts and style sheets the page asked for since the last `take`, from its network log. */
+class CodeFetches {
+  private paths = new Set<string>();
+  private lastAt = Date.now();
 
-function distPath(url: string, from = '/'): string {
-  const resolved = url.startsWith('/') ? url : posix.join(posix.dirname(from), url);
-  return posix.normalize(resolved);
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.type !== 'Script' && event.type !== 'Stylesheet') return;
+      this.paths.add(new URL(event.request.url).pathname);
+      this.lastAt = Date.now();
+    });
+  }
+
+  async quiet(page: Page): Promise<void> {
+    while (Date.now() - this.lastAt < QUIET_MS) await page.waitForTimeout(250);
+  }
+
+  take(): string[] {
+    const taken = [...this.paths];
+    this.paths = new Set();
+    return taken;
+  }
 }
 
-export function staticImports(code: string): string[] {
-  return [...code.matchAll(STATIC_IMPORT)].map((match) => match[1]!).filter((specifier) => /^\.{0,2}\//.test(specifier));
+function workerEntries(): Set<string> {
+  const sources = [readFileSync(join(distDir, 'index.html'), 'utf8')];
+  return new Set(sources.flatMap((source) => [...source.matchAll(WORKER_ENTRY)].map((match) => new URL(match[1]!, 'http://app/').pathname)));
 }
 
-export function firstScreenFiles(read: (path: string) => string): string[] {
-  const page = read('/index.html');
-  const attribute = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
-  const tags = page.match(/<(script|link)\b[^>]*>/g) ?? [];
-  // Module scripts bring their static imports; a classic script is one file.
-  const scripts = tags.filter((tag) => tag.startsWith('<script')).map((tag) => attribute(tag, 'src'));
-  const preloads = tags.filter((tag) => /rel="modulepreload"/.test(tag)).map((tag) => attribute(tag, 'href'));
-  const sheets = tags.filter((tag) => /rel="stylesheet"/.test(tag)).map((tag) => attribute(tag, 'href'));
-  const files = new Set<string>();
-  const visit = (path: string) => {
-    if (files.has(path)) return;
-    files.add(path);
-    for (const specifier of staticImports(read(path))) visit(distPath(specifier, path));
-  };
-  for (const src of [...scripts, ...preloads]) if (src) visit(distPath(src));
-  for (const href of sheets) if (href) files.add(distPath(href));
-  return [...files];
+function gzipKilobytes(paths: readonly string[]): number {
+  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(distDir, path))).length, 0) / 1024;
 }
 
-export function ensureBuilt(): void {
-  if (existsSync(join(distDir, 'index.html'))) return;
-  console.log('app/dist is missing: building the app first');
-  execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: dirname(appRoot), stdio: 'inherit' });
+interface FirstScreens {
+  welcome: string[];
+  throughLogin: string[];
+  restart: string[];
+}
+
+async function fetchedForFirstScreens(origin: string): Promise<FirstScreens> {
+  const fan = DEMO_ACCOUNTS[0];
+  if (!fan) throw new Error('the seed has no demo account');
+  const browser = await launchBenchBrowser();
+  try {
+    const { page, cdp } = await newBenchPage(browser);
+    await cdp.send('Network.enable');
+    const fetches = new CodeFetches(cdp);
+    await page.goto(origin);
+    await page.locator('#welcomeView').waitFor();
+    await fetches.quiet(page);
+    const welcome = fetches.take();
+    await logInWithEmail(page, fan.email, fan.password);
+    await page.locator(FIRST_CARD).first().waitFor({ timeout: 60_000 });
+    await fetches.quiet(page);
+    const throughLogin = [...new Set([...welcome, ...fetches.take()])];
+    await page.reload();
+    await page.locator(FIRST_CARD).first().waitFor({ timeout: 60_000 });
+    await fetches.quiet(page);
+    return { welcome, throughLogin, restart: fetches.take() };
+  } finally {
+    await browser.close();
+  }
 }
 
 export async function runFirstScreenBytes(): Promise<Result[]> {
   ensureBuilt();
-  const read = (path: string) => readFileSync(join(distDir, path), 'utf8');
-  const measure = async () => {
-    const files = firstScreenFiles(read);
-    const bytes = files.reduce((sum, path) => sum + gzipSync(readFileSync(join(distDir, path))).length, 0);
-    return { kilobytes: bytes / 1024, files: files.length };
-  };
-  return compare({
-    name: 'first screen bytes',
-    rounds: 1,
-    subject: measure,
-    rows: [{ label: 'first screen JS + CSS, gzip', metric: 'kilobytes', unit: 'KB', goal: atMost(60, 'KB') }],
-  });
+  const workers = workerEntries();
+  const server = await startBenchServer(distDir);
+  try {
+    const measure = async () => {
+      const screens = await fetchedForFirstScreens(server.origin);
+      const mainThread = (paths: string[]) => paths.filter((path) => !workers.has(path));
+      const welcome = mainThread(screens.welcome);
+      const throughLogin = mainThread(screens.throughLogin);
+      const restart = mainThread(screens.restart);
+      console.log(`first screens: welcome ${welcome.length} files, through log in ${throughLogin.length}, a restart on the feed ${restart.length}`);
+      return { welcome: gzipKilobytes(welcome), throughLogin: gzipKilobytes(throughLogin), restart: gzipKilobytes(restart) };
+    };
+    const budget = atMost(60, 'KB');
+    return await compare({
+      name: 'first screen bytes',
+      rounds: 1,
+      subject: measure,
+      rows: [
+        { label: "welcome screen's main-thread JS + CSS, gzip, all fetched", metric: 'welcome', unit: 'KB', goal: budget },
+        { label: 'the same through log in to the idle feed', metric: 'throughLogin', unit: 'KB', goal: budget },
+        { label: "a returning fan's restart to the idle feed, the same", metric: 'restart', unit: 'KB', goal: budget },
+      ],
+    });
+  } finally {
+    await server.stop();
+  }
 }

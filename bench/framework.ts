@@ -101,7 +101,7 @@ export async function compare(comparison: Comparison): Promise<Result[]> {
 
 function shown(value: number | null, unit = ''): string {
   if (value === null || Number.isNaN(value)) return '-';
-  const digits = Math.abs(value) >= 100 ? 0 : 1;
+  const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 1 ? 1 : 2;
   return `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`;
 }
 

@@ -104,7 +104,7 @@ export async function runQueueTickBench(): Promise<Result[]> {
   const server = await startBenchServer(join(import.meta.dirname, '..', 'app', 'dist'));
   const browser = await launchBenchBrowser();
   try {
-    const { page } = await newBenchPage(browser);
+    const { page } = await newBenchPage(browser, { debugHandle: true });
     await page.goto(server.origin);
     await page.locator('#welcomeView').waitFor();
     await fillQueue(page);

@@ -5,15 +5,18 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import type {} from './page/tools';
 import { DEMO_ACCOUNTS } from '../server/src/db/seed';
 import { startBenchServer } from './benchProcess';
 import { launchBenchBrowser, newBenchPage, type BenchPage } from './browser';
 import { allOf, atMost, compare, ratioAtMost, type Metrics, type Result } from './framework';
-import { ensureBuilt, distDir } from './firstScreenBytes';
+import { distDir, ensureBuilt } from './builtApp';
+import { pageTools } from './pageTools';
 
 const ROUNDS = 9;
 const FIRST_CARD = '#reaction-view .postCard';
 const STATIC_COPY = 'static-reactions.html';
+const STATIC_COPY_SHEET = 'static-reactions.css';
 /** How long a started app is left to finish its start-up writes before the next restart. */
 const SETTLE_MS = 1500;
 
@@ -70,29 +73,12 @@ async function loggedInPhone(browser: Browser, origin: string): Promise<BenchPag
   return phone;
 }
 
-/**
- * The screen as drawn, without its scripts. The server allows no inline style, so the elements' own
- * styles move into a style sheet of their own beside the copy.
- */
+/** The screen as drawn, as a copy of the app's own document that runs nothing, written beside the app's files. */
 async function writeStaticCopy(page: Page, folder: string): Promise<void> {
-  const { markup, rules } = await page.evaluate(() => {
-    const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const element of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"]')) element.remove();
-    // The style sheets the app made at run time (the card icons) join the elements' own styles.
-    const rules = document.adoptedStyleSheets.flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
-    copy.querySelectorAll<HTMLElement>('[style]').forEach((element, index) => {
-      rules.push(`[data-static-style="${index}"] { ${element.getAttribute('style')} }`);
-      element.setAttribute('data-static-style', String(index));
-      element.removeAttribute('style');
-    });
-    const sheet = copy.ownerDocument.createElement('link');
-    sheet.rel = 'stylesheet';
-    sheet.href = '/static-reactions.css';
-    copy.querySelector('head')?.append(sheet);
-    return { markup: `<!doctype html>\n${copy.outerHTML}`, rules: rules.join('\n') };
-  });
-  writeFileSync(join(folder, STATIC_COPY), markup);
-  writeFileSync(join(folder, 'static-reactions.css'), rules);
+  await page.evaluate(await pageTools());
+  const copy = await page.evaluate((sheet) => window.benchTools!.staticScreenCopy(sheet), `/${STATIC_COPY_SHEET}`);
+  writeFileSync(join(folder, STATIC_COPY), copy.markup);
+  writeFileSync(join(folder, STATIC_COPY_SHEET), copy.rules);
 }
 
 async function staticCopyPage(browser: Browser, origin: string): Promise<BenchPage> {

@@ -1,19 +1,25 @@
 import { table, writeResults, type Result } from './framework';
 import { runCardFigures } from './cards';
+import { runEngineFigures } from './engines';
 import { runFeedBench } from './feed';
 import { runFirstScreenBytes } from './firstScreenBytes';
+import { runFirstVisitBytes } from './firstVisitBytes';
 import { runFormatterBench } from './formatters';
 import { runQueueTickBench } from './queueTick';
+import { runResizerMemory } from './resizerMemory';
 import { runRestartBench } from './restart';
 import { runServerFigures } from './serverFigures';
 
 /** Every figure with its baseline, measured in this run; the formatters print their own scaling list after. */
 const figures: [string, () => Promise<Result[]>][] = [
   ['bytes', runFirstScreenBytes],
+  ['wire', runFirstVisitBytes],
   ['restart', runRestartBench],
   ['queue', runQueueTickBench],
   ['server', runServerFigures],
+  ['resizer', runResizerMemory],
   ['feed', runFeedBench],
+  ['engines', runEngineFigures],
   ['cards', runCardFigures],
 ];
 

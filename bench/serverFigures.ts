@@ -1,11 +1,16 @@
-// Requests per second and p99 latency of the busiest read endpoints under 50 connections, each held
-// against a static file of the same size served by the same server.
+// Requests per second and p99 latency of the busiest read endpoints under 50 connections, as a logged-in
+// fan asks for them (with the session token the login gave, so every request checks the session and the
+// answers carry the fan's own votes), each held against a static file of the same size served by the same
+// server and asked for with the same header.
 import autocannon from 'autocannon';
+import { createCipheriv } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_ACCOUNTS } from '../server/src/db/seed';
+import { DEFAULT_PASSWORD_KEY } from '../server/src/settings';
 import { startBenchServer } from './benchProcess';
-import { atMost, compare, ratioAtLeast, type Metrics, type Result } from './framework';
+import { compare, ratioAtLeast, ratioAtMost, type Metrics, type Result } from './framework';
 
 const CONNECTIONS = 50;
 const SECONDS = 3;
@@ -17,11 +22,39 @@ interface Endpoint {
   form: Record<string, string>;
 }
 
-const ENDPOINTS: Endpoint[] = [
-  { label: 'feed', alttemplate: 'JsonFeedGetReactionPost', form: { profileId: '1', skip: '0' } },
-  { label: 'trending', alttemplate: 'JsonFeedGetPostsTrendingV001', form: { profileId: '1', skip: '0' } },
-  { label: 'profile', alttemplate: 'JsonFeedGetProfilev2', form: { profileId: '2', myprofileid: '1' } },
-];
+/** A logged-in fan: its profile id and the `Authorization` header its requests carry. */
+interface Fan {
+  profileId: string;
+  headers: Record<string, string>;
+}
+
+/** The busiest reads, for the fan (another fan's profile for the profile read). */
+function endpointsFor(fan: Fan, otherProfileId: string): Endpoint[] {
+  return [
+    { label: 'feed', alttemplate: 'JsonFeedGetReactionPost', form: { profileId: fan.profileId, skip: '0' } },
+    { label: 'trending', alttemplate: 'JsonFeedGetPostsTrendingV001', form: { profileId: fan.profileId, skip: '0' } },
+    { label: 'profile', alttemplate: 'JsonFeedGetProfilev2', form: { profileId: otherProfileId, myprofileid: fan.profileId } },
+  ];
+}
+
+/** The login password as the app seals it: AES-128-CBC under the shared text as key and IV, Base64. */
+function sealedPassword(password: string): string {
+  const key = Buffer.from(DEFAULT_PASSWORD_KEY, 'utf8');
+  const cipher = createCipheriv('aes-128-cbc', key, key);
+  return Buffer.concat([cipher.update(password, 'utf8'), cipher.final()]).toString('base64');
+}
+
+/** Logs the first demo fan in through the login endpoint, as the app does. */
+async function logIn(origin: string): Promise<Fan> {
+  const account = DEMO_ACCOUNTS[0];
+  if (!account) throw new Error('the seed has no demo account');
+  const form = new URLSearchParams({ email: account.email, password: sealedPassword(account.password) });
+  const response = await fetch(`${origin}/?alttemplate=JsonFeedLoginV1`, { method: 'POST', body: form });
+  const answer = (await response.json()) as { Data?: { profileId?: number; sessionToken?: string }[] };
+  const record = answer.Data?.[0];
+  if (!response.ok || !record?.profileId || !record.sessionToken) throw new Error(`the login gave no session: ${JSON.stringify(answer).slice(0, 200)}`);
+  return { profileId: String(record.profileId), headers: { authorization: `Bearer ${record.sessionToken}` } };
+}
 
 async function load(request: autocannon.Options): Promise<Metrics> {
   const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...request });
@@ -30,8 +63,8 @@ async function load(request: autocannon.Options): Promise<Metrics> {
 }
 
 /** Fetches one answer and checks it is a filled envelope, so the load measures real work, not a refusal. */
-async function answerOf(origin: string, endpoint: Endpoint): Promise<string> {
-  const response = await fetch(`${origin}/?alttemplate=${endpoint.alttemplate}`, { method: 'POST', body: new URLSearchParams(endpoint.form) });
+async function answerOf(origin: string, endpoint: Endpoint, fan: Fan): Promise<string> {
+  const response = await fetch(`${origin}/?alttemplate=${endpoint.alttemplate}`, { method: 'POST', body: new URLSearchParams(endpoint.form), headers: fan.headers });
   const text = await response.text();
   const answer: unknown = JSON.parse(text);
   const data = answer && typeof answer === 'object' && 'Data' in answer ? answer.Data : null;
@@ -44,19 +77,21 @@ export async function runServerFigures(): Promise<Result[]> {
   const server = await startBenchServer(appDir);
   const { origin } = server;
   try {
+    const fan = await logIn(origin);
+    const other = fan.profileId === '2' ? '1' : '2';
     const results: Result[] = [];
-    for (const endpoint of ENDPOINTS) {
-      const body = await answerOf(origin, endpoint);
+    for (const endpoint of endpointsFor(fan, other)) {
+      const body = await answerOf(origin, endpoint, fan);
       const staticName = `${endpoint.label}.json`;
       writeFileSync(join(appDir, staticName), body);
       const subject = () =>
         load({
           url: `${origin}/?alttemplate=${endpoint.alttemplate}`,
           method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...fan.headers },
           body: new URLSearchParams(endpoint.form).toString(),
         });
-      const baseline = () => load({ url: `${origin}/${staticName}` });
+      const baseline = () => load({ url: `${origin}/${staticName}`, headers: fan.headers });
       // One short run on each side first: the JIT and the page cache settle before anything counts.
       await subject();
       await baseline();
@@ -67,8 +102,8 @@ export async function runServerFigures(): Promise<Result[]> {
           subject,
           baseline: { name: 'static file', measure: baseline },
           rows: [
-            { label: `${endpoint.label} requests/s, ${CONNECTIONS} connections`, metric: 'rps', unit: '/s', goal: ratioAtLeast(0.6) },
-            { label: `${endpoint.label} p99 latency`, metric: 'p99', unit: 'ms', goal: atMost(20, 'ms') },
+            { label: `${endpoint.label} requests/s with a session, ${CONNECTIONS} connections`, metric: 'rps', unit: '/s', goal: ratioAtLeast(0.8) },
+            { label: `${endpoint.label} p99 latency with a session`, metric: 'p99', unit: 'ms', goal: ratioAtMost(1.5) },
           ],
         })),
       );

@@ -27,6 +27,7 @@ import { pushNamespace } from './push/pushNamespace';
 import './scroll/scrollNamespace';
 import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
 import { startShell } from './shell/startShell';
+import { debugHandleAsked } from './debugHandleSwitch';
 import { feedDrawHooks } from './Brightwork/FeedSystem/drawHooks';
 import { imgCache } from './Brightwork/imgCache';
 import { watchMissingPictures } from './custom/missingPictures';
@@ -40,11 +41,14 @@ feedDrawHooks.afterAnswerDrawn = imgCache.picturesDrawn;
 watchMissingPictures();
 onDeviceReady(init);
 onDeviceReady(pushNamespace.start);
-// The module records for the debug console and the journeys come beside the start, not before it.
-import('./debugHandle').then(
-  ({ exposeDebugHandle }) => exposeDebugHandle(),
-  (error: unknown) => console.error(error),
-);
+// The module records for a developer's console and the journeys come beside the start, not before it,
+// and only on a device that asked for them.
+if (debugHandleAsked()) {
+  import('./debugHandle').then(
+    ({ exposeDebugHandle }) => exposeDebugHandle(),
+    (error: unknown) => console.error(error),
+  );
+}
 
 function documentReady(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();

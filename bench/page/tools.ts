@@ -3,6 +3,7 @@
 // debug handle (`window.crowdeck`) and the document.
 import type {} from '../../app/src/debugHandle';
 import { canonicalMarkup } from './canonicalMarkup';
+import { staticCopyOf, staticScreenCopy, type StaticCopy } from './staticCopy';
 import { drawCardsByHand } from './vanillaCards';
 
 const FEED = '#reaction-view-reactionFeed-display';
@@ -191,27 +192,22 @@ function drawnMarkup(drawer: Drawer): string[] {
 }
 
 /**
- * The page as drawn, without its scripts, its feed holding the loaded records as hand-built cards: the same
- * list as a page that runs nothing.
+ * A copy of the app's own document, its feed holding the loaded records as hand-built cards: the same list
+ * as a page that runs nothing. Its style sheet is to be served at `sheetHref`.
  */
-function staticFeedCopy(): string {
+function staticFeedCopy(sheetHref: string): StaticCopy {
   const copy = document.documentElement.cloneNode(true) as HTMLElement;
-  for (const element of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"]')) element.remove();
   const feed = copy.querySelector(FEED);
   if (!feed) throw new Error('the reactions feed is not on screen');
   feed.replaceChildren(drawCardsByHand(drawingRecords, app().cards));
-  // The style sheets the app made at run time (the card icons) go with the copy as a sheet of its own.
-  const made = document.createElement('style');
-  made.textContent = document.adoptedStyleSheets.flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n');
-  copy.querySelector('head')?.append(made);
-  return `<!doctype html>\n${copy.outerHTML}`;
+  return staticCopyOf(copy, sheetHref);
 }
 
 function removeDrawnCards(): void {
   document.getElementById(DRAWN)?.remove();
 }
 
-export const benchTools = { scrollFeed, scrollToEnd, staticFeedCopy, picturesHeld, imageCachePass, pictureLookups, loadDrawingRecords, drawCards, drawnMarkup, removeDrawnCards, cardCount };
+export const benchTools = { scrollFeed, scrollToEnd, staticFeedCopy, staticScreenCopy, picturesHeld, imageCachePass, pictureLookups, loadDrawingRecords, drawCards, drawnMarkup, removeDrawnCards, cardCount };
 
 declare global {
   interface Window {

@@ -1,6 +1,7 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
 import { logInWithEmail, pageErrors, serviceWorkerControls } from '../support/app';
@@ -16,6 +17,13 @@ const journey = useJourney({ appDir: deployed });
 const [fan] = DEMO_ACCOUNTS;
 if (!fan) throw new Error('the seed has no demo account');
 
+/** Writes a built file and, as the build does, its Brotli and gzip copies beside it. */
+function writeBuilt(file: string, text: string): void {
+  writeFileSync(file, text);
+  writeFileSync(`${file}.br`, brotliCompressSync(text));
+  writeFileSync(`${file}.gz`, gzipSync(text));
+}
+
 /**
  * Deploys a build in which the settings screens' code has a new name, as a changed screen gets: the old
  * file is gone from the server, every file naming it names the new one, and the service worker has a new stamp.
@@ -25,16 +33,16 @@ function deployNewBuild(): void {
   const settings = readdirSync(assets).find((name) => /^settings-.+\.js$/.test(name));
   if (!settings) throw new Error('the build has no settings chunk');
   const renamed = settings.replace(/-[^-]+\.js$/, '-NextBuild.js');
-  renameSync(join(assets, settings), join(assets, renamed));
+  for (const copy of ['', '.br', '.gz']) renameSync(join(assets, `${settings}${copy}`), join(assets, `${renamed}${copy}`));
   const texts = [join(deployed, 'index.html'), join(deployed, 'sw.js'), ...readdirSync(assets).filter((name) => name.endsWith('.js')).map((name) => join(assets, name))];
   for (const file of texts) {
     const text = readFileSync(file, 'utf8');
-    if (text.includes(settings)) writeFileSync(file, text.replaceAll(settings, renamed));
+    if (text.includes(settings)) writeBuilt(file, text.replaceAll(settings, renamed));
   }
   const worker = readFileSync(join(deployed, 'sw.js'), 'utf8');
   const stamp = /crowdeck-app-([0-9a-f]{16})/.exec(worker)?.[1];
   if (!stamp) throw new Error('the service worker has no build stamp');
-  writeFileSync(join(deployed, 'sw.js'), worker.replaceAll(stamp, 'feedfacefeedface'));
+  writeBuilt(join(deployed, 'sw.js'), worker.replaceAll(stamp, 'feedfacefeedface'));
 }
 
 describe('a new build deployed while the app is open', () => {

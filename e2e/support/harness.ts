@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startTestServer, type RunningServer } from '@crowdeck/server/testing';
 import { findChromium, MISSING_CHROMIUM } from './chromium';
+import { withDebugHandle } from './debugHandle';
 import { appDist, screenshotsDir } from './paths';
 
 export const PHONE = { width: 390, height: 844 } as const;
@@ -62,6 +63,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     async newPhone(path = '/') {
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
       contexts.push(context);
+      await withDebugHandle(context);
       if (options.fakeMedia) await context.grantPermissions(['camera', 'microphone'], { origin: server.url });
       const page = await context.newPage();
       const lines: string[] = [];

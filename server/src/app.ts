@@ -11,7 +11,10 @@ import type { Answer, Endpoints, Params } from './endpoints/types.js';
 import { bearerToken } from './auth/sessionTokens.js';
 import type { ServerSettings } from './settings.js';
 import { registerServices } from './services/index.js';
+import { appFileOptions } from './http/appFiles.js';
+import { sendBytes } from './http/bytesAnswer.js';
 import { answerClientError } from './http/clientErrors.js';
+import { JSON_COMPRESSION, registerCompression } from './http/compression.js';
 import { publicOriginOf } from './http/publicOrigin.js';
 import { registerHealthCheck } from './http/healthCheck.js';
 import { requestLimits } from './http/requestLimits.js';
@@ -57,7 +60,7 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
     case 'text':
       return reply.type('text/plain; charset=utf-8').send(answer.body);
     case 'bytes':
-      return reply.type(answer.contentType).send(answer.body);
+      return sendBytes(reply, answer);
   }
 }
 
@@ -71,6 +74,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT, trustProxy: false, clientErrorHandler: answerClientError });
 
   registerSecurityHeaders(app, settings);
+  await registerCompression(app);
   await app.register(formbody);
   const overLimit = requestLimits(db, settings);
   registerHealthCheck(app, db);
@@ -122,7 +126,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       // A refused session changes nothing and says nothing about why; the token is never echoed.
       if (!verdict.allowed) return send(reply, refusal(verdict.errorCode));
       // Counted only once the session holds, so nobody uses up another fan's submissions.
-      const limited = await overLimit(name ?? '', params, request);
+      const limited = await overLimit(name ?? '', params, request, verdict.session);
       if (limited) return send(reply, limited);
       return send(reply, await handler(params, { db, settings, origin: originOfAnswers(), session: verdict.session, viewerId: verdict.viewerId }));
     } catch (error) {
@@ -132,8 +136,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   };
 
-  app.post('/', dispatch);
-  app.get('/', async (request, reply) => {
+  app.post('/', JSON_COMPRESSION, dispatch);
+  app.get('/', JSON_COMPRESSION, async (request, reply) => {
     await dispatch(request, reply);
     // A reply is thenable, so awaiting `dispatch` yields no value; whether it answered shows in `sent`.
     if (reply.sent) return reply;
@@ -141,10 +145,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply.type('text/plain; charset=utf-8').send('Crowdeck reference server. Build the app to serve it here.');
   });
 
-  await registerServices(app, { db, settings });
+  await registerServices(app, { db, settings, ownOrigin: originOfAnswers });
 
   if (settings.appDir && existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: false, wildcard: true, decorateReply: true });
+    // Source maps carry the app's whole source: they are served only where the setting allows.
+    const allowedPath = (path: string): boolean => settings.serveSourceMaps || !path.endsWith('.map');
+    await app.register(fastifyStatic, { ...appFileOptions(settings.appDir), allowedPath });
   }
 
   return app;

@@ -5,7 +5,7 @@ import { loginState } from './loginState';
 import { isUserLogged, sendLoginInformationWhenHadProfileId } from './restoreLogin';
 import type { SocialUser } from './social/socialUser';
 
-/** The provider sign-in comes with the welcome screen; called before that, it loads first. */
+/** The provider sign-in loads on the first tap of its button. */
 function signInWith(provider: 'loginWithFacebook' | 'loginWithGoogle'): (firstTime: boolean) => void {
   return (firstTime) => {
     import('./social/socialSignIn').then(

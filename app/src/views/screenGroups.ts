@@ -26,8 +26,13 @@ export const firstScreens = reactions;
 /** Every other screen, by group, with the paths it serves; a group's code loads on the first visit to one of them. */
 export const screenGroups: readonly ScreenGroup[] = [
   {
+    name: 'welcome',
+    paths: ['views/welcome/welcomeView'],
+    load: () => import('./groups/welcome').then(screensOf),
+  },
+  {
     name: 'accounts',
-    paths: ['views/welcome/welcomeView', 'views/login/loginView', 'views/register/registerView', 'views/register/privacyPolicyView'],
+    paths: ['views/login/loginView', 'views/register/registerView', 'views/register/privacyPolicyView'],
     load: () => import('./groups/accounts').then(screensOf),
   },
   {

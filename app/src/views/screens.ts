@@ -7,6 +7,7 @@ import { screens as postDetail } from './groups/postDetail';
 import { screens as reactions } from './groups/reactions';
 import { screens as settings } from './groups/settings';
 import { screens as teams } from './groups/teams';
+import { screens as welcome } from './groups/welcome';
 
 /** Every screen of the app at once, reached by its path through `customNamespace.page.goTo`; the app loads them by group. */
-export const screens: readonly Screen[] = [...accounts, ...reactions, ...postDetail, ...composer, ...teams, ...people, ...notifications, ...settings];
+export const screens: readonly Screen[] = [...welcome, ...accounts, ...reactions, ...postDetail, ...composer, ...teams, ...people, ...notifications, ...settings];

@@ -26,7 +26,8 @@ export type Answer =
   /** `schema`, when the shape is fixed, lets the serializer built from it write the body. */
   | { kind: 'json'; status?: number; body: unknown; headers?: Readonly<Record<string, string>>; schema?: AnswerSchema }
   | { kind: 'text'; status?: number; body: string }
-  | { kind: 'bytes'; status?: number; contentType: string; body: Buffer };
+  /** `cacheSeconds`: how long a client may keep the bytes; they are sent with a validator, so a kept copy is confirmed with a 304. */
+  | { kind: 'bytes'; status?: number; contentType: string; body: Buffer; cacheSeconds?: number };
 
 export type Handler = (params: Params, ctx: EndpointContext) => Answer | Promise<Answer>;
 

@@ -63,10 +63,13 @@ export const screen: Screen = {
     screenSlots.refresh = refreshReactions;
     // What the first page's frame does not need waits until it is drawn: its requests and reads would
     // go before the page's own.
-    void firstPage.then(afterPaint).then(() => {
-      if (built) reactionsNameSpace.cacheFeed();
-      checkPushSettings();
-    });
+    void firstPage
+      .then(afterPaint)
+      .then(() => {
+        if (built) reactionsNameSpace.cacheFeed();
+        checkPushSettings();
+      })
+      .catch((error: unknown) => console.log('reactionsView: the work after the first page failed', error));
   },
   leave() {
     homeTabBar.reset();

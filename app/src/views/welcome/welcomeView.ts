@@ -4,17 +4,20 @@ import { tabBars } from '../../custom/tabBars';
 import { gaNamespace } from '../../ga/gaNamespace';
 import { screenPaths } from '../../login/screenPaths';
 import { goTo } from '../../login/shellActions';
-import { loginWithFacebook, loginWithGoogle } from '../../login/social/socialSignIn';
-import { accountIcon } from '../login/accountIcons';
+import { loginNameSpace } from '../../login/loginNameSpace';
+import { icon, type IconName } from '../../shell/icons';
 import type { Screen } from '../screen';
 import '../../styles/accounts.css';
 
 type SocialProvider = 'Facebook' | 'Google';
 
-/** Social sign-in starts with the first-time flag set. */
+/** The account screens' icon styling, without their code: the welcome screen loads before them. */
+const welcomeIcon = (name: IconName, size = 20): SVGElement => icon(name, size, `acct-icon acct-icon-${name}`);
+
+/** Social sign-in starts with the first-time flag set; its code loads on the tap. */
 function signInWith(provider: SocialProvider): void {
-  if (provider === 'Facebook') loginWithFacebook(true);
-  else loginWithGoogle(true);
+  if (provider === 'Facebook') loginNameSpace.loginWithFacebook(true);
+  else loginNameSpace.loginWithGoogle(true);
 }
 
 export const screen: Screen = {
@@ -23,13 +26,13 @@ export const screen: Screen = {
   hasShell: false,
   template: () => html`<div class="acct-screen acct-welcome">
     <div class="acct-welcome-hero">
-      <div class="acct-logo">${accountIcon('logo', 40)}</div>
+      <div class="acct-logo">${welcomeIcon('logo', 40)}</div>
       <h1 class="acct-wordmark">Crowdeck</h1>
       <p class="acct-tagline">Every play. Every fan. One crowd.</p>
     </div>
     <nav class="acct-welcome-actions" aria-label="Sign in">
       <button type="button" class="acct-btn acct-btn-primary" id="welcomeView-register" @click=${() => goTo(screenPaths.register)}>
-        ${accountIcon('mail')}<span>Register with email</span>
+        ${welcomeIcon('mail')}<span>Register with email</span>
       </button>
       <button type="button" class="acct-btn acct-btn-facebook" id="welcomeView-facebook" @click=${() => signInWith('Facebook')}>
         <span class="acct-brand" aria-hidden="true"></span><span>Log In with Facebook</span>
@@ -38,7 +41,7 @@ export const screen: Screen = {
         <span class="acct-brand" aria-hidden="true"></span><span>Log In with Google+</span>
       </button>
       <button type="button" class="acct-btn acct-btn-ghost" id="welcomeView-login" @click=${() => goTo(screenPaths.login)}>
-        ${accountIcon('login')}<span>Log In</span>
+        ${welcomeIcon('login')}<span>Log In</span>
       </button>
     </nav>
   </div>`,
