@@ -16,9 +16,10 @@ const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations'
 export function openDatabase(file: string, migrations = migrationsDir): SqliteDb {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  // First, so that the switch to WAL and the migrations wait for another process opening the same file.
+  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
   db.pragma(`mmap_size = ${MMAP_BYTES}`);
   try {
@@ -50,9 +51,12 @@ function migrate(db: Database.Database, folder: string): void {
     const version = Number(name.slice(0, 3));
     if (version <= applied) continue;
     const sql = readFileSync(join(folder, name), 'utf8');
+    // A process starting beside this one may migrate the same file: each step takes the write lock first
+    // (waiting for the other's step under the busy timeout) and reads the version again under it.
     db.transaction(() => {
+      if ((db.pragma('user_version', { simple: true }) as number) >= version) return;
       db.exec(sql);
       db.pragma(`user_version = ${version}`);
-    })();
+    }).immediate();
   }
 }
