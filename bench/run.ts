@@ -1,10 +1,12 @@
 import { table, writeResults, type Result } from './framework';
 import { runCardFigures } from './cards';
+import { runEngineFigures } from './engines';
 import { runFeedBench } from './feed';
 import { runFirstScreenBytes } from './firstScreenBytes';
 import { runFirstVisitBytes } from './firstVisitBytes';
 import { runFormatterBench } from './formatters';
 import { runQueueTickBench } from './queueTick';
+import { runResizerMemory } from './resizerMemory';
 import { runRestartBench } from './restart';
 import { runServerFigures } from './serverFigures';
 
@@ -15,7 +17,9 @@ const figures: [string, () => Promise<Result[]>][] = [
   ['restart', runRestartBench],
   ['queue', runQueueTickBench],
   ['server', runServerFigures],
+  ['resizer', runResizerMemory],
   ['feed', runFeedBench],
+  ['engines', runEngineFigures],
   ['cards', runCardFigures],
 ];
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/open.js';
 import { PostgresDb } from '../src/db/postgresEngine.js';
 import { statement } from '../src/db/statements.js';
 import { DEMO_ACCOUNTS } from '../src/db/seed.js';
@@ -77,6 +78,23 @@ async function openStream(origin: string, device: { hardwareId: string; token: s
     close: () => controller.abort(),
   };
 }
+
+describe('server processes starting together on one empty SQLite data folder', () => {
+  it('seed it once: the check for an empty world is made inside the seed', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'crowdeck-together-'));
+    const env = { CROWDECK_DATA: dataDir, CROWDECK_APP_DIR: join(dataDir, 'no-app'), CROWDECK_DATABASE_URL: '' };
+    const started = await Promise.all([startProcess(env), startProcess(env)]);
+    try {
+      for (const { url } of started) expect((await fetch(`${url}/healthz`)).status).toBe(200);
+      const db = openDatabase(join(dataDir, 'crowdeck.sqlite'));
+      expect(await statement(db, 'SELECT COUNT(*) FROM profiles WHERE email = ?', 'pluck').get(DEMO_ACCOUNTS[0]!.email)).toBe(1);
+      await db.close();
+    } finally {
+      for (const { child } of started) child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
 
 describe.skipIf(testEngine !== 'postgres')('several server processes on one PostgreSQL database', () => {
   let processes: ServerProcess[] = [];

@@ -109,7 +109,7 @@ describe('the seeded world', () => {
   });
 
   it('is seeded once: a restart keeps what changed', async () => {
-    const restarted = await startTestServer({ dataDir: server.settings.dataDir });
+    const restarted = await startTestServer({ dataDir: server.settings.dataDir, databaseUrl: server.settings.databaseUrl });
     await restarted.close();
     (await statement(server.sql, "UPDATE profiles SET full_name = 'Changed' WHERE id = 1").run());
     const again = await openWorld(server.settings);
@@ -117,6 +117,7 @@ describe('the seeded world', () => {
     expect(await again.get('SELECT COUNT(*) FROM teams', 'pluck', [])).toBe(TEAMS.length + MORE_TEAMS.length);
     await again.close();
   });
+
 });
 
 describe('media addresses', () => {

@@ -32,19 +32,21 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = FANS.flatMap((fan) => {
 const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets');
 const PICTURE_WORKERS = 8;
 
-export async function isEmptyWorld(db: Db): Promise<boolean> {
+async function isEmptyWorld(db: Db): Promise<boolean> {
   return await statement(db, 'SELECT 1 FROM sports LIMIT 1').get() === undefined;
 }
 
 /**
  * Fills an empty database with a small world around `now`, and its pictures below `<dataDir>/media`.
  * The rows commit only once every picture is written, so a failed seed leaves an empty database that the next
- * start seeds again.
+ * start seeds again. A database that holds a world already is left as it is; the check is made inside the seed's
+ * transaction, so two processes starting on one empty SQLite file never both seed it.
  */
 export async function seedWorld(world: Db, dataDir: string, now: Date = new Date()): Promise<void> {
   const pictures: PictureJob[] = [];
   const random = new SeededRandom(20_250_131);
   await world.transaction(async (db) => {
+    if (!(await isEmptyWorld(db))) return;
     const games = await seedPlaces(db, now, pictures);
     const people = await seedPeople(db, now, random, pictures);
     await seedContent(db, now, random, people, games, pictures);

@@ -15,6 +15,7 @@ const SERVICE = 'elastictranscoder';
 export const MAX_CONVERSIONS = 2;
 /** How long a finished job can still be read before it is forgotten. */
 const FINISHED_JOB_KEPT_MS = 60 * 60 * 1000;
+const RATE_WINDOW_MS = 60_000;
 
 type JobStatus = 'Submitted' | 'Progressing' | 'Complete' | 'Error';
 
@@ -54,7 +55,7 @@ interface AcceptedJob {
 }
 
 /** Reads and checks a job request: this pipeline and preset, an uploaded video, a new output and its thumbnail pattern. */
-function readJob(body: string, settings: ServerSettings, folders: StorageFolders): AcceptedJob {
+function readJob(body: string, settings: ServerSettings, folders: StorageFolders, producing: ReadonlySet<string>): AcceptedJob {
   let request: Record<string, unknown>;
   try {
     request = record(JSON.parse(body));
@@ -76,6 +77,7 @@ function readJob(body: string, settings: ServerSettings, folders: StorageFolders
   const outputKey = text(output.Key);
   if (!OBJECT_NAME.test(outputKey)) throw invalid('The output key must be a plain file name.');
   if (existsSync(join(folders.videos, outputKey))) throw invalid('The specified output key already exists.');
+  if (producing.has(outputKey)) throw invalid('The specified output key is already being produced by another job.');
   const presetId = text(output.PresetId);
   if (presetId !== settings.transcoderPresetId) throw new TranscoderRefusal(404, 'ResourceNotFoundException', 'The specified preset was not found.');
   const thumbnailPattern = text(output.ThumbnailPattern);
@@ -117,19 +119,45 @@ async function runJob({ job, input }: AcceptedJob, settings: ServerSettings, fol
   }
 }
 
-/** The transcoder stand-in: signed job requests (Create Job, Read Job) below /transcoder. */
+/** Jobs started in the current minute, by the key pair that signed them. */
+function jobRate(perMinute: number): () => void {
+  let windowStart = 0;
+  let started = 0;
+  return () => {
+    const now = Date.now();
+    if (now - windowStart >= RATE_WINDOW_MS) {
+      windowStart = now;
+      started = 0;
+    }
+    if (started >= perMinute) throw new TranscoderRefusal(429, 'ThrottlingException', 'Rate exceeded.');
+    started += 1;
+  };
+}
+
+/**
+ * The transcoder stand-in: signed job requests (Create Job, Read Job) below /transcoder, with the
+ * transcoder's own key pair, never the storage's.
+ */
 export async function registerTranscoder(app: FastifyInstance, settings: ServerSettings): Promise<void> {
   const folders = storageFolders(settings.dataDir);
   const jobs = new Map<string, Job>();
+  // Output keys of the jobs waiting or running: a second job for one would overwrite the first's output.
+  const producing = new Set<string>();
   const conversions = pLimit(MAX_CONVERSIONS);
+  const countJob = jobRate(settings.transcoderJobsPerMinute);
 
   const run = async (accepted: AcceptedJob): Promise<void> => {
-    await conversions(async () => await runJob(accepted, settings, folders));
+    producing.add(accepted.job.Output.Key);
+    try {
+      await conversions(async () => await runJob(accepted, settings, folders));
+    } finally {
+      producing.delete(accepted.job.Output.Key);
+    }
     setTimeout(() => jobs.delete(accepted.job.Id), FINISHED_JOB_KEPT_MS).unref();
   };
 
   const signed = (request: FastifyRequest, body: string): void =>
-    verifySignedRequest(request, body, SERVICE, settings.storageAccessKey, settings.storageSecret);
+    verifySignedRequest(request, body, SERVICE, settings.transcoderAccessKey, settings.transcoderSecret);
 
   await app.register(
     async (scope) => {
@@ -140,7 +168,8 @@ export async function registerTranscoder(app: FastifyInstance, settings: ServerS
         const body = typeof request.body === 'string' ? request.body : '';
         try {
           signed(request, body);
-          const accepted = readJob(body, settings, folders);
+          countJob();
+          const accepted = readJob(body, settings, folders, producing);
           jobs.set(accepted.job.Id, accepted.job);
           void run(accepted);
           return reply.code(201).send({ Job: accepted.job });
