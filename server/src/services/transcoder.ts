@@ -2,12 +2,14 @@ import { existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/engine.js';
 import type { ServerSettings } from '../settings.js';
 import { SignatureRefusal, verifySignedRequest } from './signedRequest.js';
 import { OBJECT_NAME, storageFolders, type StorageFolders } from './storagePaths.js';
 import pLimit from 'p-limit';
 import { mediaKindOfFile, type MediaKind } from './mediaKind.js';
 import { convertVideo } from './videoConversion.js';
+import { addJob, forgetFinishedJobs, jobById, saveJob } from './transcoderJobs.js';
 
 const API = '/2012-09-25/jobs';
 const SERVICE = 'elastictranscoder';
@@ -93,15 +95,17 @@ function readJob(body: string, settings: ServerSettings, folders: StorageFolders
   };
 }
 
-function setStatus(job: Job, status: JobStatus, detail?: string): void {
+/** Sets the job's status and stores it, so every process answers Read Job with it. */
+async function setStatus(db: Db, job: Job, status: JobStatus, detail?: string): Promise<void> {
   job.Status = status;
   job.Output.Status = status;
   if (detail) job.Output.StatusDetail = detail;
+  await saveJob(db, job, status === 'Complete' || status === 'Error' ? Date.now() : null);
 }
 
 /** Produces the video below /storage/videos/ and its first thumbnail ("<key>-00001.jpg") below /storage/thumbnails/. */
-async function runJob({ job, input }: AcceptedJob, settings: ServerSettings, folders: StorageFolders): Promise<void> {
-  setStatus(job, 'Progressing');
+async function runJob(db: Db, { job, input }: AcceptedJob, settings: ServerSettings, folders: StorageFolders): Promise<void> {
+  await setStatus(db, job, 'Progressing');
   try {
     const inputName = job.Input.Key.slice('uploads/'.length);
     const kind = await convertVideo(settings.transcoderFfmpeg, {
@@ -111,21 +115,22 @@ async function runJob({ job, input }: AcceptedJob, settings: ServerSettings, fol
       thumbnail: join(folders.thumbnails, `${job.Output.Key}-00001.jpg`),
       within: settings.dataDir,
     });
-    setStatus(job, 'Complete', kind);
+    await setStatus(db, job, 'Complete', kind);
   } catch (error) {
-    setStatus(job, 'Error', error instanceof Error ? error.message : String(error));
+    await setStatus(db, job, 'Error', error instanceof Error ? error.message : String(error));
   }
 }
 
-/** The transcoder stand-in: signed job requests (Create Job, Read Job) below /transcoder. */
-export async function registerTranscoder(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+/**
+ * The transcoder stand-in: signed job requests (Create Job, Read Job) below /transcoder. Jobs are stored in the
+ * database: the process that took a job converts it, and any process answers for it.
+ */
+export async function registerTranscoder(app: FastifyInstance, db: Db, settings: ServerSettings): Promise<void> {
   const folders = storageFolders(settings.dataDir);
-  const jobs = new Map<string, Job>();
   const conversions = pLimit(MAX_CONVERSIONS);
 
   const run = async (accepted: AcceptedJob): Promise<void> => {
-    await conversions(async () => await runJob(accepted, settings, folders));
-    setTimeout(() => jobs.delete(accepted.job.Id), FINISHED_JOB_KEPT_MS).unref();
+    await conversions(async () => await runJob(db, accepted, settings, folders));
   };
 
   const signed = (request: FastifyRequest, body: string): void =>
@@ -141,8 +146,9 @@ export async function registerTranscoder(app: FastifyInstance, settings: ServerS
         try {
           signed(request, body);
           const accepted = readJob(body, settings, folders);
-          jobs.set(accepted.job.Id, accepted.job);
-          void run(accepted);
+          await forgetFinishedJobs(db, Date.now() - FINISHED_JOB_KEPT_MS);
+          if (!(await addJob(db, accepted.job))) throw invalid('The specified output key is already being produced by another job.');
+          void run(accepted).catch((error: unknown) => request.log.error(error));
           return reply.code(201).send({ Job: accepted.job });
         } catch (error) {
           if (error instanceof SignatureRefusal || error instanceof TranscoderRefusal) return sendRefusal(reply, error);
@@ -157,7 +163,7 @@ export async function registerTranscoder(app: FastifyInstance, settings: ServerS
           if (error instanceof SignatureRefusal) return sendRefusal(reply, error);
           throw error;
         }
-        const job = jobs.get(request.params.id);
+        const job = await jobById(db, request.params.id);
         if (!job) return sendRefusal(reply, { status: 404, type: 'ResourceNotFoundException', message: 'The specified job was not found.' });
         return reply.send({ Job: job });
       });
