@@ -6,6 +6,7 @@ import { runFirstScreenBytes } from './firstScreenBytes';
 import { runFirstVisitBytes } from './firstVisitBytes';
 import { runFormatterBench } from './formatters';
 import { runQueueTickBench } from './queueTick';
+import { runResizerMemory } from './resizerMemory';
 import { runRestartBench } from './restart';
 import { runServerFigures } from './serverFigures';
 
@@ -16,6 +17,7 @@ const figures: [string, () => Promise<Result[]>][] = [
   ['restart', runRestartBench],
   ['queue', runQueueTickBench],
   ['server', runServerFigures],
+  ['resizer', runResizerMemory],
   ['feed', runFeedBench],
   ['engines', runEngineFigures],
   ['cards', runCardFigures],

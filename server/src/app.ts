@@ -126,7 +126,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       // A refused session changes nothing and says nothing about why; the token is never echoed.
       if (!verdict.allowed) return send(reply, refusal(verdict.errorCode));
       // Counted only once the session holds, so nobody uses up another fan's submissions.
-      const limited = await overLimit(name ?? '', params, request);
+      const limited = await overLimit(name ?? '', params, request, verdict.session);
       if (limited) return send(reply, limited);
       return send(reply, await handler(params, { db, settings, origin: originOfAnswers(), session: verdict.session, viewerId: verdict.viewerId }));
     } catch (error) {
@@ -145,10 +145,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply.type('text/plain; charset=utf-8').send('Crowdeck reference server. Build the app to serve it here.');
   });
 
-  await registerServices(app, { db, settings });
+  await registerServices(app, { db, settings, ownOrigin: originOfAnswers });
 
   if (settings.appDir && existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, appFileOptions(settings.appDir));
+    // Source maps carry the app's whole source: they are served only where the setting allows.
+    const allowedPath = (path: string): boolean => settings.serveSourceMaps || !path.endsWith('.map');
+    await app.register(fastifyStatic, { ...appFileOptions(settings.appDir), allowedPath });
   }
 
   return app;

@@ -2,7 +2,7 @@ import { resolve, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
 import { settingsFromEnv } from './settings.js';
-import { DEMO_ACCOUNTS } from './db/seed.js';
+import { startBanner } from './startBanner.js';
 import { openWorld } from './world.js';
 import { feedbackLogLine, feedbackNotices } from './endpoints/feedbackNotices.js';
 
@@ -25,7 +25,4 @@ process.on('SIGINT', () => void stop('SIGINT'));
 process.on('SIGTERM', () => void stop('SIGTERM'));
 
 const address = await server.listen({ host: settings.host, port: settings.port });
-console.log(`Crowdeck reference server listening on ${address}`);
-console.log(`Open ${address}/ in a browser (data in ${settings.dataDir}).`);
-console.log('Demo accounts (e-mail / password):');
-for (const account of DEMO_ACCOUNTS) console.log(`  @${account.handle}  ${account.email} / ${account.password}`);
+for (const line of startBanner(address, settings)) console.log(line);

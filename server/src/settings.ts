@@ -16,9 +16,16 @@ export interface ServerSettings {
   allowedOrigins: string[];
   /** Hosts besides the server's own media roots that the image resizer may fetch from. */
   imageHostAllowList: string[];
-  /** Secret and access key of the storage and transcoder stand-ins. */
+  /** Access key and secret that sign the storage stand-in's upload policies; they never leave the server. */
   storageAccessKey: string;
   storageSecret: string;
+  /**
+   * The transcoder stand-in's own key pair, which the app signs its jobs with (so it is in the app's bundle):
+   * it only starts jobs of this pipeline and preset on uploaded videos, `transcoderJobsPerMinute` at most.
+   */
+  transcoderAccessKey: string;
+  transcoderSecret: string;
+  transcoderJobsPerMinute: number;
   /** Bucket name that upload policies must name. */
   storageBucket: string;
   /** The one pipeline and preset the transcoder stand-in runs jobs with. */
@@ -26,10 +33,17 @@ export interface ServerSettings {
   transcoderPresetId: string;
   /** The ffmpeg program the transcoder converts with; null: videos are stored as sent. */
   transcoderFfmpeg: string | null;
+  /** Not a production deployment (`NODE_ENV` other than `production`): the start banner lists the demo accounts. */
+  development: boolean;
+  /** Whether the built app's source maps are served; by default only in development. */
+  serveSourceMaps: boolean;
   /** Origin that absolute addresses in answers start with; null: the address the server listens on. */
   publicOrigin: string | null;
   /** Bytes the resized pictures may take on disk before the least recently used are removed. */
   resizeCacheBytes: number;
+  /** Resizes the resizer runs at once, and how many more wait in line before callers get 503. */
+  resizesAtOnce: number;
+  resizeQueueLength: number;
   /** How long the resizer waits for an image host, in milliseconds. */
   imageFetchTimeoutMs: number;
   /** Sign-ins, registrations and recoveries a minute from one client address, and for one account. */
@@ -46,6 +60,8 @@ export interface ServerSettings {
   sessions: SessionMode;
   /** Days a session token stays valid without being used. */
   sessionIdleDays: number;
+  /** Days a session token stays valid from its login, however often it is used. */
+  sessionMaxDays: number;
   /** API key of the app's project at the backend service stand-in (push); must equal the app's. */
   backendServiceApiKey: string;
   /** API key of the app's login client at the backend service stand-in (social sign-in); must equal the app's. */
@@ -81,6 +97,7 @@ function originsOf(env: NodeJS.ProcessEnv): string[] {
 export type SessionMode = 'required' | 'off';
 
 export const DEFAULT_SESSION_IDLE_DAYS = 180;
+export const DEFAULT_SESSION_MAX_DAYS = 365;
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
 
@@ -125,11 +142,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     storageAccessKey: env.CROWDECK_STORAGE_ACCESS_KEY ?? 'CROWDECKDEVACCESSKEY',
     storageSecret: env.CROWDECK_STORAGE_SECRET ?? 'crowdeck-dev-storage-secret',
     storageBucket: env.CROWDECK_STORAGE_BUCKET ?? 'crowdeck-raw',
+    transcoderAccessKey: env.CROWDECK_TRANSCODER_ACCESS_KEY_ID ?? 'CROWDECKDEVTRANSCODE',
+    transcoderSecret: env.CROWDECK_TRANSCODER_SECRET_ACCESS_KEY ?? 'crowdeck-dev-transcoder-key',
+    transcoderJobsPerMinute: whole(env.CROWDECK_TRANSCODER_JOB_LIMIT, 30),
     transcoderPipelineId: env.CROWDECK_TRANSCODER_PIPELINE_ID ?? '1420070400000-crdk01',
     transcoderPresetId: env.CROWDECK_TRANSCODER_PRESET_ID ?? '1351620000001-000010',
     transcoderFfmpeg: env.CROWDECK_FFMPEG === '' ? null : (env.CROWDECK_FFMPEG ?? 'ffmpeg'),
+    development: env.NODE_ENV !== 'production',
+    serveSourceMaps: env.CROWDECK_SOURCE_MAPS === undefined || env.CROWDECK_SOURCE_MAPS === '' ? env.NODE_ENV !== 'production' : env.CROWDECK_SOURCE_MAPS === '1',
     publicOrigin: env.CROWDECK_PUBLIC_ORIGIN ? parsePublicOrigin(env.CROWDECK_PUBLIC_ORIGIN) : null,
     resizeCacheBytes: whole(env.CROWDECK_RESIZE_CACHE_BYTES, 512 * 1024 * 1024),
+    resizesAtOnce: whole(env.CROWDECK_RESIZES_AT_ONCE, 2),
+    resizeQueueLength: whole(env.CROWDECK_RESIZE_QUEUE, 64, 0),
     imageFetchTimeoutMs: whole(env.CROWDECK_IMAGE_FETCH_TIMEOUT_MS, 10_000),
     authLimitPerAddress: whole(env.CROWDECK_AUTH_LIMIT_PER_ADDRESS, 30),
     authLimitPerAccount: whole(env.CROWDECK_AUTH_LIMIT_PER_ACCOUNT, 10),
@@ -137,6 +161,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     appServiceOrigins: originsOf(env),
     sessions: env.CROWDECK_SESSIONS === 'off' ? 'off' : 'required',
     sessionIdleDays: wholeDays(env.CROWDECK_SESSION_IDLE_DAYS, DEFAULT_SESSION_IDLE_DAYS),
+    sessionMaxDays: wholeDays(env.CROWDECK_SESSION_MAX_DAYS, DEFAULT_SESSION_MAX_DAYS),
     backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',
     backendLoginApiKey: env.CROWDECK_BACKEND_API_KEY ?? 'CrowdeckDevApi01',
     facebookAppId: env.CROWDECK_FACEBOOK_APP_ID ?? '1000000000000001',

@@ -22,6 +22,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** The settings of a server started with an empty environment: every development value. */
+export function developmentSettings(): ServerSettings {
+  return settingsFromEnv({});
+}
+
 /**
  * Opens a session for the profile, as a login would, and returns its token: on the embedded engine's own
  * connection, at once, for checks that hold no promise (elsewhere `createSession` on `sql` does the same).
@@ -63,7 +68,7 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
   const cluster = process.env.CROWDECK_TEST_DATABASE_URL;
   const database = cluster && overrides.databaseUrl === undefined ? await freshPostgresDatabase(cluster) : null;
   // Suites sign in and post far more often than a person; the limits are raised unless a test sets them.
-  const generous = { authLimitPerAddress: 100_000, authLimitPerAccount: 100_000, submissionLimitPerProfile: 100_000 };
+  const generous = { authLimitPerAddress: 100_000, authLimitPerAccount: 100_000, submissionLimitPerProfile: 100_000, transcoderJobsPerMinute: 100_000 };
   const settings = settingsFromEnv({}, {
     host: '127.0.0.1',
     port: 0,

@@ -188,6 +188,18 @@ describe('push messages when the server stores a notification', () => {
     await Promise.all(streams.map((stream) => stream.close()));
   });
 
+  it('keeps at most four streams of one device open, ending the oldest first', async () => {
+    const fan = await world.fan();
+    const device = newDevice();
+    await register(device, fan);
+    const streams = [];
+    for (let n = 0; n < 6; n += 1) streams.push(await openStream(device));
+    expect(await Promise.all(streams.slice(0, 2).map((stream) => stream.ended()))).toEqual([true, true]);
+    await call(server.url, 'JsonFeedFollowProfile', { profileId: fan, followerProfileId: await world.fan() });
+    for (const stream of streams.slice(2)) expect(await stream.next(1)).toHaveLength(1);
+    await Promise.all(streams.map((stream) => stream.close()));
+  });
+
   it('numbers every message, and a device that reconnects with the last id it got receives what it missed, once', async () => {
     const [amy, ben, carl] = [await world.fan(), await world.fan(), await world.fan()];
     const device = newDevice();

@@ -1,5 +1,6 @@
 import { mkdirSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,6 +15,25 @@ async function size(bytes: Buffer): Promise<{ width?: number; height?: number; f
   return { width, height, format };
 }
 
+/** A black 1-bit PNG of the given size: tiny on disk however many pixels it claims. */
+function bilevelPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([1, 0, 0, 0, 0], 8);
+  const rows = Buffer.alloc((1 + Math.ceil(width / 8)) * height);
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
 /** A stand-in for an outside image host, on loopback, counting what it serves. */
 async function startImageHost(): Promise<{ app: FastifyInstance; host: string; hits: Map<string, number> }> {
   const app = Fastify({ forceCloseConnections: true });
@@ -23,6 +43,11 @@ async function startImageHost(): Promise<{ app: FastifyInstance; host: string; h
     hits.set(request.url, (hits.get(request.url) ?? 0) + 1);
   });
   app.get('/pic.png', async (_request, reply) => reply.type('image/png').send(picture));
+  // A slow host, so requests for its pictures overlap; each query names another picture.
+  app.get('/slow.png', async (_request, reply) => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    return reply.type('image/png').send(picture);
+  });
   app.get('/page.html', async (_request, reply) => reply.type('text/html').send('<p>not a picture</p>'));
   app.get('/fake.png', async (_request, reply) => reply.type('image/png').send('these are not pixels'));
   app.get('/moved.png', async (_request, reply) => reply.redirect('http://127.0.0.1:1/elsewhere.png'));
@@ -97,6 +122,21 @@ describe('PluginImageGen', () => {
       expect(await size(Buffer.from(await response.arrayBuffer()))).toMatchObject({ width: 64, height: 32 });
     }
     expect(imageHost.hits.get('/pic.png')).toBe(1);
+  });
+
+  it('computes a picture missed by many requests at once only once, and answers them all', async () => {
+    const url = `http://${imageHost.host}/slow.png?together`;
+    const answers = await Promise.all(['60', '61', '62', '63', '64', '60', '60', '64'].map((width) => resize(width, url)));
+    expect(answers.map((answer) => answer.status)).toEqual(Array(8).fill(200));
+    const sizes = await Promise.all(answers.map(async (answer) => size(Buffer.from(await answer.arrayBuffer()))));
+    expect(new Set(sizes.map((seen) => JSON.stringify(seen))).size).toBe(1);
+    expect(imageHost.hits.get('/slow.png?together')).toBe(1);
+  });
+
+  it('refuses a picture of more pixels than it decodes, without reading it', async () => {
+    writeFileSync(join(media, 'teams', 'huge.png'), bilevelPng(10_000, 10_000));
+    expect((await resize('100', `${server.url}/media/teams/huge.png`)).status).toBe(400);
+    expect((await resize('100', `${server.url}/media/teams/wide.png`)).status).toBe(200);
   });
 
   it('makes at most nine files of one picture, whatever widths are asked', async () => {
@@ -178,6 +218,31 @@ describe('PluginImageGen', () => {
     it('never sends a request for a refused address', () => {
       expect([...imageHost.hits.keys()].filter((path) => path.includes('elsewhere'))).toEqual([]);
     });
+  });
+});
+
+describe('resizes at once', () => {
+  let server: RunningServer;
+  let imageHost: Awaited<ReturnType<typeof startImageHost>>;
+  beforeAll(async () => {
+    imageHost = await startImageHost();
+    server = await startTestServer({ imageHostAllowList: [imageHost.host], resizesAtOnce: 1, resizeQueueLength: 2 });
+  });
+  afterAll(async () => {
+    await server.close();
+    await imageHost.app.close();
+  });
+
+  const ask = (picture: number) =>
+    fetch(`${server.url}/?alttemplate=PluginImageGen&width=64&url=${encodeURIComponent(`http://${imageHost.host}/slow.png?${picture}`)}`);
+
+  it('runs one, keeps two waiting and asks the rest to come back, then takes new work again', async () => {
+    const answers = await Promise.all([1, 2, 3, 4, 5, 6].map(ask));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 503, 503, 503]);
+    expect(answers[5]?.headers.get('retry-after')).toBe('1');
+    expect(await answers[5]?.json()).toEqual({ ErrorCode: 503, Data: [] });
+    expect([...imageHost.hits.keys()].sort()).toEqual(['/slow.png?1', '/slow.png?2', '/slow.png?3']);
+    expect((await ask(6)).status).toBe(200);
   });
 });
 

@@ -68,6 +68,16 @@ describe('request limits', () => {
     expect((await recover('other@example.test')).status).toBe(200);
   });
 
+  it('count the account update’s password checks for the session’s fan, whatever e-mail it names', async () => {
+    const fan = Number(await statement(server.sql, 'SELECT id FROM profiles WHERE email = ?', 'pluck').get(demo?.email));
+    const token = await createSession(server.sql, fan);
+    const guess = (currentPassword: string) =>
+      call(server.url, 'JsonFeedUpdateProfileNew', { profileId: fan, profileemail: '', profileHandle: demo?.handle ?? '', profilepassword: '', currentPassword }, 'POST', `Bearer ${token}`);
+    for (let n = 0; n < 3; n += 1) expect(envelopeOf(await guess(`guess ${n}`)).Data[0]).toMatchObject({ errorCode: 1 });
+    expectHttpError(await guess(demo?.password ?? ''), 429);
+    expect(await statement(server.sql, 'SELECT handle FROM profiles WHERE id = ?', 'pluck').get(fan)).toBe(demo?.handle);
+  });
+
   it('refuse an address past its limit whatever account it names', async () => {
     const statuses: number[] = [];
     for (let n = 0; n < 8; n += 1) statuses.push((await recover(`spread${n}@example.test`)).status);

@@ -144,6 +144,16 @@ describe('the replay rule', () => {
     expectRefused(await submit('JsonFeedPostComment', { postId: '1', profileId: ids.ben ?? '', submissionId }));
   });
 
+  it('keeps each fan’s ids apart: another fan’s id neither replays their answer nor drops the comment', async () => {
+    const submissionId = `sub-${sequence}`;
+    const comment = (profileId: string, commentDescription: string) => submit('JsonFeedPostComment', { postId: '1', profileId, commentDescription, submissionId });
+    const bens = await comment(ids.ben ?? '', 'Ben says hi');
+    const kims = await comment(ids.coa ?? '', 'Kim says hi');
+    expect(kims).not.toEqual(bens);
+    expect(await count("SELECT COUNT(*) AS n FROM comments WHERE description IN ('Ben says hi', 'Kim says hi')")).toBe(2);
+    expect(await comment(ids.coa ?? '', 'Kim says hi')).toEqual(kims);
+  });
+
   it('keeps a replayed edit from undoing a later one', async () => {
     const postId = await newPost();
     const edit = async (postTitle: string, submissionId: string) => await submit('JsonFeedUpdatePost', { postId, profileId: ids.amy ?? '', postTitle, submissionId });

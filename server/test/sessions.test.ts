@@ -191,6 +191,33 @@ describe('push devices', () => {
     expect((await send('PUT', `${devices}/${device.hardwareId}`, { parameters: { profileId: a.other } }, own)).status).toBe(403);
     expect((await send('PUT', `${devices}/${device.hardwareId}`, { parameters: { profileId: a.fan } }, own)).status).toBeLessThan(300);
   });
+
+  it.each([
+    ['a logout of its session', (own: string) => call(server.url, 'JsonFeedLogout', {}, 'POST', own)],
+    [
+      'a new password set from another session',
+      (_own: string, fan: number, other: string) =>
+        call(server.url, 'JsonFeedUpdateProfileNew', { profileId: fan, profileemail: '', profileHandle: `moved${fan}`, profilepassword: 'brand new', currentPassword: 'fan password' }, 'POST', other),
+    ],
+  ])('stop getting pushes and lose their streams after %s; the fan’s other device keeps them', async (_case, revoke) => {
+    const a = await actors();
+    const devices = `${server.url}/backend/v1/${server.settings.backendServiceApiKey}/push/devices`;
+    const [phoneSession, tabletSession] = [bearer(await createSession(server.sql, a.fan)), bearer(await createSession(server.sql, a.fan))];
+    const phone = { hardwareId: `phone-${a.fan}-revoked`, pushToken: `push-token-${a.fan}-phone-long`, platform: 'web' };
+    const tablet = { hardwareId: `tablet-${a.fan}-kept`, pushToken: `push-token-${a.fan}-tablet-long`, platform: 'web' };
+    for (const [device, session] of [[phone, phoneSession], [tablet, tabletSession]] as const) {
+      const registered = await fetch(devices, { method: 'POST', headers: { 'content-type': 'application/json', 'x-push-token': device.pushToken, authorization: session }, body: JSON.stringify({ ...device, parameters: { profileId: a.fan } }) });
+      expect(registered.status).toBeLessThan(300);
+    }
+    const phoneStream = await fetch(`${devices}/${phone.hardwareId}/messages`, { headers: { 'x-push-token': phone.pushToken } });
+    const ended = phoneStream.text().then(() => true);
+
+    await revoke(phoneSession, a.fan, tabletSession);
+    expect(await ended).toBe(true);
+    const registration = (device: typeof phone) => fetch(`${devices}/${device.hardwareId}`, { headers: { 'x-push-token': device.pushToken } }).then((answer) => answer.status);
+    expect(await registration(phone)).toBe(404);
+    expect(await registration(tablet)).toBe(200);
+  });
 });
 
 describe('sessions', () => {
@@ -217,6 +244,32 @@ describe('sessions', () => {
     await call(server.url, 'JsonFeedLogout', {}, 'POST', bearer(phone));
     expect(isSessionRefusal(await call(server.url, 'JsonFeedGetProfile', { profileId: fan }, 'GET', bearer(phone)))).toBe(true);
     expect(envelopeOf(await call(server.url, 'JsonFeedGetProfile', { profileId: fan }, 'GET', bearer(tablet))).ErrorCode).toBe(0);
+  });
+
+  it.each([
+    ['a new password ends the other sessions and keeps the one that changed it', 'a new password', [false, true, true]],
+    ['keeping the password (sent again as it is) ends none', 'fan password', [false, false, false]],
+    ['a wrong current password ends none', null, [false, false, false]],
+  ])('%s', async (_case, newPassword, refusedAfter) => {
+    const { fan } = await actors();
+    const [changing, phone, tablet] = [await createSession(server.sql, fan), await createSession(server.sql, fan), await createSession(server.sql, fan)];
+    const update = { profileId: fan, profileemail: '', profileHandle: `pw${fan}`, profilepassword: newPassword ?? 'another one', currentPassword: newPassword === null ? 'a guess' : 'fan password' };
+    await call(server.url, 'JsonFeedUpdateProfileNew', update, 'POST', bearer(changing));
+    const refused = await Promise.all(
+      [changing, phone, tablet].map(async (token) => isSessionRefusal(await call(server.url, 'JsonFeedGetProfile', { profileId: fan }, 'GET', bearer(token)))),
+    );
+    expect(refused).toEqual(refusedAfter);
+  });
+
+  it.each([
+    [364, false],
+    [366, true],
+  ])('logged in %i days ago and used every day since, a session is ended: %s', async (days, ended) => {
+    const { fan } = await actors();
+    const token = await createSession(server.sql, fan, new Date(Date.now() - days * 24 * 60 * 60 * 1000));
+    await statement(server.sql, 'UPDATE sessions SET last_used_at = ? WHERE profile_id = ?').run(new Date().toISOString(), fan);
+    expect(isSessionRefusal(await call(server.url, 'JsonFeedGetNotificationCountV1', { profileId: fan }, 'GET', bearer(token)))).toBe(ended);
+    expect(Number(await statement(server.sql, 'SELECT COUNT(*) FROM sessions WHERE profile_id = ?', 'pluck').get(fan))).toBe(ended ? 0 : 1);
   });
 
   it.each([
@@ -251,10 +304,10 @@ describe('sessions', () => {
     expect(Object.keys(sessionRules).sort()).toEqual(Object.keys(endpoints).sort());
   });
 
-  it('are required unless the setting turns them off, and stay valid 180 days unless set otherwise', () => {
-    expect(settingsFromEnv({})).toMatchObject({ sessions: 'required', sessionIdleDays: 180 });
-    expect(settingsFromEnv({ CROWDECK_SESSIONS: 'off', CROWDECK_SESSION_IDLE_DAYS: '30' })).toMatchObject({ sessions: 'off', sessionIdleDays: 30 });
-    expect(settingsFromEnv({ CROWDECK_SESSIONS: 'nonsense', CROWDECK_SESSION_IDLE_DAYS: '-4' })).toMatchObject({ sessions: 'required', sessionIdleDays: 180 });
+  it('are required unless the setting turns them off, and stay valid 180 idle days and 365 in all unless set otherwise', () => {
+    expect(settingsFromEnv({})).toMatchObject({ sessions: 'required', sessionIdleDays: 180, sessionMaxDays: 365 });
+    expect(settingsFromEnv({ CROWDECK_SESSIONS: 'off', CROWDECK_SESSION_IDLE_DAYS: '30', CROWDECK_SESSION_MAX_DAYS: '60' })).toMatchObject({ sessions: 'off', sessionIdleDays: 30, sessionMaxDays: 60 });
+    expect(settingsFromEnv({ CROWDECK_SESSIONS: 'nonsense', CROWDECK_SESSION_IDLE_DAYS: '-4', CROWDECK_SESSION_MAX_DAYS: 'x' })).toMatchObject({ sessions: 'required', sessionIdleDays: 180, sessionMaxDays: 365 });
   });
 });
 

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { statement } from '../src/db/statements.js';
 import { SOCIAL_FANS } from '../src/db/seed/socialIdentities.js';
@@ -67,6 +68,19 @@ describe('the identity providers’ development pages', () => {
     const answer = await consent({ ...fields, identity: maya.id });
     expect(answer.status).toBe(400);
     expect(answer.headers.get('location')).toBeNull();
+  });
+
+  it('check a redirect against the server’s own origin, never the Host header the caller sends', async () => {
+    const fields = { ...facebook(), redirect_uri: 'http://attacker.example/connect/login_success.html' };
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const sent = httpRequest(`${server.url}/oauth/facebook/dialog/oauth?${new URLSearchParams(fields)}`, { headers: { host: 'attacker.example' } }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode);
+      });
+      sent.on('error', reject);
+      sent.end();
+    });
+    expect(status).toBe(400);
   });
 
   it('redirects with the token in the fragment and keeps only its hash', async () => {

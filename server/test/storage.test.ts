@@ -115,6 +115,22 @@ describe('storage stand-in', () => {
     expect((await fetch(`${server.url}/storage/raw/${key}`)).status).toBe(404);
   });
 
+  /** A photo's leading box: the ISO-BMFF "ftyp" of MP4 files, with a picture brand. */
+  const isoPicture = (brand: string) => Buffer.concat([Buffer.from('00000018667479700000000000000000', 'hex'), Buffer.alloc(984, 7)]).fill(brand, 8, 12, 'latin1');
+
+  it.each([
+    ['an HEIC photo sent as a video', 'heic', 'video/mp4'],
+    ['an HEIC photo sent as a picture', 'heic', 'image/jpeg'],
+    ['an HEIF photo sent as a video', 'mif1', 'video/quicktime'],
+    ['an AVIF photo sent as a picture', 'avif', 'image/png'],
+  ])('refuses %s with a message that says so, and stores nothing', async (_name, brand, type) => {
+    const key = `uploads/photo_${brand}_${type.replace(/\W/g, '_')}.bin`;
+    const response = await post(uploadForm(signedFields(key, type), isoPicture(brand), 'photo', type));
+    expect(response.status).toBe(400);
+    expect(await response.text()).toContain('HEIC, HEIF and AVIF pictures are not taken');
+    expect((await fetch(`${server.url}/storage/raw/${key}`)).status).toBe(404);
+  });
+
   it.each([
     ['a multipart body without a boundary', { 'content-type': 'multipart/form-data' }, 'x'],
     ['a multipart body cut short', { 'content-type': 'multipart/form-data; boundary=cut' }, '--cut\r\nContent-Disposition: form-data; name="key"\r\n\r\nuploads/t.png'],

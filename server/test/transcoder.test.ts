@@ -9,6 +9,9 @@ import { addJob, jobById, saveJob } from '../src/services/transcoderJobs.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { DEV_ACCESS_KEY, DEV_SECRET, mp4Bytes, signedFields, uploadForm } from './support/storageForms.js';
 
+/** The transcoder's own development key pair, as the app holds it. */
+const TRANSCODER_KEY = 'CROWDECKDEVTRANSCODE';
+const TRANSCODER_SECRET = 'crowdeck-dev-transcoder-key';
 const PIPELINE = '1420070400000-crdk01';
 const PRESET = '1351620000001-000010';
 
@@ -32,7 +35,7 @@ describe.each([
 ] as const)('transcoder stand-in %s', (_name, ffmpeg) => {
   let server: RunningServer;
   const skip = ffmpeg !== null && !hasFfmpeg();
-  const client = (secretAccessKey = DEV_SECRET, accessKeyId = DEV_ACCESS_KEY) =>
+  const client = (secretAccessKey = TRANSCODER_SECRET, accessKeyId = TRANSCODER_KEY) =>
     new AwsClient({ accessKeyId, secretAccessKey, service: 'elastictranscoder', region: 'us-west-2' });
 
   beforeAll(async () => {
@@ -123,7 +126,8 @@ describe.each([
 
   it.skipIf(skip).each([
     ['another secret', (name: string) => createJob(jobRequest(name), client('someone-else')), 403, 'InvalidSignatureException'],
-    ['another access key', (name: string) => createJob(jobRequest(name), client(DEV_SECRET, 'AKIAOTHEROTHEROTHER1')), 403, 'UnrecognizedClientException'],
+    ['another access key', (name: string) => createJob(jobRequest(name), client(TRANSCODER_SECRET, 'AKIAOTHEROTHEROTHER1')), 403, 'UnrecognizedClientException'],
+    ['the storage’s key pair', (name: string) => createJob(jobRequest(name), client(DEV_SECRET, DEV_ACCESS_KEY)), 403, 'UnrecognizedClientException'],
     ['no signature', (name: string) => fetch(`${server.url}/transcoder/2012-09-25/jobs`, { method: 'POST', body: JSON.stringify(jobRequest(name)) }), 403, 'IncompleteSignatureException'],
     ['an old signature', (name: string) => createJob(jobRequest(name), client(), { aws: { datetime: '20150308T090507Z' } }), 403, 'InvalidSignatureException'],
     ['another pipeline', (name: string) => createJob(jobRequest(name, { PipelineId: '1111111111111-abcdef' })), 404, 'ResourceNotFoundException'],
@@ -174,7 +178,7 @@ describe.each([
 describe('transcoder work', () => {
   let server: RunningServer;
   let folder: string;
-  const client = new AwsClient({ accessKeyId: DEV_ACCESS_KEY, secretAccessKey: DEV_SECRET, service: 'elastictranscoder', region: 'us-west-2' });
+  const client = new AwsClient({ accessKeyId: TRANSCODER_KEY, secretAccessKey: TRANSCODER_SECRET, service: 'elastictranscoder', region: 'us-west-2' });
 
   beforeAll(async () => {
     // A converter that takes its time and then fails, so the jobs end as "stored as sent".
@@ -192,20 +196,68 @@ describe('transcoder work', () => {
   const status = async (id: string) =>
     ((await (await client.fetch(`${server.url}/transcoder/2012-09-25/jobs/${id}`)).json()) as JobAnswer).Job?.Status;
 
+  async function upload(name: string): Promise<void> {
+    const answer = await fetch(`${server.url}/storage/raw/`, { method: 'POST', body: uploadForm(signedFields(`uploads/${name}.mp4`, 'video/mp4'), mp4Bytes(), `${name}.mp4`, 'video/mp4') });
+    expect(answer.status).toBe(204);
+  }
+
+  const startJob = (input: string, output = input) =>
+    client.fetch(`${server.url}/transcoder/2012-09-25/jobs`, {
+      method: 'POST',
+      body: JSON.stringify({ PipelineId: PIPELINE, Input: { Key: `uploads/${input}.mp4` }, Output: { Key: `${output}.mp4`, PresetId: PRESET, ThumbnailPattern: `${output}.mp4-{count}` } }),
+    });
+
   it('runs two conversions at a time: the third simultaneous job waits until one ends', async () => {
     const ids: string[] = [];
     for (const n of [1, 2, 3]) {
       const name = `queued_${n}`;
-      const upload = await fetch(`${server.url}/storage/raw/`, { method: 'POST', body: uploadForm(signedFields(`uploads/${name}.mp4`, 'video/mp4'), mp4Bytes(), `${name}.mp4`, 'video/mp4') });
-      expect(upload.status).toBe(204);
-      const response = await client.fetch(`${server.url}/transcoder/2012-09-25/jobs`, {
-        method: 'POST',
-        body: JSON.stringify({ PipelineId: PIPELINE, Input: { Key: `uploads/${name}.mp4` }, Output: { Key: `${name}.mp4`, PresetId: PRESET, ThumbnailPattern: `${name}.mp4-{count}` } }),
-      });
+      await upload(name);
+      const response = await startJob(name);
       ids.push(((await response.json()) as JobAnswer).Job?.Id ?? '');
     }
     expect(await Promise.all(ids.map(status))).toEqual(['Progressing', 'Progressing', 'Submitted']);
     await expect.poll(async () => await status(ids[2] ?? ''), { timeout: 10_000, interval: 100 }).toBe('Progressing');
     await expect.poll(async () => await status(ids[2] ?? ''), { timeout: 10_000, interval: 100 }).toBe('Complete');
+  });
+
+  it('takes one job per output key at a time: a second one for a key still being produced is refused', async () => {
+    await upload('same_out_a');
+    await upload('same_out_b');
+    const first = await startJob('same_out_a', 'same_out');
+    expect(first.status).toBe(201);
+    const second = await startJob('same_out_b', 'same_out');
+    expect(second.status).toBe(400);
+    expect(second.headers.get('x-amzn-errortype')).toBe('ValidationException:');
+    await second.body?.cancel();
+    const id = ((await first.json()) as JobAnswer).Job?.Id ?? '';
+    await expect.poll(() => status(id), { timeout: 10_000, interval: 100 }).toBe('Complete');
+  });
+});
+
+describe('transcoder rate', () => {
+  let server: RunningServer;
+  // The client would try a throttled request again by itself; the answer is what is looked at here.
+  const client = new AwsClient({ accessKeyId: TRANSCODER_KEY, secretAccessKey: TRANSCODER_SECRET, service: 'elastictranscoder', region: 'us-west-2', retries: 0 });
+  beforeAll(async () => {
+    server = await startTestServer({ transcoderFfmpeg: null, transcoderJobsPerMinute: 2 });
+  });
+  afterAll(() => server.close());
+
+  it('throttles the key past its jobs a minute, refused jobs counted too', async () => {
+    const statuses: number[] = [];
+    for (const name of ['rate_a', 'rate_b', 'rate_c']) {
+      const upload = await fetch(`${server.url}/storage/raw/`, { method: 'POST', body: uploadForm(signedFields(`uploads/${name}.mp4`, 'video/mp4'), mp4Bytes(), `${name}.mp4`, 'video/mp4') });
+      expect(upload.status).toBe(204);
+    }
+    for (const [input, output] of [['rate_a', 'rate_a'], ['rate_b', 'rate_a'], ['rate_c', 'rate_c']]) {
+      const answer = await client.fetch(`${server.url}/transcoder/2012-09-25/jobs`, {
+        method: 'POST',
+        body: JSON.stringify({ PipelineId: PIPELINE, Input: { Key: `uploads/${input}.mp4` }, Output: { Key: `${output}.mp4`, PresetId: PRESET, ThumbnailPattern: `${output}.mp4-{count}` } }),
+      });
+      statuses.push(answer.status);
+      if (answer.status === 429) expect(answer.headers.get('x-amzn-errortype')).toBe('ThrottlingException:');
+      await answer.body?.cancel();
+    }
+    expect(statuses).toEqual([201, 400, 429]);
   });
 });

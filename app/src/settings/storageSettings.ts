@@ -59,11 +59,15 @@ export const storageSettings = {
   get transcoderEndpoint(): string {
     return addressSetting('CROWDECK_TRANSCODER_ENDPOINT', '/transcoder').replace(/\/+$/, '');
   },
+  /**
+   * The transcoder's own key pair (the reference server's development pair by default), never the storage's:
+   * the transcoder lets it start jobs of this pipeline on uploaded videos only, at a bounded rate.
+   */
   get transcoderAccessKeyId(): string {
-    return buildSetting('CROWDECK_TRANSCODER_ACCESS_KEY_ID', storageDefaults.accessKeyId);
+    return buildSetting('CROWDECK_TRANSCODER_ACCESS_KEY_ID', 'CROWDECKDEVTRANSCODE');
   },
   get transcoderSecretAccessKey(): string {
-    return buildSetting('CROWDECK_TRANSCODER_SECRET_ACCESS_KEY', 'crowdeck-dev-storage-secret');
+    return buildSetting('CROWDECK_TRANSCODER_SECRET_ACCESS_KEY', 'crowdeck-dev-transcoder-key');
   },
   get transcoderRegion(): string {
     return buildSetting('CROWDECK_TRANSCODER_REGION', 'us-west-2');

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SOCIAL_FANS } from '../../../server/src/db/seed/socialIdentities';
 import { getParameterByName } from '../../src/login/social/getParameterByName';
+import { IdentityProvider } from '../../src/login/social/IdentityProvider';
+import { facebookConfig } from '../../src/login/social/identityProviders';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { clearSession } from '../../src/login/session';
 import { screenPaths } from '../../src/login/screenPaths';
@@ -82,13 +84,59 @@ describe('reading the token from an address', () => {
   });
 });
 
+describe('the token of the sign-in page', () => {
+  /** Opens a Facebook sign-in in a browser that loads nothing by itself, and gives what it opened and the tokens handed on. */
+  function openSignIn() {
+    let opened = '';
+    let load: (address: string) => void = () => undefined;
+    let closed = false;
+    inAppBrowser.use({
+      open(address, options) {
+        opened = address;
+        load = (loaded) => options.onLoad?.(loaded);
+        return { close: () => (closed = true) };
+      },
+    });
+    const tokens: string[] = [];
+    new IdentityProvider(facebookConfig()).getAccessToken((token) => tokens.push(token));
+    const sent = new URL(opened).searchParams;
+    return { state: sent.get('state') ?? '', redirect: sent.get('redirect_uri') ?? '', load, tokens, closed: () => closed };
+  }
+
+  it('sends a new random state with every sign-in', () => {
+    const states = [openSignIn().state, openSignIn().state];
+    expect(states[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(states[1]).not.toBe(states[0]);
+  });
+
+  it.each([
+    ['no state', (redirect: string) => `${redirect}#access_token=planted`],
+    ['another sign-in’s state', (redirect: string) => `${redirect}#access_token=planted&state=${'0'.repeat(32)}`],
+    ['its state, on another page', (_redirect: string, state: string) => `https://attacker.example/connect/login_success.html#access_token=planted&state=${state}`],
+    ['its state, on another page of the same origin', (redirect: string, state: string) => `${new URL(redirect).origin}/elsewhere#access_token=planted&state=${state}`],
+  ])('ignores a token with %s, and keeps the window open', (_case, address) => {
+    const signIn = openSignIn();
+    signIn.load(address(signIn.redirect, signIn.state));
+    expect(signIn.tokens).toEqual([]);
+    expect(signIn.closed()).toBe(false);
+  });
+
+  it('takes the token of its own redirect page with its state, once', () => {
+    const signIn = openSignIn();
+    signIn.load(`${signIn.redirect}#access_token=ok+token&token_type=bearer&state=${signIn.state}`);
+    signIn.load(`${signIn.redirect}#access_token=second&state=${signIn.state}`);
+    expect(signIn.tokens).toEqual(['ok token']);
+    expect(signIn.closed()).toBe(true);
+  });
+});
+
 describe('social sign-in', () => {
   it('signs a known Facebook fan in, storing the user, the social row and a session, and restores them at start', async () => {
     script.identity = maya.id;
     document.getElementById('welcomeView-facebook')?.click();
     await vi.waitFor(() => expect(device.pageId()).toBe('reaction-view'), { timeout: 5000 });
     expect(script.closed).toBe(true);
-    expect(script.opened[0]).toMatch(/\/oauth\/facebook\/dialog\/oauth\?response_type=token&client_id=\d+&redirect_uri=[^&]+&display=touch&access_type=online&scope=email$/);
+    expect(script.opened[0]).toMatch(/\/oauth\/facebook\/dialog\/oauth\?response_type=token&client_id=\d+&redirect_uri=[^&]+&display=touch&access_type=online&scope=email&state=[0-9a-f]{32}$/);
     const profile = profileOfSocialId(maya.id);
     expect(loginNameSpace.loggedUserID).toBe(profile?.id);
     expect(loginNameSpace.profileHandle).toBe(profile?.handle);
@@ -156,8 +204,9 @@ describe('social sign-in', () => {
 
   it('shows nothing when the backend service refuses the provider token', async () => {
     inAppBrowser.use({
-      open(_address, options) {
-        queueMicrotask(() => options.onLoad?.('http://127.0.0.1/connect/login_success.html#access_token=forged-token'));
+      open(address, options) {
+        const opened = new URL(address).searchParams;
+        queueMicrotask(() => options.onLoad?.(`${opened.get('redirect_uri')}#access_token=forged-token&state=${opened.get('state')}`));
         return { close: () => undefined };
       },
     });
@@ -185,6 +234,29 @@ describe('social sign-in', () => {
       expect(spinnerShown()).toBe(false);
       expect(device.pageId()).toBe('welcomeView');
       expect(await device.rows('loggedUser')).toEqual([]);
+    } finally {
+      http.use(inner);
+      log.mockRestore();
+    }
+  });
+
+  it.each([
+    ['cannot reach the server', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['answers with no profile', () => Promise.resolve({ status: 200, statusText: 'OK', text: '{"ErrorCode":1,"Data":[]}' })],
+  ])('offers the close control when the login by social id of a known fan %s', async (_case, answer) => {
+    const inner = http.get();
+    http.use({ send: (request) => (request.url.includes('alttemplate=JsonFeedLoginSocial') ? answer() : inner.send(request)) });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      script.identity = maya.id;
+      document.getElementById('welcomeView-facebook')?.click();
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Log In process has failed'), { timeout: 5000 });
+      expect(spinnerShown()).toBe(true);
+      const close = document.getElementById('loadingSpinner-close');
+      await vi.waitFor(() => expect(close?.hidden).toBe(false));
+      close?.click();
+      expect(spinnerShown()).toBe(false);
+      expect(device.pageId()).toBe('welcomeView');
     } finally {
       http.use(inner);
       log.mockRestore();

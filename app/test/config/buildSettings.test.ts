@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { developmentSettings } from '@crowdeck/server/testing';
 
 const appRoot = resolve(import.meta.dirname, '../..');
 /** Settings of the server, and one nobody names, that share the prefix of the app's build settings. */
@@ -44,5 +45,10 @@ describe('a build of the app', () => {
 
   it.each(Object.entries(serverOnly))('carries nothing of %s', (_name, marker) => {
     expect(text).not.toContain(marker);
+  });
+
+  it('carries no secret of the server’s own development settings: the storage secret signs any upload policy', () => {
+    const { storageSecret } = developmentSettings();
+    expect(text).not.toContain(storageSecret);
   });
 });

@@ -4,7 +4,7 @@ import { bridge } from '../support/phone/androidWebView';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { standInFilesystem } from '../support/phone/filesystemPlugin';
 import { standInSqlitePlugin } from '../support/phone/sqlitePlugin';
 import type { NativePlugin } from '../support/phone/standInBridge';
@@ -16,6 +16,7 @@ const statusBarCalls: unknown[] = [];
 const workersStarted: unknown[] = [];
 bridge.answer('CapacitorSQLite', sqlite.plugin as unknown as NativePlugin);
 bridge.answer('Filesystem', files.filesystem as unknown as NativePlugin);
+bridge.answer('FileTransfer', files.transfer as unknown as NativePlugin);
 bridge.answer('StatusBar', {
   setStyle: (options: unknown) => void statusBarCalls.push(options),
   setBackgroundColor: (options: unknown) => void statusBarCalls.push(options),
@@ -60,6 +61,13 @@ describe('the app in a phone’s web view', () => {
     expect(await deviceFiles.get().displayAddress(address)).toMatch(/^https:\/\/localhost\/_capacitor_file_\//);
   });
 
+  it('downloads pictures natively into the cache directory', async () => {
+    const { fileTransfer } = await import('../../src/platform/fileTransfer');
+    const savedAt = await fileTransfer.get().download('data:image/png;base64,iVBORw0KGgo=', 'a1b2c3d4-logo.png');
+    expect(savedAt).toMatch(/^file:\/\/.*\/cache\/a1b2c3d4-logo\.png$/);
+    expect(await fileTransfer.get().pictureSource(savedAt)).toMatch(/^https:\/\/localhost\/_capacitor_file_\/.*a1b2c3d4-logo\.png$/);
+  });
+
   it("takes photos with the camera plugin and keeps them among the captures", async () => {
     const { camera } = await import('../../src/platform/camera');
     const limits = { types: ['image/jpeg'], maxBytes: 100 };
@@ -76,5 +84,15 @@ describe('the app in a phone’s web view', () => {
     bridge.emit('Keyboard', 'keyboardWillHide');
     expect(told).toEqual(['shown', 'hidden']);
     expect(statusBarCalls).toEqual([{ style: 'DARK' }, { color: '#0b1a33' }]);
+  });
+
+  it("registers no service worker: the phone serves the app's files itself", async () => {
+    vi.stubEnv('PROD', true);
+    const register = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
+    const { registerServiceWorker } = await import('../../src/shell/registerServiceWorker');
+    registerServiceWorker();
+    vi.unstubAllEnvs();
+    expect(register).not.toHaveBeenCalled();
   });
 });

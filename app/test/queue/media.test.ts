@@ -210,7 +210,7 @@ describe('media upload before submitting', () => {
 });
 
 describe('media upload refused by the storage and the transcoder', () => {
-  const { context, postNamed, picturePost, videoPost } = mediaDevice({ storageSecret: 'another-secret' });
+  const { context, postNamed, picturePost, videoPost } = mediaDevice({ storageSecret: 'another-secret', transcoderSecret: 'another-secret' });
   let device: QueueDevice;
   beforeEach(() => {
     device = context.device;

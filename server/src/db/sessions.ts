@@ -5,6 +5,37 @@ import { newSessionToken, tokenHash } from '../auth/sessionTokens.js';
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
+/** How long a session holds: `sessionIdleDays` without use, and `sessionMaxDays` from its login whatever its use. */
+export interface SessionLifetime {
+  sessionIdleDays: number;
+  sessionMaxDays: number;
+}
+
+/** Told the hashes of ended sessions, on the handle of the transaction that ends them. */
+type RevocationListener = (db: Db, tokenHashes: readonly string[]) => Promise<void>;
+
+const revocationListeners = new WeakMap<Db, Set<RevocationListener>>();
+
+/**
+ * Calls `listener` with the hashes of the sessions ended in `db` from now on (logged out, revoked or run
+ * out), inside the transaction that ends them, so what it writes commits or rolls back with the revocation.
+ */
+export function onSessionsRevoked(db: Db, listener: RevocationListener): () => void {
+  const set = revocationListeners.get(db.root) ?? new Set<RevocationListener>();
+  revocationListeners.set(db.root, set);
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+async function endSessions(db: Db, hashes: readonly string[]): Promise<void> {
+  if (hashes.length === 0) return;
+  await db.transaction(async (tx) => {
+    const remove = statement(tx, 'DELETE FROM sessions WHERE token_hash = ?');
+    for (const hash of hashes) await remove.run(hash);
+    for (const listener of revocationListeners.get(db.root) ?? []) await listener(tx, hashes);
+  });
+}
+
 /** Opens a session for the profile and returns its token; only the token's hash is stored. */
 export async function createSession(db: Db, profileId: number, now: Date = new Date()): Promise<string> {
   const token = newSessionToken();
@@ -14,17 +45,19 @@ export async function createSession(db: Db, profileId: number, now: Date = new D
 }
 
 /**
- * The profile of a valid token, marking the session as used (to the hour); null for an unknown, revoked or idle one.
- * A session unused for `idleDays` is deleted when it is next presented.
+ * The profile of a valid token, marking the session as used (to the hour); null for an unknown, revoked,
+ * idle or expired one. A session past either limit is ended when it is next presented.
  */
-export async function sessionProfile(db: Db, token: string, idleDays: number, now: Date = new Date()): Promise<number | null> {
+export async function sessionProfile(db: Db, token: string, lifetime: SessionLifetime, now: Date = new Date()): Promise<number | null> {
   const hash = tokenHash(token);
-  const row = await statement(db, 'SELECT profile_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
-    | { profile_id: number; last_used_at: string }
+  const row = await statement(db, 'SELECT profile_id, created_at, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
+    | { profile_id: number; created_at: string; last_used_at: string }
     | undefined;
   if (!row) return null;
-  if (now.getTime() - Date.parse(row.last_used_at) > idleDays * DAY_MS) {
-    await statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
+  const idle = now.getTime() - Date.parse(row.last_used_at) > lifetime.sessionIdleDays * DAY_MS;
+  const expired = now.getTime() - Date.parse(row.created_at) > lifetime.sessionMaxDays * DAY_MS;
+  if (idle || expired) {
+    await endSessions(db, [hash]);
     return null;
   }
   // The idle limit is counted in days: marking the use once an hour spares a write on every request.
@@ -40,5 +73,12 @@ export async function sessionField(db: Db, sessions: 'required' | 'off', profile
 }
 
 export async function revokeSession(db: Db, token: string): Promise<void> {
-  await statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  await endSessions(db, [tokenHash(token)]);
+}
+
+/** Ends every session of the profile but the one of `keptToken` (none kept when null). */
+export async function revokeOtherSessions(db: Db, profileId: number, keptToken: string | null): Promise<void> {
+  const kept = keptToken === null ? '' : tokenHash(keptToken);
+  const hashes = (await statement(db, 'SELECT token_hash FROM sessions WHERE profile_id = ? AND token_hash <> ?', 'pluck').all(profileId, kept)) as string[];
+  await endSessions(db, hashes);
 }

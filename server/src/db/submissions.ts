@@ -7,14 +7,15 @@ export interface StoredSubmission {
   answer: string;
 }
 
-export async function findSubmission(db: Db, submissionId: string): Promise<StoredSubmission | undefined> {
-  return await statement(db, 'SELECT endpoint, status, answer FROM submissions WHERE submission_id = ?').get(submissionId) as
+export async function findSubmission(db: Db, profileId: number, submissionId: string): Promise<StoredSubmission | undefined> {
+  return await statement(db, 'SELECT endpoint, status, answer FROM submissions WHERE profile_id = ? AND submission_id = ?').get(profileId, submissionId) as
     | StoredSubmission
     | undefined;
 }
 
-export async function storeSubmission(db: Db, submissionId: string, stored: StoredSubmission): Promise<void> {
-  await statement(db, 'INSERT INTO submissions (submission_id, endpoint, status, answer) VALUES (?, ?, ?, ?)').run(
+export async function storeSubmission(db: Db, profileId: number, submissionId: string, stored: StoredSubmission): Promise<void> {
+  await statement(db, 'INSERT INTO submissions (profile_id, submission_id, endpoint, status, answer) VALUES (?, ?, ?, ?, ?)').run(
+    profileId,
     submissionId,
     stored.endpoint,
     stored.status,

@@ -1,4 +1,5 @@
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { revokeOtherSessions } from '../db/sessions.js';
 import { emailTaken, handleTaken, personById, updateAccount, updatePerson } from '../db/people.js';
 import { HANDLE_MESSAGE, isValidEmail, isValidHandle } from './accountRules.js';
 import { BadRequest, envelope } from './envelope.js';
@@ -18,7 +19,8 @@ function refused(msg: string): Answer {
 
 /**
  * Handle, e-mail and password of the account preferences screen. An account with a password must name it
- * in `currentPassword`; `profilepassword` is the new password, or the current one to keep it.
+ * in `currentPassword`; `profilepassword` is the new password, or the current one to keep it. A new
+ * password ends the fan's other sessions (a lost phone's among them); the one that changed it stays.
  */
 async function updateAccountValues(params: Params, ctx: EndpointContext): Promise<Answer> {
   const p = readParams(params, ['profileId', 'profileemail', 'profilepassword', 'currentPassword', 'profileHandle']);
@@ -42,6 +44,7 @@ async function updateAccountValues(params: Params, ctx: EndpointContext): Promis
     if (await handleTaken(db, handle, profileId)) return refused('This username is already taken.');
     if (await emailTaken(db, email, profileId)) return refused('This e-mail address is already registered.');
     await updateAccount(db, profileId, { handle, email, passwordHash });
+    if (!keep) await revokeOtherSessions(db, profileId, ctx.session?.token ?? null);
     return envelope([{ errorCode: 0, msg: '' }]);
   });
 }

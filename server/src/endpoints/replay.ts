@@ -7,7 +7,8 @@ const MAX_SUBMISSION_ID = 100;
 /**
  * Submissions carry a client-made `submissionId`. The upload queue sends an entry again when an answer was
  * lost, so the first answer to an id is stored with the change it made, and a repeat gets that answer back
- * without changing anything again.
+ * without changing anything again. Ids are the client's own, so they are only unique per fan: an answer is
+ * stored under the sending profile and only that profile's repeat gets it back.
  */
 export function replayable(name: string, handler: (params: Params, ctx: EndpointContext) => Promise<Answer>): Handler {
   return async (params, ctx) => {
@@ -18,9 +19,12 @@ export function replayable(name: string, handler: (params: Params, ctx: Endpoint
     const run = async (context: EndpointContext): Promise<Answer> => await context.db.transaction((db) => handler(rest, { ...context, db }));
     if (submissionId === undefined || submissionId === '') return await run(ctx);
     if (submissionId.length > MAX_SUBMISSION_ID) throw new BadRequest('submissionId is too long');
+    const sender = senderOf(params, ctx);
+    // No profile to file the answer under: the handler refuses such a submission anyway.
+    if (sender === null) return await run(ctx);
 
     return await ctx.db.transaction(async (db): Promise<Answer> => {
-      const seen = await findSubmission(db, submissionId);
+      const seen = await findSubmission(db, sender, submissionId);
       if (seen) {
         if (seen.endpoint !== name) return refusal(409);
         return { kind: 'json', status: seen.status, body: JSON.parse(seen.answer) as unknown };
@@ -33,8 +37,15 @@ export function replayable(name: string, handler: (params: Params, ctx: Endpoint
         answer = refusal(error.errorCode);
       }
       if (answer.kind !== 'json') throw new Error(`${name} must answer JSON to be replayable`);
-      await storeSubmission(db, submissionId, { endpoint: name, status: answer.status ?? 200, answer: JSON.stringify(answer.body) });
+      await storeSubmission(db, sender, submissionId, { endpoint: name, status: answer.status ?? 200, answer: JSON.stringify(answer.body) });
       return answer;
     });
   };
+}
+
+/** The session's profile, else (sessions off) the profile the submission names. */
+function senderOf(params: Params, ctx: EndpointContext): number | null {
+  if (ctx.session) return ctx.session.profileId;
+  const named = Number(params.profileId);
+  return Number.isSafeInteger(named) && named > 0 ? named : null;
 }

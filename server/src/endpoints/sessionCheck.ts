@@ -74,7 +74,7 @@ async function socialProof(params: Params, token: string | null, session: Sessio
 
 /** Applies an endpoint's rule (a missing one needs a valid session) to a request and the token it presented. */
 export async function checkSession(rule: SessionRule | undefined, params: Params, token: string | null, db: Db, settings: ServerSettings): Promise<SessionVerdict> {
-  const profileId = token === null ? null : await sessionProfile(db, token, settings.sessionIdleDays);
+  const profileId = token === null ? null : await sessionProfile(db, token, settings);
   const session = token !== null && profileId !== null ? { token, profileId } : null;
   const applied = rule ?? { kind: 'acts', profileKeys: [] };
   if (settings.sessions === 'off') return unchecked(applied, params, session);

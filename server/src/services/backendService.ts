@@ -26,7 +26,7 @@ export async function registerBackendService(app: FastifyInstance, options: { db
       if (await personById(options.db, profileId) === undefined) return false;
       if (options.settings.sessions === 'off') return true;
       const token = bearerToken(request.headers.authorization);
-      return token !== null && await sessionProfile(options.db, token, options.settings.sessionIdleDays) === profileId;
+      return token !== null && await sessionProfile(options.db, token, options.settings) === profileId;
     },
   };
   await app.register(

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken, tokenHash } from '../auth/sessionTokens.js';
 import type { Db } from '../db/engine.js';
 import { onNotificationStored } from '../db/notify.js';
+import { onSessionsRevoked } from '../db/sessions.js';
 import { PushChannels } from './pushChannel.js';
 import { pushFanout } from './pushFanout.js';
 import { forgetOldDeliveries, missedDeliveries, storeDelivery } from './pushMessages.js';
-import { activeDevicesOf, deviceWithToken, disableDevice, saveRegistration, updateRegistration, type PushDevice, type PushPlatform } from './pushDevices.js';
+import { activeDevicesOf, deviceWithToken, disableDevice, disableDevicesOfSessions, saveRegistration, updateRegistration, type PushDevice, type PushPlatform } from './pushDevices.js';
 import { pushMessageFor } from './pushMessage.js';
 import { backendRefusal, type BackendServiceContext } from './backendServiceParts.js';
 
@@ -79,6 +81,13 @@ function readRegistration(request: FastifyRequest): Registration | ReturnType<ty
   return { hardwareId, token: pushToken, platform: platform as PushPlatform, profileId };
 }
 
+/** The session a registration comes with, kept as its hash; none when sessions are off or none was shown. */
+function sessionHashOf(request: FastifyRequest, context: BackendServiceContext): string | null {
+  if (context.settings.sessions === 'off') return null;
+  const token = bearerToken(request.headers.authorization);
+  return token === null ? null : tokenHash(token);
+}
+
 function describe(device: PushDevice): Record<string, unknown> {
   return { hardwareId: device.hardwareId, platform: device.platform, parameters: { profileId: device.profileId }, registeredAt: device.registeredAt };
 }
@@ -94,7 +103,9 @@ function describe(device: PushDevice): Record<string, unknown> {
  *   DELETE devices/:hardwareId           disable notifications
  *   GET    devices/:hardwareId/messages  the delivery stream (server-sent events)
  *
- * Every call but the first proves the device with its push token in the `X-Push-Token` header.
+ * Every call but the first proves the device with its push token in the `X-Push-Token` header. A device
+ * belongs to the session it registered with: when that session ends (a logout, a new password, its
+ * lifetime), the device is disabled and its streams end, so a lost phone stops getting the fan's pushes.
  */
 export async function registerBackendPush(scope: FastifyInstance, context: BackendServiceContext): Promise<void> {
   const { db } = context;
@@ -112,10 +123,17 @@ export async function registerBackendPush(scope: FastifyInstance, context: Backe
       scope.log.error(error);
     }
   });
+  const stopRevocations = onSessionsRevoked(db, async (tx, hashes) => {
+    const disabled = await disableDevicesOfSessions(tx, hashes);
+    tx.afterCommit(() => {
+      for (const hardwareId of disabled) channels.close(hardwareId);
+    });
+  });
   const sweep = setInterval(() => void forgetOldDeliveries(db).catch((error: unknown) => scope.log.error(error)), SWEEP_MS);
   sweep.unref();
   scope.addHook('preClose', async () => {
     stopListening();
+    stopRevocations();
     clearInterval(sweep);
     channels.closeAll();
     await fanout.close();
@@ -129,7 +147,7 @@ export async function registerBackendPush(scope: FastifyInstance, context: Backe
     if (!(await context.mayActFor(request, registration.profileId))) return refuse(reply, pushErrors.notAllowed);
     const known = await deviceWithToken(db, registration.hardwareId, registration.token);
     if (known === 'wrongToken') return refuse(reply, pushErrors.wrongToken);
-    await saveRegistration(db, registration);
+    await saveRegistration(db, { ...registration, sessionHash: sessionHashOf(request, context) });
     return reply.code(known === 'unknown' ? 201 : 200).send({ Result: { hardwareId: registration.hardwareId } });
   });
 
@@ -145,7 +163,7 @@ export async function registerBackendPush(scope: FastifyInstance, context: Backe
     const profileId = profileIdOf(record(request.body));
     if (profileId === null) return refuse(reply, pushErrors.invalid('parameters.profileId must be a profile id.'));
     if (!(await context.mayActFor(request, profileId))) return refuse(reply, pushErrors.notAllowed);
-    await updateRegistration(db, device.hardwareId, profileId);
+    await updateRegistration(db, device.hardwareId, profileId, sessionHashOf(request, context));
     return reply.send({ Result: { hardwareId: device.hardwareId } });
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/engine.js';
 import { identitiesOf, identityById, issueToken, type SocialProvider } from '../db/socialIdentities.js';
 import type { ServerSettings } from '../settings.js';
@@ -30,30 +30,34 @@ function field(fields: Fields, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-function ownOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/** What the pages are given: the origin is the configured public one (else the listening address), never the Host header. */
+export interface IdentityPagesContext {
+  db: Db;
+  settings: ServerSettings;
+  ownOrigin(): string;
 }
 
 /**
  * The redirect must be the provider's redirect page on this server's origin or an allowed app origin:
- * anywhere else, a token in the address would be handed to a stranger.
+ * anywhere else, a token in the address would be handed to a stranger. The request's Host header names
+ * whatever the caller likes, so it never counts.
  */
-function allowedRedirect(pages: ProviderPages, address: string, request: FastifyRequest, settings: ServerSettings): boolean {
+function allowedRedirect(pages: ProviderPages, address: string, ownOrigin: string, settings: ServerSettings): boolean {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     return false;
   }
-  const origins = [ownOrigin(request), ...settings.allowedOrigins];
+  const origins = [ownOrigin, ...settings.allowedOrigins];
   return origins.includes(url.origin) && url.pathname === pages.redirectPath && url.username === '' && url.password === '';
 }
 
 /** Why an authorisation request is refused, or null when it is one the app would send. */
-function refusalOf(pages: ProviderPages, fields: Fields, request: FastifyRequest, settings: ServerSettings): string | null {
+function refusalOf(pages: ProviderPages, fields: Fields, ownOrigin: string, settings: ServerSettings): string | null {
   if (field(fields, 'response_type') !== 'token') return 'Only the token flow is offered here.';
   if (field(fields, 'client_id') !== pages.clientId(settings)) return 'This app is not known.';
-  if (!allowedRedirect(pages, field(fields, 'redirect_uri'), request, settings)) return 'This redirect address is not allowed.';
+  if (!allowedRedirect(pages, field(fields, 'redirect_uri'), ownOrigin, settings)) return 'This redirect address is not allowed.';
   return null;
 }
 
@@ -72,14 +76,14 @@ function redirectWithToken(redirectUri: string, token: string, state: string): s
  * Development sign-in pages of the two identity providers: a consent screen with the seeded social
  * identities, and the redirect pages the app watches for the token.
  */
-export async function registerIdentityProviders(app: FastifyInstance, context: { db: Db; settings: ServerSettings }): Promise<void> {
+export async function registerIdentityProviders(app: FastifyInstance, context: IdentityPagesContext): Promise<void> {
   const { db, settings } = context;
   app.get('/oauth/consent.css', async (_request, reply) => reply.type('text/css; charset=utf-8').send(consentStyles));
 
   for (const pages of providerPages) {
     app.get(`/oauth/${pages.slug}${pages.authorizePath}`, async (request, reply) => {
       const query = (request.query ?? {}) as Fields;
-      const refusal = refusalOf(pages, query, request, settings);
+      const refusal = refusalOf(pages, query, context.ownOrigin(), settings);
       if (refusal) return sendHtml(reply, refusalPage(refusal), 400);
       const fields = {
         response_type: 'token',
@@ -92,7 +96,7 @@ export async function registerIdentityProviders(app: FastifyInstance, context: {
 
     app.post(`/oauth/${pages.slug}/consent`, async (request, reply) => {
       const body = (request.body ?? {}) as Fields;
-      const refusal = refusalOf(pages, body, request, settings);
+      const refusal = refusalOf(pages, body, context.ownOrigin(), settings);
       if (refusal) return sendHtml(reply, refusalPage(refusal), 400);
       const identity = await identityById(db, field(body, 'identity'));
       if (!identity || identity.provider !== pages.provider) return sendHtml(reply, refusalPage('Choose one of the accounts.'), 400);

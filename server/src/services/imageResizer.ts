@@ -3,6 +3,8 @@ import sharp from 'sharp';
 import { BadRequest, httpError } from '../endpoints/envelope.js';
 import { readParams } from '../endpoints/params.js';
 import type { Answer, EndpointContext, Endpoints, Params } from '../endpoints/types.js';
+import type { ServerSettings } from '../settings.js';
+import { Busy, CoalescingQueue } from './coalescingQueue.js';
 import { fetchImage, UpstreamFailure } from './imageFetch.js';
 import { NotFound, resolveImageSource, type ImageSource } from './imageSource.js';
 import { MEDIA_LIFETIME_SECONDS } from './media.js';
@@ -12,6 +14,22 @@ const MAX_WIDTH = 4096;
 /** The widths pictures are made in: an asked width is rounded up to the next, so one picture makes at most nine files. */
 const WIDTH_LADDER: readonly number[] = [64, 128, 256, 384, 512, 768, 1024, 1536, 2048];
 const WIDEST = 2048;
+/** A decoded picture takes about 3 bytes a pixel: past this many pixels (a 64-megapixel photo) it is refused unread. */
+const MAX_INPUT_PIXELS = 8192 * 8192;
+/** Seconds a refused caller is asked to wait while the resizer's line is full. */
+const BUSY_RETRY_SECONDS = 1;
+
+/** One line of resizes per running server, so memory stays bounded however many requests arrive. */
+const queues = new WeakMap<ServerSettings, CoalescingQueue<ResizedImage>>();
+
+function queueOf(settings: ServerSettings): CoalescingQueue<ResizedImage> {
+  let queue = queues.get(settings);
+  if (!queue) {
+    queue = new CoalescingQueue(settings.resizesAtOnce, settings.resizeQueueLength);
+    queues.set(settings, queue);
+  }
+  return queue;
+}
 
 function ladderWidth(width: number): number {
   return WIDTH_LADDER.find((step) => step >= width) ?? WIDEST;
@@ -28,7 +46,7 @@ function outputFormat(format: string | undefined): OutputFormat {
 /** Scales to the asked width keeping the aspect ratio; a picture narrower than that keeps its own width. */
 async function scale(input: Buffer, width: number): Promise<ResizedImage> {
   try {
-    const image = sharp(input, { failOn: 'error' });
+    const image = sharp(input, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS, sequentialRead: true });
     const { format } = await image.metadata();
     const target = outputFormat(format);
     const bytes = await image.rotate().resize({ width, withoutEnlargement: true }).toFormat(target).toBuffer();
@@ -49,13 +67,15 @@ async function resizedAnswer(params: Params, ctx: EndpointContext): Promise<Answ
   const address = read.requiredText('url', 4096).trim();
   const cache = ResizeCache.in(ctx.settings.dataDir, ctx.settings.resizeCacheBytes);
   const source = await resolveImageSource(address, ctx.origin, ctx.settings);
-  const made = ladderWidth(width);
-  const key = cache.key(sourceId(source), made);
-  let resized = await cache.get(key);
-  if (!resized) {
-    resized = await scale(await readSource(source, ctx.settings.imageFetchTimeoutMs), made);
-    await cache.put(key, resized);
-  }
+  const stepWidth = ladderWidth(width);
+  const key = cache.key(sourceId(source), stepWidth);
+  const resized =
+    (await cache.get(key)) ??
+    (await queueOf(ctx.settings).run(key, async () => {
+      const made = await scale(await readSource(source, ctx.settings.imageFetchTimeoutMs), stepWidth);
+      await cache.put(key, made);
+      return made;
+    }));
   return { kind: 'bytes', contentType: `image/${resized.format}`, body: resized.bytes, cacheSeconds: MEDIA_LIFETIME_SECONDS };
 }
 
@@ -67,6 +87,7 @@ async function resizeImage(params: Params, ctx: EndpointContext): Promise<Answer
     if (error instanceof BadRequest) return httpError(400);
     if (error instanceof NotFound) return httpError(404);
     if (error instanceof UpstreamFailure) return httpError(502);
+    if (error instanceof Busy) return { kind: 'json', status: 503, body: httpError(503).body, headers: { 'Retry-After': String(BUSY_RETRY_SECONDS) } };
     throw error;
   }
 }

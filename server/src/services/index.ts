@@ -12,6 +12,8 @@ import { registerStorePage } from './storePage.js';
 export interface ServiceContext {
   db: Db;
   settings: ServerSettings;
+  /** The server's public origin: the setting, else the listening address. */
+  ownOrigin(): string;
 }
 
 /** Routes of the stand-in services that live outside the `alttemplate` dispatcher. */

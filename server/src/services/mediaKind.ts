@@ -11,6 +11,19 @@ export interface MediaKind {
 /** Bytes enough to tell every kind below apart. */
 export const HEAD_BYTES = 16;
 
+/** Major brands of an "ftyp" box that mark a still picture (HEIF and its HEVC and AV1 kinds), never a video. */
+const PICTURE_BRANDS: Readonly<Record<string, string>> = {
+  heic: 'image/heic',
+  heix: 'image/heic',
+  heim: 'image/heic',
+  heis: 'image/heic',
+  mif1: 'image/heif',
+  avif: 'image/avif',
+};
+
+/** The picture types every browser shows; a picture of another type (HEIC, HEIF, AVIF) is not stored. */
+export const WEB_PICTURE_TYPES: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+
 /** Top-level atoms an old QuickTime file may begin with instead of "ftyp". */
 const QUICKTIME_ATOMS = new Set(['moov', 'mdat', 'wide', 'free', 'skip', 'pnot']);
 
@@ -30,8 +43,11 @@ export function mediaKindOf(head: Buffer): MediaKind | null {
   if (ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return { family: 'image', contentType: 'image/webp' };
   const atom = ascii(head, 4, 8);
   if (atom === 'ftyp') {
-    const quicktime = ascii(head, 8, 12) === 'qt  ';
-    return { family: 'video', contentType: quicktime ? 'video/quicktime' : 'video/mp4', demuxer: 'mov' };
+    const brand = ascii(head, 8, 12);
+    // HEIC, HEIF and AVIF photos share the ISO-BMFF box layout with MP4: the brand tells them apart.
+    const picture = PICTURE_BRANDS[brand];
+    if (picture) return { family: 'image', contentType: picture };
+    return { family: 'video', contentType: brand === 'qt  ' ? 'video/quicktime' : 'video/mp4', demuxer: 'mov' };
   }
   if (QUICKTIME_ATOMS.has(atom)) return { family: 'video', contentType: 'video/quicktime', demuxer: 'mov' };
   // Matroska, the container of WebM recordings that browsers make.

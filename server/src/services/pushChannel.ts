@@ -2,6 +2,9 @@ import type { ServerResponse } from 'node:http';
 import type { Delivery } from './pushMessages.js';
 
 const HEARTBEAT_MS = 20_000;
+/** Streams one device may hold; an app reconnecting past it replaces its oldest, which is likely dead. */
+export const MAX_STREAMS_PER_DEVICE = 4;
+
 /** Ids a stream remembers having sent, so a message that reaches it twice (a replay and the live copy) goes once. */
 const SENT_IDS_KEPT = 256;
 
@@ -14,7 +17,8 @@ interface OpenStream {
 
 /**
  * The open delivery streams (server-sent events), by device. A device may hold more than one stream
- * for a moment while the app reconnects; each gets every message, each message with its id.
+ * for a moment while the app reconnects (each gets every message, each message with its id), up to
+ * `MAX_STREAMS_PER_DEVICE`.
  */
 export class PushChannels {
   private readonly streams = new Map<string, Set<OpenStream>>();
@@ -42,6 +46,11 @@ export class PushChannels {
     this.streams.set(hardwareId, set);
     const stream: OpenStream = { response, sent: new Set(), waiting: missed ? [] : null };
     set.add(stream);
+    for (const oldest of set) {
+      if (set.size <= MAX_STREAMS_PER_DEVICE) break;
+      set.delete(oldest);
+      oldest.response.end();
+    }
     response.on('close', () => {
       set.delete(stream);
       if (set.size === 0 && this.streams.get(hardwareId) === set) this.streams.delete(hardwareId);

@@ -53,17 +53,41 @@ export async function deviceWithToken(db: Db, hardwareId: string, token: string)
   return stored.length === given.length && timingSafeEqual(stored, given) ? device(row) : 'wrongToken';
 }
 
-/** Registers a new device, or registers again one that was disabled (its token already proven). */
-export async function saveRegistration(db: Db, registration: { hardwareId: string; token: string; platform: PushPlatform; profileId: number }): Promise<void> {
+/**
+ * Registers a new device, or registers again one that was disabled (its token already proven).
+ * `sessionHash` is the session the registration came with (null without sessions); ending it ends the pushes.
+ */
+export async function saveRegistration(
+  db: Db,
+  registration: { hardwareId: string; token: string; platform: PushPlatform; profileId: number; sessionHash: string | null },
+): Promise<void> {
   await statement(db, 
-    `INSERT INTO push_devices (hardware_id, token_digest, platform, profile_id) VALUES (@hardwareId, @digest, @platform, @profileId)
-     ON CONFLICT (hardware_id) DO UPDATE SET platform = excluded.platform, profile_id = excluded.profile_id,
+    `INSERT INTO push_devices (hardware_id, token_digest, platform, profile_id, session_hash) VALUES (@hardwareId, @digest, @platform, @profileId, @sessionHash)
+     ON CONFLICT (hardware_id) DO UPDATE SET platform = excluded.platform, profile_id = excluded.profile_id, session_hash = excluded.session_hash,
        registered_at = ${NOW}, updated_at = ${NOW}, disabled_at = NULL`,
-  ).run({ hardwareId: registration.hardwareId, digest: digest(registration.token), platform: registration.platform, profileId: registration.profileId });
+  ).run({
+    hardwareId: registration.hardwareId,
+    digest: digest(registration.token),
+    platform: registration.platform,
+    profileId: registration.profileId,
+    sessionHash: registration.sessionHash,
+  });
 }
 
-export async function updateRegistration(db: Db, hardwareId: string, profileId: number): Promise<void> {
-  await statement(db, `UPDATE push_devices SET profile_id = ?, updated_at = ${NOW} WHERE hardware_id = ?`).run(profileId, hardwareId);
+export async function updateRegistration(db: Db, hardwareId: string, profileId: number, sessionHash: string | null): Promise<void> {
+  await statement(db, `UPDATE push_devices SET profile_id = ?, session_hash = ?, updated_at = ${NOW} WHERE hardware_id = ?`).run(profileId, sessionHash, hardwareId);
+}
+
+/** Disables the enabled devices registered with one of the sessions; returns their ids. */
+export async function disableDevicesOfSessions(db: Db, sessionHashes: readonly string[]): Promise<string[]> {
+  const enabled = statement(db, 'SELECT hardware_id FROM push_devices WHERE session_hash = ? AND disabled_at IS NULL', 'pluck');
+  const disabled: string[] = [];
+  for (const hash of sessionHashes) {
+    const devices = (await enabled.all(hash)) as string[];
+    for (const hardwareId of devices) await disableDevice(db, hardwareId);
+    disabled.push(...devices);
+  }
+  return disabled;
 }
 
 export async function disableDevice(db: Db, hardwareId: string): Promise<void> {

@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static';
 import type { ServerSettings } from '../settings.js';
 import { publicOriginOf } from '../http/publicOrigin.js';
 import { checkFormSignature } from './formSignature.js';
-import { mediaKindOfFile } from './mediaKind.js';
+import { mediaKindOfFile, WEB_PICTURE_TYPES } from './mediaKind.js';
 import { setInertHeaders } from './inertHeaders.js';
 import { StorageRefusal, sendStorageError } from './s3Error.js';
 import { OBJECT_NAME, storageFolders, type StorageFolders } from './storagePaths.js';
@@ -28,12 +28,16 @@ async function sha256Of(path: string): Promise<string> {
 }
 
 /**
- * Only a picture or a video is stored, and only under a declared type of its own family: the bytes decide,
- * so a page or a script sent as "image/png" is refused like one sent as "text/html".
+ * Only a picture every viewer shows or a video is stored, and only under a declared type of its own family:
+ * the bytes decide, so a page or a script sent as "image/png" is refused like one sent as "text/html", and an
+ * HEIC photo sent as "video/mp4" is refused as the picture it is.
  */
 function checkContent(path: string, declaredType: string): void {
   const kind = mediaKindOfFile(path);
   const declaredFamily = declaredType.split('/')[0]?.toLowerCase();
+  if (kind?.family === 'image' && !WEB_PICTURE_TYPES.has(kind.contentType)) {
+    throw new StorageRefusal(400, 'InvalidArgument', 'HEIC, HEIF and AVIF pictures are not taken, as not every viewer shows them: send the picture as JPEG, PNG, GIF or WebP.');
+  }
   if (!kind || kind.family !== declaredFamily) {
     throw new StorageRefusal(400, 'InvalidArgument', 'The object must be a picture or a video of the declared Content-Type.');
   }

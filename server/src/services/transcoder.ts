@@ -10,6 +10,7 @@ import pLimit from 'p-limit';
 import { mediaKindOfFile, type MediaKind } from './mediaKind.js';
 import { convertVideo } from './videoConversion.js';
 import { addJob, forgetFinishedJobs, jobById, saveJob } from './transcoderJobs.js';
+import { countHit } from '../db/requestCounts.js';
 
 const API = '/2012-09-25/jobs';
 const SERVICE = 'elastictranscoder';
@@ -17,6 +18,7 @@ const SERVICE = 'elastictranscoder';
 export const MAX_CONVERSIONS = 2;
 /** How long a finished job can still be read before it is forgotten. */
 const FINISHED_JOB_KEPT_MS = 60 * 60 * 1000;
+const RATE_WINDOW_MS = 60_000;
 
 type JobStatus = 'Submitted' | 'Progressing' | 'Complete' | 'Error';
 
@@ -121,9 +123,16 @@ async function runJob(db: Db, { job, input }: AcceptedJob, settings: ServerSetti
   }
 }
 
+/** Refuses a job past the per-minute limit of job starts; every process on the database counts in one window. */
+async function countJobStart(db: Db, perMinute: number): Promise<void> {
+  const hit = await countHit(db, 'transcoder:jobs', Date.now(), RATE_WINDOW_MS);
+  if (hit.count > perMinute) throw new TranscoderRefusal(429, 'ThrottlingException', 'Rate exceeded.');
+}
+
 /**
- * The transcoder stand-in: signed job requests (Create Job, Read Job) below /transcoder. Jobs are stored in the
- * database: the process that took a job converts it, and any process answers for it.
+ * The transcoder stand-in: signed job requests (Create Job, Read Job) below /transcoder, with the
+ * transcoder's own key pair, never the storage's. Jobs are stored in the database: the process that took a job
+ * converts it, and any process answers for it.
  */
 export async function registerTranscoder(app: FastifyInstance, db: Db, settings: ServerSettings): Promise<void> {
   const folders = storageFolders(settings.dataDir);
@@ -134,7 +143,7 @@ export async function registerTranscoder(app: FastifyInstance, db: Db, settings:
   };
 
   const signed = (request: FastifyRequest, body: string): void =>
-    verifySignedRequest(request, body, SERVICE, settings.storageAccessKey, settings.storageSecret);
+    verifySignedRequest(request, body, SERVICE, settings.transcoderAccessKey, settings.transcoderSecret);
 
   await app.register(
     async (scope) => {
@@ -145,6 +154,7 @@ export async function registerTranscoder(app: FastifyInstance, db: Db, settings:
         const body = typeof request.body === 'string' ? request.body : '';
         try {
           signed(request, body);
+          await countJobStart(db, settings.transcoderJobsPerMinute);
           const accepted = readJob(body, settings, folders);
           await forgetFinishedJobs(db, Date.now() - FINISHED_JOB_KEPT_MS);
           if (!(await addJob(db, accepted.job))) throw invalid('The specified output key is already being produced by another job.');

@@ -43,9 +43,12 @@ export function googleConfig(): IdentityProviderConfig {
   };
 }
 
-/** The OAuth page's address: the endpoint and the configuration's values, each percent-encoded, in this order. */
-export function oauthAddress(config: IdentityProviderConfig): string {
+/**
+ * The OAuth page's address: the endpoint and the configuration's values, each percent-encoded, in this order,
+ * then the sign-in's `state`, which the provider hands back with the token.
+ */
+export function oauthAddress(config: IdentityProviderConfig, state: string): string {
   const keys = ['response_type', 'client_id', 'redirect_uri', 'display', 'access_type', 'scope'] as const;
   const query = keys.map((key, index) => `${index === 0 ? '?' : '&'}${key}=${encodeURIComponent(config[key])}`).join('');
-  return `${config.endpoint}${query}`;
+  return `${config.endpoint}${query}&state=${encodeURIComponent(state)}`;
 }

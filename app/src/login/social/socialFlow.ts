@@ -34,6 +34,8 @@ export async function sendSocialLoginInformation(socialId: string, firstTime: bo
   const outcome = await serverGet(requestAddress('JsonFeedLoginSocial', { socialid: socialId }), proofHeaders(serviceToken));
   if (!outcome.ok) {
     console.log('Log In process has failed');
+    // Nothing more will come of this sign-in: the indicator stays, and the user may leave it.
+    loadingSpinner.offerClose();
     // Offline at start, the stored user is restored from the answer kept for its profile id.
     if (!firstTime && !isOnline() && sessionState.profileId !== '') await sendLoginInformationWhenHadProfileId(sessionState.profileId);
     return;
@@ -41,7 +43,11 @@ export async function sendSocialLoginInformation(socialId: string, firstTime: bo
   const envelope = readEnvelope(outcome.text);
   const record = envelope?.ErrorCode === 0 ? envelope.Data[0] : undefined;
   const profileId = profileIdOf(record);
-  if (profileId === null) return;
+  if (profileId === null) {
+    console.log('Log In process has failed');
+    loadingSpinner.offerClose();
+    return;
+  }
   loginState.loggedUserID = profileId;
   if (user) await resetAndinsertSocialUserIntoSQLite({ ...user, umbracoID: profileId });
   await setProfileIDForSocial(profileId, socialId, sessionTokenOf(record));
@@ -70,7 +76,10 @@ export function sendSocialRegisterInformation(user: SocialUser, firstTime: boole
   feed.Headers = proofHeaders(serviceToken);
   const answered = async (answer?: unknown): Promise<void> => {
     const envelope = readEnvelope(answer);
-    if (!envelope) return;
+    if (!envelope) {
+      loadingSpinner.offerClose();
+      return;
+    }
     if (envelope.ErrorCode === appSettings.register_error_codes.failed) {
       console.log(`Registration Failed, ErrorCode: ${envelope.ErrorCode}`);
       await sendSocialLoginInformation(user.socialID, firstTime, serviceToken, user);
@@ -99,7 +108,7 @@ export function sendSocialRegisterInformation(user: SocialUser, firstTime: boole
   feed.DataUpdatedEvent = (answer) => {
     settled = answered(answer ?? feed.JsonObject);
   };
-  feed.DataUpdatedEventOnFail = () => undefined;
+  feed.DataUpdatedEventOnFail = () => loadingSpinner.offerClose();
   return feed.Execute(feedRegistry().FeedManager).then(() => settled);
 }
 
