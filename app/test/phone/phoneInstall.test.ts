@@ -26,6 +26,12 @@ bridge.answer('Camera', {
   takePhoto: () => ({ type: 0, uri: files.pluginFile('shot.jpg', new TextEncoder().encode('jpeg bytes')), saved: false, metadata: { format: 'jpeg', size: 10 } }),
 });
 bridge.answer('Network', { getStatus: () => ({ connected: true, connectionType: 'wifi' }) });
+const nativeCalls: unknown[] = [];
+const recorded = (name: string) => (options: unknown) => void nativeCalls.push([name, options]);
+bridge.answer('App', { exitApp: recorded('App.exitApp') });
+bridge.answer('Haptics', { vibrate: recorded('Haptics.vibrate') });
+bridge.answer('Share', { share: recorded('Share.share') });
+bridge.answer('SplashScreen', { hide: recorded('SplashScreen.hide') });
 
 let platform: typeof import('../../src/platform/web');
 beforeAll(async () => {
@@ -94,5 +100,40 @@ describe('the app in a phone’s web view', () => {
     registerServiceWorker();
     vi.unstubAllEnvs();
     expect(register).not.toHaveBeenCalled();
+  });
+
+  it('takes the connection and its changes from the network plugin', async () => {
+    const { network } = await import('../../src/platform/network');
+    await vi.waitFor(() => expect(network.get().connectionType()).toBe('wifi'));
+    bridge.emit('Network', 'networkStatusChange', { connected: false, connectionType: 'none' });
+    expect(network.get().connectionType()).toBe('none');
+    bridge.emit('Network', 'networkStatusChange', { connected: true, connectionType: 'cellular' });
+    expect(network.get().connectionType()).toBe('cellular');
+  });
+
+  it('hands the back button, leaving, vibration, the share sheet and the splash screen to their plugins', async () => {
+    const [{ appControl }, { haptics }, { share }, { splashScreen }] = await Promise.all([
+      import('../../src/platform/appControl'),
+      import('../../src/platform/haptics'),
+      import('../../src/platform/share'),
+      import('../../src/platform/splashScreen'),
+    ]);
+    const backs: string[] = [];
+    appControl.get().onBackButton(() => backs.push('back'));
+    // The listener is in place once the bridge has taken it, a moment after it was asked for.
+    await vi.waitFor(() => {
+      bridge.emit('App', 'backButton', { canGoBack: false });
+      expect(backs.length).toBeGreaterThan(0);
+    });
+    await appControl.get().exit();
+    await haptics.get().vibrate(300);
+    await share.get().share({ text: 'Join me on Crowdeck', subject: 'Crowdeck' });
+    await splashScreen.get().hide();
+    expect(nativeCalls).toEqual([
+      ['App.exitApp', undefined],
+      ['Haptics.vibrate', { duration: 300 }],
+      ['Share.share', { title: 'Crowdeck', text: 'Join me on Crowdeck', dialogTitle: 'Crowdeck' }],
+      ['SplashScreen.hide', undefined],
+    ]);
   });
 });

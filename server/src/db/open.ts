@@ -46,13 +46,16 @@ function migrate(db: Database.Database, folder: string): void {
   const repeated = versions.find((version, index) => versions.indexOf(version) !== index);
   // Two files of one version would leave the second unapplied for good.
   if (repeated !== undefined) throw new Error(`Two migrations share the version ${String(repeated).padStart(3, '0')}`);
+  // Another process starting on the same file may apply a migration meanwhile: the version is read again
+  // under the write lock, so each runs once however many processes start together.
+  const apply = db.transaction((version: number, sql: string) => {
+    if ((db.pragma('user_version', { simple: true }) as number) >= version) return;
+    db.exec(sql);
+    db.pragma(`user_version = ${version}`);
+  });
   for (const name of files) {
     const version = Number(name.slice(0, 3));
     if (version <= applied) continue;
-    const sql = readFileSync(join(folder, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.pragma(`user_version = ${version}`);
-    })();
+    apply.immediate(version, readFileSync(join(folder, name), 'utf8'));
   }
 }
