@@ -92,12 +92,13 @@ function card(face: PostCardFace, cards: Cards): HTMLElement {
   const line = element('div', 'postCard-authorLine');
   const handle = element('a', face.handleClass, { href: '#', 'data-card-action': 'profile' });
   text(handle, face.handle);
+  // The board's name opens its team or its game; a record naming neither gets the name alone.
   const board = face.boardAction === null ? element('span', 'postCard-board') : element('a', 'postCard-board', { href: '#', 'data-card-action': face.boardAction });
   text(board, face.board);
   line.append(handle, board);
   author.append(avatar, line);
 
-  const title = element('h2', 'postCard-title');
+  const title = element('h3', 'postCard-title');
   const titleLink = element('a', 'postCard-titleLink', { href: '#', 'data-card-action': 'open' });
   text(titleLink, face.title);
   title.appendChild(titleLink);

@@ -1,9 +1,11 @@
+import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FileTransferErrorCode, transferError, type FileTransfer } from './fileTransfer';
 
-/** What the phone's downloads take from the platform: the filesystem plugin and the web view's way to files. */
+/** What the phone's downloads take from the platform: the file transfer and filesystem plugins, and the web view's way to files. */
 export interface PhoneDownloadBridge {
-  filesystem: Pick<FilesystemPlugin, 'downloadFile' | 'getUri' | 'stat'>;
+  transfer: Pick<FileTransferPlugin, 'downloadFile'>;
+  filesystem: Pick<FilesystemPlugin, 'getUri' | 'stat'>;
   /** The address under which the web view serves a device file (`Capacitor.convertFileSrc`). */
   webViewAddress(fileUri: string): string;
 }
@@ -12,8 +14,9 @@ export interface PhoneDownloadBridge {
 const safeName = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /**
- * Downloads into the platform's cache directory as named files; a stored file is shown through the web
- * view's file server, so a picture is read from the disk only when an element shows it.
+ * Downloads into the platform's cache directory as named files, natively (so a picture host needs no
+ * permission for the web view's origin); a stored file is shown through the web view's file server, so a
+ * picture is read from the disk only when an element shows it.
  */
 export function createPhoneFileDownload(bridge: PhoneDownloadBridge): Pick<FileTransfer, 'download' | 'pictureSource'> {
   const { filesystem } = bridge;
@@ -35,11 +38,12 @@ export function createPhoneFileDownload(bridge: PhoneDownloadBridge): Pick<FileT
       let target = fileName;
       try {
         target = `${await cacheDirectory()}${fileName}`;
-        const { path } = await filesystem.downloadFile({ url: source, path: fileName, directory: Directory.Cache });
+        const { path } = await bridge.transfer.downloadFile({ url: source, path: target });
         return path ?? target;
       } catch (error) {
-        const status = (error as { status?: unknown } | null)?.status;
-        throw transferError(FileTransferErrorCode.CONNECTION_ERR, source, target, typeof status === 'number' ? status : null);
+        const status = (error as { httpStatus?: unknown; data?: { httpStatus?: unknown } } | null) ?? {};
+        const httpStatus = status.httpStatus ?? status.data?.httpStatus;
+        throw transferError(FileTransferErrorCode.CONNECTION_ERR, source, target, typeof httpStatus === 'number' ? httpStatus : null);
       }
     },
     async pictureSource(savedAt) {

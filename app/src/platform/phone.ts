@@ -4,6 +4,7 @@ import { Media } from '@capacitor-community/media';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
 import { PushNotifications } from '@capacitor/push-notifications';
@@ -51,7 +52,7 @@ export function installPhonePlatform(): void {
   const files = createPhoneDeviceFiles(fileBridge);
   deviceFiles.use(files);
   // Uploads read the file through the web view as in the browser; downloads are files of the cache directory.
-  fileTransfer.use({ ...createWebFileTransfer(files), ...createPhoneFileDownload(fileBridge) });
+  fileTransfer.use({ ...createWebFileTransfer(files), ...createPhoneFileDownload({ ...fileBridge, transfer: FileTransfer }) });
   camera.use(createPhoneCamera(Camera, files));
   mediaCapture.use(createPhoneMediaCapture(Camera, files));
   gallery.use(createPhoneGallery(Media, platform));

@@ -117,6 +117,29 @@ describe('cacheAllAtOnce', () => {
     expect(missing.err).toMatchObject({ http_status: 404 });
   });
 
+  it('copies a screen full of new pictures a few at a time, so the app\'s own requests keep their connections', async () => {
+    document.body.innerHTML = Array.from({ length: 8 }, (_, n) => `<img src="${media(`/media/posts/${n + 1}.jpg`)}">`).join('');
+    let running = 0;
+    let most = 0;
+    fileTransfer.use({
+      upload: () => ({ abort: () => undefined }),
+      ...files,
+      async download(source, fileName) {
+        running += 1;
+        most = Math.max(most, running);
+        try {
+          return await files.download(source, fileName);
+        } finally {
+          running -= 1;
+        }
+      },
+    });
+    await imgCache.cacheAllAtOnce();
+    expect(Object.keys(index())).toHaveLength(8);
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(3);
+  });
+
   it('starts no download on a second pass, also for a picture that failed', async () => {
     drawScreen();
     await imgCache.cacheAllAtOnce();

@@ -25,4 +25,14 @@ describe('the app in a browser', () => {
     expect(workersStarted).toHaveLength(1);
     expect(phoneCodeLoaded.value).toBe(false);
   });
+
+  it('registers its service worker, for starts without a network', async () => {
+    vi.stubEnv('PROD', true);
+    const register = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
+    const { registerServiceWorker } = await import('../../src/shell/registerServiceWorker');
+    registerServiceWorker();
+    vi.unstubAllEnvs();
+    expect(register).toHaveBeenCalledWith('./sw.js', { type: 'module', scope: './' });
+  });
 });

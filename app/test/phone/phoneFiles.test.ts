@@ -79,10 +79,10 @@ describe("the phone's downloads", () => {
   });
 
   it.each([
-    ['a missing picture', '/pictures/missing.png', 'missing.png', FileTransferErrorCode.CONNECTION_ERR],
-    ['a name that would leave the folder', '/pictures/team.png', '../escape.png', FileTransferErrorCode.FILE_NOT_FOUND_ERR],
-    ['a hidden name', '/pictures/team.png', '.hidden', FileTransferErrorCode.FILE_NOT_FOUND_ERR],
-  ])('refuses %s with a transfer error', async (_case, path, name, code) => {
-    await expect(createPhoneFileDownload(native).download(`${origin}${path}`, name)).rejects.toMatchObject({ code, source: `${origin}${path}` });
+    ['a missing picture', '/pictures/missing.png', 'missing.png', FileTransferErrorCode.CONNECTION_ERR, 404],
+    ['a name that would leave the folder', '/pictures/team.png', '../escape.png', FileTransferErrorCode.FILE_NOT_FOUND_ERR, null],
+    ['a hidden name', '/pictures/team.png', '.hidden', FileTransferErrorCode.FILE_NOT_FOUND_ERR, null],
+  ])('refuses %s with a transfer error', async (_case, path, name, code, status) => {
+    await expect(createPhoneFileDownload(native).download(`${origin}${path}`, name)).rejects.toMatchObject({ code, source: `${origin}${path}`, http_status: status });
   });
 });

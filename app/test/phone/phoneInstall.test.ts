@@ -4,7 +4,7 @@ import { bridge } from '../support/phone/androidWebView';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { standInFilesystem } from '../support/phone/filesystemPlugin';
 import { standInSqlitePlugin } from '../support/phone/sqlitePlugin';
 import type { NativePlugin } from '../support/phone/standInBridge';
@@ -16,6 +16,7 @@ const statusBarCalls: unknown[] = [];
 const workersStarted: unknown[] = [];
 bridge.answer('CapacitorSQLite', sqlite.plugin as unknown as NativePlugin);
 bridge.answer('Filesystem', files.filesystem as unknown as NativePlugin);
+bridge.answer('FileTransfer', files.transfer as unknown as NativePlugin);
 bridge.answer('StatusBar', {
   setStyle: (options: unknown) => void statusBarCalls.push(options),
   setBackgroundColor: (options: unknown) => void statusBarCalls.push(options),
@@ -25,6 +26,12 @@ bridge.answer('Camera', {
   takePhoto: () => ({ type: 0, uri: files.pluginFile('shot.jpg', new TextEncoder().encode('jpeg bytes')), saved: false, metadata: { format: 'jpeg', size: 10 } }),
 });
 bridge.answer('Network', { getStatus: () => ({ connected: true, connectionType: 'wifi' }) });
+const nativeCalls: unknown[] = [];
+const recorded = (name: string) => (options: unknown) => void nativeCalls.push([name, options]);
+bridge.answer('App', { exitApp: recorded('App.exitApp') });
+bridge.answer('Haptics', { vibrate: recorded('Haptics.vibrate') });
+bridge.answer('Share', { share: recorded('Share.share') });
+bridge.answer('SplashScreen', { hide: recorded('SplashScreen.hide') });
 
 let platform: typeof import('../../src/platform/web');
 beforeAll(async () => {
@@ -60,6 +67,13 @@ describe('the app in a phone’s web view', () => {
     expect(await deviceFiles.get().displayAddress(address)).toMatch(/^https:\/\/localhost\/_capacitor_file_\//);
   });
 
+  it('downloads pictures natively into the cache directory', async () => {
+    const { fileTransfer } = await import('../../src/platform/fileTransfer');
+    const savedAt = await fileTransfer.get().download('data:image/png;base64,iVBORw0KGgo=', 'a1b2c3d4-logo.png');
+    expect(savedAt).toMatch(/^file:\/\/.*\/cache\/a1b2c3d4-logo\.png$/);
+    expect(await fileTransfer.get().pictureSource(savedAt)).toMatch(/^https:\/\/localhost\/_capacitor_file_\/.*a1b2c3d4-logo\.png$/);
+  });
+
   it("takes photos with the camera plugin and keeps them among the captures", async () => {
     const { camera } = await import('../../src/platform/camera');
     const limits = { types: ['image/jpeg'], maxBytes: 100 };
@@ -76,5 +90,50 @@ describe('the app in a phone’s web view', () => {
     bridge.emit('Keyboard', 'keyboardWillHide');
     expect(told).toEqual(['shown', 'hidden']);
     expect(statusBarCalls).toEqual([{ style: 'DARK' }, { color: '#0b1a33' }]);
+  });
+
+  it("registers no service worker: the phone serves the app's files itself", async () => {
+    vi.stubEnv('PROD', true);
+    const register = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
+    const { registerServiceWorker } = await import('../../src/shell/registerServiceWorker');
+    registerServiceWorker();
+    vi.unstubAllEnvs();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('takes the connection and its changes from the network plugin', async () => {
+    const { network } = await import('../../src/platform/network');
+    await vi.waitFor(() => expect(network.get().connectionType()).toBe('wifi'));
+    bridge.emit('Network', 'networkStatusChange', { connected: false, connectionType: 'none' });
+    expect(network.get().connectionType()).toBe('none');
+    bridge.emit('Network', 'networkStatusChange', { connected: true, connectionType: 'cellular' });
+    expect(network.get().connectionType()).toBe('cellular');
+  });
+
+  it('hands the back button, leaving, vibration, the share sheet and the splash screen to their plugins', async () => {
+    const [{ appControl }, { haptics }, { share }, { splashScreen }] = await Promise.all([
+      import('../../src/platform/appControl'),
+      import('../../src/platform/haptics'),
+      import('../../src/platform/share'),
+      import('../../src/platform/splashScreen'),
+    ]);
+    const backs: string[] = [];
+    appControl.get().onBackButton(() => backs.push('back'));
+    // The listener is in place once the bridge has taken it, a moment after it was asked for.
+    await vi.waitFor(() => {
+      bridge.emit('App', 'backButton', { canGoBack: false });
+      expect(backs.length).toBeGreaterThan(0);
+    });
+    await appControl.get().exit();
+    await haptics.get().vibrate(300);
+    await share.get().share({ text: 'Join me on Crowdeck', subject: 'Crowdeck' });
+    await splashScreen.get().hide();
+    expect(nativeCalls).toEqual([
+      ['App.exitApp', undefined],
+      ['Haptics.vibrate', { duration: 300 }],
+      ['Share.share', { title: 'Crowdeck', text: 'Join me on Crowdeck', dialogTitle: 'Crowdeck' }],
+      ['SplashScreen.hide', undefined],
+    ]);
   });
 });

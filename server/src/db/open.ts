@@ -16,10 +16,9 @@ const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations'
 export function openDatabase(file: string, migrations = migrationsDir): SqliteDb {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
-  // First, so that the switch to WAL and the migrations wait for another process opening the same file.
-  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
   db.pragma(`mmap_size = ${MMAP_BYTES}`);
   try {
@@ -47,16 +46,16 @@ function migrate(db: Database.Database, folder: string): void {
   const repeated = versions.find((version, index) => versions.indexOf(version) !== index);
   // Two files of one version would leave the second unapplied for good.
   if (repeated !== undefined) throw new Error(`Two migrations share the version ${String(repeated).padStart(3, '0')}`);
+  // Another process starting on the same file may apply a migration meanwhile: the version is read again
+  // under the write lock, so each runs once however many processes start together.
+  const apply = db.transaction((version: number, sql: string) => {
+    if ((db.pragma('user_version', { simple: true }) as number) >= version) return;
+    db.exec(sql);
+    db.pragma(`user_version = ${version}`);
+  });
   for (const name of files) {
     const version = Number(name.slice(0, 3));
     if (version <= applied) continue;
-    const sql = readFileSync(join(folder, name), 'utf8');
-    // A process starting beside this one may migrate the same file: each step takes the write lock first
-    // (waiting for the other's step under the busy timeout) and reads the version again under it.
-    db.transaction(() => {
-      if ((db.pragma('user_version', { simple: true }) as number) >= version) return;
-      db.exec(sql);
-      db.pragma(`user_version = ${version}`);
-    }).immediate();
+    apply.immediate(version, readFileSync(join(folder, name), 'utf8'));
   }
 }

@@ -43,11 +43,32 @@ function cutOff(error: unknown): boolean {
   return failure.code === FileTransferErrorCode.CONNECTION_ERR || failure.code === FileTransferErrorCode.ABORT_ERR;
 }
 
+/**
+ * Downloads under way at most: a screen full of new pictures would otherwise take every connection to the
+ * server, and the app's own requests (a post, the next page) would wait behind the copies.
+ */
+const COPIES_AT_ONCE = 3;
+let copying = 0;
+const waitingForTurn: (() => void)[] = [];
+
+/** Runs one download when its turn comes; a finished one hands its turn to the next waiting. */
+async function inTurn(work: () => Promise<void>): Promise<void> {
+  if (copying < COPIES_AT_ONCE) copying += 1;
+  else await new Promise<void>((resolve) => waitingForTurn.push(resolve));
+  try {
+    await work();
+  } finally {
+    const next = waitingForTurn.shift();
+    if (next) next();
+    else copying -= 1;
+  }
+}
+
 /** Keeps a copy of one new picture and records the outcome, a copy or a failure of the picture itself, in the index. */
 async function keepCopy(address: string): Promise<void> {
   inFlight.add(address);
   const record: DownloadRecord = { assetUrl: address };
-  await download(record, () => undefined, () => undefined);
+  await inTurn(() => download(record, () => undefined, () => undefined));
   if (record.saveAsUrl === undefined && cutOff(record.err)) {
     inFlight.delete(address);
     return;

@@ -55,17 +55,23 @@ export function standInFilesystem(root: string) {
       const info = statSync(file);
       return { name: file.slice(file.lastIndexOf('/') + 1), type: info.isDirectory() ? ('directory' as const) : ('file' as const), size: info.size, ctime: info.ctimeMs, mtime: info.mtimeMs, uri: uriOf(file) };
     },
-    async downloadFile({ url, path, directory }: { url: string; path: string; directory?: Directory }) {
+  } satisfies PhoneFileBridge['filesystem'] & PhoneDownloadBridge['filesystem'];
+
+  /** The file transfer plugin: a download into the full file address it is given, or its refusal with the answer's status. */
+  const transfer = {
+    async downloadFile({ url, path }: { url: string; path: string }) {
       const response = await fetch(url).catch(() => null);
-      if (!response?.ok) throw Object.assign(pluginError('Download failed'), response ? { status: response.status } : {});
-      const file = onDisk(path, directory);
+      if (!response?.ok) throw Object.assign(pluginError('HTTP error', 'OS-PLUG-FLTR-0010'), response ? { httpStatus: response.status } : {});
+      const file = onDisk(path);
+      if (!existsSync(dirname(file))) throw pluginError('Parent folder does not exist', 'OS-PLUG-FLTR-0004');
       writeFileSync(file, Buffer.from(await response.arrayBuffer()));
       return { path: uriOf(file) };
     },
-  } satisfies PhoneFileBridge['filesystem'] & PhoneDownloadBridge['filesystem'];
+  } satisfies PhoneDownloadBridge['transfer'];
 
   return {
     filesystem,
+    transfer,
     webViewAddress: (fileUri: string) => `${FILE_SERVER}${fileURLToPath(fileUri)}`,
     async fetchBlob(address: string): Promise<Blob> {
       if (!address.startsWith(FILE_SERVER)) throw new TypeError('Failed to fetch');
