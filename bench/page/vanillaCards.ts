@@ -92,7 +92,8 @@ function card(face: PostCardFace, cards: Cards): HTMLElement {
   const line = element('div', 'postCard-authorLine');
   const handle = element('a', face.handleClass, { href: '#', 'data-card-action': 'profile' });
   text(handle, face.handle);
-  const board = element('a', 'postCard-board', { href: '#', 'data-card-action': 'team' });
+  // The board's name opens its team or its game; a record naming neither gets the name alone.
+  const board = face.boardAction === null ? element('span', 'postCard-board') : element('a', 'postCard-board', { href: '#', 'data-card-action': face.boardAction });
   text(board, face.board);
   line.append(handle, board);
   author.append(avatar, line);

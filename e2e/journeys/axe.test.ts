@@ -39,7 +39,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 describe('every screen for a screen reader and low vision', () => {
-  it('axe-core finds no serious or critical fault on any screen', async () => {
+  it('axe-core finds no serious or critical fault and no skipped heading level on any screen', async () => {
     const phone = await journey.newPhone();
     const { page } = phone;
     const found: Record<string, AxeFault[]> = {};

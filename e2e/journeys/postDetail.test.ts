@@ -141,7 +141,8 @@ describe('the post detail in the browser', () => {
     await expect.poll(() => voted().n, { timeout: 10_000 }).toBe(start === 0 ? 1 : 0);
     await control.click();
     await expect.poll(() => voted().n, { timeout: 10_000 }).toBe(start);
-    expect(votes).toEqual(start === 0 ? ['1', '0'] : ['0', '1']);
+    // The browser reports a request a moment after the server may have stored it.
+    await expect.poll(() => votes).toEqual(start === 0 ? ['1', '0'] : ['0', '1']);
     expect(pageErrors(phone)).toEqual([]);
   });
 

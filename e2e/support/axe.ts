@@ -13,7 +13,8 @@ export interface AxeFault {
 }
 
 /**
- * The serious and critical faults axe-core finds on the page as it stands. The source is evaluated through the
+ * The serious and critical faults axe-core finds on the page as it stands, and headings that skip a level
+ * (a reader's outline of the lists). The source is evaluated through the
  * debugging protocol, which the app's content policy does not govern, so the policy stays as it ships.
  */
 export async function seriousFaults(page: Page): Promise<AxeFault[]> {
@@ -22,7 +23,7 @@ export async function seriousFaults(page: Page): Promise<AxeFault[]> {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; impact?: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[] }> } }).axe;
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });
     return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || violation.id === 'heading-order')
       .map((violation) => ({ rule: violation.id, impact: violation.impact ?? '', targets: violation.nodes.map((node) => `${node.target.map(String).join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`) }));
   });
 }

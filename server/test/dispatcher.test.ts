@@ -130,6 +130,23 @@ describe('settings', () => {
     expect(settings.dataDir).toMatch(/elsewhere$/);
   });
 
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['postgres://crowdeck:secret@db.example:5432/crowdeck', 'postgres://crowdeck:secret@db.example:5432/crowdeck'],
+    ['postgresql://crowdeck@localhost/crowdeck?host=/run/postgresql', 'postgresql://crowdeck@localhost/crowdeck?host=/run/postgresql'],
+  ])('take CROWDECK_DATABASE_URL %j as the database %j', (value, databaseUrl) => {
+    expect(settingsFromEnv(value === undefined ? {} : { CROWDECK_DATABASE_URL: value }).databaseUrl).toBe(databaseUrl);
+  });
+
+  it.each([
+    ['mysql://db.example/crowdeck', 'CROWDECK_DATABASE_URL must be a postgres:// address'],
+    ['db.example:5432', 'CROWDECK_DATABASE_URL must be a postgres:// address'],
+    ['not an address', 'CROWDECK_DATABASE_URL is not an address (postgres://user@host/database)'],
+  ])('stop the start on CROWDECK_DATABASE_URL %j, saying why', (value, message) => {
+    expect(() => settingsFromEnv({ CROWDECK_DATABASE_URL: value })).toThrow(message);
+  });
+
   it.each(['70000', '-1', 'eighty'])('fall back to port 8080 for PORT %s', (port) => {
     expect(settingsFromEnv({ PORT: port }).port).toBe(8080);
   });

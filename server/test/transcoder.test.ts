@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { AwsClient } from 'aws4fetch';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addJob, jobById, saveJob } from '../src/services/transcoderJobs.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { DEV_ACCESS_KEY, DEV_SECRET, mp4Bytes, signedFields, uploadForm } from './support/storageForms.js';
 
@@ -69,6 +70,32 @@ describe.each([
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
+
+  it('stores one unfinished job per output key, whichever server took it; a finished one frees the key', async () => {
+    const job = (id: string) => ({ Id: id, Output: { Key: `${ffmpeg ?? 'plain'}-held.mp4` } });
+    expect(await addJob(server.sql, job('held-1'))).toBe(true);
+    expect(await addJob(server.sql, job('held-2'))).toBe(false);
+    await saveJob(server.sql, job('held-1'), Date.now());
+    expect(await addJob(server.sql, job('held-2'))).toBe(true);
+    expect(await jobById(server.sql, 'held-1')).toEqual(job('held-1'));
+  });
+
+  it.skipIf(skip)('answers Read Job on another server of the same database', async () => {
+    const peer = await startTestServer({ dataDir: server.settings.dataDir, databaseUrl: server.settings.databaseUrl, transcoderFfmpeg: ffmpeg });
+    try {
+      await uploadRaw('shared', mp4Bytes());
+      const created = (await (await createJob(jobRequest('shared'))).json()) as JobAnswer;
+      const id = created.Job?.Id ?? '';
+      for (;;) {
+        const answer = (await (await client().fetch(`${peer.url}/transcoder/2012-09-25/jobs/${id}`)).json()) as JobAnswer;
+        expect(answer.Job?.Id).toBe(id);
+        if (answer.Job?.Status === 'Complete' || answer.Job?.Status === 'Error') break;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    } finally {
+      await peer.close();
+    }
+  });
 
   it.skipIf(skip)('turns an uploaded raw video into the video and its first thumbnail at the public roots', async () => {
     let raw = mp4Bytes();

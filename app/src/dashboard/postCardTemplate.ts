@@ -58,7 +58,7 @@ function postCard(record: LooseRecord): TemplateResult {
         ><a class=${face.handleClass} href="#" data-card-action="profile" .textContent=${face.handle}></a
         >${board(face)}</div
     ></div
-    ><h3 class="postCard-title"><a class="postCard-titleLink" href="#" data-card-action="open" .textContent=${face.title}></a></h3
+    ><h2 class="postCard-title"><a class="postCard-titleLink" href="#" data-card-action="open" .textContent=${face.title}></a></h2
     ><div class="postCard-description" data-card-action="open">${renderSegments(face.description)}</div
     >${media(face.media)}<div class=${commenting ? 'postCard-commentBox is-open' : 'postCard-commentBox'} ?inert=${!commenting}
       ><textarea class="postCard-commentText" maxlength="500" placeholder="Post A Reaction" aria-label="Your reaction" data-card-action="type" .value=${live(state.comment?.postDesc ?? '')}></textarea

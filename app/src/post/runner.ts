@@ -1,5 +1,5 @@
 import { onSessionStarted, sessionState } from '../login/session';
-import { network } from '../platform/network';
+import { network, type Network } from '../platform/network';
 import { displayQueueInfo } from './queueBanner';
 import { entryProfile, isDue, QueueState, QueueStatus, type QueueEntry } from './queueEntry';
 import { submissionFeed } from './submissionFeed';
@@ -93,6 +93,19 @@ export function watchConnection(): void {
 }
 
 let running = false;
+let listenedTo: Network | null = null;
+
+/**
+ * The platform's change events go through the same watch as its one-second looks: an outage shorter than a
+ * second is seen as well, so the entries that failed in it are sent again when the network is back.
+ */
+function listenForChanges(): void {
+  if (!network.installed || network.get() === listenedTo) return;
+  listenedTo = network.get();
+  listenedTo.onChange(() => {
+    if (running) watchConnection();
+  });
+}
 
 onSessionStarted(() => {
   if (running) resumeFailed();
@@ -107,6 +120,7 @@ export function executeUpload(): Promise<void> {
     reset();
     startTicking();
     queueVar.watchTimer = setInterval(watchConnection, WATCH_INTERVAL_MS);
+    listenForChanges();
   });
 }
 

@@ -60,6 +60,19 @@ describe('sending the upload queue', () => {
     expect(votesOf(world.postId, world.profileId)).toEqual([{ vote: -1 }]);
   });
 
+  it('sends an entry that failed offline again when the network returns between two of the watch\'s looks', async () => {
+    const { harness, world } = device;
+    await queue.executeUpload();
+    await runFor(1000);
+    harness.network.set('none');
+    await queue.simpleAdd(postVote(world, 1));
+    await runUntil(([entry]) => entry?.ErrorCode === 4);
+    // Back before the next one-second look: only the platform's change event tells of the outage.
+    harness.network.set('wifi');
+    await runUntil(([entry]) => entry?.ErrorCode === 0);
+    expect(votesOf(world.postId, world.profileId)).toEqual([{ vote: 1 }]);
+  });
+
   it('never sends a refused entry again and no longer counts it as pending', async () => {
     const { harness, world } = device;
     await queue.simpleAdd({ ...postVote(world, 1), postId: 987654321 });

@@ -20,7 +20,7 @@ export interface ServiceContext {
 export async function registerServices(app: FastifyInstance, context: ServiceContext): Promise<void> {
   await registerAnalytics(app, context.db);
   await registerStorage(app, context.settings);
-  await registerTranscoder(app, context.settings);
+  await registerTranscoder(app, context.db, context.settings);
   await registerMedia(app, context.settings);
   await registerBackendService(app, context);
   await registerIdentityProviders(app, context);

@@ -2,12 +2,15 @@ import { existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/engine.js';
 import type { ServerSettings } from '../settings.js';
 import { SignatureRefusal, verifySignedRequest } from './signedRequest.js';
 import { OBJECT_NAME, storageFolders, type StorageFolders } from './storagePaths.js';
 import pLimit from 'p-limit';
 import { mediaKindOfFile, type MediaKind } from './mediaKind.js';
 import { convertVideo } from './videoConversion.js';
+import { addJob, forgetFinishedJobs, jobById, saveJob } from './transcoderJobs.js';
+import { countHit } from '../db/requestCounts.js';
 
 const API = '/2012-09-25/jobs';
 const SERVICE = 'elastictranscoder';
@@ -55,7 +58,7 @@ interface AcceptedJob {
 }
 
 /** Reads and checks a job request: this pipeline and preset, an uploaded video, a new output and its thumbnail pattern. */
-function readJob(body: string, settings: ServerSettings, folders: StorageFolders, producing: ReadonlySet<string>): AcceptedJob {
+function readJob(body: string, settings: ServerSettings, folders: StorageFolders): AcceptedJob {
   let request: Record<string, unknown>;
   try {
     request = record(JSON.parse(body));
@@ -77,7 +80,6 @@ function readJob(body: string, settings: ServerSettings, folders: StorageFolders
   const outputKey = text(output.Key);
   if (!OBJECT_NAME.test(outputKey)) throw invalid('The output key must be a plain file name.');
   if (existsSync(join(folders.videos, outputKey))) throw invalid('The specified output key already exists.');
-  if (producing.has(outputKey)) throw invalid('The specified output key is already being produced by another job.');
   const presetId = text(output.PresetId);
   if (presetId !== settings.transcoderPresetId) throw new TranscoderRefusal(404, 'ResourceNotFoundException', 'The specified preset was not found.');
   const thumbnailPattern = text(output.ThumbnailPattern);
@@ -95,15 +97,17 @@ function readJob(body: string, settings: ServerSettings, folders: StorageFolders
   };
 }
 
-function setStatus(job: Job, status: JobStatus, detail?: string): void {
+/** Sets the job's status and stores it, so every process answers Read Job with it. */
+async function setStatus(db: Db, job: Job, status: JobStatus, detail?: string): Promise<void> {
   job.Status = status;
   job.Output.Status = status;
   if (detail) job.Output.StatusDetail = detail;
+  await saveJob(db, job, status === 'Complete' || status === 'Error' ? Date.now() : null);
 }
 
 /** Produces the video below /storage/videos/ and its first thumbnail ("<key>-00001.jpg") below /storage/thumbnails/. */
-async function runJob({ job, input }: AcceptedJob, settings: ServerSettings, folders: StorageFolders): Promise<void> {
-  setStatus(job, 'Progressing');
+async function runJob(db: Db, { job, input }: AcceptedJob, settings: ServerSettings, folders: StorageFolders): Promise<void> {
+  await setStatus(db, job, 'Progressing');
   try {
     const inputName = job.Input.Key.slice('uploads/'.length);
     const kind = await convertVideo(settings.transcoderFfmpeg, {
@@ -113,47 +117,29 @@ async function runJob({ job, input }: AcceptedJob, settings: ServerSettings, fol
       thumbnail: join(folders.thumbnails, `${job.Output.Key}-00001.jpg`),
       within: settings.dataDir,
     });
-    setStatus(job, 'Complete', kind);
+    await setStatus(db, job, 'Complete', kind);
   } catch (error) {
-    setStatus(job, 'Error', error instanceof Error ? error.message : String(error));
+    await setStatus(db, job, 'Error', error instanceof Error ? error.message : String(error));
   }
 }
 
-/** Jobs started in the current minute, by the key pair that signed them. */
-function jobRate(perMinute: number): () => void {
-  let windowStart = 0;
-  let started = 0;
-  return () => {
-    const now = Date.now();
-    if (now - windowStart >= RATE_WINDOW_MS) {
-      windowStart = now;
-      started = 0;
-    }
-    if (started >= perMinute) throw new TranscoderRefusal(429, 'ThrottlingException', 'Rate exceeded.');
-    started += 1;
-  };
+/** Refuses a job past the per-minute limit of job starts; every process on the database counts in one window. */
+async function countJobStart(db: Db, perMinute: number): Promise<void> {
+  const hit = await countHit(db, 'transcoder:jobs', Date.now(), RATE_WINDOW_MS);
+  if (hit.count > perMinute) throw new TranscoderRefusal(429, 'ThrottlingException', 'Rate exceeded.');
 }
 
 /**
  * The transcoder stand-in: signed job requests (Create Job, Read Job) below /transcoder, with the
- * transcoder's own key pair, never the storage's.
+ * transcoder's own key pair, never the storage's. Jobs are stored in the database: the process that took a job
+ * converts it, and any process answers for it.
  */
-export async function registerTranscoder(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+export async function registerTranscoder(app: FastifyInstance, db: Db, settings: ServerSettings): Promise<void> {
   const folders = storageFolders(settings.dataDir);
-  const jobs = new Map<string, Job>();
-  // Output keys of the jobs waiting or running: a second job for one would overwrite the first's output.
-  const producing = new Set<string>();
   const conversions = pLimit(MAX_CONVERSIONS);
-  const countJob = jobRate(settings.transcoderJobsPerMinute);
 
   const run = async (accepted: AcceptedJob): Promise<void> => {
-    producing.add(accepted.job.Output.Key);
-    try {
-      await conversions(async () => await runJob(accepted, settings, folders));
-    } finally {
-      producing.delete(accepted.job.Output.Key);
-    }
-    setTimeout(() => jobs.delete(accepted.job.Id), FINISHED_JOB_KEPT_MS).unref();
+    await conversions(async () => await runJob(db, accepted, settings, folders));
   };
 
   const signed = (request: FastifyRequest, body: string): void =>
@@ -168,10 +154,11 @@ export async function registerTranscoder(app: FastifyInstance, settings: ServerS
         const body = typeof request.body === 'string' ? request.body : '';
         try {
           signed(request, body);
-          countJob();
-          const accepted = readJob(body, settings, folders, producing);
-          jobs.set(accepted.job.Id, accepted.job);
-          void run(accepted);
+          await countJobStart(db, settings.transcoderJobsPerMinute);
+          const accepted = readJob(body, settings, folders);
+          await forgetFinishedJobs(db, Date.now() - FINISHED_JOB_KEPT_MS);
+          if (!(await addJob(db, accepted.job))) throw invalid('The specified output key is already being produced by another job.');
+          void run(accepted).catch((error: unknown) => request.log.error(error));
           return reply.code(201).send({ Job: accepted.job });
         } catch (error) {
           if (error instanceof SignatureRefusal || error instanceof TranscoderRefusal) return sendRefusal(reply, error);
@@ -186,7 +173,7 @@ export async function registerTranscoder(app: FastifyInstance, settings: ServerS
           if (error instanceof SignatureRefusal) return sendRefusal(reply, error);
           throw error;
         }
-        const job = jobs.get(request.params.id);
+        const job = await jobById(db, request.params.id);
         if (!job) return sendRefusal(reply, { status: 404, type: 'ResourceNotFoundException', message: 'The specified job was not found.' });
         return reply.send({ Job: job });
       });
