@@ -1,6 +1,7 @@
 import pg from 'pg';
 import type { Bindings, Db, RunResult, StatementMode } from './engine.js';
 import { orderedValues, postgresText } from './postgresText.js';
+import { TransactionHandle } from './transactionHandle.js';
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -125,76 +126,36 @@ export class PostgresDb implements Db {
   }
 }
 
-/** A transaction (or savepoint) on one pooled connection; once it ended, using it is a fault of the caller. */
-class PostgresTransaction implements Db {
+/** A transaction (or savepoint) on one pooled connection. */
+class PostgresTransaction extends TransactionHandle {
   readonly engine = 'postgres';
-  private readonly effects: (() => void)[] = [];
-  private ended = false;
 
   constructor(
     private readonly client: pg.PoolClient,
-    private readonly depth: number,
-    readonly root: Db,
-    private readonly parent: PostgresTransaction | null = null,
-  ) {}
-
-  async get(sql: string, mode: StatementMode, values: Bindings): Promise<unknown> {
-    this.check();
-    return (await rowsOf(this.client, sql, mode, values))[0];
+    depth: number,
+    root: Db,
+    parent: PostgresTransaction | null = null,
+  ) {
+    super(depth, root, parent);
   }
 
-  async all(sql: string, mode: StatementMode, values: Bindings): Promise<unknown[]> {
-    this.check();
-    return rowsOf(this.client, sql, mode, values);
-  }
-
-  async run(sql: string, values: Bindings): Promise<RunResult> {
-    this.check();
-    return runOn(this.client, sql, values);
-  }
-
-  async exec(sql: string): Promise<void> {
-    this.check();
+  protected async execute(sql: string): Promise<void> {
     await this.client.query(sql);
   }
 
-  async transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
-    this.check();
-    const name = `nested_${this.depth}`;
-    const inner = new PostgresTransaction(this.client, this.depth + 1, this.root, this);
-    await this.client.query(`SAVEPOINT ${name}`);
-    try {
-      const result = await work(inner);
-      await this.client.query(`RELEASE SAVEPOINT ${name}`);
-      inner.end(true);
-      return result;
-    } catch (error) {
-      await this.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
-      await this.client.query(`RELEASE SAVEPOINT ${name}`);
-      inner.end(false);
-      throw error;
-    }
+  protected nested(depth: number): PostgresTransaction {
+    return new PostgresTransaction(this.client, depth, this.root, this);
   }
 
-  afterCommit(effect: () => void): void {
-    this.check();
-    this.effects.push(effect);
+  protected async readOne(sql: string, mode: StatementMode, values: Bindings): Promise<unknown> {
+    return (await rowsOf(this.client, sql, mode, values))[0];
   }
 
-  async close(): Promise<void> {
-    throw new Error('A transaction ends with its work, it is not closed');
+  protected readAll(sql: string, mode: StatementMode, values: Bindings): Promise<unknown[]> {
+    return rowsOf(this.client, sql, mode, values);
   }
 
-  /** Hands the effects on to the enclosing transaction, or runs them once the outermost one committed. */
-  end(committed: boolean): void {
-    this.ended = true;
-    const effects = this.effects.splice(0);
-    if (!committed) return;
-    if (this.parent) this.parent.effects.push(...effects);
-    else for (const effect of effects) setImmediate(effect);
-  }
-
-  private check(): void {
-    if (this.ended) throw new Error('This transaction has ended');
+  protected write(sql: string, values: Bindings): Promise<RunResult> {
+    return runOn(this.client, sql, values);
   }
 }

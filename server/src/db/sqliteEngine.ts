@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Bindings, Db, RunResult, StatementMode } from './engine.js';
 import { preparedStatement } from './sqliteStatements.js';
+import { TransactionHandle } from './transactionHandle.js';
 
 function getOn(sqlite: Database, sql: string, mode: StatementMode, values: Bindings): unknown {
   return preparedStatement(sqlite, sql, mode).get(...values);
@@ -83,76 +84,36 @@ export class SqliteDb implements Db {
   }
 }
 
-/** A transaction (or savepoint) on the connection; once it ended, using it is a fault of the caller. */
-class SqliteTransaction implements Db {
+/** A transaction (or savepoint) on the one connection. */
+class SqliteTransaction extends TransactionHandle {
   readonly engine = 'sqlite';
-  private readonly effects: (() => void)[] = [];
-  private ended = false;
 
   constructor(
     private readonly sqlite: Database,
-    private readonly depth: number,
-    readonly root: Db,
-    private readonly parent: SqliteTransaction | null = null,
-  ) {}
-
-  async get(sql: string, mode: StatementMode, values: Bindings): Promise<unknown> {
-    this.check();
-    return getOn(this.sqlite, sql, mode, values);
+    depth: number,
+    root: Db,
+    parent: SqliteTransaction | null = null,
+  ) {
+    super(depth, root, parent);
   }
 
-  async all(sql: string, mode: StatementMode, values: Bindings): Promise<unknown[]> {
-    this.check();
-    return allOn(this.sqlite, sql, mode, values);
-  }
-
-  async run(sql: string, values: Bindings): Promise<RunResult> {
-    this.check();
-    return runOn(this.sqlite, sql, values);
-  }
-
-  async exec(sql: string): Promise<void> {
-    this.check();
+  protected execute(sql: string): void {
     this.sqlite.exec(sql);
   }
 
-  async transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
-    this.check();
-    const name = `nested_${this.depth}`;
-    const inner = new SqliteTransaction(this.sqlite, this.depth + 1, this.root, this);
-    this.sqlite.exec(`SAVEPOINT ${name}`);
-    try {
-      const result = await work(inner);
-      this.sqlite.exec(`RELEASE ${name}`);
-      inner.end(true);
-      return result;
-    } catch (error) {
-      this.sqlite.exec(`ROLLBACK TO ${name}`);
-      this.sqlite.exec(`RELEASE ${name}`);
-      inner.end(false);
-      throw error;
-    }
+  protected nested(depth: number): SqliteTransaction {
+    return new SqliteTransaction(this.sqlite, depth, this.root, this);
   }
 
-  afterCommit(effect: () => void): void {
-    this.check();
-    this.effects.push(effect);
+  protected async readOne(sql: string, mode: StatementMode, values: Bindings): Promise<unknown> {
+    return getOn(this.sqlite, sql, mode, values);
   }
 
-  async close(): Promise<void> {
-    throw new Error('A transaction ends with its work, it is not closed');
+  protected async readAll(sql: string, mode: StatementMode, values: Bindings): Promise<unknown[]> {
+    return allOn(this.sqlite, sql, mode, values);
   }
 
-  /** Hands the effects on to the enclosing transaction, or runs them once the outermost one committed. */
-  end(committed: boolean): void {
-    this.ended = true;
-    const effects = this.effects.splice(0);
-    if (!committed) return;
-    if (this.parent) this.parent.effects.push(...effects);
-    else for (const effect of effects) setImmediate(effect);
-  }
-
-  private check(): void {
-    if (this.ended) throw new Error('This transaction has ended');
+  protected async write(sql: string, values: Bindings): Promise<RunResult> {
+    return runOn(this.sqlite, sql, values);
   }
 }
