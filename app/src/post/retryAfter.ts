@@ -17,3 +17,12 @@ export function retryDelayMs(header: string | undefined, now: number = Date.now(
   const date = /[a-z]/i.test(value) ? Date.parse(value) : Number.NaN;
   return Number.isFinite(date) ? clamp(date - now) : DEFAULT_RETRY_MS;
 }
+
+/** The first wait after a server out of reach; each further attempt waits twice as long, up to the cap. */
+export const FIRST_BACKOFF_MS = 5_000;
+export const MAX_BACKOFF_MS = 5 * 60_000;
+
+/** How long an entry waits before its next attempt after the given attempt found the server out of reach. */
+export function retryBackoffMs(attempt: number): number {
+  return Math.min(MAX_BACKOFF_MS, FIRST_BACKOFF_MS * 2 ** Math.max(0, attempt - 1));
+}

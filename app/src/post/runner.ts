@@ -3,6 +3,7 @@ import { network, type Network } from '../platform/network';
 import { displayQueueInfo } from './queueBanner';
 import { entryProfile, isDue, QueueState, QueueStatus, type QueueEntry } from './queueEntry';
 import { submissionFeed } from './submissionFeed';
+import { deferralReasons } from './submitPost';
 import { queueVar } from './queueState';
 import { queueEntries, queueReady, writeQueue } from './queueStore';
 import { upload } from './upload';
@@ -22,6 +23,11 @@ export function reset(): void {
       entry.ErrorCode = QueueState.waiting;
       entry.status = QueueStatus.waiting;
       entry.ErrorMessage = 'reset for upload';
+      changed = true;
+    }
+    // A server that was out of reach is tried again at once on a new start or a new connection.
+    if (entry.ErrorCode === QueueState.waiting && entry.ErrorMessage === deferralReasons.unreachable && entry.notBefore !== undefined) {
+      delete entry.notBefore;
       changed = true;
     }
   }

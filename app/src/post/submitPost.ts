@@ -1,8 +1,9 @@
 import { reportServerReached } from '../Brightwork/FeedSystem/connectionHooks';
 import { withQuery } from '../platform/http';
+import { isOnline } from '../platform/network';
 import { sendToServer, type ServerAnswer } from '../platform/serverHttp';
 import type { QueueEntry } from './queueEntry';
-import { retryDelayMs } from './retryAfter';
+import { retryBackoffMs, retryDelayMs } from './retryAfter';
 import { submissionFeed } from './submissionFeed';
 import { submissionKeys } from './submissionKeys';
 
@@ -20,6 +21,7 @@ export type SubmissionFailure =
 export const deferralReasons = {
   tooMany: 'The server takes only so many posts, comments and votes a minute',
   busy: 'The server is busy',
+  unreachable: 'The server could not be reached',
 } as const;
 
 export type SuccessRecorder = (entry: QueueEntry, answer: unknown) => void;
@@ -39,7 +41,7 @@ export async function submitPost(entry: QueueEntry, onSuccess: SuccessRecorder, 
   try {
     response = await sendToServer({ method: 'GET', url: withQuery(feed.URL, submissionKeys(entry)), signal: AbortSignal.timeout(SUBMISSION_TIMEOUT_MS) });
   } catch (error) {
-    onFail(entry, { kind: 'unreachable', message: error instanceof Error ? error.message : String(error) });
+    onFail(entry, noAnswer(entry, error));
     return;
   }
   const outcome = readOutcome(response);
@@ -50,6 +52,16 @@ export async function submitPost(entry: QueueEntry, onSuccess: SuccessRecorder, 
 }
 
 type Outcome = { kind: 'accepted'; answer: unknown } | SubmissionFailure;
+
+/**
+ * No answer with the device offline waits for the network's return. With the device online the server
+ * itself is out of reach, and no network change will come to retry it: the entry is sent again after a
+ * wait that grows with each attempt.
+ */
+function noAnswer(entry: QueueEntry, error: unknown): SubmissionFailure {
+  if (isOnline()) return { kind: 'deferred', message: deferralReasons.unreachable, retryAfterMs: retryBackoffMs(entry.attempt ?? 1) };
+  return { kind: 'unreachable', message: error instanceof Error ? error.message : String(error) };
+}
 
 const TOO_MANY = 429;
 const UNAVAILABLE = 503;

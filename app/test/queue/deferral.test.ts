@@ -7,7 +7,7 @@ import { fetchHttp, http } from '../../src/platform/http';
 import { network } from '../../src/platform/network';
 import { sqlStore } from '../../src/platform/sqlStore';
 import { postNameSpace } from '../../src/post/postNameSpace';
-import { DEFAULT_RETRY_MS, MAX_RETRY_MS, MIN_RETRY_MS, retryDelayMs } from '../../src/post/retryAfter';
+import { DEFAULT_RETRY_MS, FIRST_BACKOFF_MS, MAX_BACKOFF_MS, MAX_RETRY_MS, MIN_RETRY_MS, retryBackoffMs, retryDelayMs } from '../../src/post/retryAfter';
 import { deferralReasons } from '../../src/post/submitPost';
 import { createNodeSqlStore } from '../support/nodeSqlStore';
 import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
@@ -142,6 +142,34 @@ describe('reading "later" from an answer', () => {
     expect(scripted.received).toHaveLength(1);
   });
 
+  it('sends again, after a growing wait, what found the server out of reach while the device was online', async () => {
+    vi.useRealTimers();
+    useFakeClock();
+    let unreachable = 2;
+    http.use({
+      send(request) {
+        if (unreachable > 0) {
+          unreachable -= 1;
+          return Promise.reject(new TypeError('Failed to fetch'));
+        }
+        return fetchHttp.send(request);
+      },
+    });
+    await queue.simpleAdd({ submitType: 6, postId: 1, profileId: 2, vote: 1 });
+    await queue.executeUpload();
+    const waits: number[] = [];
+    for (const attempt of [1, 2]) {
+      await advanceUntil(() => entries()[0]?.attempt === attempt && entries()[0]?.notBefore !== undefined, 20_000);
+      const [entry] = entries();
+      expect(entry).toMatchObject({ ErrorCode: 3, ErrorMessage: deferralReasons.unreachable });
+      waits.push((entry?.notBefore ?? 0) - Date.now());
+    }
+    expect(waits[0]).toBeLessThanOrEqual(FIRST_BACKOFF_MS);
+    expect(waits[1]).toBeGreaterThan(FIRST_BACKOFF_MS);
+    await advanceUntil(() => entries()[0]?.ErrorCode === 0, 20_000);
+    expect(scripted.received).toHaveLength(1);
+  });
+
   it.each([
     ['whole seconds', '120', 120_000],
     ['zero', '0', MIN_RETRY_MS],
@@ -153,5 +181,14 @@ describe('reading "later" from an answer', () => {
     ['nothing', undefined, DEFAULT_RETRY_MS],
   ])('reads Retry-After given as %s', (_name, header, expected) => {
     expect(retryDelayMs(header, Date.UTC(2030, 0, 1, 12, 0, 0))).toBe(expected);
+  });
+
+  it.each([
+    [1, FIRST_BACKOFF_MS],
+    [2, 2 * FIRST_BACKOFF_MS],
+    [4, 8 * FIRST_BACKOFF_MS],
+    [30, MAX_BACKOFF_MS],
+  ])('waits after attempt %i found the server out of reach for %i ms', (attempt, expected) => {
+    expect(retryBackoffMs(attempt)).toBe(expected);
   });
 });
