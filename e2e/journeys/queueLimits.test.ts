@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openSession } from '@crowdeck/server/testing';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
-import { logInWithEmail, pageErrors } from '../support/app';
+import { firstFeedCard, logInWithEmail, pageErrors } from '../support/app';
 import { useJourney } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
@@ -43,9 +43,7 @@ describe('a comment past the submission limit', () => {
     const phone = await journey.newPhone();
     const { page } = phone;
     await logInWithEmail(page, fan.email, fan.password);
-    const card = page.locator('#reaction-view .postCard').first();
-    await card.waitFor();
-    const postId = Number(await card.getAttribute('data-post-id'));
+    const { card, postId } = await firstFeedCard(page);
     const comments = () => (journey.server.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE post_id = ? AND description = ?').get(postId, 'Worth the wait') as { n: number }).n;
     await useUpTheLimit(profileIdOf(fan.email), postId);
 
@@ -86,9 +84,8 @@ describe('a shared phone', () => {
     const phone = await journey.newPhone();
     const { page } = phone;
     await logInWithEmail(page, nextFan.email, nextFan.password);
-    const card = page.locator('#reaction-view .postCard').first();
-    await card.waitFor();
-    await useUpTheLimit(profileIdOf(nextFan.email), Number(await card.getAttribute('data-post-id')));
+    const { card, postId } = await firstFeedCard(page);
+    await useUpTheLimit(profileIdOf(nextFan.email), postId);
     await card.getByText('Add a reaction...').click();
     await card.locator('.postCard-commentText').fill('Left for later');
     await card.getByRole('button', { name: 'Send' }).click();

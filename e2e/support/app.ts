@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Phone } from './harness';
 
 /** Resolves once the app's service worker controls the page, so an offline reload can start the app. */
@@ -22,4 +22,11 @@ export async function logInWithEmail(page: Page, email: string, password: string
 /** Errors the page threw, which a journey expects to stay empty. */
 export function pageErrors(phone: Phone): string[] {
   return phone.console.filter((line) => line.startsWith('pageerror'));
+}
+
+/** The feed's first card once it shows, and the id of the post it draws. */
+export async function firstFeedCard(page: Page): Promise<{ card: Locator; postId: number }> {
+  const card = page.locator('#reaction-view .postCard').first();
+  await card.waitFor();
+  return { card, postId: Number(await card.getAttribute('data-post-id')) };
 }

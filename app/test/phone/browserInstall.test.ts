@@ -1,5 +1,6 @@
 // In a browser the app keeps its own implementations: SQLite in its worker, and none of the phone's code.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { serviceWorkerRegistrations } from '../support/phone/serviceWorker';
 
 const phoneCodeLoaded = vi.hoisted(() => ({ value: false }));
 vi.mock('../../src/platform/phone', () => {
@@ -27,12 +28,6 @@ describe('the app in a browser', () => {
   });
 
   it('registers its service worker, for starts without a network', async () => {
-    vi.stubEnv('PROD', true);
-    const register = vi.fn(() => Promise.resolve());
-    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
-    const { registerServiceWorker } = await import('../../src/shell/registerServiceWorker');
-    registerServiceWorker();
-    vi.unstubAllEnvs();
-    expect(register).toHaveBeenCalledWith('./sw.js', { type: 'module', scope: './' });
+    expect(await serviceWorkerRegistrations()).toEqual([['./sw.js', { type: 'module', scope: './' }]]);
   });
 });

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { serviceWorkerRegistrations } from '../support/phone/serviceWorker';
 import { standInFilesystem } from '../support/phone/filesystemPlugin';
 import { standInSqlitePlugin } from '../support/phone/sqlitePlugin';
 import type { NativePlugin } from '../support/phone/standInBridge';
@@ -93,13 +94,7 @@ describe('the app in a phone’s web view', () => {
   });
 
   it("registers no service worker: the phone serves the app's files itself", async () => {
-    vi.stubEnv('PROD', true);
-    const register = vi.fn(() => Promise.resolve());
-    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
-    const { registerServiceWorker } = await import('../../src/shell/registerServiceWorker');
-    registerServiceWorker();
-    vi.unstubAllEnvs();
-    expect(register).not.toHaveBeenCalled();
+    expect(await serviceWorkerRegistrations()).toEqual([]);
   });
 
   it('takes the connection and its changes from the network plugin', async () => {
