@@ -98,7 +98,7 @@ function card(face: PostCardFace, cards: Cards): HTMLElement {
   line.append(handle, board);
   author.append(avatar, line);
 
-  const title = element('h3', 'postCard-title');
+  const title = element('h2', 'postCard-title');
   const titleLink = element('a', 'postCard-titleLink', { href: '#', 'data-card-action': 'open' });
   text(titleLink, face.title);
   title.appendChild(titleLink);
