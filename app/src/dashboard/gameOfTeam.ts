@@ -1,6 +1,6 @@
+import { text } from '../postCard/fields';
 import { callServer, logFailure } from '../settings/serverCalls';
 import { successData } from '../settings/serverRequests';
-import { text } from './fields';
 
 /** The current game of a team: the game and the other team of it. */
 export interface GameRecord {
