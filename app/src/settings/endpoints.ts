@@ -155,7 +155,7 @@ export const endpoints = {
   /** The feed sends the whole edited profile record; these are the fields the server takes from it. */
   updateProfile: {
     name: 'JsonFeedUpdateProfileV001',
-    keys: ['profileId', 'profileHandle', 'profileFullName', 'profileDescription', 'profilePhoto', 'profileCityAndState', 'cityAndState', 'isFollowing'],
+    keys: ['profileId', 'profileHandle', 'profileFullName', 'profileDescription', 'profilePhoto', 'profileCityAndState', 'cityAndState'],
     answer: 'envelope',
     feed: true,
   },
