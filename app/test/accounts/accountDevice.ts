@@ -11,7 +11,7 @@ import { deploymentSettings } from '../../src/settings/deploymentSettings';
 import { createCollectorAnalytics } from '../../src/platform/analytics.web';
 import { executeSql, sqlStore, type SqlRow } from '../../src/platform/sqlStore';
 import { registerNameSpace } from '../../src/register/registerNameSpace';
-import { indexPage } from '../../src/shell/indexPage';
+import { indexPage } from '../../src/views/index/indexPage';
 import { mountShell } from '../../src/shell/shellView';
 import { openDb } from '../../src/sqlite/startup';
 import { screen as loginView } from '../../src/views/login/loginView';

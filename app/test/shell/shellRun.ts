@@ -1,7 +1,7 @@
 import { onPageShow } from '../../src/custom/commonPage';
 import { currentScreen, currentScreenElement, startNavigation, stopNavigation } from '../../src/custom/navigation';
 import { registerScreens } from '../../src/custom/screenRegistry';
-import { indexPage } from '../../src/shell/indexPage';
+import { indexPage } from '../../src/views/index/indexPage';
 import { mountShell } from '../../src/shell/shellView';
 import type { Screen } from '../../src/views/screen';
 import { screens } from '../../src/views/screens';

@@ -4,7 +4,7 @@ import { back } from '../../custom/navigation';
 import { postNameSpace } from '../../post/postNameSpace';
 import { teamPickerList } from '../../post/teamPicker';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
-import { icon } from '../../shell/icons';
+import { icon } from '../../custom/icons';
 import type { Screen } from '../screen';
 import '../../styles/composer.css';
 

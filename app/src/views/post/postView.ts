@@ -2,7 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { capFirst } from '../../custom/format';
 import { offerHandleSuggestions } from '../../custom/format/suggestions';
 import { header } from '../../custom/header';
-import { icon } from '../../shell/icons';
+import { icon } from '../../custom/icons';
 import { back, goTo } from '../../custom/navigation';
 import { sizing } from '../../custom/sizing';
 import { boardCanChange, isGamePost, teamLineText } from '../../post/composer';
