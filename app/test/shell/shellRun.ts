@@ -3,6 +3,7 @@ import { currentScreen, currentScreenElement, startNavigation, stopNavigation } 
 import { registerScreens } from '../../src/custom/screenRegistry';
 import { indexPage } from '../../src/views/index/indexPage';
 import { mountShell } from '../../src/shell/shellView';
+import { wireShell } from '../../src/shellWiring';
 import type { Screen } from '../../src/views/screen';
 import { screens } from '../../src/views/screens';
 
@@ -12,6 +13,7 @@ export function startShellRun(extraScreens: readonly Screen[] = []): void {
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app');
   if (!root) throw new Error('no app root');
+  wireShell();
   mountShell(root);
   registerScreens([indexPage, ...screens, ...extraScreens]);
   startNavigation(indexPage, onPageShow);
