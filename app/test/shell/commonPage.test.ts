@@ -10,7 +10,7 @@ import { badges } from '../../src/custom/badges';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { profileNameSpace } from '../../src/profile/profileNameSpace';
 import type { Screen } from '../../src/views/screen';
-import { byId, shownPage, shownPageId, startShellRun, visible } from './shellRun';
+import { byId, shownPage, shownPageId, startShellRun, testScreenPath, visible } from './shellRun';
 
 afterEach(() => {
   stopNavigation();
@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 const uploadsScreen: Screen = {
-  path: 'views/test/uploads',
+  path: testScreenPath('uploads'),
   pageId: 'test-uploads',
   hasShell: true,
   template: () => html`<div data-bind="testQueue"></div>`,

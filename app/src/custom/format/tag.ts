@@ -2,6 +2,7 @@ import { feeds } from '../../Application/Model/registry';
 import { profileState } from '../../profile/profileState';
 import type { ServerRecord } from '../../settings/serverRequests';
 import { goTo as goToScreen } from '../navigation';
+import { screenPaths } from '../screenPaths';
 
 /** The answer of a handle look-up that found exactly one profile. */
 export interface ProfileByHandle {
@@ -40,7 +41,7 @@ function openProfileByHandle(profileHandle: string): Promise<void> {
     const id = answer.Data[0]?.profileId;
     if (typeof id !== 'string' && typeof id !== 'number') return;
     profileState.profileID = id;
-    goToScreen('views/profile/profileByIdView');
+    goToScreen(screenPaths.profileByIdView);
   });
 }
 
