@@ -13,7 +13,7 @@ import { profileNameSpace } from '../../src/profile/profileNameSpace';
 import { searchState } from '../../src/search/searchState';
 import { wireShell } from '../../src/shellWiring';
 import type { Screen } from '../../src/views/screen';
-import { byId, shownPage, shownPageId, startShellRun, visible } from './shellRun';
+import { byId, shownPage, shownPageId, startShellRun, testScreenPath, visible } from './shellRun';
 
 afterEach(() => {
   stopNavigation();
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 const uploadsScreen: Screen = {
-  path: 'views/test/uploads',
+  path: testScreenPath('uploads'),
   pageId: 'test-uploads',
   hasShell: true,
   template: () => html`<div data-bind="testQueue"></div>`,

@@ -1,5 +1,6 @@
 import { onPageShow } from '../../src/custom/commonPage';
 import { currentScreen, currentScreenElement, startNavigation, stopNavigation } from '../../src/custom/navigation';
+import type { ScreenPath } from '../../src/custom/screenPaths';
 import { registerScreens } from '../../src/custom/screenRegistry';
 import { indexPage } from '../../src/views/index/indexPage';
 import { mountShell } from '../../src/shell/shellView';
@@ -17,6 +18,11 @@ export function startShellRun(extraScreens: readonly Screen[] = []): void {
   mountShell(root);
   registerScreens([indexPage, ...screens, ...extraScreens]);
   startNavigation(indexPage, onPageShow);
+}
+
+/** A path for a test's own screen, which the app has none at: navigation serves whatever screen is registered. */
+export function testScreenPath(name: string): ScreenPath {
+  return `views/test/${name}` as ScreenPath;
 }
 
 export function shownPageId(): string | undefined {

@@ -1,6 +1,7 @@
 import { feeds } from '../../Application/Model/registry';
 import type { ServerRecord } from '../../settings/serverRequests';
 import { goTo as goToScreen } from '../navigation';
+import { screenPaths } from '../screenPaths';
 import { runShellHook } from '../shellHooks';
 
 /** The answer of a handle look-up that found exactly one profile. */
@@ -40,7 +41,7 @@ function openProfileByHandle(profileHandle: string): Promise<void> {
     const id = answer.Data[0]?.profileId;
     if (typeof id !== 'string' && typeof id !== 'number') return;
     runShellHook('setProfileSubject', id);
-    goToScreen('views/profile/profileByIdView');
+    goToScreen(screenPaths.profileByIdView);
   });
 }
 

@@ -10,6 +10,7 @@ import { header } from '../../custom/header';
 import { back } from '../../custom/navigation';
 import { closePopup } from '../../custom/popups';
 import { orientation } from '../../custom/screenOrientation';
+import { screenPaths } from '../../custom/screenPaths';
 import { flagPostEntry } from '../../custom/shellParts';
 import { icon } from '../../postCard/icons';
 import { gaNamespace } from '../../ga/gaNamespace';
@@ -73,7 +74,7 @@ function backToList(): void {
 }
 
 export const screen: Screen = {
-  path: 'views/comments/commentsView',
+  path: screenPaths.commentsView,
   pageId: 'comment-view',
   hasShell: true,
   template,
