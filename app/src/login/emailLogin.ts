@@ -1,11 +1,11 @@
 import { encrypt } from '../register/encrypt';
 import { callServer } from '../settings/serverCalls';
 import { openPopup } from '../custom/popups';
+import { screenPaths } from '../custom/screenPaths';
 import { profileIdOf, sessionTokenOf, textOf } from './answerFields';
 import { fieldValue } from './formField';
 import { insertLoggedUserIntoSQLite } from './loggedUserStore';
 import { loginState } from './loginState';
-import { screenPaths } from './screenPaths';
 import { storeLoginAnswer } from './restoreLogin';
 import { goTo, showAlert } from './shellActions';
 
@@ -66,7 +66,7 @@ export async function sendLoginInformation(user: LoginRequestUser): Promise<void
   const stored = await insertLoggedUserIntoSQLite(loggedUser, () => {
     loginState.loggedUserID = profileId;
     loginState.profileHandle = handle;
-    goTo(screenPaths.reactions);
+    goTo(screenPaths.reactionsView);
     loginState.afterEmailLogin?.();
   });
   if (stored) await storeLoginAnswer(profileId);
