@@ -1,9 +1,9 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { Plus } from 'lucide';
-import { answerRecords, count, errorCode, isRecord, text } from '../dashboard/fields';
-import { icon } from '../dashboard/icons';
-import { openTeamPage } from '../dashboard/navigation';
-import { pictureAddress } from '../dashboard/pictures';
+import { answerRecords, count, errorCode, isRecord, text } from '../postCard/fields';
+import { icon } from '../postCard/icons';
+import { openTeamPage } from '../postCard/navigation';
+import { pictureAddress } from '../postCard/pictures';
 import { domainNameSpace } from '../settings/domainNameSpace';
 import { profileIds } from './profileIds';
 
@@ -22,7 +22,7 @@ export interface TeamStrip {
 /** How many teams the strip shows before its plus tile. */
 const SHOWN_TEAMS = 6;
 
-/** Prepares a `JsonFeedTeamListSQL` answer with `ErrorCode` 0 for the strip, or null. */
+/** Prepares a `teamList` endpoint answer with `ErrorCode` 0 for the strip, or null. */
 export function readTeamStrip(answer: unknown): TeamStrip | null {
   if (errorCode(answer) !== 0) return null;
   const teams = answerRecords(answer).map((record, position) => ({

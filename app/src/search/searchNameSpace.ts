@@ -1,5 +1,5 @@
 import { registerShellHook } from '../custom/shellHooks';
-import type { LooseRecord } from '../dashboard/fields';
+import type { LooseRecord } from '../postCard/fields';
 import { followPeople } from './followPeople';
 import { followTeam } from './followTeam';
 import { SearchList } from './searchList';
@@ -12,7 +12,7 @@ export const searchIds = {
 } as const;
 
 const people = new SearchList({
-  endpoint: 'JsonFeedGetAllUsersV1',
+  endpoint: 'searchFans',
   textKey: 'profileHandle',
   listId: searchIds.people,
   pagingField: 'profileHandle',
@@ -21,7 +21,7 @@ const people = new SearchList({
 });
 
 const teams = new SearchList({
-  endpoint: 'JsonFeedGetAllTeamsV1',
+  endpoint: 'searchTeams',
   textKey: 'teamName',
   listId: searchIds.teams,
   pagingField: 'teamName',

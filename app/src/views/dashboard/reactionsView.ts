@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { afterPaint } from '../../custom/afterPaint';
 import { onPageShow, pageEventVar } from '../../custom/commonPage';
 import { header } from '../../custom/header';
+import { screenPaths } from '../../custom/screenPaths';
 import { screenSlots } from '../../custom/slots';
 import { tabBars } from '../../custom/tabBars';
 import { homeTabBar } from '../../dashboard/homeTabBar';
@@ -9,7 +10,7 @@ import { installNetworkBanner } from '../../dashboard/networkBanner';
 import { reactionsDisplay, reactionsList } from '../../dashboard/reactionsList';
 import { reactionsNameSpace } from '../../dashboard/reactionsNameSpace';
 import { refreshControl } from '../../dashboard/refreshControl';
-import { scrollToTop } from '../../dashboard/scrollToTop';
+import { scrollToTop } from '../../scroll/scrollToTop';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
 import type { Screen } from '../screen';
 import '../../styles/dashboard.css';
@@ -33,7 +34,7 @@ function checkPushSettings(): void {
 }
 
 export const screen: Screen = {
-  path: 'views/dashboard/reactionsView',
+  path: screenPaths.reactionsView,
   pageId: 'reaction-view',
   hasShell: true,
   keepBuilt: true,

@@ -1,11 +1,12 @@
 import { html } from 'lit-html';
 import { onPageShow, pageEventVar } from '../../custom/commonPage';
 import { header } from '../../custom/header';
+import { screenPaths } from '../../custom/screenPaths';
 import { refreshButton } from '../../custom/shellParts';
 import { screenSlots } from '../../custom/slots';
 import { tabBars } from '../../custom/tabBars';
 import { refreshControl } from '../../dashboard/refreshControl';
-import { scrollToTop } from '../../dashboard/scrollToTop';
+import { scrollToTop } from '../../scroll/scrollToTop';
 import { trendingList, trendingNameSpace } from '../../dashboard/trendingNameSpace';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
 import type { Screen } from '../screen';
@@ -22,7 +23,7 @@ function refreshTrending(): void {
 }
 
 export const screen: Screen = {
-  path: 'views/dashboard/trendingView',
+  path: screenPaths.trendingView,
   pageId: 'Trending-View',
   hasShell: true,
   keepBuilt: true,

@@ -3,12 +3,13 @@ import { header } from '../../custom/header';
 import { back } from '../../custom/navigation';
 import { chooserTitle } from '../../team/teamPageTemplates';
 import { closePopup, openPopup } from '../../custom/popups';
+import { screenPaths } from '../../custom/screenPaths';
 import { refreshButton } from '../../custom/shellParts';
 import { sizing } from '../../custom/sizing';
 import { screenSlots } from '../../custom/slots';
 import { tabBars } from '../../custom/tabBars';
 import { refreshControl } from '../../dashboard/refreshControl';
-import { scrollToTop } from '../../dashboard/scrollToTop';
+import { scrollToTop } from '../../scroll/scrollToTop';
 import { gameCenterIds, gamecenterNameSpace } from '../../game-center/gamecenterNameSpace';
 import type { Screen } from '../screen';
 import '../../styles/team.css';
@@ -26,7 +27,7 @@ function refresh(): void {
 const openGames = (): void => openPopup(gameCenterIds.games);
 
 export const screen: Screen = {
-  path: 'views/game-center/gameCenterView',
+  path: screenPaths.gameCenterView,
   pageId: 'gameCenterView',
   hasShell: true,
   template: () => html`<div class="gameCenter">
