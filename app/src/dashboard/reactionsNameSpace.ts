@@ -4,13 +4,13 @@ import { registerShellHook } from '../custom/shellHooks';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { scrollNamespace } from '../scroll/scrollNamespace';
 import { drawCard } from '../postCard/cardHost';
-import { answerRecords, errorCode, text } from '../postCard/fields';
+import { answerRecords, errorCode, text } from '../custom/format/fields';
 import { fetchNetworkBannerText } from './networkBanner';
 import { postCardTemplateId } from '../postCard/postCardTemplate';
 import { prepareReactionRecord } from '../postCard/postRecord';
 import { reactionsDisplay, reactionsList } from './reactionsList';
 import { showFeedEnd } from './feedEnd';
-import { requestNextPage } from '../postCard/nextPage';
+import { requestNextPage } from '../scroll/nextPage';
 
 /**
  * Counts first pages asked for: a next page that arrives after a newer first page belongs to a
