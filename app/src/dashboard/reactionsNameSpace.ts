@@ -84,8 +84,8 @@ function sameRecords(shown: readonly LooseRecord[], answer: unknown): boolean {
 
 /** The first page drawn from the databases (or the server) becomes the copy the next start draws first. */
 function keepStartCopy(answer: unknown, requestedIn: number): void {
-  const profileId = String(loginNameSpace.loggedUserID);
-  if (sessionState.token === null || sessionState.profileId !== profileId || manager().Generation !== requestedIn) return;
+  const profileId = loginNameSpace.loggedUserID;
+  if (sessionState.token === null || sessionState.profileId !== String(profileId) || manager().Generation !== requestedIn) return;
   if (errorCode(answer) !== 0) return;
   saveStartCopy({ profileId, profileHandle: loginNameSpace.profileHandle }, answerRecords(answer));
 }

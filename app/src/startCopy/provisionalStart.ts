@@ -88,7 +88,7 @@ export const provisionalStart = {
   /** The stored user is read and holds a session: requests go out under it; another user's copy is refused. */
   userRead(profileId: string): void {
     if (phase.step !== 'awaitingUser') return;
-    if (profileId !== phase.copy.profileId) return provisionalStart.refuse();
+    if (profileId !== String(phase.copy.profileId)) return provisionalStart.refuse();
     phase = { step: 'awaitingFirstPage', copy: phase.copy };
     releaseRequests();
   },
@@ -109,7 +109,7 @@ export const provisionalStart = {
     end();
     stopHoldingTaps();
     dropStartCopy();
-    if (String(loginState.loggedUserID) === copy.profileId) {
+    if (loginState.loggedUserID === copy.profileId) {
       loginState.loggedUserID = '';
       loginState.profileHandle = null;
     }

@@ -18,7 +18,8 @@ export interface StartCopy {
   /** The databases' schema versions when the copy was written. */
   schema: string;
   savedAt: number;
-  profileId: string;
+  /** The logged user's id as the login holds it (the server's number, or text), so the cards drawn from the copy match. */
+  profileId: string | number;
   profileHandle: string | null;
   /** The first page's records, as the reactions feed's stored answer holds them. */
   records: LooseRecord[];
@@ -44,7 +45,7 @@ export function readStartCopy(raw: string | null, expected: { schema: string; no
   const { format, schema, savedAt, profileId, profileHandle, records } = value;
   if (format !== START_COPY_FORMAT || schema !== expected.schema) return null;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || savedAt > expected.now || expected.now - savedAt > START_COPY_MAX_AGE_MS) return null;
-  if (typeof profileId !== 'string' || profileId === '') return null;
+  if (!(typeof profileId === 'string' && profileId !== '') && !(typeof profileId === 'number' && Number.isFinite(profileId))) return null;
   if (profileHandle !== null && typeof profileHandle !== 'string') return null;
   if (!Array.isArray(records) || records.length === 0 || !records.every(isPlainRecord)) return null;
   return { format, schema, savedAt, profileId, profileHandle, records };

@@ -36,7 +36,7 @@ export function loadStartCopy(now = Date.now()): StartCopy | null {
 }
 
 /** Writes the copy of what the reactions screen drew from the databases; a full storage keeps none. */
-export function saveStartCopy(user: { profileId: string; profileHandle: string | null }, records: readonly LooseRecord[]): void {
+export function saveStartCopy(user: { profileId: string | number; profileHandle: string | null }, records: readonly LooseRecord[]): void {
   const store = storage();
   if (!store) return;
   if (user.profileId === '' || records.length === 0) return dropStartCopy();
