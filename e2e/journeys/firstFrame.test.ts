@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
-import { firstFeedCard, logInWithEmail, pageErrors, serviceWorkerControls } from '../support/app';
+import { firstFeedCard, logInWithEmail, pageErrors, realStartUp, serviceWorkerControls } from '../support/app';
 import { useJourney, type Phone } from '../support/harness';
 
 const journey = useJourney();
@@ -98,10 +98,6 @@ function firstFrame(page: Page): Promise<FirstFrame | null> {
     const frame = (window as unknown as StartWatch).journeyFirstFrame;
     return frame ? { fromCopy: frame.fromCopy, postIds: frame.postIds, titles: frame.titles } : null;
   });
-}
-
-async function realStartUp(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.documentElement.classList.contains('is-starting'));
 }
 
 function shownPostIds(page: Page): Promise<(string | null)[]> {
