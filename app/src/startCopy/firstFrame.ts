@@ -1,15 +1,13 @@
 import { currentScreen, goTo } from '../custom/navigation';
 import { shell } from '../custom/shellVisibility';
-import { screenPaths } from '../login/screenPaths';
+import { screenPaths } from '../custom/screenPaths';
 import { provisionalStart } from './provisionalStart';
 import { loadStartCopy } from './startCopyStore';
 
-/** The first page a start without the copy would still show, when the copy proves wrong. */
-const firstPagePath = 'index';
-
 provisionalStart.onRefused(() => {
-  if (currentScreen()?.path !== screenPaths.reactions) return;
-  goTo(firstPagePath);
+  if (currentScreen()?.path !== screenPaths.reactionsView) return;
+  // The first page a start without the copy would still show.
+  goTo(screenPaths.index);
   if (shell.visible) shell.hide();
 });
 
@@ -22,6 +20,6 @@ export function drawFromStartCopy(): boolean {
   if (!copy) return false;
   performance.mark('crowdeck-start-copy');
   provisionalStart.begin(copy);
-  goTo(screenPaths.reactions);
+  goTo(screenPaths.reactionsView);
   return true;
 }
