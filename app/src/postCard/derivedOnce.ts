@@ -1,4 +1,4 @@
-import { isRecord, type LooseRecord } from './fields';
+import { isRecord, type LooseRecord } from '../custom/format/fields';
 
 interface Derived<T> {
   /** The fields the derivation read, with the values it read. */
