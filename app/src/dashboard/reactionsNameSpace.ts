@@ -119,6 +119,7 @@ function getReactionsFeed(): Promise<void> {
     provisionalStart.confirm();
   };
   const requestedIn = manager().Generation;
+  provisionalStart.firstPageAsked();
   return feed.Execute(manager()).then(() => {
     if (drawn !== null) keepStartCopy(drawn, requestedIn);
   });

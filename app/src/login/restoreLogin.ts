@@ -64,10 +64,14 @@ export async function isUserLogged(): Promise<void> {
   switch (first.provider) {
     case 'Native':
       await sendLoginInformationWhenHadProfileId(first.umbracoID ?? null);
+      provisionalStart.restoreEnded();
       return;
     case 'Facebook':
     case 'Google':
-      loginState.socialLoginWhenHadSocialId?.();
+      void Promise.resolve(loginState.socialLoginWhenHadSocialId?.()).then(provisionalStart.restoreEnded, (error: unknown) => {
+        console.error(error);
+        provisionalStart.restoreEnded();
+      });
       return;
     default:
       provisionalStart.refuse();
