@@ -1,12 +1,8 @@
-import { fansState } from '../fans/fansState';
 import { gaNamespace } from '../ga/gaNamespace';
-import { loginState } from '../login/loginState';
-import { profileState } from '../profile/profileState';
-import { searchState } from '../search/searchState';
 import { goTo } from './navigation';
 import { closePopup, openPopup } from './popups';
 import { screenPaths } from './screenPaths';
-import { runShellHook } from './shellHooks';
+import { loggedUser, runShellHook } from './shellHooks';
 import { shellElement, shellIds } from './shellElements';
 import { runSlot } from './slots';
 import { tabBars } from './tabBars';
@@ -16,7 +12,7 @@ function report(category: string, label: string): void {
 }
 
 function openOwnProfile(): void {
-  profileState.profileID = loginState.loggedUserID;
+  runShellHook('setProfileSubject', loggedUser().id);
   goTo(screenPaths.profileByIdView);
 }
 
@@ -24,7 +20,7 @@ function openOwnProfile(): void {
 function openSearch(): void {
   const field = shellElement(shellIds.searchText);
   if (field instanceof HTMLInputElement) field.value = '';
-  searchState.searchPopUpInputText = '';
+  runShellHook('searchTextChanged', '');
   openPopup(shellIds.searchPopup);
 }
 
@@ -119,7 +115,7 @@ export const menuControls = {
   notifications: fromMenu(() => goTo(screenPaths.notificationsView)),
   myProfile: fromMenu(openOwnProfile),
   fans: fromMenu(() => {
-    fansState.otherProfile = loginState.loggedUserID;
+    runShellHook('setFansSubject', loggedUser().id);
     goTo(screenPaths.fansView);
   }),
   settings: fromMenu(() => goTo(screenPaths.settingsView)),
@@ -130,7 +126,7 @@ export const menuControls = {
 
 export const searchControls = {
   textChanged(text: string): void {
-    searchState.searchPopUpInputText = text;
+    runShellHook('searchTextChanged', text);
   },
   /** "Search": people with "Fans" chosen, teams with "Teams". */
   search(kind: string, text: string): void {

@@ -11,8 +11,9 @@ import { deploymentSettings } from '../../src/settings/deploymentSettings';
 import { createCollectorAnalytics } from '../../src/platform/analytics.web';
 import { executeSql, sqlStore, type SqlRow } from '../../src/platform/sqlStore';
 import { registerNameSpace } from '../../src/register/registerNameSpace';
-import { indexPage } from '../../src/shell/indexPage';
+import { indexPage } from '../../src/views/index/indexPage';
 import { mountShell } from '../../src/shell/shellView';
+import { wireShell } from '../../src/shellWiring';
 import { openDb } from '../../src/sqlite/startup';
 import { screen as loginView } from '../../src/views/login/loginView';
 import { screen as privacyPolicyView } from '../../src/views/register/privacyPolicyView';
@@ -61,6 +62,7 @@ function startRun(): void {
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app');
   if (!root) throw new Error('no app root');
+  wireShell();
   mountShell(root);
   registerAccountScreens();
   startNavigation(indexPage, onPageShow);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenPaths } from '../../src/custom/screenPaths';
-import { indexPage } from '../../src/shell/indexPage';
+import { indexPage } from '../../src/views/index/indexPage';
 import { screens } from '../../src/views/screens';
 
 const table: ReadonlyArray<readonly [string, string, boolean]> = [

@@ -2,8 +2,9 @@ import { onPageShow } from '../../src/custom/commonPage';
 import { currentScreen, currentScreenElement, startNavigation, stopNavigation } from '../../src/custom/navigation';
 import type { ScreenPath } from '../../src/custom/screenPaths';
 import { registerScreens } from '../../src/custom/screenRegistry';
-import { indexPage } from '../../src/shell/indexPage';
+import { indexPage } from '../../src/views/index/indexPage';
 import { mountShell } from '../../src/shell/shellView';
+import { wireShell } from '../../src/shellWiring';
 import type { Screen } from '../../src/views/screen';
 import { screens } from '../../src/views/screens';
 
@@ -13,6 +14,7 @@ export function startShellRun(extraScreens: readonly Screen[] = []): void {
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app');
   if (!root) throw new Error('no app root');
+  wireShell();
   mountShell(root);
   registerScreens([indexPage, ...screens, ...extraScreens]);
   startNavigation(indexPage, onPageShow);

@@ -15,7 +15,7 @@ import { flagPostEntry } from '../../custom/shellParts';
 import { icon } from '../../postCard/icons';
 import { gaNamespace } from '../../ga/gaNamespace';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
-import { icon as shellIcon } from '../../shell/icons';
+import { icon as shellIcon } from '../../custom/icons';
 import type { Screen } from '../screen';
 import './commentTemplates';
 import '../../styles/dashboard.css';

@@ -7,7 +7,7 @@ import { tabBars } from '../../custom/tabBars';
 import { fansOfNameSpace } from '../../fans/fanLists';
 import { fansIds } from '../../fans/fansIds';
 import { fansNameSpace } from '../../fans/fansNameSpace';
-import { icon } from '../../shell/icons';
+import { icon } from '../../custom/icons';
 import type { Screen } from '../screen';
 import '../../styles/people.css';
 

@@ -5,7 +5,7 @@ import { screenPaths } from '../../custom/screenPaths';
 import { postNameSpace } from '../../post/postNameSpace';
 import { teamPickerList } from '../../post/teamPicker';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
-import { icon } from '../../shell/icons';
+import { icon } from '../../custom/icons';
 import type { Screen } from '../screen';
 import '../../styles/composer.css';
 

@@ -2,7 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { capFirst } from '../../custom/format';
 import { offerHandleSuggestions } from '../../custom/format/suggestions';
 import { header } from '../../custom/header';
-import { icon } from '../../shell/icons';
+import { icon } from '../../custom/icons';
 import { back, goTo } from '../../custom/navigation';
 import { screenPaths } from '../../custom/screenPaths';
 import { sizing } from '../../custom/sizing';

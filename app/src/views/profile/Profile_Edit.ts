@@ -11,7 +11,7 @@ import { screenSlots } from '../../custom/slots';
 import { profileTeam } from '../../profile/profileDetail';
 import { profileIds } from '../../profile/profileIds';
 import { edit, editFieldIds, type editedFields } from '../../profile/profileEdit';
-import { icon } from '../../shell/icons';
+import { icon } from '../../custom/icons';
 import type { Screen } from '../screen';
 import '../../styles/people.css';
 import '../../styles/settings.css';

@@ -7,7 +7,7 @@ import { headerControls } from '../../custom/shellControls';
 import { shellIds } from '../../custom/shellElements';
 import { profileIds } from '../../profile/profileIds';
 import { profileNameSpace } from '../../profile/profileNameSpace';
-import { icon, lucideIcon } from '../../shell/icons';
+import { icon, lucideIcon } from '../../custom/icons';
 import type { Screen } from '../screen';
 import '../../styles/dashboard.css';
 import '../../styles/people.css';

@@ -11,7 +11,7 @@ import { FEEDBACK_MAX_LENGTH, feedbackPopup, settingViewSubmitFeedBack } from '.
 import { deleteFeedManager } from '../../settings/preferences/feedReset';
 import { resetApp } from '../../settings/reset';
 import { settingsNameSpace } from '../../settings/settingsNameSpace';
-import { icon, type IconName } from '../../shell/icons';
+import { icon, type IconName } from '../../custom/icons';
 import type { Screen } from '../screen';
 import '../../styles/settings.css';
 

@@ -5,7 +5,7 @@ import { tabBars } from '../../custom/tabBars';
 import { gaNamespace } from '../../ga/gaNamespace';
 import { goTo } from '../../login/shellActions';
 import { loginNameSpace } from '../../login/loginNameSpace';
-import { icon, type IconName } from '../../shell/icons';
+import { icon, type IconName } from '../../custom/icons';
 import type { Screen } from '../screen';
 import '../../styles/accounts.css';
 
