@@ -2,11 +2,10 @@ import { screenPaths } from '../custom/screenPaths';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { clearSession, sessionState } from '../login/session';
 import { goTo } from '../login/shellActions';
-import { sendToServer } from '../platform/serverHttp';
 import type { SqlRow } from '../platform/sqlStore';
 import { registrationState } from '../register/registrationState';
 import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
-import { requestAddress } from './serverRequests';
+import { callServer } from './serverCalls';
 
 /** SQLite keeps its own bookkeeping in tables named "sqlite_…"; those are the store's, not the app's. */
 const storeTable = /^sqlite_/;
@@ -34,11 +33,8 @@ async function revokeSession(): Promise<void> {
   const token = sessionState.token;
   clearSession();
   if (!token) return;
-  try {
-    await sendToServer({ method: 'POST', url: requestAddress('JsonFeedLogout'), headers: { Authorization: `Bearer ${token}` } });
-  } catch (error) {
-    console.log(`Log out could not reach the server: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  const outcome = await callServer('logout', {}, { headers: { Authorization: `Bearer ${token}` } });
+  if (!outcome.ok) console.log(`Log out could not reach the server: ${outcome.reason}`);
 }
 
 /**
