@@ -6,6 +6,7 @@ import type { SqlRow } from '../platform/sqlStore';
 import { registrationState } from '../register/registrationState';
 import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 import { callServer } from './serverCalls';
+import { forgetStartCopy } from '../startCopy/provisionalStart';
 
 /** SQLite keeps its own bookkeeping in tables named "sqlite_…"; those are the store's, not the app's. */
 const storeTable = /^sqlite_/;
@@ -43,6 +44,7 @@ async function revokeSession(): Promise<void> {
  * is untouched.
  */
 async function resetapp(): Promise<void> {
+  forgetStartCopy();
   await revokeSession();
   // The link shows before start-up has opened the database; opening is idempotent.
   const db = sqliteNameSpace.open();
