@@ -6,11 +6,12 @@ import { statement } from '../src/db/statements.js';
 import { hashPasswordBeforeServing } from '../src/auth/passwords.js';
 import { insertComment } from '../src/db/comments.js';
 import { insertNotification } from '../src/db/notify.js';
-import { createSession } from '../src/db/sessions.js';
+import { createSession, sessionProfile } from '../src/db/sessions.js';
 import { endpoints } from '../src/endpoints/index.js';
 import { sessionRules } from '../src/endpoints/sessionRules.js';
 import { settingsFromEnv } from '../src/settings.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
+import { openWorld } from '../src/world.js';
 import { call, envelopeOf, type EndpointAnswer } from './support/callEndpoint.js';
 import { SmallWorld, minutesFromNow } from './support/smallWorld.js';
 
@@ -308,6 +309,55 @@ describe('sessions', () => {
     expect(settingsFromEnv({})).toMatchObject({ sessions: 'required', sessionIdleDays: 180, sessionMaxDays: 365 });
     expect(settingsFromEnv({ CROWDECK_SESSIONS: 'off', CROWDECK_SESSION_IDLE_DAYS: '30', CROWDECK_SESSION_MAX_DAYS: '60' })).toMatchObject({ sessions: 'off', sessionIdleDays: 30, sessionMaxDays: 60 });
     expect(settingsFromEnv({ CROWDECK_SESSIONS: 'nonsense', CROWDECK_SESSION_IDLE_DAYS: '-4', CROWDECK_SESSION_MAX_DAYS: 'x' })).toMatchObject({ sessions: 'required', sessionIdleDays: 180, sessionMaxDays: 365 });
+  });
+});
+
+describe('sessions checked a moment ago', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  const profileOf = async (token: string, fan: number) => await call(server.url, 'JsonFeedGetProfile', { profileId: fan }, 'GET', bearer(token));
+
+  it.each<[string, (used: string, other: string, fan: number) => Promise<unknown>]>([
+    ['its own log out', (used) => call(server.url, 'JsonFeedLogout', {}, 'POST', bearer(used))],
+    ['a new password set from another session', (_used, other, fan) =>
+      call(server.url, 'JsonFeedUpdateProfileNew', { profileId: fan, profileemail: '', profileHandle: `np${fan}`, profilepassword: 'a newer one', currentPassword: 'fan password' }, 'POST', bearer(other))],
+  ])('are refused on the very next request after %s', async (_case, revoke) => {
+    const { fan } = await actors();
+    const [used, other] = [await createSession(server.sql, fan), await createSession(server.sql, fan)];
+    expect(isSessionRefusal(await profileOf(used, fan))).toBe(false);
+    await revoke(used, other, fan);
+    expect(isSessionRefusal(await profileOf(used, fan))).toBe(true);
+  });
+
+  it('end at their most days also while a recent check holds them', async () => {
+    const { fan } = await actors();
+    const opened = Date.now() - server.settings.sessionMaxDays * DAY_MS + 60_000;
+    const token = await createSession(server.sql, fan, new Date(opened));
+    const lastMoment = new Date(opened + server.settings.sessionMaxDays * DAY_MS - 100);
+    // Used every day since, so only its age can end it.
+    await statement(server.sql, 'UPDATE sessions SET last_used_at = ? WHERE profile_id = ?').run(new Date(lastMoment.getTime() - DAY_MS).toISOString(), fan);
+    expect(await sessionProfile(server.sql, token, server.settings, lastMoment)).toBe(fan);
+    expect(await sessionProfile(server.sql, token, server.settings, new Date(lastMoment.getTime() + 200))).toBeNull();
+    expect(await statement(server.sql, 'SELECT COUNT(*) FROM sessions WHERE profile_id = ?', 'pluck').get(fan)).toBe(0);
+  });
+
+  it('are seen revoked within a second by another server on the same database', async () => {
+    const secondDb = await openWorld(server.settings);
+    const second = await buildServer({ settings: server.settings, db: secondDb });
+    try {
+      const { fan } = await actors();
+      const token = await createSession(server.sql, fan);
+      const askSecond = async () => {
+        const response = await second.inject({ method: 'GET', url: `/?alttemplate=JsonFeedGetProfile&profileId=${fan}`, headers: { authorization: bearer(token) } });
+        return isSessionRefusal({ status: response.statusCode, contentType: String(response.headers['content-type']), text: response.body });
+      };
+      expect(await askSecond()).toBe(false);
+      expect(envelopeOf(await call(server.url, 'JsonFeedLogout', {}, 'POST', bearer(token))).ErrorCode).toBe(0);
+      await new Promise((resolve) => setTimeout(resolve, 1050));
+      expect(await askSecond()).toBe(true);
+    } finally {
+      await second.close();
+      await secondDb.close();
+    }
   });
 });
 
