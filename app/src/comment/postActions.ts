@@ -1,18 +1,18 @@
 import { goTo } from '../custom/navigation';
 import { popup } from '../custom/popup';
 import { closePopup } from '../custom/popups';
-import { screenPaths } from '../custom/shellControls';
+import { screenPaths } from '../custom/screenPaths';
 import { loadingSpinner } from '../custom/shellParts';
 import { text } from '../postCard/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { create } from '../post/composer';
 import { socialShare, type ShareNetwork } from '../platform/shareNetworks';
 import { domainNameSpace } from '../settings/domainNameSpace';
+import { acceptedRecords } from '../settings/serverCalls';
 import { shellIds } from '../custom/shellElements';
 import { commentIds } from './commentIds';
 import { commentState } from './commentState';
 import { postDetailVar } from './postDetail';
-import { acceptedGet } from './serverAnswers';
 
 export const armedDeleteText = 'Yes, delete this';
 export const shareFailedText = 'Unable to share at the moment.';
@@ -47,14 +47,14 @@ async function deletePost(): Promise<void> {
   control?.setAttribute('aria-busy', 'true');
   if (deleteVar.sent) return;
   deleteVar.sent = true;
-  const done = await acceptedGet('JsonFeedDeletePost', { postId: text(commentState.postId), profileId: loginNameSpace.loggedUserID });
+  const done = await acceptedRecords('deletePost', { postId: text(commentState.postId), profileId: loginNameSpace.loggedUserID });
   if (done === null) {
     const status = document.getElementById(commentIds.editPopupStatus);
     if (status) status.textContent = deleteFailedText;
     return;
   }
   closePopup(commentIds.editPopup);
-  goTo(screenPaths.reactions);
+  goTo(screenPaths.reactionsView);
 }
 
 /**
@@ -64,7 +64,7 @@ async function deletePost(): Promise<void> {
 async function editPost(): Promise<void> {
   closePopup(commentIds.editPopup);
   loadingSpinner.show();
-  const records = await acceptedGet('JsonFeedGetPost', { postid: text(commentState.postId) });
+  const records = await acceptedRecords('postForEdit', { postid: text(commentState.postId) });
   loadingSpinner.hide();
   const first = records?.[0];
   if (!first) {
@@ -72,7 +72,7 @@ async function editPost(): Promise<void> {
     return;
   }
   create(first);
-  goTo(screenPaths.composer);
+  goTo(screenPaths.postView);
 }
 
 /** "Delete This Comment ?": the comment's row hides once the server has deleted it. */
@@ -80,7 +80,7 @@ async function deleteComment(): Promise<void> {
   closePopup(commentIds.commentPopup);
   const commentId = text(commentState.commentIdToDelete);
   if (commentId === '') return;
-  const done = await acceptedGet('JsonFeedDeleteComment', { commentId, profileId: loginNameSpace.loggedUserID });
+  const done = await acceptedRecords('deleteComment', { commentId, profileId: loginNameSpace.loggedUserID });
   if (done === null) return;
   const row = document.getElementById(`${commentIds.rowPrefix}${commentId}`);
   if (row) row.hidden = true;
@@ -88,13 +88,13 @@ async function deleteComment(): Promise<void> {
 
 /** Reports the post as offensive with the user's reason; once stored, the reactions screen opens. */
 async function flagMessage(postId: string | number, profileId: string | number, reason: string): Promise<void> {
-  const done = await acceptedGet('JsonFeedReportPost', { postId, profileId, reason });
+  const done = await acceptedRecords('reportPost', { postId, profileId, reason });
   if (done === null) {
     popup.show(flagFailedText);
     return;
   }
   closePopup(shellIds.flagPopup);
-  goTo(screenPaths.reactions);
+  goTo(screenPaths.reactionsView);
 }
 
 /** The shared message: title, description and "via @Crowdeck", of the post on display. */
