@@ -13,18 +13,15 @@ interface Entry {
 
 /**
  * Sessions checked a moment ago, by token hash, so the requests right after skip the lookup. At most
- * `maxEntries` are held, the least recently used going first. An entry counts for `lifetimeMs` only: that
- * bounds how long a revocation made by another process (which cannot reach this cache) goes unseen.
- * Revocations in this process take their entries out at once.
+ * `maxEntries` are held, the least recently used going first. An entry counts until the time it was put
+ * with only: that bounds how long a revocation made by another process (which cannot reach this cache) goes
+ * unseen. Revocations in this process take their entries out at once.
  */
 export class SessionCache {
   private readonly entries = new Map<string, Entry>();
   private revocations = 0;
 
-  constructor(
-    readonly maxEntries: number,
-    readonly lifetimeMs: number,
-  ) {}
+  constructor(readonly maxEntries: number) {}
 
   get size(): number {
     return this.entries.size;
@@ -46,12 +43,12 @@ export class SessionCache {
     return this.revocations;
   }
 
-  /** Keeps what a read found, unless a revocation came between the read and now: the read may predate it. */
-  put(hash: string, session: KnownSession, mark: number, now: number): void {
+  /** Keeps what a read found until `until`, unless a revocation came between the read and now: the read may predate it. */
+  put(hash: string, session: KnownSession, mark: number, until: number): void {
     if (mark !== this.revocations || this.maxEntries < 1) return;
     this.entries.delete(hash);
     if (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value!);
-    this.entries.set(hash, { session, until: now + this.lifetimeMs });
+    this.entries.set(hash, { session, until });
   }
 
   forget(hashes: readonly string[]): void {

@@ -5,14 +5,17 @@ import { newSessionToken, tokenHash } from '../auth/sessionTokens.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
-/** Sessions a process keeps checked, and how long a check counts: a revocation in another process is seen within that time. */
+/** Sessions a process keeps checked at most. */
 const MOST_CACHED_SESSIONS = 10_000;
-const CACHED_SESSION_MS = 1000;
 
-/** How long a session holds: `sessionIdleDays` without use, and `sessionMaxDays` from its login whatever its use. */
+/**
+ * How long a session holds: `sessionIdleDays` without use, and `sessionMaxDays` from its login whatever its use;
+ * `sessionCacheMs`: how long this process takes a check of it as still valid.
+ */
 export interface SessionLifetime {
   sessionIdleDays: number;
   sessionMaxDays: number;
+  sessionCacheMs: number;
 }
 
 /** Told the hashes of ended sessions, on the handle of the transaction that ends them. */
@@ -25,7 +28,7 @@ const sessionCaches = new WeakMap<Db, SessionCache>();
 export function sessionCacheOf(db: Db): SessionCache {
   let cache = sessionCaches.get(db.root);
   if (!cache) {
-    cache = new SessionCache(MOST_CACHED_SESSIONS, CACHED_SESSION_MS);
+    cache = new SessionCache(MOST_CACHED_SESSIONS);
     sessionCaches.set(db.root, cache);
   }
   return cache;
@@ -70,7 +73,7 @@ function hasEnded(session: KnownSession, lifetime: SessionLifetime, now: number)
 /**
  * The profile of a valid token, marking the session as used (once an hour at most); null for an unknown,
  * revoked, idle or expired one. A session past either limit is ended when it is next presented. A session
- * checked in the last second is taken from this process's cache, with its limits checked again.
+ * checked in the last `sessionCacheMs` is taken from this process's cache, with its limits checked again.
  */
 export async function sessionProfile(db: Db, token: string, lifetime: SessionLifetime, now: Date = new Date()): Promise<number | null> {
   const hash = tokenHash(token);
@@ -93,7 +96,7 @@ export async function sessionProfile(db: Db, token: string, lifetime: SessionLif
     await statement(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
     session.lastUsedAt = at;
   }
-  cache.put(hash, session, mark, at);
+  if (lifetime.sessionCacheMs > 0) cache.put(hash, session, mark, at + lifetime.sessionCacheMs);
   return row.profile_id;
 }
 
