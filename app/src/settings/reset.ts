@@ -8,6 +8,7 @@ import { registrationState } from '../register/registrationState';
 import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 import { domainNameSpace } from './domainNameSpace';
 import { callServer } from './serverCalls';
+import { forgetStartCopy } from '../startCopy/provisionalStart';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
 
@@ -47,6 +48,7 @@ async function revokeSession(): Promise<void> {
  * is untouched.
  */
 async function resetapp(): Promise<void> {
+  forgetStartCopy();
   await revokeSession();
   // The link shows before start-up has opened the database; opening is idempotent.
   const db = sqliteNameSpace.open();
