@@ -3,7 +3,7 @@ import { domainNameSpace } from '../settings/domainNameSpace';
 import { derivedOnce } from './derivedOnce';
 import { spokenFacts, voteName } from './cardWords';
 import { pictureAddress } from './pictures';
-import { readPostCard } from './postRecord';
+import { readPostCardFields } from './postRecord';
 
 /** A vote control of a card as drawn. */
 export interface VoteFace {
@@ -57,7 +57,7 @@ function mediaFace(picture: string | null, video: string | null, title: string, 
 export const postCardFace = derivedOnce(faceOf);
 
 function faceOf(record: unknown): PostCardFace {
-  const view = readPostCard(record);
+  const view = readPostCardFields(record);
   return {
     postId: view.postId,
     label: view.postTitle || `Reaction by ${view.profileHandle}`,

@@ -72,7 +72,8 @@ export interface PostCardView {
 /** What a card draws of a record, worked out once per record and again after the record changes. */
 export const readPostCard = derivedOnce(readPostCardFields);
 
-function readPostCardFields(value: unknown): PostCardView {
+/** What a card draws of a record, worked out each time (for a caller that keeps its own result). */
+export function readPostCardFields(value: unknown): PostCardView {
   const record = isRecord(value) ? value : {};
   return {
     postId: text(record.postId),
