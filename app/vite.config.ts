@@ -7,6 +7,17 @@ import { namedBuildSettings } from './src/settings/buildSettingNames.ts';
 import { PHONE_BUILD_MODE, phoneServerRoot } from './src/settings/phoneBuild.ts';
 
 const serviceWorkerFile = 'sw.js';
+/**
+ * Scripts that start as workers run under the policy of their own answer, so the server sends them the
+ * headers of a document; it knows them by this folder. A script a worker's code starts by its address
+ * (an asset, not a chunk) is a worker too.
+ */
+const workerFolder = 'assets/workers';
+const workerOutput = {
+  entryFileNames: `${workerFolder}/[name]-[hash].js`,
+  chunkFileNames: `${workerFolder}/[name]-[hash].js`,
+  assetFileNames: (asset: { names: readonly string[] }) => (asset.names.some((name) => name.endsWith('.js')) ? `${workerFolder}/[name]-[hash][extname]` : 'assets/[name]-[hash][extname]'),
+};
 
 function builtFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -32,8 +43,11 @@ function precacheList(): Plugin {
         .sort();
       const stamp = createHash('sha256');
       for (const file of files) stamp.update(file).update(readFileSync(join(outDir, file)));
+      // The page is kept under the address the fan opened, `./`, which the browser already holds: the
+      // precache then revalidates it instead of fetching it again as `index.html`.
+      const addresses = files.map((file) => (file === 'index.html' ? './' : `./${file}`));
       const source = readFileSync(worker, 'utf8')
-        .replace(/([`"'])__CROWDECK_PRECACHE__\1/, JSON.stringify(files.map((file) => `./${file}`)))
+        .replace(/([`"'])__CROWDECK_PRECACHE__\1/, JSON.stringify(addresses))
         .replace(/__CROWDECK_BUILD__/, stamp.digest('hex').slice(0, 16));
       writeFileSync(worker, source);
     },
@@ -74,7 +88,7 @@ function earlySqlWorker(): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const worker = Object.keys(bundle).find((file) => /^assets\/sqlite\.worker-[\w-]+\.js$/.test(file));
+      const worker = Object.keys(bundle).find((file) => file.startsWith(`${workerFolder}/sqlite.worker-`) && file.endsWith('.js'));
       const page = bundle['index.html'];
       if (!worker || page?.type !== 'asset') throw new Error('the build has no SQLite worker or no page');
       const source = `globalThis.crowdeckEarlySqlWorker ??= new Worker(${JSON.stringify(`/${worker}`)}, { type: 'module' });`;
@@ -101,7 +115,7 @@ export default defineConfig(({ mode }) => {
         output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? serviceWorkerFile : 'assets/[name]-[hash].js') },
       },
     },
-    worker: { format: 'es' },
+    worker: { format: 'es', rolldownOptions: { output: workerOutput } },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     // A phone opens its databases through the native SQLite plugin: its start loads no WebAssembly. Its
     // files are read from the app package, so they need no compressed copies either.
