@@ -34,6 +34,11 @@ import { createCapacitorSplashScreen } from './splashScreen.web';
 import { sqlStore, type SqlStore } from './sqlStore';
 import { createWorkerSqlStore } from './sqlStore.web';
 
+// The build defines this: false in the browser's bundle, which never runs in a phone's web view and so
+// leaves the phone's implementations out; undefined outside a build, where the platform decides.
+declare const __CROWDECK_PHONE_BUILD__: boolean | undefined;
+const browserBundle = typeof __CROWDECK_PHONE_BUILD__ === 'boolean' && !__CROWDECK_PHONE_BUILD__;
+
 /** The settings the adapters take, given by the app so that the adapters need not read its configuration. */
 export interface WebPlatformSettings {
   analyticsCollector: () => string;
@@ -72,7 +77,7 @@ function deferredSqlStore(store: Promise<SqlStore>): SqlStore {
  * every adapter is in place (at once in a browser; a phone loads its own parts first).
  */
 export function installWebPlatform(settings: WebPlatformSettings): Promise<void> {
-  const phone = Capacitor.isNativePlatform() ? import('./phone') : null;
+  const phone = !browserBundle && Capacitor.isNativePlatform() ? import('./phone') : null;
   // A phone's databases are native SQLite; should its code not load, the browser's store serves instead.
   sqlStore.use(
     phone
