@@ -10,10 +10,10 @@ const buildStamp: string = '__CROWDECK_BUILD__';
 
 const cacheName = `crowdeck-app-${buildStamp}`;
 const files = Array.isArray(builtFiles) ? builtFiles.filter((file): file is string => typeof file === 'string') : [];
-const shellPage = new URL('./index.html', scope.location.href).href;
+const shellPage = new URL('./', scope.location.href).href;
 const precached = new Set(files.map((file) => new URL(file, scope.location.href).href));
 /** Addresses that open the app itself; other pages of the site (sign-in pages, the store page) go to the network. */
-const appPages = new Set([new URL('./', scope.location.href).href, shellPage]);
+const appPages = new Set([shellPage, new URL('./index.html', scope.location.href).href]);
 /** Built code and styles: their names carry a hash of their contents, so a file of an earlier build may still be served. */
 const hashedFiles = new URL('./assets/', scope.location.href).href;
 
