@@ -2,7 +2,7 @@
 // same card face (`window.crowdeck.cards.face`) the app's template draws. It attaches no listeners, as the
 // app's cards have none of their own either (one listener on the document serves them all).
 import type {} from '../../app/src/debugHandle';
-import type { PostCardFace } from '../../app/src/dashboard/postCardFace';
+import type { PostCardFace } from '../../app/src/postCard/postCardFace';
 import type { FormattedText } from '../../app/src/custom/format';
 
 type Cards = NonNullable<Window['crowdeck']>['cards'];
@@ -98,7 +98,7 @@ function card(face: PostCardFace, cards: Cards): HTMLElement {
   line.append(handle, board);
   author.append(avatar, line);
 
-  const title = element('h3', 'postCard-title');
+  const title = element('h2', 'postCard-title');
   const titleLink = element('a', 'postCard-titleLink', { href: '#', 'data-card-action': 'open' });
   text(titleLink, face.title);
   title.appendChild(titleLink);

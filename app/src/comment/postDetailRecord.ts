@@ -1,7 +1,7 @@
 import { format, tag, type FormattedText } from '../custom/format';
 import { image } from '../custom/image';
-import { count, flag, isRecord, text, type LooseRecord } from '../dashboard/fields';
-import { pictureAddress } from '../dashboard/pictures';
+import { count, flag, isRecord, text, type LooseRecord } from '../postCard/fields';
+import { pictureAddress } from '../postCard/pictures';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { isOnline } from '../platform/network';
 import { domainNameSpace } from '../settings/domainNameSpace';

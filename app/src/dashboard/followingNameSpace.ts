@@ -4,10 +4,10 @@ import { goTo } from '../custom/navigation';
 import { gameCenterSubject, setGameTeams } from '../game-center/gameCenterSubject';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { teamDirectorySubject } from '../team/teamDirectorySubject';
-import { answerRecords } from './fields';
+import { answerRecords } from '../postCard/fields';
 import { followingList, sportsOfflineTemplate, sportsTemplate, teamsEmptyTemplate, teamsTemplate } from './followingTemplates';
 import { currentGameOf } from './gameOfTeam';
-import { sportRow, teamRow, type SportRow, type TeamRow } from './teamRows';
+import { sportRow, teamRow, type SportRow, type TeamRow } from '../postCard/teamRows';
 
 function draw(id: string, content: Parameters<typeof render>[0]): void {
   const target = document.getElementById(id);

@@ -1,10 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ChevronRight, MessageCircle } from 'lucide';
-import { withoutNavigation } from './cardEvents';
-import { icon } from './icons';
-import { openTeamPage } from './navigation';
-import { pictureAddress } from './pictures';
-import type { SportRow, TeamRow } from './teamRows';
+import { withoutNavigation } from '../postCard/cardEvents';
+import { icon } from '../postCard/icons';
+import { openTeamPage } from '../postCard/navigation';
+import { pictureAddress } from '../postCard/pictures';
+import type { SportRow, TeamRow } from '../postCard/teamRows';
 
 export const followingList = {
   teamsId: 'followingView-teams',

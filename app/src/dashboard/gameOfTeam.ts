@@ -1,6 +1,6 @@
 import { heldGet } from '../login/heldRequests';
 import { requestAddress, successData } from '../settings/serverRequests';
-import { text } from './fields';
+import { text } from '../postCard/fields';
 
 /** The current game of a team: the game and the other team of it. */
 export interface GameRecord {

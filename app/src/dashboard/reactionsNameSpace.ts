@@ -3,14 +3,14 @@ import { imgCache } from '../Brightwork/imgCache';
 import { registerShellHook } from '../custom/shellHooks';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { scrollNamespace } from '../scroll/scrollNamespace';
-import { drawCard } from './cardHost';
-import { answerRecords, errorCode, text } from './fields';
+import { drawCard } from '../postCard/cardHost';
+import { answerRecords, errorCode, text } from '../postCard/fields';
 import { fetchNetworkBannerText } from './networkBanner';
-import { postCardTemplateId } from './postCardTemplate';
-import { prepareReactionRecord } from './postRecord';
+import { postCardTemplateId } from '../postCard/postCardTemplate';
+import { prepareReactionRecord } from '../postCard/postRecord';
 import { reactionsDisplay, reactionsList } from './reactionsList';
 import { showFeedEnd } from './feedEnd';
-import { requestNextPage } from './nextPage';
+import { requestNextPage } from '../postCard/nextPage';
 
 /**
  * Counts first pages asked for: a next page that arrives after a newer first page belongs to a

@@ -1,12 +1,12 @@
 import { feedRegistry, feeds } from '../Application/Model/registry';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { scrollNamespace } from '../scroll/scrollNamespace';
-import { drawCard } from './cardHost';
-import { answerRecords, text } from './fields';
-import { prepareTrendingRecord } from './postRecord';
-import { trendingCardTemplateId } from './trendingCardTemplate';
+import { drawCard } from '../postCard/cardHost';
+import { answerRecords, text } from '../postCard/fields';
+import { prepareTrendingRecord } from '../postCard/postRecord';
+import { trendingCardTemplateId } from '../postCard/trendingCardTemplate';
 import { showFeedEnd } from './feedEnd';
-import { requestNextPage } from './nextPage';
+import { requestNextPage } from '../postCard/nextPage';
 
 export const trendingList = {
   displayId: 'Trending-View-trendingFeed-display',

@@ -1,6 +1,6 @@
 import { feeds, feedRegistry } from '../Application/Model/registry';
-import { answerRecords, text } from '../dashboard/fields';
-import { openProfile } from '../dashboard/navigation';
+import { answerRecords, text } from '../postCard/fields';
+import { openProfile } from '../postCard/navigation';
 import { closePopup, openPopup } from '../custom/popups';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { heldGet } from '../login/heldRequests';

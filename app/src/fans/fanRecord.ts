@@ -1,5 +1,5 @@
-import { answerRecords, errorCode, text } from '../dashboard/fields';
-import { pictureAddress } from '../dashboard/pictures';
+import { answerRecords, errorCode, text } from '../postCard/fields';
+import { pictureAddress } from '../postCard/pictures';
 import { image } from '../custom/image';
 import { domainNameSpace } from '../settings/domainNameSpace';
 

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { UserX } from 'lucide';
-import { icon } from '../dashboard/icons';
+import { icon } from '../postCard/icons';
 import type { FanRow } from './fanRecord';
 import { shortHandle } from './letterGroups';
 

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
-import { text } from '../dashboard/fields';
-import { openTeamPage } from '../dashboard/navigation';
-import { pictureAddress } from '../dashboard/pictures';
+import { text } from '../postCard/fields';
+import { openTeamPage } from '../postCard/navigation';
+import { pictureAddress } from '../postCard/pictures';
 import type { ServerRecord } from '../settings/serverRequests';
 import type { TeamsInfo } from './gameCenterSubject';
 

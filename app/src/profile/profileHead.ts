@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { MapPin } from 'lucide';
-import { icon } from '../dashboard/icons';
-import { pictureAddress } from '../dashboard/pictures';
+import { icon } from '../postCard/icons';
+import { pictureAddress } from '../postCard/pictures';
 import { domainNameSpace } from '../settings/domainNameSpace';
 import { profileIds } from './profileIds';
 import type { ProfileView } from './profileRecord';

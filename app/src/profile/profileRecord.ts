@@ -1,5 +1,5 @@
-import { answerRecords, count, errorCode, text } from '../dashboard/fields';
-import { pictureAddress } from '../dashboard/pictures';
+import { answerRecords, count, errorCode, text } from '../postCard/fields';
+import { pictureAddress } from '../postCard/pictures';
 import { loginNameSpace } from '../login/loginNameSpace';
 
 /** What the head block draws of a `JsonFeedGetProfilev2` record, every field safe whatever the record holds. */

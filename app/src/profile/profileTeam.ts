@@ -1,9 +1,9 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { Plus } from 'lucide';
-import { answerRecords, count, errorCode, isRecord, text } from '../dashboard/fields';
-import { icon } from '../dashboard/icons';
-import { openTeamPage } from '../dashboard/navigation';
-import { pictureAddress } from '../dashboard/pictures';
+import { answerRecords, count, errorCode, isRecord, text } from '../postCard/fields';
+import { icon } from '../postCard/icons';
+import { openTeamPage } from '../postCard/navigation';
+import { pictureAddress } from '../postCard/pictures';
 import { domainNameSpace } from '../settings/domainNameSpace';
 import { profileIds } from './profileIds';
 

@@ -1,5 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { answerRecords, errorCode, text, type LooseRecord } from '../dashboard/fields';
+import { answerRecords, errorCode, text, type LooseRecord } from '../postCard/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { heldGet } from '../login/heldRequests';
 import { isOnline } from '../platform/network';

@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { subString } from '../custom/format';
-import { text, type LooseRecord } from '../dashboard/fields';
-import { openProfile, openTeamPage } from '../dashboard/navigation';
-import { pictureAddress } from '../dashboard/pictures';
+import { text, type LooseRecord } from '../postCard/fields';
+import { openProfile, openTeamPage } from '../postCard/navigation';
+import { pictureAddress } from '../postCard/pictures';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { domainNameSpace } from '../settings/domainNameSpace';
 import { followPeopleButton } from './followPeople';

@@ -1,7 +1,7 @@
 import { format, replaceImg } from '../custom/format';
 import { image } from '../custom/image';
-import { text, type LooseRecord } from '../dashboard/fields';
-import { avatarOf } from '../dashboard/postRecord';
+import { text, type LooseRecord } from '../postCard/fields';
+import { avatarOf } from '../postCard/postRecord';
 import { loginNameSpace } from '../login/loginNameSpace';
 
 function prepared(record: LooseRecord, description: unknown): LooseRecord {

@@ -1,9 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ChevronRight } from 'lucide';
-import { withoutNavigation } from '../dashboard/cardEvents';
-import { icon } from '../dashboard/icons';
-import { openTeamPage } from '../dashboard/navigation';
-import { pictureAddress } from '../dashboard/pictures';
+import { withoutNavigation } from '../postCard/cardEvents';
+import { icon } from '../postCard/icons';
+import { openTeamPage } from '../postCard/navigation';
+import { pictureAddress } from '../postCard/pictures';
 import { followTeamButton } from '../search/followTeam';
 
 export interface DirectoryRow {

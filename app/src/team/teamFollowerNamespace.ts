@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { text, type LooseRecord } from '../dashboard/fields';
+import { text, type LooseRecord } from '../postCard/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { sendToServer } from '../platform/serverHttp';
 import { image } from '../custom/image';

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { withoutNavigation } from '../dashboard/cardEvents';
-import { openProfile } from '../dashboard/navigation';
+import { withoutNavigation } from '../postCard/cardEvents';
+import { openProfile } from '../postCard/navigation';
 import { followPeopleButton } from '../search/followPeople';
 
 export interface FollowerRow {

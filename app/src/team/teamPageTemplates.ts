@@ -1,12 +1,12 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ChevronDown, ChevronLeft, ExternalLink, Star } from 'lucide';
 import { nFormatter } from '../custom/format/counts';
-import { withoutNavigation } from '../dashboard/cardEvents';
-import { icon } from '../dashboard/icons';
-import { backgroundOf, pictureAddress } from '../dashboard/pictures';
+import { withoutNavigation } from '../postCard/cardEvents';
+import { icon } from '../postCard/icons';
+import { backgroundOf, pictureAddress } from '../postCard/pictures';
 import { image } from '../custom/image';
 import { domainNameSpace } from '../settings/domainNameSpace';
-import type { TeamRow } from '../dashboard/teamRows';
+import type { TeamRow } from '../postCard/teamRows';
 import { followPeopleButton } from '../search/followPeople';
 import type { FollowLabel } from './followTeam';
 import { sponsorColour } from './sponsorColour';

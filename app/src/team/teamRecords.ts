@@ -1,6 +1,6 @@
 import { safeAddress } from '../custom/format';
-import { count, flag, text } from '../dashboard/fields';
-import { onServerRoot } from '../dashboard/teamRows';
+import { count, flag, text } from '../postCard/fields';
+import { onServerRoot } from '../postCard/teamRows';
 import { successData, type ServerRecord } from '../settings/serverRequests';
 
 /** The team record of `JsonFeedGetTeamSQLV1`, with `teamIcon` as a full address. */

@@ -1,8 +1,8 @@
 import { render } from 'lit-html';
 import { arrivedByBack } from '../custom/navigation';
-import { text } from '../dashboard/fields';
-import { onServerRoot } from '../dashboard/teamRows';
-import { scrollToTop } from '../dashboard/scrollToTop';
+import { text } from '../postCard/fields';
+import { onServerRoot } from '../postCard/teamRows';
+import { scrollToTop } from '../scroll/scrollToTop';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { heldGet } from '../login/heldRequests';
 import { readEnvelope, requestAddress, type QueryValue, type ServerRecord } from '../settings/serverRequests';

@@ -4,7 +4,7 @@ import { pageEventVar } from '../../src/custom/commonPage';
 import { goTo } from '../../src/custom/navigation';
 import { footerControls } from '../../src/custom/shellControls';
 import { bannerNodes } from '../../src/dashboard/bannerMarkup';
-import { postVoteEntry } from '../../src/dashboard/voteRules';
+import { postVoteEntry } from '../../src/postCard/voteRules';
 import { newEntry } from '../../src/post/queueEntry';
 import { submitPost } from '../../src/post/submitPost';
 import { reactionsNameSpace } from '../../src/dashboard/reactionsNameSpace';

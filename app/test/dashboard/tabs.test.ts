@@ -10,8 +10,8 @@ import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { queueEntries, queueReady } from '../../src/post/queueStore';
 import { domainNameSpace } from '../../src/settings/domainNameSpace';
 import { teamsearchNameSpace } from '../../src/team/teamsearchNameSpace';
-import { drawCard } from '../../src/dashboard/cardHost';
-import { trendingCardTemplateId } from '../../src/dashboard/trendingCardTemplate';
+import { drawCard } from '../../src/postCard/cardHost';
+import { trendingCardTemplateId } from '../../src/postCard/trendingCardTemplate';
 import { byId } from '../shell/shellRun';
 import { sentTo, useHomeDevice, type HomeDevice } from './homeDevice';
 

@@ -12,16 +12,16 @@ import { registerTemplate } from '../../custom/display';
 import { commentImg, renderSegments, type DrawnSegments } from '../../custom/format';
 import { linkifyText } from '../../custom/format/detailLinks';
 import { openPopup } from '../../custom/popups';
-import { withoutNavigation } from '../../dashboard/cardEvents';
-import { ensureCardIcons } from '../../dashboard/cardIcons';
-import { hostOf, redrawCard } from '../../dashboard/cardHost';
-import { cardState, commentBoxActions } from '../../dashboard/commentBox';
-import type { LooseRecord } from '../../dashboard/fields';
-import { icon } from '../../dashboard/icons';
-import { openProfile } from '../../dashboard/navigation';
-import { pictureAddress } from '../../dashboard/pictures';
-import { queueSubmission } from '../../dashboard/queue';
-import { applyPostCardVote, postVoteEntry, type VoteSide } from '../../dashboard/voteRules';
+import { withoutNavigation } from '../../postCard/cardEvents';
+import { ensureCardIcons } from '../../postCard/cardIcons';
+import { hostOf, redrawCard } from '../../postCard/cardHost';
+import { cardState, commentBoxActions } from '../../postCard/commentBox';
+import type { LooseRecord } from '../../postCard/fields';
+import { icon } from '../../postCard/icons';
+import { openProfile } from '../../postCard/navigation';
+import { pictureAddress } from '../../postCard/pictures';
+import { queueSubmission } from '../../postCard/queue';
+import { applyPostCardVote, postVoteEntry, type VoteSide } from '../../postCard/voteRules';
 import { domainNameSpace } from '../../settings/domainNameSpace';
 
 function plural(count: number, one: string, many: string): string {

@@ -11,7 +11,7 @@ import { back } from '../../custom/navigation';
 import { closePopup } from '../../custom/popups';
 import { orientation } from '../../custom/screenOrientation';
 import { flagPostEntry } from '../../custom/shellParts';
-import { icon } from '../../dashboard/icons';
+import { icon } from '../../postCard/icons';
 import { gaNamespace } from '../../ga/gaNamespace';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
 import { icon as shellIcon } from '../../shell/icons';

@@ -3,7 +3,7 @@ import { header } from '../../custom/header';
 import { goTo } from '../../custom/navigation';
 import { sizing } from '../../custom/sizing';
 import { tabBars } from '../../custom/tabBars';
-import { withoutNavigation } from '../../dashboard/cardEvents';
+import { withoutNavigation } from '../../postCard/cardEvents';
 import { followingNameSpace } from '../../dashboard/followingNameSpace';
 import { followingList } from '../../dashboard/followingTemplates';
 import { gaNamespace } from '../../ga/gaNamespace';

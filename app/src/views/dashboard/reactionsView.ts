@@ -9,7 +9,7 @@ import { installNetworkBanner } from '../../dashboard/networkBanner';
 import { reactionsDisplay, reactionsList } from '../../dashboard/reactionsList';
 import { reactionsNameSpace } from '../../dashboard/reactionsNameSpace';
 import { refreshControl } from '../../dashboard/refreshControl';
-import { scrollToTop } from '../../dashboard/scrollToTop';
+import { scrollToTop } from '../../scroll/scrollToTop';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
 import type { Screen } from '../screen';
 import '../../styles/dashboard.css';

@@ -5,7 +5,7 @@ import { refreshButton } from '../../custom/shellParts';
 import { screenSlots } from '../../custom/slots';
 import { tabBars } from '../../custom/tabBars';
 import { refreshControl } from '../../dashboard/refreshControl';
-import { scrollToTop } from '../../dashboard/scrollToTop';
+import { scrollToTop } from '../../scroll/scrollToTop';
 import { trendingList, trendingNameSpace } from '../../dashboard/trendingNameSpace';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
 import type { Screen } from '../screen';

@@ -8,7 +8,7 @@ import { sizing } from '../../custom/sizing';
 import { screenSlots } from '../../custom/slots';
 import { tabBars } from '../../custom/tabBars';
 import { refreshControl } from '../../dashboard/refreshControl';
-import { scrollToTop } from '../../dashboard/scrollToTop';
+import { scrollToTop } from '../../scroll/scrollToTop';
 import { gameCenterIds, gamecenterNameSpace } from '../../game-center/gamecenterNameSpace';
 import type { Screen } from '../screen';
 import '../../styles/team.css';

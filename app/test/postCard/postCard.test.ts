@@ -7,12 +7,12 @@ import { releasePictures, restorePictures } from '../../src/Brightwork/imgCache/
 import { profileState } from '../../src/profile/profileState';
 import { teamPageSubject } from '../../src/team/teamPageSubject';
 import { gameCenterSubject } from '../../src/game-center/gameCenterSubject';
-import { cardIconRules } from '../../src/dashboard/cardIcons';
+import { cardIconRules } from '../../src/postCard/cardIcons';
 import { reactionsNameSpace } from '../../src/dashboard/reactionsNameSpace';
 import { queueEntries, queueReady } from '../../src/post/queueStore';
 import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
 import { byId, visible } from '../shell/shellRun';
-import { feedList, openReactions, postCards, startHomeDevice, type HomeDevice } from './homeDevice';
+import { feedList, openReactions, postCards, startHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
 
 let device: HomeDevice;
 let scripted: ScriptedServer;

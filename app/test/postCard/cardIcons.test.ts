@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardIconRules } from '../../src/dashboard/cardIcons';
+import { cardIconRules } from '../../src/postCard/cardIcons';
 
 describe("the card icons' rules", () => {
   // The style sheet's inks as a page would give them; one it lacks takes the icon's own colour for it.

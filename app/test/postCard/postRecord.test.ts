@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { plainText } from '../../src/custom/format';
-import { answerRecords, count, flag, text } from '../../src/dashboard/fields';
-import { prepareReactionRecord, prepareTrendingRecord, readPostCard } from '../../src/dashboard/postRecord';
-import { applyPostCardVote, applyTrendingCardVote } from '../../src/dashboard/voteRules';
+import { answerRecords, count, flag, text } from '../../src/postCard/fields';
+import { prepareReactionRecord, prepareTrendingRecord, readPostCard } from '../../src/postCard/postRecord';
+import { applyPostCardVote, applyTrendingCardVote } from '../../src/postCard/voteRules';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { domainNameSpace } from '../../src/settings/domainNameSpace';
 
