@@ -26,6 +26,14 @@ function builtFiles(folder: string): string[] {
   });
 }
 
+/**
+ * Built files no start of the app loads, left out of the precache so a first visit does not fetch them:
+ * the home-screen icons, which the system fetches when the app is added (online), and the SQLite
+ * library's helper for its 'opfs' storage, which runs only on a cross-origin isolated page; the app keeps
+ * its databases in the 'opfs-sahpool' storage.
+ */
+const NOT_PRECACHED = /^(?:icons\/icon-\d+\.png|assets\/workers\/sqlite3-opfs-async-proxy-[\w-]+\.js)$/;
+
 /** Writes the list of built files (and a stamp of their contents) into the service worker after the build. */
 function precacheList(): Plugin {
   let outDir = '';
@@ -40,14 +48,21 @@ function precacheList(): Plugin {
       const files = builtFiles(outDir)
         .filter((path) => path !== worker && !/\.(?:map|br|gz)$/.test(path))
         .map((path) => relative(outDir, path).split(sep).join('/'))
+        .filter((file) => !NOT_PRECACHED.test(file))
         .sort();
       const stamp = createHash('sha256');
       for (const file of files) stamp.update(file).update(readFileSync(join(outDir, file)));
-      // The page is kept under the address the fan opened, `./`, which the browser already holds: the
-      // precache then revalidates it instead of fetching it again as `index.html`.
-      const addresses = files.map((file) => (file === 'index.html' ? './' : `./${file}`));
+      // The page is kept under the address the fan opened, `./`, which the browser already holds, not
+      // fetched again as `index.html`.
+      const address = (file: string) => (file === 'index.html' ? './' : `./${file}`);
+      // Files outside assets/ keep their names from build to build: the worker may take the copy the
+      // browser holds only when it has these contents.
+      const contentsOfUnhashed = files
+        .filter((file) => !file.startsWith('assets/'))
+        .map((file) => [address(file), `sha256-${createHash('sha256').update(readFileSync(join(outDir, file))).digest('base64')}`]);
       const source = readFileSync(worker, 'utf8')
-        .replace(/([`"'])__CROWDECK_PRECACHE__\1/, JSON.stringify(addresses))
+        .replace(/([`"'])__CROWDECK_PRECACHE__\1/, JSON.stringify(files.map(address)))
+        .replace(/([`"'])__CROWDECK_UNHASHED__\1/, JSON.stringify(contentsOfUnhashed))
         .replace(/__CROWDECK_BUILD__/, stamp.digest('hex').slice(0, 16));
       writeFileSync(worker, source);
     },
