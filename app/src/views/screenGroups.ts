@@ -20,6 +20,9 @@ function screensOf(group: LoadedGroup): readonly Screen[] {
   return group.screens;
 }
 
+/** The code of every group below but the welcome screen and the accounts screens, which the first start may need. */
+const tapScreens = () => import('./bundles/tapScreens');
+
 /** The screens that come with the app's own code: the dashboard tabs, the first screen of a logged-in fan. */
 export const firstScreens = reactions;
 
@@ -38,31 +41,31 @@ export const screenGroups: readonly ScreenGroup[] = [
   {
     name: 'post detail',
     paths: ['views/comments/commentsView'],
-    load: () => import('./groups/postDetail').then(screensOf),
+    load: () => tapScreens().then((bundle) => screensOf(bundle.postDetail)),
   },
   {
     name: 'composer',
     paths: ['views/post/postView', 'views/post/post-view-dropdown-team', 'views/upload/upload'],
-    load: () => import('./groups/composer').then(screensOf),
+    load: () => tapScreens().then((bundle) => screensOf(bundle.composer)),
   },
   {
     name: 'teams',
     paths: ['views/team/teampage', 'views/team/teamSearchView', 'views/game-center/gameCenterView', 'views/team/teamFollower'],
-    load: () => import('./groups/teams').then(screensOf),
+    load: () => tapScreens().then((bundle) => screensOf(bundle.teams)),
   },
   {
     name: 'people',
     paths: ['views/profile/profileByIdView', 'views/fans/fansView', 'views/search/searchPeopleView', 'views/search/searchTeamView'],
-    load: () => import('./groups/people').then(screensOf),
+    load: () => tapScreens().then((bundle) => screensOf(bundle.people)),
   },
   {
     name: 'notifications',
     paths: ['views/notifications/notificationsView'],
-    load: () => import('./groups/notifications').then(screensOf),
+    load: () => tapScreens().then((bundle) => screensOf(bundle.notifications)),
   },
   {
     name: 'settings',
     paths: ['views/settings/settingsView', 'views/settings/accountPreferencesView', 'views/settings/phoneNotificationsView', 'views/profile/Profile_Edit'],
-    load: () => import('./groups/settings').then(screensOf),
+    load: () => tapScreens().then((bundle) => screensOf(bundle.settings)),
   },
 ];
