@@ -46,9 +46,9 @@ export interface WebPlatformSettings {
 
 /** The camera, the video capture and the gallery come with their first use, not with the app's start. */
 function installCapture(files: DeviceFiles): void {
-  const webCamera = onFirstUse(() => import('./camera.web').then((module) => module.createWebCamera(files)));
-  const webCapture = onFirstUse(() => import('./mediaCapture.web').then((module) => module.createWebMediaCapture(files)));
-  const webGallery = onFirstUse(() => import('./gallery.web').then((module) => module.createFilesystemGallery(files)));
+  const webCamera = onFirstUse(() => import('./firstUse.web').then((module) => module.createWebCamera(files)));
+  const webCapture = onFirstUse(() => import('./firstUse.web').then((module) => module.createWebMediaCapture(files)));
+  const webGallery = onFirstUse(() => import('./firstUse.web').then((module) => module.createFilesystemGallery(files)));
   camera.use({ getPicture: (options) => webCamera().then((implementation) => implementation.getPicture(options)) });
   mediaCapture.use({ captureVideo: (options) => webCapture().then((implementation) => implementation.captureVideo(options)) });
   const failedGallery = (failure: (message: string) => void) => (error: unknown) => failure(error instanceof Error ? error.message : String(error));
@@ -62,7 +62,7 @@ function installCapture(files: DeviceFiles): void {
 
 /** The beep of a push message that arrives in the foreground. */
 function installBeep(): void {
-  const webBeep = onFirstUse(() => import('./beep.web').then((module) => module.createWebAudioBeep()));
+  const webBeep = onFirstUse(() => import('./firstUse.web').then((module) => module.createWebAudioBeep()));
   beep.use({ beep: () => webBeep().then((implementation) => implementation.beep()) });
 }
 
