@@ -137,12 +137,13 @@ describe('how the server delivers files and answers', () => {
       ['a worker the build puts with the workers', '/assets/workers/sqlite.worker-Qm3xT9aZ.js'],
       ['an SVG picture, which holds scripts when opened alone', '/icons/icon.svg'],
     ])('%s carries the headers of a document', async (_name, path) => {
-      for (const accepted of [{}, { 'accept-encoding': 'br' }]) {
+      for (const accepted of [{}, { 'accept-encoding': 'br' }] as Record<string, string>[]) {
         const reply = await get(`${server.url}${path}`, accepted);
         expect(reply.status).toBe(200);
         expect(reply.headers['content-security-policy']).toContain("'wasm-unsafe-eval'");
         expect(reply.headers['x-frame-options']).toBe('DENY');
         expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+        expect(reply.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
         expect(reply.headers['x-content-type-options']).toBe('nosniff');
       }
     });
@@ -152,10 +153,10 @@ describe('how the server delivers files and answers', () => {
       ['a style sheet', '/assets/main-Dr7eXtGT.css'],
       ['the WebAssembly', '/assets/sqlite3-1OfyVWLO.wasm'],
     ])("%s runs under the page's rules and carries only the headers a file needs", async (_name, path) => {
-      for (const accepted of [{}, { 'accept-encoding': 'br' }]) {
+      for (const accepted of [{}, { 'accept-encoding': 'br' }] as Record<string, string>[]) {
         const reply = await get(`${server.url}${path}`, accepted);
         expect(reply.status).toBe(200);
-        for (const name of ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy', 'origin-agent-cluster', 'x-xss-protection']) {
+        for (const name of ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy', 'origin-agent-cluster', 'x-xss-protection', 'strict-transport-security']) {
           expect(reply.headers[name], name).toBeUndefined();
         }
         expect(reply.headers['x-content-type-options']).toBe('nosniff');

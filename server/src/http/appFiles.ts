@@ -43,6 +43,8 @@ export function appFileOptions(appDir: string): FastifyStaticOptions {
     preCompressed: true,
     // The ETag is the validator; a date beside it adds bytes to every file and nothing a browser needs.
     lastModified: false,
+    // The app's files are read whole (the WebAssembly too, compiled as it streams): no ranges to offer.
+    acceptRanges: false,
     setHeaders: (reply, path) => {
       const file = relative(appDir, path).split(sep).join('/');
       reply.header('Cache-Control', appFileCacheControl(file));
