@@ -27,6 +27,7 @@ import { pushNamespace } from './push/pushNamespace';
 import './scroll/scrollNamespace';
 import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';
 import { startShell } from './shell/startShell';
+import { wireShell } from './shellWiring';
 import { debugHandleAsked } from './debugHandleSwitch';
 import { feedDrawHooks } from './Brightwork/FeedSystem/drawHooks';
 import { imgCache } from './Brightwork/imgCache';
@@ -34,6 +35,7 @@ import { watchMissingPictures } from './custom/missingPictures';
 
 const platformInstalled = installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
 installSessionLayer();
+wireShell();
 startFeedRegistry();
 // Every screen draws its data in a feed's hook, or after a held request: the pictures it drew are copied
 // for offline use then, or shown from their copies when offline.

@@ -7,7 +7,8 @@ import { endpoints as allEndpoints } from './endpoints/index.js';
 import { BadRequest, httpError, refusal } from './endpoints/envelope.js';
 import { checkSession } from './endpoints/sessionCheck.js';
 import { sessionRules } from './endpoints/sessionRules.js';
-import type { Answer, Endpoints, Params } from './endpoints/types.js';
+import type { Endpoints } from './endpoints/endpoint.js';
+import type { Answer, Params } from './endpoints/types.js';
 import { bearerToken } from './auth/sessionTokens.js';
 import type { ServerSettings } from './settings.js';
 import { registerServices } from './services/index.js';
@@ -117,8 +118,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (query.alttemplate !== undefined && typeof query.alttemplate !== 'string') return send(reply, refusal(400));
     const name = query.alttemplate;
     if (name === undefined && request.method !== 'POST') return undefined;
-    const handler = name !== undefined && Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
-    if (!handler) return send(reply, httpError(404));
+    const entry = name !== undefined && Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
+    if (!entry) return send(reply, httpError(404));
     const params = mergeParams(query, request.body);
     try {
       const rule = name !== undefined && Object.hasOwn(sessionRules, name) ? sessionRules[name] : undefined;
@@ -128,7 +129,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       // Counted only once the session holds, so nobody uses up another fan's submissions.
       const limited = await overLimit(name ?? '', params, request, verdict.session);
       if (limited) return send(reply, limited);
-      return send(reply, await handler(params, { db, settings, origin: originOfAnswers(), session: verdict.session, viewerId: verdict.viewerId }));
+      return send(reply, await entry.handle(params, { db, settings, origin: originOfAnswers(), session: verdict.session, viewerId: verdict.viewerId }));
     } catch (error) {
       if (error instanceof BadRequest) return send(reply, refusal(error.errorCode));
       request.log.error(error);

@@ -8,6 +8,7 @@ import { statement } from '../src/db/statements.js';
 import { DEFAULT_PASSWORD_KEY, settingsFromEnv } from '../src/settings.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { buildServer } from '../src/app.js';
+import { endpoint } from '../src/endpoints/endpoint.js';
 import { envelopeOf, expectHttpError, expectRefused } from './support/callEndpoint.js';
 
 const APP_ORIGIN = 'capacitor://localhost';
@@ -62,7 +63,7 @@ describe('refusals and HTTP errors', () => {
   it('answers a fault with 500 in the envelope, without its message', async () => {
     // Without sessions, so the unclassified test endpoint is reached instead of refused for want of one.
     const settings = settingsFromEnv({}, { appDir: null, dataDir: server.settings.dataDir, sessions: 'off' });
-    const faulty = await buildServer({ settings, db: server.sql, endpoints: { Broken: () => { throw new Error('secret detail'); } } });
+    const faulty = await buildServer({ settings, db: server.sql, endpoints: { Broken: endpoint([], () => { throw new Error('secret detail'); }) } });
     const response = await faulty.inject({ method: 'GET', url: '/?alttemplate=Broken' });
     await faulty.close();
     expectHttpError({ status: response.statusCode, contentType: String(response.headers['content-type']), text: response.body }, 500);

@@ -1,7 +1,7 @@
 import { goTo } from '../custom/navigation';
 import { popup } from '../custom/popup';
 import { closePopup } from '../custom/popups';
-import { screenPaths } from '../custom/shellControls';
+import { screenPaths } from '../custom/screenPaths';
 import { loadingSpinner } from '../custom/shellParts';
 import { text } from '../postCard/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
@@ -54,7 +54,7 @@ async function deletePost(): Promise<void> {
     return;
   }
   closePopup(commentIds.editPopup);
-  goTo(screenPaths.reactions);
+  goTo(screenPaths.reactionsView);
 }
 
 /**
@@ -72,7 +72,7 @@ async function editPost(): Promise<void> {
     return;
   }
   create(first);
-  goTo(screenPaths.composer);
+  goTo(screenPaths.postView);
 }
 
 /** "Delete This Comment ?": the comment's row hides once the server has deleted it. */
@@ -94,7 +94,7 @@ async function flagMessage(postId: string | number, profileId: string | number, 
     return;
   }
   closePopup(shellIds.flagPopup);
-  goTo(screenPaths.reactions);
+  goTo(screenPaths.reactionsView);
 }
 
 /** The shared message: title, description and "via @Crowdeck", of the post on display. */

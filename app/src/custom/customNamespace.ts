@@ -19,7 +19,7 @@ import {
 import { header } from './header';
 import { image } from './image';
 import { onKeyboardHide, onKeyboardShow } from './keyboardHandling';
-import { back, goTo, refreshPage } from './navigation';
+import { back, goToPath, refreshPage } from './navigation';
 import { popup } from './popup';
 import { orientation } from './screenOrientation';
 import { flagPostEntry, loadingSpinner, networkBanner, refreshButton } from './shellParts';
@@ -31,7 +31,8 @@ import { tabBars } from './tabBars';
 
 /** The app shell: navigation, the common page routine, title, popups, sizing, keyboard and the debug console. */
 export const customNamespace = {
-  page: { goTo, back, event: { onPageShow, var: pageEventVar } },
+  /** `goTo` here takes a path as text, as the console and the journeys give it, and checks it. */
+  page: { goTo: goToPath, back, event: { onPageShow, var: pageEventVar } },
   refreshPage,
   checkPageIdtoAppendOrnot,
   sizing,

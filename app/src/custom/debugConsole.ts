@@ -1,6 +1,6 @@
-import { loginState } from '../login/loginState';
 import { deploymentSettings } from '../settings/deploymentSettings';
 import { shellElement, shellIds } from './shellElements';
+import { loggedUser } from './shellHooks';
 
 function asLine(value: unknown): string {
   try {
@@ -22,7 +22,7 @@ export function debugConsole(value: unknown): void {
   const panel = shellElement(shellIds.debugPanel);
   if (!panel) return;
   const debugProfile = deploymentSettings.debugProfileId;
-  panel.hidden = !(debugProfile !== '' && String(loginState.loggedUserID) === debugProfile);
+  panel.hidden = !(debugProfile !== '' && String(loggedUser().id) === debugProfile);
 }
 
 /** The panel's face icon shows or hides the text. */

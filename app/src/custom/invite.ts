@@ -1,6 +1,6 @@
-import { loginState } from '../login/loginState';
 import { share } from '../platform/share';
 import { deploymentSettings } from '../settings/deploymentSettings';
+import { loggedUser } from './shellHooks';
 
 const SHARE_SUBJECT = 'Crowdeck ';
 const MAIL_SUBJECT = 'Connect with Crowdeck';
@@ -27,7 +27,7 @@ export function messageLink(text: string, userAgent: string): string {
 
 /** Hands the invitation with the logged user's own handle to the share sheet, or opens a new message. */
 export async function invite(): Promise<void> {
-  const text = invitationText(loginState.profileHandle, deploymentSettings.storeLink);
+  const text = invitationText(loggedUser().handle, deploymentSettings.storeLink);
   try {
     await share.get().share({ text, subject: SHARE_SUBJECT });
   } catch (error) {

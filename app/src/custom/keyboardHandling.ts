@@ -1,11 +1,11 @@
-import { loginState } from '../login/loginState';
 import { keyboard } from '../platform/keyboard';
 import { currentScreen } from './navigation';
+import { loggedUser } from './shellHooks';
 import { setHidden, shellElement, shellIds } from './shellElements';
 import { sizing } from './sizing';
 
 function someoneLogged(): boolean {
-  return loginState.profileHandle !== null;
+  return loggedUser().handle !== null;
 }
 
 /** The keyboard slid in: the shell steps aside while a user is logged in. */

@@ -2,8 +2,8 @@ import { render } from 'lit-html';
 import { dismissTopmostPopup } from './popups';
 import type { Screen } from './screen';
 import { screenLoading } from './screenLoading';
+import { screenPathFrom, screenPaths, type ScreenPath } from './screenPaths';
 import { findScreen, loadScreen, screenToLoad } from './screenRegistry';
-import { resolveScreenPath } from './screenPath';
 import { shellElement, shellIds } from './shellElements';
 
 interface Shown {
@@ -13,32 +13,30 @@ interface Shown {
 
 interface HistoryMark {
   crowdeckDepth: number;
-  path: string;
+  path: ScreenPath;
   /** The history the mark belongs to; a mark of an earlier one lies below the root. */
   crowdeckRun: number;
 }
 
 /** Paths of the screens the user went through since the root; the last one is on display. */
-const stack: string[] = [];
+const stack: ScreenPath[] = [];
 /** Counts the histories: each start of a new root makes the browser's older entries dead ends. */
 let run = 0;
-let firstPath = '';
+let firstPath: ScreenPath = screenPaths.index;
 /** Screens that stay built once entered, with the scroll offset they were left at. */
-const kept = new Map<string, { element: HTMLElement; scrollY: number }>();
+const kept = new Map<ScreenPath, { element: HTMLElement; scrollY: number }>();
 let shown: Shown | null = null;
 let afterBuild: () => void = () => undefined;
 /** The screen on display was reached by a step back: the back control, or the browser's or the phone's back. */
 let reachedByBack = false;
 
-function isHistoryMark(value: unknown): value is HistoryMark {
-  const mark = value as HistoryMark | null;
-  return (
-    typeof mark === 'object' &&
-    mark !== null &&
-    typeof mark.crowdeckDepth === 'number' &&
-    typeof mark.path === 'string' &&
-    typeof mark.crowdeckRun === 'number'
-  );
+/** The app's own mark of a browser history entry, read back from the browser; null for anything else. */
+function historyMarkOf(value: unknown): HistoryMark | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { crowdeckDepth, path, crowdeckRun } = value as Record<string, unknown>;
+  if (typeof crowdeckDepth !== 'number' || typeof crowdeckRun !== 'number' || typeof path !== 'string') return null;
+  const screenPath = screenPathFrom(path);
+  return screenPath === null ? null : { crowdeckDepth, path: screenPath, crowdeckRun };
 }
 
 function screenHost(): HTMLElement {
@@ -102,7 +100,7 @@ function enter(screen: Screen, rebuild: boolean): void {
 }
 
 function mark(): HistoryMark {
-  return { crowdeckDepth: stack.length - 1, path: stack[stack.length - 1] ?? '', crowdeckRun: run };
+  return { crowdeckDepth: stack.length - 1, path: stack[stack.length - 1] ?? firstPath, crowdeckRun: run };
 }
 
 /**
@@ -115,7 +113,7 @@ function startsHistory(screen: Screen): boolean {
 }
 
 /** The screen whose code is loading for the latest `goTo`; a later `goTo` replaces it. */
-let awaited: string | null = null;
+let awaited: ScreenPath | null = null;
 
 /** Another step of the user's, or the loading panel's "Close", gives up a screen still loading. */
 export function dropAwaited(): void {
@@ -124,7 +122,7 @@ export function dropAwaited(): void {
   screenLoading.hide();
 }
 
-function show(target: string, screen: Screen): void {
+function show(target: ScreenPath, screen: Screen): void {
   if (startsHistory(screen)) {
     run += 1;
     stack.length = 0;
@@ -139,7 +137,7 @@ function show(target: string, screen: Screen): void {
 }
 
 /** Loads the screen's code behind the loading panel; a failure offers "Try Again" until the load works or the user leaves. */
-async function loadAndShow(target: string, steps: GoToSteps): Promise<void> {
+async function loadAndShow(target: ScreenPath, steps: GoToSteps): Promise<void> {
   awaited = target;
   for (;;) {
     screenLoading.showBusy();
@@ -176,8 +174,7 @@ export interface GoToSteps {
  * A screen whose code is there shows at once; otherwise its code loads first, behind a loading panel, and
  * the steps run once it has loaded (never, when the user goes elsewhere first).
  */
-export function goTo(path: string, steps: GoToSteps = {}): void {
-  const target = resolveScreenPath(path, shown?.screen.path ?? null);
+export function goTo(target: ScreenPath, steps: GoToSteps = {}): void {
   console.log(target);
   if (screenToLoad(target)) {
     void loadAndShow(target, steps);
@@ -194,12 +191,23 @@ export function goTo(path: string, steps: GoToSteps = {}): void {
   steps.after?.();
 }
 
+/**
+ * `goTo` for a path given as text from outside the code (the console, a journey), from the app root or
+ * relative to the screen on display; a text that names no screen is written to the console and changes nothing.
+ */
+export function goToPath(text: string, steps: GoToSteps = {}): void {
+  const target = screenPathFrom(text, shown?.screen.path ?? null);
+  if (target) goTo(target, steps);
+  else console.log(`No screen at ${text}`);
+}
+
 /** Goes back one screen (the title's back chevron); the browser's history follows. */
 export function back(): void {
   dropAwaited();
   if (stack.length < 2) return;
   stack.pop();
-  const screen = findScreen(stack[stack.length - 1] ?? '');
+  const previous = stack[stack.length - 1];
+  const screen = previous && findScreen(previous);
   reachedByBack = true;
   if (screen) enter(screen, false);
   history.back();
@@ -216,8 +224,8 @@ export function refreshPage(): void {
  * its own choice); a step below the root stays on the root. Both undo the browser's step.
  */
 function historyMoved(event: PopStateEvent): void {
-  const state: unknown = event.state;
-  if (dismissTopmostPopup() || !isHistoryMark(state) || state.crowdeckRun !== run || state.crowdeckDepth < 0) {
+  const state = historyMarkOf(event.state);
+  if (dismissTopmostPopup() || !state || state.crowdeckRun !== run || state.crowdeckDepth < 0) {
     history.pushState(mark(), '');
     return;
   }

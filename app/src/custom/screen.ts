@@ -1,9 +1,10 @@
 import type { TemplateResult } from 'lit-html';
+import type { ScreenPath } from './screenPaths';
 
 /** A screen of the app: its identity, its markup and its set-up and show handlers. */
 export interface Screen {
-  /** Path from the app root without extension, e.g. "views/dashboard/reactionsView". */
-  readonly path: string;
+  /** Path from the app root without extension, one of `screenPaths`. */
+  readonly path: ScreenPath;
   /** The page id, e.g. "reaction-view"; the built screen's element carries it as its id. */
   readonly pageId: string;
   /** Whether the common shell (header and footer) shows around this screen. */

@@ -1,14 +1,15 @@
 import type { Screen } from './screen';
+import type { ScreenPath } from './screenPaths';
 
 /** Screens whose code loads on their first visit: the paths they serve, known before the code is there. */
 export interface ScreenGroup {
   readonly name: string;
-  readonly paths: readonly string[];
+  readonly paths: readonly ScreenPath[];
   load(): Promise<readonly Screen[]>;
 }
 
-const screensByPath = new Map<string, Screen>();
-const groupsByPath = new Map<string, ScreenGroup>();
+const screensByPath = new Map<ScreenPath, Screen>();
+const groupsByPath = new Map<ScreenPath, ScreenGroup>();
 const loading = new Map<ScreenGroup, Promise<void>>();
 
 /** Makes screens reachable by their path; a later registration of a path replaces the earlier one. */
@@ -22,12 +23,12 @@ export function registerScreenGroup(group: ScreenGroup): void {
 }
 
 /** The screen at the path, if its code is there. */
-export function findScreen(path: string): Screen | undefined {
+export function findScreen(path: ScreenPath): Screen | undefined {
   return screensByPath.get(path);
 }
 
 /** Whether the path is a screen whose code has yet to load. */
-export function screenToLoad(path: string): boolean {
+export function screenToLoad(path: ScreenPath): boolean {
   return !screensByPath.has(path) && groupsByPath.has(path);
 }
 
@@ -35,7 +36,7 @@ export function screenToLoad(path: string): boolean {
  * Loads the code of the path's group once and registers its screens; a failed load is forgotten, so the
  * next call tries again. Rejects when the code cannot be fetched or holds no screen at the path.
  */
-export function loadScreen(path: string): Promise<Screen> {
+export function loadScreen(path: ScreenPath): Promise<Screen> {
   const known = screensByPath.get(path);
   if (known) return Promise.resolve(known);
   const group = groupsByPath.get(path);

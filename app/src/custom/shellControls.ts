@@ -1,45 +1,26 @@
-import { fansState } from '../fans/fansState';
 import { gaNamespace } from '../ga/gaNamespace';
-import { loginState } from '../login/loginState';
-import { profileState } from '../profile/profileState';
-import { searchState } from '../search/searchState';
 import { goTo } from './navigation';
 import { closePopup, openPopup } from './popups';
-import { runShellHook } from './shellHooks';
+import { screenPaths } from './screenPaths';
+import { loggedUser, runShellHook } from './shellHooks';
 import { shellElement, shellIds } from './shellElements';
 import { runSlot } from './slots';
 import { tabBars } from './tabBars';
-
-export const screenPaths = {
-  reactions: 'views/dashboard/reactionsView',
-  following: 'views/dashboard/followingView',
-  trending: 'views/dashboard/trendingView',
-  notifications: 'views/notifications/notificationsView',
-  composer: 'views/post/postView',
-  profile: 'views/profile/profileByIdView',
-  fans: 'views/fans/fansView',
-  settings: 'views/settings/settingsView',
-  uploads: 'views/upload/upload',
-  searchPeople: 'views/search/searchPeopleView',
-  searchTeams: 'views/search/searchTeamView',
-  accountPreferences: 'views/settings/accountPreferencesView',
-  register: 'views/register/registerView',
-} as const;
 
 function report(category: string, label: string): void {
   void gaNamespace.trackEvent(category, 'click', label, 1);
 }
 
 function openOwnProfile(): void {
-  profileState.profileID = loginState.loggedUserID;
-  goTo(screenPaths.profile);
+  runShellHook('setProfileSubject', loggedUser().id);
+  goTo(screenPaths.profileByIdView);
 }
 
 /** Opens the search popup of the screen on display with an empty search text, also in the search module. */
 function openSearch(): void {
   const field = shellElement(shellIds.searchText);
   if (field instanceof HTMLInputElement) field.value = '';
-  searchState.searchPopUpInputText = '';
+  runShellHook('searchTextChanged', '');
   openPopup(shellIds.searchPopup);
 }
 
@@ -66,17 +47,17 @@ export const homeTabs = {
   reactions(): void {
     tabBars.markActive('tabbedPanelsthree', 'reactions');
     report('tab', 'reactions');
-    goTo(screenPaths.reactions);
+    goTo(screenPaths.reactionsView);
   },
   following(): void {
     tabBars.markActive('tabbedPanelsthree', 'following');
     report('tab', 'following');
-    goTo(screenPaths.following);
+    goTo(screenPaths.followingView);
   },
   trending(): void {
     tabBars.markActive('tabbedPanelsthree', 'trending');
     report('tab', 'trending');
-    goTo(screenPaths.trending);
+    goTo(screenPaths.trendingView);
   },
 };
 
@@ -104,15 +85,15 @@ export const fansTabs = {
 
 export const footerControls = {
   home(): void {
-    goTo(screenPaths.reactions, { after: () => runShellHook('reloadReactions') });
+    goTo(screenPaths.reactionsView, { after: () => runShellHook('reloadReactions') });
     report('footerbar', 'reactions');
   },
   notifications(): void {
-    goTo(screenPaths.notifications, { after: () => runShellHook('displayNotifications') });
+    goTo(screenPaths.notificationsView, { after: () => runShellHook('displayNotifications') });
     report('footerbar', 'notifications');
   },
   post(): void {
-    goTo(screenPaths.composer, { before: () => runShellHook('startNewPost') });
+    goTo(screenPaths.postView, { before: () => runShellHook('startNewPost') });
     report('footerbar', 'post');
   },
   search(): void {
@@ -130,30 +111,30 @@ function fromMenu(action: () => void): () => void {
 }
 
 export const menuControls = {
-  home: fromMenu(() => goTo(screenPaths.following)),
-  notifications: fromMenu(() => goTo(screenPaths.notifications)),
+  home: fromMenu(() => goTo(screenPaths.followingView)),
+  notifications: fromMenu(() => goTo(screenPaths.notificationsView)),
   myProfile: fromMenu(openOwnProfile),
   fans: fromMenu(() => {
-    fansState.otherProfile = loginState.loggedUserID;
-    goTo(screenPaths.fans);
+    runShellHook('setFansSubject', loggedUser().id);
+    goTo(screenPaths.fansView);
   }),
-  settings: fromMenu(() => goTo(screenPaths.settings)),
+  settings: fromMenu(() => goTo(screenPaths.settingsView)),
   flagPost: fromMenu(() => openPopup(shellIds.flagPopup)),
-  currentUploads: fromMenu(() => goTo(screenPaths.uploads)),
+  currentUploads: fromMenu(() => goTo(screenPaths.upload)),
   close: () => closePopup(shellIds.menu),
 };
 
 export const searchControls = {
   textChanged(text: string): void {
-    searchState.searchPopUpInputText = text;
+    runShellHook('searchTextChanged', text);
   },
   /** "Search": people with "Fans" chosen, teams with "Teams". */
   search(kind: string, text: string): void {
     closePopup(shellIds.searchPopup);
     if (kind === 'Teams') {
-      goTo(screenPaths.searchTeams, { after: () => runShellHook('searchTeams', text) });
+      goTo(screenPaths.searchTeamView, { after: () => runShellHook('searchTeams', text) });
     } else {
-      goTo(screenPaths.searchPeople, { after: () => runShellHook('searchPeople', text) });
+      goTo(screenPaths.searchPeopleView, { after: () => runShellHook('searchPeople', text) });
     }
   },
   close: () => closePopup(shellIds.searchPopup),

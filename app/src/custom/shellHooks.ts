@@ -1,9 +1,23 @@
+/** The logged user as the shell's controls need them; nobody is logged while `handle` is null. */
+export interface ShellUser {
+  readonly id: string | number;
+  readonly handle: string | null;
+}
+
 /**
- * Operations of feature modules that the shell's controls reach. Each module registers its own when
- * it loads; until then the control does only the shell's part (navigation, popups) and says so in
- * the console.
+ * Operations of feature modules that the shell's controls reach, so the shell imports no feature module.
+ * A screen's module registers its own when it loads; until then the control does only the shell's part
+ * (navigation, popups) and says so in the console. The logged user and the screens' subjects are registered
+ * at start, since the shell needs them before any screen's module has loaded.
  */
 export interface ShellHooks {
+  /** The logged user of `loginNameSpace`. */
+  loggedUser(): ShellUser;
+  /** Sets the subject of the profile screen (`profileID`) or of the fans screen before the shell opens it. */
+  setProfileSubject(profileId: string | number): void;
+  setFansSubject(profileId: string | number): void;
+  /** The search popup's text as typed, kept by the search module for its next search. */
+  searchTextChanged(text: string): void;
   /** `getNotificationCount` of `notificationNameSpace`: fetches the unread count and sets both badges. */
   notificationCount(): void;
   /** `getNotificationCount` of `fansNameSpace`: fetches the count of new fans. */
@@ -43,6 +57,28 @@ export function runShellHook<K extends keyof ShellHooks>(name: K, ...args: Param
   } catch (error) {
     console.error(error);
   }
+}
+
+/** A registered hook's answer; `fallback` while none is registered, or when the hook fails. */
+export function askShellHook<K extends keyof ShellHooks>(
+  name: K,
+  fallback: ReturnType<ShellHooks[K]>,
+  ...args: Parameters<ShellHooks[K]>
+): ReturnType<ShellHooks[K]> {
+  const hook = registered[name] as ((...values: Parameters<ShellHooks[K]>) => ReturnType<ShellHooks[K]>) | undefined;
+  if (!hook) return fallback;
+  try {
+    return hook(...args);
+  } catch (error) {
+    console.error(error);
+    return fallback;
+  }
+}
+
+const nobody: ShellUser = { id: '', handle: null };
+
+export function loggedUser(): ShellUser {
+  return askShellHook('loggedUser', nobody);
 }
 
 /** The two unread counts are asked for at every screen start; before their modules exist nothing is asked. */

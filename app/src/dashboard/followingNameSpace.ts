@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { feedRegistry, feeds } from '../Application/Model/registry';
 import { goTo } from '../custom/navigation';
+import { screenPaths } from '../custom/screenPaths';
 import { gameCenterSubject, setGameTeams } from '../game-center/gameCenterSubject';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { teamDirectorySubject } from '../team/teamDirectorySubject';
@@ -15,7 +16,7 @@ function draw(id: string, content: Parameters<typeof render>[0]): void {
 }
 
 /** Draws the followed teams from a prepared copy of the answer, kept as `teamFeed` for the game-center controls. */
-const findTeams = (): void => goTo('views/search/searchTeamView');
+const findTeams = (): void => goTo(screenPaths.searchTeamView);
 
 function buildTeamsList(answer: unknown): void {
   const rows = answerRecords(answer).map(teamRow);
@@ -66,14 +67,14 @@ async function getEventFromTeamIdAndGoToGameCenter(teamId: string, teamName: str
     teamIcon2: game.teamIcon,
     scheduleDateAndTime: game.scheduleDateAndTime,
   });
-  goTo('views/game-center/gameCenterView');
+  goTo(screenPaths.gameCenterView);
 }
 
 /** A sport's row opens the team directory at that sport. */
 function openSport(sport: SportRow): void {
   teamDirectorySubject.teamSport = sport.teamSport;
   teamDirectorySubject.teamSportIcon = sport.teamSportIcon;
-  goTo('views/team/teamSearchView');
+  goTo(screenPaths.teamSearchView);
 }
 
 /** The Teams tab: the teams the user follows and all sports. */

@@ -1,11 +1,11 @@
 import { encrypt } from '../register/encrypt';
 import { readEnvelope, requestAddress } from '../settings/serverRequests';
 import { openPopup } from '../custom/popups';
+import { screenPaths } from '../custom/screenPaths';
 import { profileIdOf, sessionTokenOf, textOf } from './answerFields';
 import { fieldValue } from './formField';
 import { insertLoggedUserIntoSQLite } from './loggedUserStore';
 import { loginState } from './loginState';
-import { screenPaths } from './screenPaths';
 import { serverPost } from './plainRequests';
 import { storeLoginAnswer } from './restoreLogin';
 import { goTo, showAlert } from './shellActions';
@@ -67,7 +67,7 @@ export async function sendLoginInformation(user: LoginRequestUser): Promise<void
   const stored = await insertLoggedUserIntoSQLite(loggedUser, () => {
     loginState.loggedUserID = profileId;
     loginState.profileHandle = handle;
-    goTo(screenPaths.reactions);
+    goTo(screenPaths.reactionsView);
     loginState.afterEmailLogin?.();
   });
   if (stored) await storeLoginAnswer(profileId);

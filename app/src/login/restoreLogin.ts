@@ -1,13 +1,13 @@
 import { feedRegistry, feeds } from '../Application/Model/registry';
 import { splashScreen } from '../platform/splashScreen';
 import type { SqlRow } from '../platform/sqlStore';
+import { screenPaths } from '../custom/screenPaths';
 import { showStartProblem } from '../custom/startProblem';
 import { successData } from '../settings/serverRequests';
 import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 import { profileIdOf, textOf } from './answerFields';
 import { loginState } from './loginState';
 import { sessionEnd, startSession, storedSession, storedSessionQuery, type StoredSession } from './session';
-import { screenPaths } from './screenPaths';
 import { goTo } from './shellActions';
 
 function hideSplashScreen(): void {
@@ -45,7 +45,7 @@ export async function isUserLogged(): Promise<void> {
   if (read.rows === null) return;
   const first = read.rows[0];
   if (!first) {
-    goTo(screenPaths.welcome);
+    goTo(screenPaths.welcomeView);
     hideSplashScreen();
     return;
   }
@@ -89,7 +89,7 @@ export async function sendLoginInformationWhenHadProfileId(profileId: string | n
     }
     loginState.loggedUserID = id;
     loginState.profileHandle = textOf(record, 'profileHandle');
-    goTo(screenPaths.reactions);
+    goTo(screenPaths.reactionsView);
   };
   // Reached only when the request failed and no answer for this profile is stored.
   feed.DataUpdatedEventOnFail = () => {

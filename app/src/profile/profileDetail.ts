@@ -1,6 +1,7 @@
 import { feeds } from '../Application/Model/registry';
 import { header } from '../custom/header';
 import { refreshPage, currentScreen } from '../custom/navigation';
+import { screenPaths } from '../custom/screenPaths';
 import { isOnline } from '../platform/network';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { requestForSubject } from './heldAnswer';
@@ -10,8 +11,6 @@ import { profileIds } from './profileIds';
 import { fanListTotal, readHype, readProfile, type ProfileView } from './profileRecord';
 import { profileState } from './profileState';
 import { drawTeamState, drawTeamStrips } from './profileTeam';
-
-export const profilePath = 'views/profile/profileByIdView';
 
 const head: HeadState = {
   profile: null,
@@ -121,7 +120,7 @@ async function followPeople(fanId: string | number, isFollowing: boolean): Promi
     if (outcome !== 'followed' && outcome !== 'unfollowed') return;
     if (head.profile) head.profile.customIsFollowing = outcome === 'followed';
     drawHead(head);
-    if (currentScreen()?.path === profilePath) refreshPage();
+    if (currentScreen()?.path === screenPaths.profileByIdView) refreshPage();
   } finally {
     following = false;
   }

@@ -1,8 +1,9 @@
 import { goTo, currentScreen } from '../custom/navigation';
 import { closePopup } from '../custom/popups';
+import { screenPaths } from '../custom/screenPaths';
 import { shellIds } from '../custom/shellElements';
 import { scrollNamespace } from '../scroll/scrollNamespace';
-import { followPeople, profileDetail, profilePath, profileStatistic, profileTeam, resetHead } from './profileDetail';
+import { followPeople, profileDetail, profileStatistic, profileTeam, resetHead } from './profileDetail';
 import { buildProfileList, getProfileFeed, moreProfileFeed } from './profileFeed';
 import { profileMarkerKind } from './profileIds';
 import { profileState } from './profileState';
@@ -28,8 +29,8 @@ function start(): void {
 /** Opens the fan's profile; on the profile screen already, the screen loads the fan in place. */
 function toProfileByIdView(fanId: string | number): void {
   profileState.profileID = fanId;
-  if (currentScreen()?.path !== profilePath) {
-    goTo(profilePath);
+  if (currentScreen()?.path !== screenPaths.profileByIdView) {
+    goTo(screenPaths.profileByIdView);
     return;
   }
   closePopup(shellIds.menu);

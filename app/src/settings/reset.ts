@@ -1,5 +1,5 @@
+import { screenPaths } from '../custom/screenPaths';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { screenPaths } from '../login/screenPaths';
 import { clearSession, sessionEnd, sessionState } from '../login/session';
 import { goTo, showAlert } from '../login/shellActions';
 import { sendToServer, useServerSession } from '../platform/serverHttp';
@@ -70,7 +70,7 @@ async function resetapp(): Promise<void> {
   const statements = [...drops.map((name) => `DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`), 'PRAGMA user_version = 0'];
   await db.ExecuteQuery(statements, [], [], statements.map(() => dropFailure), undefined, dropFailure);
   await sqliteNameSpace.createTable();
-  goTo(screenPaths.welcome);
+  goTo(screenPaths.welcomeView);
 }
 
 /**

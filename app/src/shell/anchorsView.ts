@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { goTo } from '../custom/navigation';
-import { screenPaths } from '../custom/shellControls';
+import { screenPaths, type ScreenPath } from '../custom/screenPaths';
 
-const anchor = (id: string, path: string) =>
+const anchor = (id: string, path: ScreenPath) =>
   html`<a id=${id} href="#" hidden @click=${(event: Event) => {
     event.preventDefault();
     goTo(path);
@@ -11,8 +11,8 @@ const anchor = (id: string, path: string) =>
 /** Links other modules click to reach a screen. */
 export function anchorsView() {
   return html`
-    ${anchor('linkTosearchTeamView', screenPaths.searchTeams)} ${anchor('linkToProfileByIdView', screenPaths.profile)}
-    ${anchor('linkToReactionsView', screenPaths.reactions)} ${anchor('linkToaccountPreferencesView', screenPaths.accountPreferences)}
-    ${anchor('commonFooterToRegister', screenPaths.register)} ${anchor('commonFooterToFollowing', screenPaths.following)}
+    ${anchor('linkTosearchTeamView', screenPaths.searchTeamView)} ${anchor('linkToProfileByIdView', screenPaths.profileByIdView)}
+    ${anchor('linkToReactionsView', screenPaths.reactionsView)} ${anchor('linkToaccountPreferencesView', screenPaths.accountPreferencesView)}
+    ${anchor('commonFooterToRegister', screenPaths.registerView)} ${anchor('commonFooterToFollowing', screenPaths.followingView)}
   `;
 }

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { footerControls } from '../custom/shellControls';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../custom/icons';
 
 const button = (id: string, label: string, name: IconName, action: () => void, extra: unknown = '') =>
   html`<button type="button" class="footer-button" id=${id} aria-label=${label} @click=${action}>${icon(name, 26)}${extra}</button>`;

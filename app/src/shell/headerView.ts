@@ -3,7 +3,7 @@ import { toggleDebugText } from '../custom/debugConsole';
 import { header } from '../custom/header';
 import { boardTabs, fansTabs, headerControls, homeTabs } from '../custom/shellControls';
 import { networkBanner, networkBannerText } from '../custom/shellParts';
-import { icon } from './icons';
+import { icon } from '../custom/icons';
 
 const tab = (key: string, label: string, action: () => void, active = false) =>
   html`<button type="button" class="tab ${active ? 'active' : ''}" role="tab" data-tab=${key} aria-selected=${String(active)} @click=${action}>${label}</button>`;

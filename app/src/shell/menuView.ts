@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { menuControls } from '../custom/shellControls';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../custom/icons';
 
 const entry = (id: string, label: string, name: IconName, action: () => void, badge: unknown = '') =>
   html`<li id=${`menuPopup-${id}`} class="menu-entry" ?hidden=${id === 'flagPost'}>

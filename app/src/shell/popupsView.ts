@@ -5,7 +5,7 @@ import { closePopup } from '../custom/popups';
 import { screenLoading, screenLoadingIds, screenLoadingTexts } from '../custom/screenLoading';
 import { loadingSpinner } from '../custom/shellParts';
 import { runSlot } from '../custom/slots';
-import { icon } from './icons';
+import { icon } from '../custom/icons';
 
 function captureChoice(slot: 'commonPopupTakePhoto' | 'commonPopupTakePhotoFromLibrary'): () => void {
   return () => {

@@ -10,7 +10,7 @@ import { commonForAllPage } from '../views/commonForAllPage/commonForAllPage';
 import { anchorsView } from './anchorsView';
 import { footerView } from './footerView';
 import { headerView } from './headerView';
-import { icon } from './icons';
+import { icon } from '../custom/icons';
 import { menuView } from './menuView';
 import { popupsView } from './popupsView';
 

@@ -12,7 +12,7 @@ import { appControl } from '../platform/appControl';
 import { sqlStore } from '../platform/sqlStore';
 import { attachScrollWatch } from '../scroll/scrollWatch';
 import { firstScreens, screenGroups } from '../views/screenGroups';
-import { indexPage } from './indexPage';
+import { indexPage } from '../views/index/indexPage';
 import { registerServiceWorker } from './registerServiceWorker';
 import { mountShell } from './shellView';
 

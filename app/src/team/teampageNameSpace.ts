@@ -5,6 +5,7 @@ import { back, goTo } from '../custom/navigation';
 import { closePopup, openPopup } from '../custom/popups';
 import { footerControls } from '../custom/shellControls';
 import { header } from '../custom/header';
+import { screenPaths } from '../custom/screenPaths';
 import { answerRecords, text } from '../postCard/fields';
 import { followingNameSpace } from '../dashboard/followingNameSpace';
 import { openProfile } from '../postCard/navigation';
@@ -285,7 +286,7 @@ const actions: TeamPageActions = {
   follow: (which) => void follow(which),
   openFollowers() {
     teamFollowerVar.teamId = teampageNameSpace.teamId;
-    goTo('views/team/teamFollower');
+    goTo(screenPaths.teamFollower);
   },
   openGameCenter() {
     const team = view.team;

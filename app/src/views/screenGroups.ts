@@ -1,3 +1,4 @@
+import { screenPaths } from '../custom/screenPaths';
 import type { ScreenGroup } from '../custom/screenRegistry';
 import type { Screen } from './screen';
 import { screens as reactions } from './groups/reactions';
@@ -30,42 +31,42 @@ export const firstScreens = reactions;
 export const screenGroups: readonly ScreenGroup[] = [
   {
     name: 'welcome',
-    paths: ['views/welcome/welcomeView'],
+    paths: [screenPaths.welcomeView],
     load: () => import('./groups/welcome').then(screensOf),
   },
   {
     name: 'accounts',
-    paths: ['views/login/loginView', 'views/register/registerView', 'views/register/privacyPolicyView'],
+    paths: [screenPaths.loginView, screenPaths.registerView, screenPaths.privacyPolicyView],
     load: () => import('./groups/accounts').then(screensOf),
   },
   {
     name: 'post detail',
-    paths: ['views/comments/commentsView'],
+    paths: [screenPaths.commentsView],
     load: () => tapScreens().then((bundle) => screensOf(bundle.postDetail)),
   },
   {
     name: 'composer',
-    paths: ['views/post/postView', 'views/post/post-view-dropdown-team', 'views/upload/upload'],
+    paths: [screenPaths.postView, screenPaths.postViewDropdownTeam, screenPaths.upload],
     load: () => tapScreens().then((bundle) => screensOf(bundle.composer)),
   },
   {
     name: 'teams',
-    paths: ['views/team/teampage', 'views/team/teamSearchView', 'views/game-center/gameCenterView', 'views/team/teamFollower'],
+    paths: [screenPaths.teampage, screenPaths.teamSearchView, screenPaths.gameCenterView, screenPaths.teamFollower],
     load: () => tapScreens().then((bundle) => screensOf(bundle.teams)),
   },
   {
     name: 'people',
-    paths: ['views/profile/profileByIdView', 'views/fans/fansView', 'views/search/searchPeopleView', 'views/search/searchTeamView'],
+    paths: [screenPaths.profileByIdView, screenPaths.fansView, screenPaths.searchPeopleView, screenPaths.searchTeamView],
     load: () => tapScreens().then((bundle) => screensOf(bundle.people)),
   },
   {
     name: 'notifications',
-    paths: ['views/notifications/notificationsView'],
+    paths: [screenPaths.notificationsView],
     load: () => tapScreens().then((bundle) => screensOf(bundle.notifications)),
   },
   {
     name: 'settings',
-    paths: ['views/settings/settingsView', 'views/settings/accountPreferencesView', 'views/settings/phoneNotificationsView', 'views/profile/Profile_Edit'],
+    paths: [screenPaths.settingsView, screenPaths.accountPreferencesView, screenPaths.phoneNotificationsView, screenPaths.Profile_Edit],
     load: () => tapScreens().then((bundle) => screensOf(bundle.settings)),
   },
 ];

@@ -2,17 +2,18 @@ import { html } from 'lit-html';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { onPageShow } from '../../src/custom/commonPage';
 import { currentScreen, startNavigation, stopNavigation } from '../../src/custom/navigation';
+import { screenPaths, type ScreenPath } from '../../src/custom/screenPaths';
 import { findScreen, registerScreens } from '../../src/custom/screenRegistry';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
-import { screenPaths } from '../../src/login/screenPaths';
 import { goTo } from '../../src/login/shellActions';
 import { analytics, type AnalyticsClient } from '../../src/platform/analytics';
 import { deploymentSettings } from '../../src/settings/deploymentSettings';
 import { createCollectorAnalytics } from '../../src/platform/analytics.web';
 import { executeSql, sqlStore, type SqlRow } from '../../src/platform/sqlStore';
 import { registerNameSpace } from '../../src/register/registerNameSpace';
-import { indexPage } from '../../src/shell/indexPage';
+import { indexPage } from '../../src/views/index/indexPage';
 import { mountShell } from '../../src/shell/shellView';
+import { wireShell } from '../../src/shellWiring';
 import { openDb } from '../../src/sqlite/startup';
 import { screen as loginView } from '../../src/views/login/loginView';
 import { screen as privacyPolicyView } from '../../src/views/register/privacyPolicyView';
@@ -22,14 +23,14 @@ import { screen as welcomeView } from '../../src/views/welcome/welcomeView';
 import { startAppHarness, type AppHarness } from '../support/appHarness';
 
 /** Where the account flows lead once a user is in; those screens have their own owners and tests. */
-function destination(path: string, pageId: string): Screen {
+function destination(path: ScreenPath, pageId: string): Screen {
   return { path, pageId, hasShell: true, template: () => html`<p>${pageId}</p>` };
 }
 
 function registerAccountScreens(): void {
   registerScreens([welcomeView, loginView, registerView, privacyPolicyView]);
-  if (!findScreen(screenPaths.reactions)) registerScreens([destination(screenPaths.reactions, 'reaction-view')]);
-  if (!findScreen(screenPaths.following)) registerScreens([destination(screenPaths.following, 'followingView')]);
+  if (!findScreen(screenPaths.reactionsView)) registerScreens([destination(screenPaths.reactionsView, 'reaction-view')]);
+  if (!findScreen(screenPaths.followingView)) registerScreens([destination(screenPaths.followingView, 'followingView')]);
 }
 
 function clearModuleState(): void {
@@ -61,6 +62,7 @@ function startRun(): void {
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app');
   if (!root) throw new Error('no app root');
+  wireShell();
   mountShell(root);
   registerAccountScreens();
   startNavigation(indexPage, onPageShow);
@@ -143,7 +145,7 @@ export async function startAccountDevice(serverSettings: Parameters<typeof start
  * Starts one device for a test file and, before each test, puts it online with no stored user; with
  * `screen`, each test also starts from a fresh run of the app on that screen.
  */
-export function useAccountDevice(hold: (device: AccountDevice) => void, screen?: string, serverSettings: Parameters<typeof startAppHarness>[0] = {}): void {
+export function useAccountDevice(hold: (device: AccountDevice) => void, screen?: ScreenPath, serverSettings: Parameters<typeof startAppHarness>[0] = {}): void {
   let device: AccountDevice;
   beforeAll(async () => {
     device = await startAccountDevice(serverSettings);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenPaths } from '../../src/custom/screenPaths';
 import { loginFailedPopupId, loginFieldIds } from '../../src/login/emailLogin';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
-import { screenPaths } from '../../src/login/screenPaths';
 import { goTo } from '../../src/login/shellActions';
 import { congratulationsPopupId, registerFieldIds } from '../../src/register/registration';
 import { registerNameSpace } from '../../src/register/registerNameSpace';
@@ -64,7 +64,7 @@ beforeEach(async () => {
 
 describe('malformed login answers', () => {
   it.each(malformed)('%s: "Log In process has failed", nothing stored', async (_case, body, fault) => {
-    goTo(screenPaths.login);
+    goTo(screenPaths.loginView);
     scripted.answerWith({ body });
     device.fill(loginFieldIds.email, 'fan@fans.example');
     device.fill(loginFieldIds.password, 'secret');
@@ -77,7 +77,7 @@ describe('malformed login answers', () => {
   });
 
   it('posts the password encrypted in the form, never as typed and never in the address', async () => {
-    goTo(screenPaths.login);
+    goTo(screenPaths.loginView);
     device.fill(loginFieldIds.email, 'fan+1@fans.example');
     device.fill(loginFieldIds.password, 'pioneers-2025');
     await loginNameSpace.loginWithCrowdeck();
@@ -92,7 +92,7 @@ describe('malformed login answers', () => {
 
 describe('malformed registration answers', () => {
   function fillRegistration(): void {
-    goTo(screenPaths.register);
+    goTo(screenPaths.registerView);
     device.fill(registerFieldIds.username, 'new_fan');
     device.fill(registerFieldIds.email, 'new@fans.example');
     device.fill(registerFieldIds.password, 'pw-123456');

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { invite, messageLink } from '../../src/custom/invite';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { share, type ShareSheet } from '../../src/platform/share';
 import { createCapacitorShare } from '../../src/platform/share.web';
+import { wireShell } from '../../src/shellWiring';
 
 const storeLink = `${location.origin}/store`;
 const expectedText = (handle: string) => `Download Crowdeck, look me up @${handle}, and get in the game! ${storeLink}`;
@@ -13,6 +14,8 @@ function recordingShare(): ShareSheet & { opened: string[] } {
   const opened: string[] = [];
   return { share: (content) => web.share(content), openMessageLink: (address) => opened.push(address), opened };
 }
+
+beforeAll(wireShell);
 
 afterEach(() => {
   loginNameSpace.profileHandle = null;

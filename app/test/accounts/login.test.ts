@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../../server/src/db/seed';
+import { screenPaths } from '../../src/custom/screenPaths';
 import { loginFailedPopupId, loginFieldIds } from '../../src/login/emailLogin';
 import { recoveryFieldId } from '../../src/login/forgotPassword';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
-import { screenPaths } from '../../src/login/screenPaths';
 import { useAccountDevice, type AccountDevice } from './accountDevice';
 
 let device: AccountDevice;
@@ -16,7 +16,7 @@ function profileIdOf(email: string): number {
   return row.id;
 }
 
-useAccountDevice((started) => (device = started), screenPaths.login);
+useAccountDevice((started) => (device = started), screenPaths.loginView);
 
 describe('e-mail login', () => {
   it('stores the user without a password, sets the logged user from the answer and shows the reactions screen', async () => {

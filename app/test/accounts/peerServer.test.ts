@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../../server/src/db/seed';
+import { screenPaths } from '../../src/custom/screenPaths';
 import { loginFieldIds } from '../../src/login/emailLogin';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
-import { screenPaths } from '../../src/login/screenPaths';
 import { goTo } from '../../src/login/shellActions';
 import { http, type HttpRequest } from '../../src/platform/http';
 import { useAccountDevice, type AccountDevice } from './accountDevice';
@@ -19,7 +19,7 @@ describe('with a server that keeps no sessions', () => {
     const sent: HttpRequest[] = [];
     const inner = http.get();
     http.use({ send: (request) => (sent.push(request), inner.send(request)) });
-    goTo(screenPaths.login);
+    goTo(screenPaths.loginView);
     device.fill(loginFieldIds.email, amy.email);
     device.fill(loginFieldIds.password, amy.password);
     await loginNameSpace.loginWithCrowdeck();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../../server/src/db/seed';
+import { screenPaths } from '../../src/custom/screenPaths';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
-import { screenPaths } from '../../src/login/screenPaths';
 import { goTo } from '../../src/login/shellActions';
 import { congratulationsPopupId, registerFieldIds } from '../../src/register/registration';
 import { registerNameSpace } from '../../src/register/registerNameSpace';
@@ -22,7 +22,7 @@ function field(id: string): HTMLInputElement {
   return document.getElementById(id) as HTMLInputElement;
 }
 
-useAccountDevice((started) => (device = started), screenPaths.register);
+useAccountDevice((started) => (device = started), screenPaths.registerView);
 
 describe('registration', () => {
   it('stores the new fan in both tables without a password and opens the congratulations popup', async () => {
@@ -102,8 +102,8 @@ describe('registration', () => {
     expect(field(registerFieldIds.username).maxLength).toBe(20);
     registerNameSpace.profileFullName = 'Social Fan';
     registerNameSpace.profileEmail = 'social@fans.example';
-    goTo(screenPaths.welcome);
-    goTo(screenPaths.register);
+    goTo(screenPaths.welcomeView);
+    goTo(screenPaths.registerView);
     expect(field(registerFieldIds.fullName).value).toBe('Social Fan');
     expect(field(registerFieldIds.email).value).toBe('social@fans.example');
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { screenPaths } from '../../src/login/screenPaths';
+import { screenPaths } from '../../src/custom/screenPaths';
 import { goTo } from '../../src/login/shellActions';
 import { http, type Http } from '../../src/platform/http';
 import { settingsNameSpace } from '../../src/settings/settingsNameSpace';
@@ -27,7 +27,7 @@ afterAll(() => device.close());
 describe('the account screens', () => {
   it('loads the privacy text on the first visit only, as text', async () => {
     expect(settingsNameSpace.privacy).toBe('some privacy');
-    goTo(screenPaths.register);
+    goTo(screenPaths.registerView);
     document.getElementById('registerView-privacy')?.click();
     expect(device.pageId()).toBe('privacyPolicyView');
     await vi.waitFor(() => expect(document.querySelector('#privacyPolicyView-text .acct-privacy-text')).not.toBeNull());
@@ -43,7 +43,7 @@ describe('the account screens', () => {
   });
 
   it('reports a page view for each screen it loads, and none of them shows the shell', async () => {
-    for (const path of [screenPaths.welcome, screenPaths.login, screenPaths.register, screenPaths.privacyPolicy]) {
+    for (const path of [screenPaths.welcomeView, screenPaths.loginView, screenPaths.registerView, screenPaths.privacyPolicyView]) {
       goTo(path);
       expect(document.getElementById('index-header')?.hidden).toBe(true);
       expect(document.getElementById('index-footer')?.hidden).toBe(true);
@@ -56,7 +56,7 @@ describe('the account screens', () => {
   });
 
   it('opens and closes the login popups only through their own buttons', () => {
-    goTo(screenPaths.login);
+    goTo(screenPaths.loginView);
     document.getElementById('loginView-forgot')?.click();
     const popup = document.getElementById('forgotPasswordPopup');
     expect(popup?.hidden).toBe(false);

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../../server/src/db/seed';
 import { feeds } from '../../src/Application/Model/registry';
 import { customNamespace } from '../../src/custom/customNamespace';
+import { screenPaths } from '../../src/custom/screenPaths';
 import { loginFieldIds } from '../../src/login/emailLogin';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
-import { screenPaths } from '../../src/login/screenPaths';
 import { goTo } from '../../src/login/shellActions';
 import { http, type HttpRequest } from '../../src/platform/http';
 import { postNameSpace } from '../../src/post/postNameSpace';
@@ -23,7 +23,7 @@ type Account = typeof amy;
 const { queue } = postNameSpace;
 let sent: HttpRequest[];
 
-useAccountDevice((started) => (device = started), screenPaths.login);
+useAccountDevice((started) => (device = started), screenPaths.loginView);
 
 /** Records what the app sends from now on, over whatever HTTP the device has. */
 function recordRequests(): void {
@@ -52,7 +52,7 @@ function profileOf(account: Account): number {
 }
 
 async function logIn(account: Account): Promise<string> {
-  goTo(screenPaths.login);
+  goTo(screenPaths.loginView);
   device.fill(loginFieldIds.email, account.email);
   device.fill(loginFieldIds.password, account.password);
   await loginNameSpace.loginWithCrowdeck();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SOCIAL_FANS } from '../../../server/src/db/seed/socialIdentities';
+import { screenPaths } from '../../src/custom/screenPaths';
 import { getParameterByName } from '../../src/login/social/getParameterByName';
 import { IdentityProvider } from '../../src/login/social/IdentityProvider';
 import { facebookConfig } from '../../src/login/social/identityProviders';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { clearSession } from '../../src/login/session';
-import { screenPaths } from '../../src/login/screenPaths';
 import { http } from '../../src/platform/http';
 import { inAppBrowser, type InAppBrowser } from '../../src/platform/inAppBrowser';
 import { registerNameSpace } from '../../src/register/registerNameSpace';
@@ -13,7 +13,7 @@ import { registerFieldIds } from '../../src/register/registration';
 import { useAccountDevice, type AccountDevice } from './accountDevice';
 
 let device: AccountDevice;
-useAccountDevice((started) => (device = started), screenPaths.welcome);
+useAccountDevice((started) => (device = started), screenPaths.welcomeView);
 
 const fan = (name: string) => {
   const found = SOCIAL_FANS.find((candidate) => candidate.displayName === name);

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../../server/src/db/seed';
 import { feeds } from '../../src/Application/Model/registry';
 import { goTo } from '../../src/custom/navigation';
+import { screenPaths } from '../../src/custom/screenPaths';
 import { loginFieldIds } from '../../src/login/emailLogin';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { startProblemText } from '../../src/login/restoreLogin';
 import { startProblemIds } from '../../src/custom/startProblem';
-import { screenPaths } from '../../src/login/screenPaths';
 import { executeSql, sqlStore } from '../../src/platform/sqlStore';
 import { registerNameSpace } from '../../src/register/registerNameSpace';
 import { resetApp } from '../../src/settings/reset';
@@ -69,7 +69,7 @@ describe('one stored user', () => {
   it('a login after a registration replaces the stored user, and the next start restores the one who logged in', async () => {
     await registerNameSpace.sendRegisterInformation({ umbracoID: 0, fullname: 'New Fan', username: 'fresh_fan', email: 'fresh.fan@fans.example', password: 'a-long-secret', accountType: 0 });
     expect(await device.rows('loggedUser')).toMatchObject([{ email: 'fresh.fan@fans.example' }]);
-    goTo(screenPaths.login);
+    goTo(screenPaths.loginView);
     device.fill(loginFieldIds.email, amy.email);
     device.fill(loginFieldIds.password, amy.password);
     await loginNameSpace.loginWithCrowdeck();
@@ -117,7 +117,7 @@ describe('offline restore', () => {
 
 describe('the first start after a login', () => {
   it('starts offline from the answer stored at login', async () => {
-    goTo(screenPaths.login);
+    goTo(screenPaths.loginView);
     device.fill(loginFieldIds.email, ben.email);
     device.fill(loginFieldIds.password, ben.password);
     await loginNameSpace.loginWithCrowdeck();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { goTo } from '../../src/custom/navigation';
+import type { ScreenPath } from '../../src/custom/screenPaths';
 import { gamecenterNameSpace } from '../../src/game-center/gamecenterNameSpace';
 import { postNameSpace } from '../../src/post/postNameSpace';
 import { queueEntries, queueReady } from '../../src/post/queueStore';
@@ -59,7 +60,7 @@ function startFresh(): void {
 }
 
 describe('starting a post from the screen shown', () => {
-  it.each([
+  it.each<[string, ScreenPath, Record<string, unknown>, string]>([
     ['the reactions screen', 'views/dashboard/reactionsView', { submitType: 1, submitTypeDesc: 'Create A New Post' }, 'Assign your post to a team board'],
     ['a team page', 'views/team/teampage', { submitType: 4, submitTypeDesc: 'Create A New Post For a Team Board', teamName: 'TEAM' }, 'TEAM'],
     ['a game center', 'views/game-center/gameCenterView', { submitType: 2, submitTypeDesc: 'Post to Game Center', scheduleId: 77, teamid: '' }, 'Home Side vs Away Side'],

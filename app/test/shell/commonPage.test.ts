@@ -4,21 +4,25 @@ import { bind, registerBoundController } from '../../src/custom/binding';
 import { pageEventVar } from '../../src/custom/commonPage';
 import { goTo, stopNavigation } from '../../src/custom/navigation';
 import { flagPostEntry, networkBanner, refreshButton } from '../../src/custom/shellParts';
-import { headerControls, menuControls, searchControls } from '../../src/custom/shellControls';
-import { registerShellHook } from '../../src/custom/shellHooks';
+import { footerControls, headerControls, menuControls, searchControls } from '../../src/custom/shellControls';
+import { loggedUser, registerShellHook } from '../../src/custom/shellHooks';
+import { fansState } from '../../src/fans/fansState';
 import { badges } from '../../src/custom/badges';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { profileNameSpace } from '../../src/profile/profileNameSpace';
+import { searchState } from '../../src/search/searchState';
+import { wireShell } from '../../src/shellWiring';
 import type { Screen } from '../../src/views/screen';
-import { byId, shownPage, shownPageId, startShellRun, visible } from './shellRun';
+import { byId, shownPage, shownPageId, startShellRun, testScreenPath, visible } from './shellRun';
 
 afterEach(() => {
   stopNavigation();
   loginNameSpace.loggedUserID = '';
+  loginNameSpace.profileHandle = null;
 });
 
 const uploadsScreen: Screen = {
-  path: 'views/test/uploads',
+  path: testScreenPath('uploads'),
   pageId: 'test-uploads',
   hasShell: true,
   template: () => html`<div data-bind="testQueue"></div>`,
@@ -161,5 +165,36 @@ describe('shell controls', () => {
     menuControls[entry]();
     expect([shownPageId(), visible('menuPopup')]).toEqual([pageId, false]);
     if (entry === 'myProfile') expect(profileNameSpace.profileID).toBe(1042);
+  });
+});
+
+describe("the shell's way to feature state", () => {
+  it("hands the logged user to the profile and fans screens' subjects and the typed text to the search module", () => {
+    startShellRun([{ path: 'views/dashboard/followingView', pageId: 'followingView', hasShell: true, template: () => html`` }]);
+    loginNameSpace.loggedUserID = 1042;
+    profileNameSpace.profileID = 7;
+    footerControls.profile();
+    expect([shownPageId(), profileNameSpace.profileID]).toEqual(['profileByIdView', 1042]);
+    fansState.otherProfile = 7;
+    menuControls.fans();
+    expect([shownPageId(), fansState.otherProfile]).toEqual(['fansView', 1042]);
+    searchControls.textChanged('Eag');
+    expect(searchState.searchPopUpInputText).toBe('Eag');
+    footerControls.search();
+    expect([visible('searchPopup'), searchState.searchPopUpInputText]).toEqual([true, '']);
+  });
+
+  it('reads nobody as the logged user while the reader fails, and the user again once it is wired', () => {
+    loginNameSpace.loggedUserID = 1042;
+    loginNameSpace.profileHandle = 'amy_rivera';
+    registerShellHook('loggedUser', () => {
+      throw new Error('no user store');
+    });
+    try {
+      expect(loggedUser()).toEqual({ id: '', handle: null });
+    } finally {
+      wireShell();
+    }
+    expect(loggedUser()).toEqual({ id: 1042, handle: 'amy_rivera' });
   });
 });

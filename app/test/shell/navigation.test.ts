@@ -2,16 +2,17 @@ import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pageEventVar, onPageShow } from '../../src/custom/commonPage';
 import { header, type TitleRecord } from '../../src/custom/header';
-import { back, backSteps, goTo, hardwareBack, refreshPage } from '../../src/custom/navigation';
+import { back, backSteps, goTo, goToPath, hardwareBack, refreshPage } from '../../src/custom/navigation';
 import { openPopup } from '../../src/custom/popups';
 import { congratulationsPopupId } from '../../src/register/registration';
+import { consoleLines } from '../support/console';
 import { footerControls } from '../../src/custom/shellControls';
-import { resolveScreenPath } from '../../src/custom/screenPath';
 import { registerShellHook } from '../../src/custom/shellHooks';
 import { tabBars, type TabBarId } from '../../src/custom/tabBars';
 import { stopNavigation } from '../../src/custom/navigation';
+import { screenPathFrom, type ScreenPath } from '../../src/custom/screenPaths';
 import type { Screen } from '../../src/views/screen';
-import { byId, shownPage, shownPageId, startShellRun, visible } from './shellRun';
+import { byId, shownPage, shownPageId, startShellRun, testScreenPath, visible } from './shellRun';
 
 afterEach(() => stopNavigation());
 
@@ -19,7 +20,7 @@ const tabBarIds: TabBarId[] = ['tabbedPanelstwo', 'tabbedPanelstwoForFanPage', '
 
 /** A screen in the shell that shows one of the tab bars from its show handler, as the team page does. */
 const boardScreen: Screen = {
-  path: 'views/test/boardView',
+  path: testScreenPath('boardView'),
   pageId: 'boardView',
   hasShell: true,
   template: () => html`<p>board</p>`,
@@ -27,7 +28,7 @@ const boardScreen: Screen = {
 };
 
 /** A kept list screen that reloads its list only when the refresh flag is set, then runs the common routine. */
-function keptListScreen(path: string, pageId: string): Screen & { setUps: number; loads: number } {
+function keptListScreen(path: ScreenPath, pageId: string): Screen & { setUps: number; loads: number } {
   const screen = {
     path,
     pageId,
@@ -55,7 +56,7 @@ function keptListScreen(path: string, pageId: string): Screen & { setUps: number
 
 /** The post detail's back control: keeps the list of the screen it returns to. */
 const postDetail: Screen = {
-  path: 'views/test/postDetail',
+  path: testScreenPath('postDetail'),
   pageId: 'postDetail',
   hasShell: true,
   template: () => html`<article>post</article>`,
@@ -72,7 +73,7 @@ const postDetail: Screen = {
 };
 
 describe('screens without the shell', () => {
-  it.each([
+  it.each<[ScreenPath, string]>([
     ['views/login/loginView', 'loginView'],
     ['views/register/registerView', 'registerView'],
     ['views/register/privacyPolicyView', 'privacyPolicyView'],
@@ -95,7 +96,7 @@ describe('screens without the shell', () => {
 });
 
 describe('tab bars at a screen change', () => {
-  const shellScreens = [
+  const shellScreens: ScreenPath[] = [
     'views/settings/settingsView',
     'views/notifications/notificationsView',
     'views/profile/profileByIdView',
@@ -205,21 +206,38 @@ describe('screens that stay built', () => {
 });
 
 describe('paths and the back stack', () => {
-  it.each([
+  it.each<[string, ScreenPath | null, ScreenPath | null]>([
     ['views/team/teampage', 'views/dashboard/reactionsView', 'views/team/teampage'],
     ['/views/team/teampage.html', null, 'views/team/teampage'],
+    [' views/team/teampage.html?teamId=4#top ', null, 'views/team/teampage'],
     ['../../views/fans/fansView', 'views/profile/profileByIdView', 'views/fans/fansView'],
     ['./Profile_Edit', 'views/profile/profileByIdView', 'views/profile/Profile_Edit'],
     ['../team/teamFollower', 'views/team/teampage', 'views/team/teamFollower'],
-  ])('%s from %s is %s', (path, current, expected) => {
-    expect(resolveScreenPath(path, current)).toBe(expected);
+    ['views/nowhere/nothing', null, null],
+    ['views/team/TeamPage', null, null],
+    ['./teamFollower', null, null],
+    ['../../../../views/fans/fansView', 'views/profile/profileByIdView', 'views/fans/fansView'],
+    ['', 'views/team/teampage', null],
+  ])('%j from %s names %s', (text, current, expected) => {
+    expect(screenPathFrom(text, current)).toBe(expected);
   });
 
-  it('an unknown path leaves the screen on display and adds no back step', () => {
+  it.each(['views/nowhere/nothing', '../nowhere', 'teampage', ''])(
+    'a path text %j that names no screen leaves the screen on display, adds no back step and says so',
+    (text) => {
+      startShellRun();
+      goTo('views/settings/settingsView');
+      goToPath(text);
+      expect([shownPageId(), backSteps()]).toEqual(['settingsView', 0]);
+      expect(consoleLines()).toContain(`No screen at ${text}`);
+    },
+  );
+
+  it('a path text relative to the screen on display goes to the screen it names', () => {
     startShellRun();
     goTo('views/settings/settingsView');
-    goTo('views/nowhere/nothing');
-    expect([shownPageId(), backSteps()]).toEqual(['settingsView', 0]);
+    goToPath('../profile/Profile_Edit');
+    expect([shownPageId(), backSteps()]).toEqual(['Profile_Edit', 1]);
   });
 
   it("the browser's back button goes back one screen", async () => {
@@ -229,6 +247,21 @@ describe('paths and the back stack', () => {
     const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     history.back();
     await moved;
+    expect([shownPageId(), backSteps()]).toEqual(['settingsView', 0]);
+  });
+
+  it('a browser entry that names no screen, as an older build may have left, keeps the screen on display', async () => {
+    startShellRun();
+    goTo('views/settings/settingsView');
+    goTo('views/settings/phoneNotificationsView');
+    history.replaceState({ ...(history.state as object), path: 'views/settings/oldNotificationsView' }, '');
+    const moved = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    let step = moved();
+    history.back();
+    await step;
+    step = moved();
+    history.forward();
+    await step;
     expect([shownPageId(), backSteps()]).toEqual(['settingsView', 0]);
   });
 
@@ -249,7 +282,7 @@ describe('back never lands on a broken screen', () => {
     await moved;
   };
 
-  it.each([
+  it.each<[string, ScreenPath[]]>([
     ['the start-up route to the reactions screen', ['views/dashboard/reactionsView']],
     ['a login', ['views/welcome/welcomeView', 'views/login/loginView', 'views/dashboard/reactionsView']],
     ['a log out', ['views/dashboard/reactionsView', 'views/settings/settingsView', 'views/welcome/welcomeView']],

@@ -6,12 +6,12 @@ import type { Screen } from '../../src/views/screen';
 import { firstScreens, screenGroups } from '../../src/views/screenGroups';
 import { screens } from '../../src/views/screens';
 import { consoleLines } from '../support/console';
-import { byId, shownPageId, startShellRun, visible } from './shellRun';
+import { byId, shownPageId, startShellRun, testScreenPath, visible } from './shellRun';
 
 afterEach(() => stopNavigation());
 
 function testScreen(name: string): Screen {
-  return { path: `views/test/${name}`, pageId: name, hasShell: true, template: () => html`<p>${name}</p>` };
+  return { path: testScreenPath(name), pageId: name, hasShell: true, template: () => html`<p>${name}</p>` };
 }
 
 /** A group whose code arrives when the test says so, or fails to. */
@@ -39,7 +39,7 @@ describe('the screen groups', () => {
 describe('a screen whose code loads on its first visit', () => {
   it('shows the loading panel over the screen on display, then the screen with the steps around it', async () => {
     startShellRun([testScreen('home')]);
-    goTo('views/test/home');
+    goTo(testScreenPath('home'));
     const target = testScreen('later');
     const loads = pendingGroup(target);
     const steps: string[] = [];
@@ -53,9 +53,9 @@ describe('a screen whose code loads on its first visit', () => {
 
   it('offers "Try Again" when the code fails to load, and loads it again from there', async () => {
     startShellRun([testScreen('home')]);
-    goTo('views/test/home');
+    goTo(testScreenPath('home'));
     const loads = pendingGroup(testScreen('retried'));
-    goTo('views/test/retried');
+    goTo(testScreenPath('retried'));
     loads[0]?.reject(new Error('Failed to fetch dynamically imported module'));
     await vi.waitFor(() => expect(visible('screenLoading-problem')).toBe(true));
     expect(consoleLines().some((line) => line.includes('Failed to fetch dynamically imported module'))).toBe(true);
@@ -69,11 +69,11 @@ describe('a screen whose code loads on its first visit', () => {
   });
 
   it.each([
-    ['another screen opened meanwhile', () => goTo('views/test/elsewhere')],
+    ['another screen opened meanwhile', () => goTo(testScreenPath('elsewhere'))],
     ['"Close"', () => byId('screenLoading-close').click()],
   ])('stays away after %s, also when the code arrives later', async (_case, leave) => {
     startShellRun([testScreen('home'), testScreen('elsewhere')]);
-    goTo('views/test/home');
+    goTo(testScreenPath('home'));
     const late = testScreen(`left-${_case.length}`);
     const loads = pendingGroup(late);
     const after = vi.fn();

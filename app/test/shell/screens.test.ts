@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { screenPaths } from '../../src/custom/screenPaths';
+import { indexPage } from '../../src/views/index/indexPage';
 import { screens } from '../../src/views/screens';
 
 const table: ReadonlyArray<readonly [string, string, boolean]> = [
@@ -32,6 +34,10 @@ describe('the screen list', () => {
   it('holds each screen once', () => {
     expect(new Set(screens.map((screen) => screen.path)).size).toBe(screens.length);
     expect(screens.map((screen) => screen.path).sort()).toEqual(table.map(([path]) => path).sort());
+  });
+
+  it('is what the path list names, with the first page, so every path that goTo takes has its screen', () => {
+    expect(Object.values(screenPaths).sort()).toEqual([indexPage, ...screens].map((screen) => screen.path).sort());
   });
 
   it.each(table)('%s has the page id %s and the shell: %s', (path, pageId, hasShell) => {

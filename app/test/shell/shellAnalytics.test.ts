@@ -19,11 +19,13 @@ let reportsSent: number;
 const sending = new Set<Promise<unknown>>();
 
 /** The home screens' own content reports and loads on its own; these stand-ins leave only the shell's part. */
-const homeScreens: Screen[] = [
-  ['views/dashboard/reactionsView', 'reaction-view'],
-  ['views/dashboard/followingView', 'followingView'],
-  ['views/dashboard/trendingView', 'Trending-View'],
-].map(([path = '', pageId = '']) => ({ path, pageId, hasShell: true, template: () => html`<p>${pageId}</p>` }));
+const homeScreens: Screen[] = (
+  [
+    ['views/dashboard/reactionsView', 'reaction-view'],
+    ['views/dashboard/followingView', 'followingView'],
+    ['views/dashboard/trendingView', 'Trending-View'],
+  ] as const
+).map(([path, pageId]) => ({ path, pageId, hasShell: true, template: () => html`<p>${pageId}</p>` }));
 
 function recordingAnalytics(): void {
   const client = createCollectorAnalytics(() => deploymentSettings.analyticsCollector);

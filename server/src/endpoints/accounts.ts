@@ -12,8 +12,7 @@ import {
 import { revokeSession, sessionField } from '../db/sessions.js';
 import { EMAIL_MESSAGE, isValidEmail, MIN_PASSWORD, PASSWORD_MESSAGE } from './accountRules.js';
 import { envelope, refusal } from './envelope.js';
-import { readParams } from './params.js';
-import type { EndpointContext, Endpoints, Params } from './types.js';
+import { endpoint, type Endpoints } from './endpoint.js';
 
 /** Stands in for the password field of a profile answer; the password itself never leaves the server. */
 export const PASSWORD_MARKER = '********';
@@ -27,8 +26,7 @@ function passwordField(profile: ProfileRow): string {
   return profile.password_hash === '' ? '' : PASSWORD_MARKER;
 }
 
-async function loginV1(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['email', 'password']);
+const loginV1 = endpoint(['email', 'password'], async (p, ctx) => {
   const email = p.text('email', MAX_EMAIL);
   const sealed = p.text('password', 4 * MAX_PASSWORD);
   const profile = email.trim() === '' ? undefined : await profileByEmail(ctx.db, email);
@@ -45,47 +43,36 @@ async function loginV1(params: Params, ctx: EndpointContext) {
       ...await sessionField(ctx.db, ctx.settings.sessions, profile.id),
     },
   ]);
-}
+});
 
-async function loginByProfileId(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['profileId']);
+const loginByProfileId = endpoint(['profileId'], async (p, ctx) => {
   const profile = await profileById(ctx.db, p.id('profileId'));
   if (!profile) return envelope([], 1);
   // A restore that shows the profile's own session gets that token back; an unchecked one gets none.
   const token = ctx.session?.profileId === profile.id ? { sessionToken: ctx.session.token } : {};
   return envelope([{ profileId: profile.id, profileHandle: profile.handle, ...token }]);
-}
+});
 
 /** Revokes the session the request presents; the device forgets its token either way. */
-async function logout(_params: Params, ctx: EndpointContext) {
+const logout = endpoint([], async (_p, ctx) => {
   if (!ctx.session) return refusal(401);
   await revokeSession(ctx.db, ctx.session.token);
   return envelope([]);
-}
+});
 
 /** Answers whether the address has an account. No mail leaves the reference server; the request is recorded. */
-async function forgotPassword(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['profileEmail']);
+const forgotPassword = endpoint(['profileEmail'], async (p, ctx) => {
   const profile = await profileByEmail(ctx.db, p.requiredText('profileEmail', MAX_EMAIL));
   if (!profile) return envelope([{ status: 0 }]);
   await recordPasswordReset(ctx.db, profile.id);
   return envelope([{ status: 1 }]);
-}
+});
 
 function refusedRegistration(msg: string) {
   return envelope([{ errorCode: 1, msg, profileId: '', profileHandle: '' }]);
 }
 
-async function register(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, [
-    'setting',
-    'profileHandle',
-    'profileEmail',
-    'profilePassword',
-    'profileFullName',
-    'accountType',
-    'profileId',
-  ]);
+const register = endpoint(['profileHandle', 'profileEmail', 'profilePassword', 'profileFullName', 'accountType', 'profileId'], async (p, ctx) => {
   const handle = p.text('profileHandle', 100).trim();
   const email = p.text('profileEmail', MAX_EMAIL).trim();
   const password = p.text('profilePassword', MAX_PASSWORD);
@@ -124,7 +111,7 @@ async function register(params: Params, ctx: EndpointContext) {
     }
     return envelope([{ errorCode: 0, msg: '', profileId, profileHandle: handle, ...await sessionField(db, ctx.settings.sessions, profileId) }]);
   });
-}
+});
 
 export const accountEndpoints: Endpoints = {
   JsonFeedLoginV1: loginV1,

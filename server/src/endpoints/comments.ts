@@ -2,13 +2,11 @@ import { commentOwner, deleteComment, listComments } from '../db/comments.js';
 import { COMMENT_LIST } from './answerSchemas.js';
 import { envelope, refusal } from './envelope.js';
 import { absoluteMedia } from './media.js';
-import { readParams } from './params.js';
-import type { EndpointContext, Endpoints, Params } from './types.js';
+import { endpoint, type Endpoints } from './endpoint.js';
 
 export const COMMENT_PAGE_SIZE = 20;
 
-async function comments(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['postId', 'profileId', 'skip']);
+const comments = endpoint(['postId', 'profileId', 'skip'], async (p, ctx) => {
   const postId = p.id('postId');
   p.optionalId('profileId');
   const viewerId = ctx.viewerId;
@@ -30,11 +28,10 @@ async function comments(params: Params, ctx: EndpointContext) {
     0,
     COMMENT_LIST,
   );
-}
+});
 
 /** Only the author deletes a comment; the asking fan comes as `profileId`. */
-async function removeComment(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['commentId', 'profileId']);
+const removeComment = endpoint(['commentId', 'profileId'], async (p, ctx) => {
   const commentId = p.id('commentId');
   const profileId = p.id('profileId');
   const comment = await commentOwner(ctx.db, commentId);
@@ -42,7 +39,7 @@ async function removeComment(params: Params, ctx: EndpointContext) {
   if (comment.profile_id !== profileId) return refusal(403);
   await deleteComment(ctx.db, commentId);
   return envelope([{ commentId }]);
-}
+});
 
 export const commentEndpoints: Endpoints = {
   JsonFeedGetCommentsV001: comments,

@@ -4,29 +4,28 @@ import type { PostOrder } from '../db/posts.js';
 import { profileById } from '../db/profiles.js';
 import { teamById } from '../db/teams.js';
 import { BadRequest, envelope } from './envelope.js';
-import { readParams } from './params.js';
+import { endpoint, type Endpoints } from './endpoint.js';
 import { scopedPostPage } from './scopedPosts.js';
 import { scheduleText } from './scheduleText.js';
-import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+import type { Answer } from './types.js';
 
 const GAMES_IN_LIST = 25;
 
 /** The other team of the team's current game. */
-async function gameCenterTeams(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const teamId = readParams(params, ['teamId']).id('teamId');
+const gameCenterTeams = endpoint(['teamId'], async (p, ctx): Promise<Answer> => {
+  const teamId = p.id('teamId');
   if (!await teamById(ctx.db, teamId)) return envelope([], 1);
   const game = await currentGameOfTeam(ctx.db, teamId);
   if (!game) return envelope([], 1);
   return envelope([{ teamId: game.other_id, teamName: game.other_name, teamIcon: game.other_icon }]);
-}
+});
 
 function score(value: number | null): number | string {
   return value ?? '';
 }
 
 /** The team's current game with both teams and their scores, for the score board. */
-async function gameInfo(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const p = readParams(params, ['teamId', 'type']);
+const gameInfo = endpoint(['teamId', 'type'], async (p, ctx): Promise<Answer> => {
   const teamId = p.id('teamId');
   if (p.text('type', 50) !== 'getTeamForScore') throw new BadRequest('type must be getTeamForScore');
   if (!await teamById(ctx.db, teamId)) return envelope([], 1);
@@ -47,7 +46,7 @@ async function gameInfo(params: Params, ctx: EndpointContext): Promise<Answer> {
       teamScore2: score(game.away_score),
     },
   ]);
-}
+});
 
 /** Two records per game, home team first; both carry the game's id and time. */
 function gamePair(game: GameRow): Record<string, unknown>[] {
@@ -58,21 +57,20 @@ function gamePair(game: GameRow): Record<string, unknown>[] {
   ];
 }
 
-async function gameCenter(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const profileId = readParams(params, ['profileid']).id('profileid');
+const gameCenter = endpoint(['profileid'], async (p, ctx): Promise<Answer> => {
+  const profileId = p.id('profileid');
   if (!await profileById(ctx.db, profileId)) return envelope([], 1);
   return envelope((await gamesOfFollowedTeams(ctx.db, profileId, GAMES_IN_LIST)).flatMap(gamePair));
-}
+});
 
 function gamePosts(order: PostOrder) {
-  return async (params: Params, ctx: EndpointContext): Promise<Answer> => {
-    const p = readParams(params, ['scheduleId', 'profileId', 'skip']);
+  return endpoint(['scheduleId', 'profileId', 'skip'], async (p, ctx): Promise<Answer> => {
     const gameId = p.id('scheduleId');
     const viewerId = p.id('profileId');
     const skip = p.whole('skip', 0);
     if (!await gameById(ctx.db, gameId) || !await profileById(ctx.db, viewerId)) return envelope([], 1);
     return await scopedPostPage(ctx, { kind: 'game', gameId }, order, ctx.viewerId, skip);
-  };
+  });
 }
 
 export const gameEndpoints: Endpoints = {

@@ -1,4 +1,4 @@
-import type { Endpoints } from './types.js';
+import { endpointTable } from './endpoint.js';
 import { accountEndpoints } from './accounts.js';
 import { boardEndpoints } from './boards.js';
 import { commentEndpoints } from './comments.js';
@@ -19,25 +19,25 @@ import { notificationEndpoints } from './notifications.js';
 import { settingsEndpoints } from './settings.js';
 import { profileUpdateEndpoints } from './profileUpdates.js';
 
-/** Every endpoint of the server, keyed by `alttemplate` name. Areas add their records here. */
-export const endpoints: Endpoints = {
-  ...imageEndpoints,
-  ...teamEndpoints,
-  ...teamDirectoryEndpoints,
-  ...gameEndpoints,
-  ...teamFollowerEndpoints,
-  ...peopleEndpoints,
-  ...fanEndpoints,
-  ...searchEndpoints,
-  ...notificationEndpoints,
-  ...settingsEndpoints,
-  ...profileUpdateEndpoints,
-  ...accountEndpoints,
-  ...socialEndpoints,
-  ...reactionEndpoints,
-  ...handleEndpoints,
-  ...postDetailEndpoints,
-  ...commentEndpoints,
-  ...postingEndpoints,
-  ...boardEndpoints,
-};
+/** Every endpoint of the server, keyed by `alttemplate` name, with the request keys each reads. Areas add their tables here. */
+export const endpoints = endpointTable(
+  imageEndpoints,
+  teamEndpoints,
+  teamDirectoryEndpoints,
+  gameEndpoints,
+  teamFollowerEndpoints,
+  peopleEndpoints,
+  fanEndpoints,
+  searchEndpoints,
+  notificationEndpoints,
+  settingsEndpoints,
+  profileUpdateEndpoints,
+  accountEndpoints,
+  socialEndpoints,
+  reactionEndpoints,
+  handleEndpoints,
+  postDetailEndpoints,
+  commentEndpoints,
+  postingEndpoints,
+  boardEndpoints,
+);

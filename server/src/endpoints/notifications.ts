@@ -3,9 +3,9 @@ import { personById } from '../db/people.js';
 import { NOTIFICATION_LIST } from './answerSchemas.js';
 import { envelope, text } from './envelope.js';
 import { absoluteMedia } from './media.js';
-import { readParams } from './params.js';
+import { endpoint, type Endpoints } from './endpoint.js';
 import { scheduleText } from './scheduleText.js';
-import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+import type { Answer, EndpointContext } from './types.js';
 
 const DEFAULT_TOP = 15;
 const MAX_TOP = 2000;
@@ -28,8 +28,7 @@ function notificationRecord(ctx: EndpointContext, row: NotificationRow): Record<
 }
 
 /** The answer still shows which were unread; they count as read from then on. */
-async function notificationsV2(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const p = readParams(params, ['profileId', 'top']);
+const notificationsV2 = endpoint(['profileId', 'top'], async (p, ctx): Promise<Answer> => {
   const profileId = p.id('profileId');
   const top = p.whole('top', DEFAULT_TOP, MAX_TOP);
   if (!await personById(ctx.db, profileId)) return envelope([], 1);
@@ -37,21 +36,20 @@ async function notificationsV2(params: Params, ctx: EndpointContext): Promise<An
   const records = rows.map((row) => notificationRecord(ctx, row));
   await markListed(ctx.db, profileId, rows);
   return envelope(records, 0, NOTIFICATION_LIST);
-}
+});
 
 /** Only the notified fan deletes a notification; the asking fan comes as `profileId`. */
-async function removeNotification(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const p = readParams(params, ['notificationId', 'profileId']);
+const removeNotification = endpoint(['notificationId', 'profileId'], async (p, ctx): Promise<Answer> => {
   const notificationId = p.id('notificationId');
   const profileId = p.id('profileId');
   return await deleteNotification(ctx.db, notificationId, profileId) ? text('Notification Deleted Successfully') : text('No such notification');
-}
+});
 
-async function notificationCount(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const profileId = readParams(params, ['profileId']).id('profileId');
+const notificationCount = endpoint(['profileId'], async (p, ctx): Promise<Answer> => {
+  const profileId = p.id('profileId');
   if (!await personById(ctx.db, profileId)) return envelope([], 1);
   return envelope([{ notificationCount: await unreadCount(ctx.db, profileId) }]);
-}
+});
 
 export const notificationEndpoints: Endpoints = {
   JsonFeedGetNotificationsV2: notificationsV2,

@@ -3,16 +3,15 @@ import { hypeScore, personById, type PersonRow } from '../db/people.js';
 import { PROFILE } from './answerSchemas.js';
 import { BadRequest, envelope, text } from './envelope.js';
 import { absoluteMedia } from './media.js';
-import { readParams } from './params.js';
+import { endpoint, type Endpoints } from './endpoint.js';
 import { scopedPostPage } from './scopedPosts.js';
-import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+import type { Answer } from './types.js';
 
 function cityAndState(person: Pick<PersonRow, 'city' | 'state'>): string {
   return [person.city, person.state].filter((part) => part !== '').join(', ');
 }
 
-async function profileV2(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const p = readParams(params, ['profileId', 'myprofileid']);
+const profileV2 = endpoint(['profileId', 'myprofileid'], async (p, ctx): Promise<Answer> => {
   const shownId = p.id('profileId');
   const viewerId = p.id('myprofileid');
   const person = await personById(ctx.db, shownId);
@@ -28,30 +27,27 @@ async function profileV2(params: Params, ctx: EndpointContext): Promise<Answer> 
       isFollowing: ctx.viewerId !== null && await isFollowingProfile(ctx.db, ctx.viewerId, person.id) ? 1 : 0,
     },
   ], 0, PROFILE);
-}
+});
 
-async function hypeRank(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const p = readParams(params, ['profileId', 'myprofileid']);
+const hypeRank = endpoint(['profileId', 'myprofileid'], async (p, ctx): Promise<Answer> => {
   const shownId = p.id('profileId');
   p.id('myprofileid');
   if (!await personById(ctx.db, shownId)) return envelope([], 1);
   return envelope([{ reactions: await hypeScore(ctx.db, shownId) }]);
-}
+});
 
-async function authorPosts(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const p = readParams(params, ['profileId', 'userId', 'skip']);
+const authorPosts = endpoint(['profileId', 'userId', 'skip'], async (p, ctx): Promise<Answer> => {
   const authorId = p.id('profileId');
   const viewerId = p.id('userId');
   const skip = p.whole('skip', 0);
   if (!await personById(ctx.db, authorId) || !await personById(ctx.db, viewerId)) return envelope([], 1);
   return await scopedPostPage(ctx, { kind: 'author', profileId: authorId }, 'recent', ctx.viewerId, skip);
-}
+});
 
 /** Plain-text answers: "Follow" only after a follow, "Unfollow" only after an unfollow. */
 function profileFollowToggle(follow: boolean) {
   const fanKey = follow ? 'profileId' : 'profileid';
-  return async (params: Params, ctx: EndpointContext): Promise<Answer> => {
-    const p = readParams(params, [fanKey, 'followerProfileId']);
+  return endpoint([fanKey, 'followerProfileId'], async (p, ctx): Promise<Answer> => {
     const fanId = p.id(fanKey);
     const followerId = p.id('followerProfileId');
     if (fanId === followerId) throw new BadRequest('a fan cannot follow themselves');
@@ -62,7 +58,7 @@ function profileFollowToggle(follow: boolean) {
     }
     await unfollowProfile(ctx.db, followerId, fanId);
     return text('Unfollow successful');
-  };
+  });
 }
 
 export const peopleEndpoints: Endpoints = {

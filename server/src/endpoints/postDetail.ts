@@ -2,25 +2,22 @@ import { addPostView, addReport, deletePost, postById, postOwner } from '../db/p
 import { profileById } from '../db/profiles.js';
 import { envelope, refusal } from './envelope.js';
 import { absoluteMedia } from './media.js';
-import { readParams } from './params.js';
+import { endpoint, type Endpoints } from './endpoint.js';
 import { postRecord } from './postRecord.js';
-import type { EndpointContext, Endpoints, Params } from './types.js';
 
 const MAX_REASON = 1000;
 
-async function postDetail(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['postid', 'profileId']);
+const postDetail = endpoint(['postid', 'profileId'], async (p, ctx) => {
   const postId = p.id('postid');
   p.optionalId('profileId');
   const viewerId = ctx.viewerId;
   const row = await postById(ctx.db, postId, viewerId);
   if (!row) return envelope([], 1);
   return envelope([{ ...postRecord(ctx, row, viewerId), commentCount: row.comments }]);
-}
+});
 
 /** The post as the composer needs it for an edit. */
-async function postForEdit(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['postid']);
+const postForEdit = endpoint(['postid'], async (p, ctx) => {
   const row = await postById(ctx.db, p.id('postid'), null);
   if (!row) return envelope([], 1);
   return envelope([
@@ -34,18 +31,16 @@ async function postForEdit(params: Params, ctx: EndpointContext) {
       postImageLink: absoluteMedia(ctx, row.image_link),
     },
   ]);
-}
+});
 
-async function postView(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['postId']);
+const postView = endpoint(['postId'], async (p, ctx) => {
   const postId = p.id('postId');
   if (!await postOwner(ctx.db, postId)) return envelope([], 1);
   return envelope([{ postId, postFlagMessage: await addPostView(ctx.db, postId) }]);
-}
+});
 
 /** Only the author deletes a post; the asking fan comes as `profileId`. */
-async function removePost(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['postId', 'profileId']);
+const removePost = endpoint(['postId', 'profileId'], async (p, ctx) => {
   const postId = p.id('postId');
   const profileId = p.id('profileId');
   const post = await postOwner(ctx.db, postId);
@@ -53,17 +48,16 @@ async function removePost(params: Params, ctx: EndpointContext) {
   if (post.profile_id !== profileId) return refusal(403);
   await deletePost(ctx.db, postId);
   return envelope([{ postId }]);
-}
+});
 
-async function reportPost(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['postId', 'profileId', 'reason']);
+const reportPost = endpoint(['postId', 'profileId', 'reason'], async (p, ctx) => {
   const postId = p.id('postId');
   const profileId = p.id('profileId');
   const reason = p.text('reason', MAX_REASON);
   if (!await postOwner(ctx.db, postId) || !await profileById(ctx.db, profileId)) return envelope([], 1);
   await addReport(ctx.db, postId, profileId, reason);
   return envelope([{ postId }]);
-}
+});
 
 export const postDetailEndpoints: Endpoints = {
   JsonFeedGetPostV001: postDetail,

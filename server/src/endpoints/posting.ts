@@ -8,9 +8,10 @@ import { commentVoteCount, postVoteCounts, setCommentVote, setPostVote } from '.
 import { BadRequest, envelope, refusal } from './envelope.js';
 import { mediaPathFromAddress } from './media.js';
 import { mentionedHandles } from './mentionText.js';
-import { readParams, type ParamReader } from './params.js';
+import type { Endpoints } from './endpoint.js';
+import type { ParamReader } from './params.js';
 import { replayable } from './replay.js';
-import type { EndpointContext, Endpoints, Params } from './types.js';
+import type { EndpointContext } from './types.js';
 
 /** Every submission request carries the same keys, most of them empty for any one kind. */
 const SUBMISSION_KEYS = [
@@ -27,19 +28,20 @@ const SUBMISSION_KEYS = [
   'postId',
   'commentId',
   'vote',
-];
+] as const;
+type SubmissionKey = (typeof SUBMISSION_KEYS)[number];
 
 const MAX_TITLE = 200;
 const MAX_TEXT = 500;
 const MAX_ADDRESS = 2048;
 
-async function author(p: ParamReader, db: Db): Promise<number> {
+async function author(p: ParamReader<'profileId'>, db: Db): Promise<number> {
   const profileId = p.id('profileId');
   if (!await profileById(db, profileId)) throw new BadRequest('unknown profile', 404);
   return profileId;
 }
 
-function media(p: ParamReader, key: string, ctx: EndpointContext): string {
+function media(p: ParamReader<SubmissionKey>, key: SubmissionKey, ctx: EndpointContext): string {
   return mediaPathFromAddress(ctx, p.text(key, MAX_ADDRESS));
 }
 
@@ -58,7 +60,7 @@ async function notifyMentions(
   }
 }
 
-async function newPost(ctx: EndpointContext, p: ParamReader, board: { teamId: number | null; gameId: number | null }) {
+async function newPost(ctx: EndpointContext, p: ParamReader<SubmissionKey>, board: { teamId: number | null; gameId: number | null }) {
   const profileId = await author(p, ctx.db);
   const title = p.requiredText('postTitle', MAX_TITLE);
   const description = p.text('postDescription', MAX_TEXT);
@@ -74,22 +76,19 @@ async function newPost(ctx: EndpointContext, p: ParamReader, board: { teamId: nu
   return envelope([{ postId }]);
 }
 
-async function submitPost(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, SUBMISSION_KEYS);
+async function submitPost(p: ParamReader<SubmissionKey>, ctx: EndpointContext) {
   const teamId = p.id('teamId');
   if (!await teamExists(ctx.db, teamId)) return envelope([], 1);
   return await newPost(ctx, p, { teamId, gameId: null });
 }
 
-async function submitPostToGame(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, SUBMISSION_KEYS);
+async function submitPostToGame(p: ParamReader<SubmissionKey>, ctx: EndpointContext) {
   const gameId = p.id('scheduleId');
   if (!await gameExists(ctx.db, gameId)) return envelope([], 1);
   return await newPost(ctx, p, { teamId: null, gameId });
 }
 
-async function editPost(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, SUBMISSION_KEYS);
+async function editPost(p: ParamReader<SubmissionKey>, ctx: EndpointContext) {
   const postId = p.id('postId');
   const profileId = p.id('profileId');
   const title = p.requiredText('postTitle', MAX_TITLE);
@@ -108,8 +107,7 @@ async function editPost(params: Params, ctx: EndpointContext) {
   return envelope([{ postId }]);
 }
 
-async function postComment(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, SUBMISSION_KEYS);
+async function postComment(p: ParamReader<SubmissionKey>, ctx: EndpointContext) {
   const postId = p.id('postId');
   const profileId = await author(p, ctx.db);
   const description = p.text('commentDescription', MAX_TEXT);
@@ -129,8 +127,7 @@ async function postComment(params: Params, ctx: EndpointContext) {
   return envelope([{ commentId }]);
 }
 
-async function vote(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, SUBMISSION_KEYS);
+async function vote(p: ParamReader<SubmissionKey>, ctx: EndpointContext) {
   const postId = p.optionalId('postId');
   const commentId = p.optionalId('commentId');
   const profileId = await author(p, ctx.db);
@@ -151,9 +148,9 @@ async function vote(params: Params, ctx: EndpointContext) {
 }
 
 export const postingEndpoints: Endpoints = {
-  JsonFeedSubmitPost: replayable('JsonFeedSubmitPost', submitPost),
-  JsonFeedSubmitPostGC: replayable('JsonFeedSubmitPostGC', submitPostToGame),
-  JsonFeedUpdatePost: replayable('JsonFeedUpdatePost', editPost),
-  JsonFeedPostComment: replayable('JsonFeedPostComment', postComment),
-  jsonfeedvotev1: replayable('jsonfeedvotev1', vote),
+  JsonFeedSubmitPost: replayable('JsonFeedSubmitPost', SUBMISSION_KEYS, submitPost),
+  JsonFeedSubmitPostGC: replayable('JsonFeedSubmitPostGC', SUBMISSION_KEYS, submitPostToGame),
+  JsonFeedUpdatePost: replayable('JsonFeedUpdatePost', SUBMISSION_KEYS, editPost),
+  JsonFeedPostComment: replayable('JsonFeedPostComment', SUBMISSION_KEYS, postComment),
+  jsonfeedvotev1: replayable('jsonfeedvotev1', SUBMISSION_KEYS, vote),
 };

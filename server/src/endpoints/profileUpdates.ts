@@ -4,8 +4,8 @@ import { emailTaken, handleTaken, personById, updateAccount, updatePerson } from
 import { HANDLE_MESSAGE, isValidEmail, isValidHandle } from './accountRules.js';
 import { BadRequest, envelope } from './envelope.js';
 import { mediaPathFromAddress } from './media.js';
-import { readParams } from './params.js';
-import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+import { endpoint, type Endpoints } from './endpoint.js';
+import type { Answer } from './types.js';
 
 const MAX_PASSWORD = 200;
 const MAX_NAME = 100;
@@ -22,8 +22,7 @@ function refused(msg: string): Answer {
  * in `currentPassword`; `profilepassword` is the new password, or the current one to keep it. A new
  * password ends the fan's other sessions (a lost phone's among them); the one that changed it stays.
  */
-async function updateAccountValues(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const p = readParams(params, ['profileId', 'profileemail', 'profilepassword', 'currentPassword', 'profileHandle']);
+const updateAccountValues = endpoint(['profileId', 'profileemail', 'profilepassword', 'currentPassword', 'profileHandle'], async (p, ctx): Promise<Answer> => {
   const profileId = p.id('profileId');
   const givenEmail = p.text('profileemail', 254).trim();
   const password = p.text('profilepassword', MAX_PASSWORD);
@@ -47,7 +46,7 @@ async function updateAccountValues(params: Params, ctx: EndpointContext): Promis
     if (!keep) await revokeOtherSessions(db, profileId, ctx.session?.token ?? null);
     return envelope([{ errorCode: 0, msg: '' }]);
   });
-}
+});
 
 /** "City, State" split at its last comma; without one the whole text is the city. */
 function splitCityAndState(value: string): { city: string; state: string } {
@@ -57,39 +56,32 @@ function splitCityAndState(value: string): { city: string; state: string } {
 }
 
 /** The edited profile record sent whole: the read-only fields it carries back are accepted and ignored. */
-async function updateProfileRecord(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const p = readParams(params, [
-    'profileId',
-    'profileHandle',
-    'profileFullName',
-    'profileDescription',
-    'profilePhoto',
-    'profileCityAndState',
-    'cityAndState',
-    'isFollowing',
-  ]);
-  const profileId = p.id('profileId');
-  const handle = p.text('profileHandle', MAX_NAME).trim();
-  const fullName = p.text('profileFullName', MAX_NAME);
-  const description = p.text('profileDescription', MAX_DESCRIPTION);
-  const photo = p.text('profilePhoto', MAX_PHOTO).trim();
-  const place = p.raw('cityAndState') ?? p.raw('profileCityAndState') ?? '';
-  if (place.length > 2 * MAX_NAME) throw new BadRequest('cityAndState is too long');
-  if (photo !== '' && !WEB_ADDRESS.test(photo) && !photo.startsWith('/')) throw new BadRequest('profilePhoto is not an address');
-  if (!await personById(ctx.db, profileId)) return envelope([], 1);
-  if (!isValidHandle(handle)) return envelope([], 2);
-  return await ctx.db.transaction(async (db) => {
-    if (await handleTaken(db, handle, profileId)) return envelope([], 3);
-    await updatePerson(db, profileId, {
-      handle,
-      fullName,
-      description,
-      photo: mediaPathFromAddress(ctx, photo),
-      ...splitCityAndState(place),
+const updateProfileRecord = endpoint(
+  ['profileId', 'profileHandle', 'profileFullName', 'profileDescription', 'profilePhoto', 'profileCityAndState', 'cityAndState'],
+  async (p, ctx): Promise<Answer> => {
+    const profileId = p.id('profileId');
+    const handle = p.text('profileHandle', MAX_NAME).trim();
+    const fullName = p.text('profileFullName', MAX_NAME);
+    const description = p.text('profileDescription', MAX_DESCRIPTION);
+    const photo = p.text('profilePhoto', MAX_PHOTO).trim();
+    const place = p.raw('cityAndState') ?? p.raw('profileCityAndState') ?? '';
+    if (place.length > 2 * MAX_NAME) throw new BadRequest('cityAndState is too long');
+    if (photo !== '' && !WEB_ADDRESS.test(photo) && !photo.startsWith('/')) throw new BadRequest('profilePhoto is not an address');
+    if (!await personById(ctx.db, profileId)) return envelope([], 1);
+    if (!isValidHandle(handle)) return envelope([], 2);
+    return await ctx.db.transaction(async (db) => {
+      if (await handleTaken(db, handle, profileId)) return envelope([], 3);
+      await updatePerson(db, profileId, {
+        handle,
+        fullName,
+        description,
+        photo: mediaPathFromAddress(ctx, photo),
+        ...splitCityAndState(place),
+      });
+      return envelope([]);
     });
-    return envelope([]);
-  });
-}
+  },
+);
 
 export const profileUpdateEndpoints: Endpoints = {
   JsonFeedUpdateProfileNew: updateAccountValues,

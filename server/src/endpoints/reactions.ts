@@ -3,9 +3,9 @@ import { POST_LIST } from './answerSchemas.js';
 import { homeFeedPage, listPosts, type PageQuery, type PostRow } from '../db/posts.js';
 import { profileById } from '../db/profiles.js';
 import { envelope } from './envelope.js';
-import { readParams } from './params.js';
+import { endpoint, type Endpoints } from './endpoint.js';
 import { postRecord } from './postRecord.js';
-import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+import type { Answer, EndpointContext } from './types.js';
 
 export const POST_PAGE_SIZE = 10;
 
@@ -17,30 +17,26 @@ async function postPage(ctx: EndpointContext, askingId: number, skip: number, re
   return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
 }
 
-async function reactionPosts(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['profileId', 'skip']);
+const reactionPosts = endpoint(['profileId', 'skip'], async (p, ctx) => {
   const askingId = p.id('profileId');
   const viewerId = ctx.viewerId;
   const rows = await homeFeedPage(ctx.db, askingId, { viewerId, skip: p.whole('skip', 0), limit: POST_PAGE_SIZE });
   if (!rows) return envelope([], 1);
   return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
-}
+});
 
-async function trendingPosts(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['profileId', 'skip']);
+const trendingPosts = endpoint(['profileId', 'skip'], async (p, ctx) => {
   return await postPage(ctx, p.id('profileId'), p.whole('skip', 0), async (query) => await listPosts(ctx.db, { kind: 'all' }, 'trending', query));
-}
+});
 
-async function advertisements(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['profileId', 'skip']);
+const advertisements = endpoint(['profileId', 'skip'], async (p, ctx) => {
   return await postPage(ctx, p.id('profileId'), p.whole('skip', 0), async (query) => await listPosts(ctx.db, { kind: 'ads' }, 'recent', query));
-}
+});
 
-async function networkNoneBanner(params: Params, ctx: EndpointContext) {
-  readParams(params, []);
+const networkNoneBanner = endpoint([], async (_p, ctx) => {
   const banner = await appText(ctx.db, 'networkNone');
   return envelope(banner ? [{ html: banner.body_text }] : []);
-}
+});
 
 export const reactionEndpoints: Endpoints = {
   JsonFeedGetReactionPost: reactionPosts,

@@ -1,6 +1,8 @@
 import { findSubmission, storeSubmission } from '../db/submissions.js';
 import { BadRequest, refusal } from './envelope.js';
-import type { Answer, EndpointContext, Handler, Params } from './types.js';
+import { endpoint, type Endpoint } from './endpoint.js';
+import type { ParamReader } from './params.js';
+import type { Answer, EndpointContext } from './types.js';
 
 const MAX_SUBMISSION_ID = 100;
 
@@ -10,16 +12,18 @@ const MAX_SUBMISSION_ID = 100;
  * without changing anything again. Ids are the client's own, so they are only unique per fan: an answer is
  * stored under the sending profile and only that profile's repeat gets it back.
  */
-export function replayable(name: string, handler: (params: Params, ctx: EndpointContext) => Promise<Answer>): Handler {
-  return async (params, ctx) => {
-    const submissionId = params.submissionId;
-    const rest = { ...params };
-    delete rest.submissionId;
+export function replayable<const K extends string>(
+  name: string,
+  keys: readonly (K | 'profileId')[],
+  handler: (read: ParamReader<K | 'profileId'>, ctx: EndpointContext) => Promise<Answer>,
+): Endpoint {
+  return endpoint<K | 'profileId' | 'submissionId'>([...keys, 'submissionId'], async (read, ctx) => {
+    const submissionId = read.raw('submissionId');
     // Nested inside the replay transaction this is a savepoint: a refusal undoes whatever the handler wrote.
-    const run = async (context: EndpointContext): Promise<Answer> => await context.db.transaction((db) => handler(rest, { ...context, db }));
+    const run = async (context: EndpointContext): Promise<Answer> => await context.db.transaction((db) => handler(read, { ...context, db }));
     if (submissionId === undefined || submissionId === '') return await run(ctx);
     if (submissionId.length > MAX_SUBMISSION_ID) throw new BadRequest('submissionId is too long');
-    const sender = senderOf(params, ctx);
+    const sender = senderOf(read, ctx);
     // No profile to file the answer under: the handler refuses such a submission anyway.
     if (sender === null) return await run(ctx);
 
@@ -40,12 +44,12 @@ export function replayable(name: string, handler: (params: Params, ctx: Endpoint
       await storeSubmission(db, sender, submissionId, { endpoint: name, status: answer.status ?? 200, answer: JSON.stringify(answer.body) });
       return answer;
     });
-  };
+  });
 }
 
 /** The session's profile, else (sessions off) the profile the submission names. */
-function senderOf(params: Params, ctx: EndpointContext): number | null {
+function senderOf(read: ParamReader<'profileId'>, ctx: EndpointContext): number | null {
   if (ctx.session) return ctx.session.profileId;
-  const named = Number(params.profileId);
+  const named = Number(read.raw('profileId'));
   return Number.isSafeInteger(named) && named > 0 ? named : null;
 }

@@ -2,14 +2,13 @@ import { personById } from '../db/people.js';
 import { searchPeople, searchTeams } from '../db/search.js';
 import { envelope } from './envelope.js';
 import { absoluteMedia } from './media.js';
-import { readParams } from './params.js';
-import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+import { endpoint, type Endpoints } from './endpoint.js';
+import type { Answer } from './types.js';
 
 export const SEARCH_PAGE_SIZE = 20;
 const MAX_SEARCH = 100;
 
-async function allUsersV1(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const p = readParams(params, ['profileId', 'profileHandle', 'startAfter']);
+const allUsersV1 = endpoint(['profileId', 'profileHandle', 'startAfter'], async (p, ctx): Promise<Answer> => {
   const viewerId = p.id('profileId');
   const typed = p.text('profileHandle', MAX_SEARCH);
   const startAfter = p.text('startAfter', MAX_SEARCH);
@@ -24,10 +23,9 @@ async function allUsersV1(params: Params, ctx: EndpointContext): Promise<Answer>
       RowNumber: hit.row_number,
     })),
   );
-}
+});
 
-async function allTeamsV1(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const p = readParams(params, ['profileId', 'teamName', 'startAfter']);
+const allTeamsV1 = endpoint(['profileId', 'teamName', 'startAfter'], async (p, ctx): Promise<Answer> => {
   const viewerId = p.id('profileId');
   const typed = p.text('teamName', MAX_SEARCH);
   const startAfter = p.text('startAfter', MAX_SEARCH);
@@ -41,7 +39,7 @@ async function allTeamsV1(params: Params, ctx: EndpointContext): Promise<Answer>
       RowNumber: hit.row_number,
     })),
   );
-}
+});
 
 export const searchEndpoints: Endpoints = {
   JsonFeedGetAllUsersV1: allUsersV1,

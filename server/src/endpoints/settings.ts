@@ -4,26 +4,24 @@ import { badWords, insertFeedback } from '../db/settingsTexts.js';
 import { PASSWORD_MARKER } from './accounts.js';
 import { envelope } from './envelope.js';
 import { feedbackNotices } from './feedbackNotices.js';
-import { readParams } from './params.js';
-import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+import { endpoint, type Endpoints } from './endpoint.js';
+import type { Answer } from './types.js';
 
 const TEXT_KEYS = ['condition', 'privacy', 'about'] as const;
 const MAX_FEEDBACK = 5000;
 const MAX_FIELD = 254;
 
 /** Terms, privacy and About in this order, then the bad words one per line. */
-async function appPreferences(params: Params, ctx: EndpointContext): Promise<Answer> {
-  readParams(params, []);
+const appPreferences = endpoint([], async (_p, ctx): Promise<Answer> => {
   const texts: { title: string; bodyText: string }[] = [];
   for (const key of TEXT_KEYS) {
     const row = await appText(ctx.db, key);
     texts.push({ title: row?.title ?? '', bodyText: row?.body_text ?? '' });
   }
   return envelope([...texts, { badWordsToRemove: (await badWords(ctx.db)).join('\n') }]);
-}
+});
 
-async function submitFeedback(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const p = readParams(params, ['feedbackType', 'feedbackName', 'feedbackProfileid', 'feedbackEmail', 'feedbackHandle', 'feedbackDescription']);
+const submitFeedback = endpoint(['feedbackType', 'feedbackName', 'feedbackProfileid', 'feedbackEmail', 'feedbackHandle', 'feedbackDescription'], async (p, ctx): Promise<Answer> => {
   const feedback = {
     profileId: p.id('feedbackProfileid'),
     type: p.text('feedbackType', MAX_FIELD),
@@ -36,11 +34,11 @@ async function submitFeedback(params: Params, ctx: EndpointContext): Promise<Ans
   const id = await insertFeedback(ctx.db, feedback);
   feedbackNotices.emit('stored', { id, profileId: feedback.profileId, description: feedback.description });
   return envelope([]);
-}
+});
 
 /** The account values of the preferences screen; the password only says whether there is one. */
-async function accountValues(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const person = await personById(ctx.db, readParams(params, ['profileId']).id('profileId'));
+const accountValues = endpoint(['profileId'], async (p, ctx): Promise<Answer> => {
+  const person = await personById(ctx.db, p.id('profileId'));
   if (!person) return envelope([], 1);
   return envelope([
     {
@@ -49,7 +47,7 @@ async function accountValues(params: Params, ctx: EndpointContext): Promise<Answ
       profilePassword: person.password_hash === '' ? '' : PASSWORD_MARKER,
     },
   ]);
-}
+});
 
 export const settingsEndpoints: Endpoints = {
   JsonFeedAppPreferences: appPreferences,

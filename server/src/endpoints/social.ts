@@ -1,15 +1,13 @@
 import { insertProfile, profileByEmail, profileBySocialId } from '../db/profiles.js';
 import { sessionField } from '../db/sessions.js';
 import { envelope } from './envelope.js';
-import { readParams } from './params.js';
-import type { EndpointContext, Endpoints, Params } from './types.js';
+import { endpoint, type Endpoints } from './endpoint.js';
 
 /** `register_error_codes` `failed`: the social id has a profile already; the app then logs in instead. */
 const ALREADY_REGISTERED = 2;
 const MAX_SOCIAL_ID = 200;
 
-async function registerSocial(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['profileFullName', 'email', 'socialid']);
+const registerSocial = endpoint(['profileFullName', 'email', 'socialid'], async (p, ctx) => {
   const socialId = p.requiredText('socialid', MAX_SOCIAL_ID).trim();
   const fullName = p.text('profileFullName', 100).trim();
   const email = p.text('email', 254).trim();
@@ -28,14 +26,13 @@ async function registerSocial(params: Params, ctx: EndpointContext) {
     });
     return envelope([{ profileId, profileHandle: '', profileFullName: fullName, profileEmail: ownEmail, ...await sessionField(db, ctx.settings.sessions, profileId) }]);
   });
-}
+});
 
-async function loginSocial(params: Params, ctx: EndpointContext) {
-  const p = readParams(params, ['socialid']);
+const loginSocial = endpoint(['socialid'], async (p, ctx) => {
   const profile = await profileBySocialId(ctx.db, p.requiredText('socialid', MAX_SOCIAL_ID).trim());
   if (!profile) return envelope([], 1);
   return envelope([{ profileId: profile.id, profileHandle: profile.handle, ...await sessionField(ctx.db, ctx.settings.sessions, profile.id) }]);
-}
+});
 
 export const socialEndpoints: Endpoints = {
   JsonFeedRegisterSocial: registerSocial,

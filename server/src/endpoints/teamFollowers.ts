@@ -4,14 +4,13 @@ import { teamById } from '../db/teams.js';
 import { TEAM_FOLLOWER_LIST } from './answerSchemas.js';
 import { BadRequest, envelope } from './envelope.js';
 import { absoluteMedia } from './media.js';
-import { readParams } from './params.js';
-import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+import { endpoint, type Endpoints } from './endpoint.js';
+import type { Answer } from './types.js';
 
 const MAX_FOLLOW_ALL = 5000;
 const ID_LIST = /^[1-9]\d{0,14}(,[1-9]\d{0,14})*$/;
 
-async function fansFollowingATeam(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const p = readParams(params, ['profileId', 'teamId']);
+const fansFollowingATeam = endpoint(['profileId', 'teamId'], async (p, ctx): Promise<Answer> => {
   const viewerId = p.id('profileId');
   const teamId = p.id('teamId');
   if (!await personById(ctx.db, viewerId) || !await teamById(ctx.db, teamId)) return envelope([], 1);
@@ -25,11 +24,10 @@ async function fansFollowingATeam(params: Params, ctx: EndpointContext): Promise
     0,
     TEAM_FOLLOWER_LIST,
   );
-}
+});
 
 /** `profileId` holds the fans to follow as "12,57,301"; the follower itself and unknown ids are skipped. */
-async function followAListOfProfile(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const p = readParams(params, ['followerProfileId', 'profileId']);
+const followAListOfProfile = endpoint(['followerProfileId', 'profileId'], async (p, ctx): Promise<Answer> => {
   const followerId = p.id('followerProfileId');
   const list = p.requiredText('profileId', MAX_FOLLOW_ALL * 16).trim();
   if (!ID_LIST.test(list)) throw new BadRequest('profileId must be ids joined by commas');
@@ -38,7 +36,7 @@ async function followAListOfProfile(params: Params, ctx: EndpointContext): Promi
   if (!await personById(ctx.db, followerId)) return envelope([], 1);
   await followProfiles(ctx.db, followerId, ids);
   return envelope([]);
-}
+});
 
 export const teamFollowerEndpoints: Endpoints = {
   JsonFeedFansFollowingATeam: fansFollowingATeam,

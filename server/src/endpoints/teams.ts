@@ -3,17 +3,17 @@ import { profileById } from '../db/profiles.js';
 import { fanOfTheMonth, followTeam, sponsorOfTeam, teamById, teamPostCount, unfollowTeam, type TeamRow } from '../db/teams.js';
 import { envelope, text } from './envelope.js';
 import { absoluteMedia } from './media.js';
-import { readParams } from './params.js';
+import { endpoint, type Endpoints } from './endpoint.js';
 import { scopedPostPage } from './scopedPosts.js';
-import type { Answer, EndpointContext, Endpoints, Params } from './types.js';
+import type { Answer } from './types.js';
 
 /** A locked board opens by itself once it has the fans it asks for. */
 function boardIsOpen(team: TeamRow): boolean {
   return team.allow_enter_page !== 0 || (team.max_number_required > 0 && team.followers >= team.max_number_required);
 }
 
-async function teamRecord(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const team = await teamById(ctx.db, readParams(params, ['teamid']).id('teamid'));
+const teamRecord = endpoint(['teamid'], async (p, ctx): Promise<Answer> => {
+  const team = await teamById(ctx.db, p.id('teamid'));
   if (!team) return envelope([], 1);
   return envelope([
     {
@@ -26,25 +26,25 @@ async function teamRecord(params: Params, ctx: EndpointContext): Promise<Answer>
       enableFollowAll: team.enable_follow_all,
     },
   ]);
-}
+});
 
-async function totalReactions(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const teamId = readParams(params, ['teamId']).id('teamId');
+const totalReactions = endpoint(['teamId'], async (p, ctx): Promise<Answer> => {
+  const teamId = p.id('teamId');
   if (!await teamById(ctx.db, teamId)) return envelope([], 1);
   return envelope([{ total: await teamPostCount(ctx.db, teamId) }]);
-}
+});
 
-async function teamFanOfTheMonth(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const teamId = readParams(params, ['teamId']).id('teamId');
+const teamFanOfTheMonth = endpoint(['teamId'], async (p, ctx): Promise<Answer> => {
+  const teamId = p.id('teamId');
   if (!await teamById(ctx.db, teamId)) return envelope([], 1);
   const fan = await fanOfTheMonth(ctx.db, teamId);
   return envelope(fan ? [{ profileId: fan.id, profileHandle: fan.handle, profilePhoto: absoluteMedia(ctx, fan.photo) }] : []);
-}
+});
 
 const LINK_POSITIONS = [1, 2, 3, 4, 5] as const;
 
-async function sponsor(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const teamId = readParams(params, ['id']).id('id');
+const sponsor = endpoint(['id'], async (p, ctx): Promise<Answer> => {
+  const teamId = p.id('id');
   if (!await teamById(ctx.db, teamId)) return envelope([], 1);
   const found = await sponsorOfTeam(ctx.db, teamId);
   if (!found) return envelope([]);
@@ -59,12 +59,11 @@ async function sponsor(params: Params, ctx: EndpointContext): Promise<Answer> {
     record[`link${position}Hide`] = link ? link.hide === 1 : false;
   }
   return envelope([record]);
-}
+});
 
 /** Follow and unfollow answer in plain text; only a made change says "Follow" or "Unfollow". */
 function teamFollowToggle(follow: boolean) {
-  return async (params: Params, ctx: EndpointContext): Promise<Answer> => {
-    const p = readParams(params, ['profileId', 'teamid']);
+  return endpoint(['profileId', 'teamid'], async (p, ctx): Promise<Answer> => {
     const profileId = p.id('profileId');
     const teamId = p.id('teamid');
     if (!await profileById(ctx.db, profileId)) return text('No such fan');
@@ -75,19 +74,18 @@ function teamFollowToggle(follow: boolean) {
     }
     await unfollowTeam(ctx.db, profileId, teamId);
     return text('Unfollow successful');
-  };
+  });
 }
 
 /** A page of a team board's posts for the asking fan; the two lists spell their paging key differently. */
 function teamPosts(order: PostOrder, skipKey: 'Skip' | 'skip') {
-  return async (params: Params, ctx: EndpointContext): Promise<Answer> => {
-    const p = readParams(params, ['teamId', 'profileId', skipKey]);
+  return endpoint(['teamId', 'profileId', skipKey], async (p, ctx): Promise<Answer> => {
     const teamId = p.id('teamId');
     const viewerId = p.id('profileId');
     const skip = p.whole(skipKey, 0);
     if (!await teamById(ctx.db, teamId) || !await profileById(ctx.db, viewerId)) return envelope([], 1);
     return await scopedPostPage(ctx, { kind: 'team', teamId }, order, ctx.viewerId, skip);
-  };
+  });
 }
 
 export const teamEndpoints: Endpoints = {

@@ -28,8 +28,3 @@ export type Answer =
   | { kind: 'text'; status?: number; body: string }
   /** `cacheSeconds`: how long a client may keep the bytes; they are sent with a validator, so a kept copy is confirmed with a 304. */
   | { kind: 'bytes'; status?: number; contentType: string; body: Buffer; cacheSeconds?: number };
-
-export type Handler = (params: Params, ctx: EndpointContext) => Answer | Promise<Answer>;
-
-/** One area's endpoints, keyed by their `alttemplate` name. */
-export type Endpoints = Readonly<Record<string, Handler>>;

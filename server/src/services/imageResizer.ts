@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { BadRequest, httpError } from '../endpoints/envelope.js';
-import { readParams } from '../endpoints/params.js';
-import type { Answer, EndpointContext, Endpoints, Params } from '../endpoints/types.js';
+import { endpoint, type Endpoints } from '../endpoints/endpoint.js';
+import type { ParamReader } from '../endpoints/params.js';
+import type { Answer, EndpointContext } from '../endpoints/types.js';
 import type { ServerSettings } from '../settings.js';
 import { Busy, CoalescingQueue } from './coalescingQueue.js';
 import { fetchImage, UpstreamFailure } from './imageFetch.js';
@@ -60,8 +61,7 @@ async function readSource(source: ImageSource, timeoutMs: number): Promise<Buffe
   return source.kind === 'local' ? readFile(source.file) : await fetchImage(source.url, timeoutMs);
 }
 
-async function resizedAnswer(params: Params, ctx: EndpointContext): Promise<Answer> {
-  const read = readParams(params, ['width', 'url']);
+async function resizedAnswer(read: ParamReader<'width' | 'url'>, ctx: EndpointContext): Promise<Answer> {
   const width = read.whole('width', 0, MAX_WIDTH);
   if (width < 1) throw new BadRequest(`width must be between 1 and ${MAX_WIDTH}`);
   const address = read.requiredText('url', 4096).trim();
@@ -80,9 +80,9 @@ async function resizedAnswer(params: Params, ctx: EndpointContext): Promise<Answ
 }
 
 /** The answer is a picture for an image element, never read as an envelope: its failures stay HTTP errors. */
-async function resizeImage(params: Params, ctx: EndpointContext): Promise<Answer> {
+const resizeImage = endpoint(['width', 'url'], async (read, ctx): Promise<Answer> => {
   try {
-    return await resizedAnswer(params, ctx);
+    return await resizedAnswer(read, ctx);
   } catch (error) {
     if (error instanceof BadRequest) return httpError(400);
     if (error instanceof NotFound) return httpError(404);
@@ -90,6 +90,6 @@ async function resizeImage(params: Params, ctx: EndpointContext): Promise<Answer
     if (error instanceof Busy) return { kind: 'json', status: 503, body: httpError(503).body, headers: { 'Retry-After': String(BUSY_RETRY_SECONDS) } };
     throw error;
   }
-}
+});
 
 export const imageEndpoints: Endpoints = { PluginImageGen: resizeImage };

@@ -1,10 +1,10 @@
 import { html, nothing, render } from 'lit-html';
 import { feeds } from '../../Application/Model/registry';
 import { Feed } from '../../Brightwork/FeedSystem/Feed';
-import { loginState } from '../../login/loginState';
 import { domainNameSpace } from '../../settings/domainNameSpace';
 import { display, registerTemplate } from '../display';
 import { image } from '../image';
+import { loggedUser } from '../shellHooks';
 import { safeAddress } from './safeAddress';
 
 export type TextField = HTMLInputElement | HTMLTextAreaElement;
@@ -139,6 +139,6 @@ export function offerHandleSuggestions(field: TextField, list: HTMLElement, opti
   const shared = feeds().GetAllUsers;
   const request = new Feed(shared.Name, shared.URL, 0, (answer) => show(readPeople(answer)), false);
   request.DataUpdatedEventOnFail = () => show(peopleFromDevice(query));
-  request.Variables = { profileId: loginState.loggedUserID, profileHandle: query };
+  request.Variables = { profileId: loggedUser().id, profileHandle: query };
   return request.Execute();
 }

@@ -1,7 +1,8 @@
 import { feeds } from '../../Application/Model/registry';
-import { profileState } from '../../profile/profileState';
 import type { ServerRecord } from '../../settings/serverRequests';
 import { goTo as goToScreen } from '../navigation';
+import { screenPaths } from '../screenPaths';
+import { runShellHook } from '../shellHooks';
 
 /** The answer of a handle look-up that found exactly one profile. */
 export interface ProfileByHandle {
@@ -39,8 +40,8 @@ function openProfileByHandle(profileHandle: string): Promise<void> {
   return goTo({ profileHandle }, (answer) => {
     const id = answer.Data[0]?.profileId;
     if (typeof id !== 'string' && typeof id !== 'number') return;
-    profileState.profileID = id;
-    goToScreen('views/profile/profileByIdView');
+    runShellHook('setProfileSubject', id);
+    goToScreen(screenPaths.profileByIdView);
   });
 }
 

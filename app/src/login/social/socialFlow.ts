@@ -1,4 +1,5 @@
 import { feedRegistry, feeds } from '../../Application/Model/registry';
+import { screenPaths } from '../../custom/screenPaths';
 import { loadingSpinner } from '../../custom/shellParts';
 import { registrationState } from '../../register/registrationState';
 import { appSettings } from '../../settings/appSettings';
@@ -9,7 +10,6 @@ import { serverGet } from '../plainRequests';
 import { sendLoginInformationWhenHadProfileId } from '../restoreLogin';
 import { sessionState } from '../session';
 import { isOnline } from '../../platform/network';
-import { screenPaths } from '../screenPaths';
 import { goTo } from '../shellActions';
 import { resetAndinsertSocialUserIntoSQLite, setProfileIDForSocial, socialLoginRows } from './socialUserStore';
 import type { SocialUser } from './socialUser';
@@ -22,7 +22,7 @@ function proofHeaders(serviceToken: string | null): Record<string, string> {
 /** Chooses the next screen once a social registration is stored: the reactions, or registration to pick a handle. */
 export async function checkSocialLoginTableInSqlLiteAndRedirect(): Promise<void> {
   const rows = await socialLoginRows();
-  if (rows.length > 0) goTo(registrationState.profileHandle !== '' ? screenPaths.reactions : screenPaths.register);
+  if (rows.length > 0) goTo(registrationState.profileHandle !== '' ? screenPaths.reactionsView : screenPaths.registerView);
   loadingSpinner.hide();
 }
 
@@ -53,7 +53,7 @@ export async function sendSocialLoginInformation(socialId: string, firstTime: bo
   await setProfileIDForSocial(profileId, socialId, sessionTokenOf(record));
   loginState.profileHandle = textOf(record, 'profileHandle');
   loadingSpinner.hide();
-  goTo(screenPaths.reactions);
+  goTo(screenPaths.reactionsView);
   keepRestoreAnswer(profileId);
 }
 

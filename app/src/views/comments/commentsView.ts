@@ -10,11 +10,12 @@ import { header } from '../../custom/header';
 import { back } from '../../custom/navigation';
 import { closePopup } from '../../custom/popups';
 import { orientation } from '../../custom/screenOrientation';
+import { screenPaths } from '../../custom/screenPaths';
 import { flagPostEntry } from '../../custom/shellParts';
 import { icon } from '../../postCard/icons';
 import { gaNamespace } from '../../ga/gaNamespace';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
-import { icon as shellIcon } from '../../shell/icons';
+import { icon as shellIcon } from '../../custom/icons';
 import type { Screen } from '../screen';
 import './commentTemplates';
 import '../../styles/dashboard.css';
@@ -73,7 +74,7 @@ function backToList(): void {
 }
 
 export const screen: Screen = {
-  path: 'views/comments/commentsView',
+  path: screenPaths.commentsView,
   pageId: 'comment-view',
   hasShell: true,
   template,

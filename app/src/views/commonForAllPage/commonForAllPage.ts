@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { flagControls, searchControls } from '../../custom/shellControls';
-import { icon } from '../../shell/icons';
+import { icon } from '../../custom/icons';
 
 function fieldValue(form: HTMLElement | null, selector: string): string {
   const field = form?.querySelector<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(selector);

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { header } from '../../custom/header';
 import { goTo } from '../../custom/navigation';
+import { screenPaths } from '../../custom/screenPaths';
 import { sizing } from '../../custom/sizing';
 import { tabBars } from '../../custom/tabBars';
 import { withoutNavigation } from '../../postCard/cardEvents';
@@ -11,11 +12,11 @@ import type { Screen } from '../screen';
 import '../../styles/dashboard.css';
 
 export const screen: Screen = {
-  path: 'views/dashboard/followingView',
+  path: screenPaths.followingView,
   pageId: 'followingView',
   hasShell: true,
   template: () => html`<div class="followingView">
-    <a class="followingView-search" href="#" @click=${withoutNavigation(() => goTo('views/search/searchTeamView'))}>Add/Remove/Search Teams</a>
+    <a class="followingView-search" href="#" @click=${withoutNavigation(() => goTo(screenPaths.searchTeamView))}>Add/Remove/Search Teams</a>
     <h2 class="followingView-heading">Your Teams</h2>
     <ul id=${followingList.teamsId} class="followingView-list"></ul>
     <h2 class="followingView-heading">All Sports</h2>

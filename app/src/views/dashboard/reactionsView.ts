@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { afterPaint } from '../../custom/afterPaint';
 import { onPageShow, pageEventVar } from '../../custom/commonPage';
 import { header } from '../../custom/header';
+import { screenPaths } from '../../custom/screenPaths';
 import { screenSlots } from '../../custom/slots';
 import { tabBars } from '../../custom/tabBars';
 import { homeTabBar } from '../../dashboard/homeTabBar';
@@ -33,7 +34,7 @@ function checkPushSettings(): void {
 }
 
 export const screen: Screen = {
-  path: 'views/dashboard/reactionsView',
+  path: screenPaths.reactionsView,
   pageId: 'reaction-view',
   hasShell: true,
   keepBuilt: true,

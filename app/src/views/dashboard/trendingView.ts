@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { onPageShow, pageEventVar } from '../../custom/commonPage';
 import { header } from '../../custom/header';
+import { screenPaths } from '../../custom/screenPaths';
 import { refreshButton } from '../../custom/shellParts';
 import { screenSlots } from '../../custom/slots';
 import { tabBars } from '../../custom/tabBars';
@@ -22,7 +23,7 @@ function refreshTrending(): void {
 }
 
 export const screen: Screen = {
-  path: 'views/dashboard/trendingView',
+  path: screenPaths.trendingView,
   pageId: 'Trending-View',
   hasShell: true,
   keepBuilt: true,

@@ -1,12 +1,13 @@
 import { html } from 'lit-html';
 import { header } from '../../custom/header';
 import { closePopup } from '../../custom/popups';
+import { screenPaths } from '../../custom/screenPaths';
 import { sizing } from '../../custom/sizing';
 import { tabBars } from '../../custom/tabBars';
 import { fansOfNameSpace } from '../../fans/fanLists';
 import { fansIds } from '../../fans/fansIds';
 import { fansNameSpace } from '../../fans/fansNameSpace';
-import { icon } from '../../shell/icons';
+import { icon } from '../../custom/icons';
 import type { Screen } from '../screen';
 import '../../styles/people.css';
 
@@ -16,7 +17,7 @@ const list = (id: string, label: string) => html`<div class="fansList" role="tab
 </div>`;
 
 export const screen: Screen = {
-  path: 'views/fans/fansView',
+  path: screenPaths.fansView,
   pageId: 'fansView',
   hasShell: true,
   template: () => html`<div class="fansView">

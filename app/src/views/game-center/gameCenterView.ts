@@ -3,6 +3,7 @@ import { header } from '../../custom/header';
 import { back } from '../../custom/navigation';
 import { chooserTitle } from '../../team/teamPageTemplates';
 import { closePopup, openPopup } from '../../custom/popups';
+import { screenPaths } from '../../custom/screenPaths';
 import { refreshButton } from '../../custom/shellParts';
 import { sizing } from '../../custom/sizing';
 import { screenSlots } from '../../custom/slots';
@@ -26,7 +27,7 @@ function refresh(): void {
 const openGames = (): void => openPopup(gameCenterIds.games);
 
 export const screen: Screen = {
-  path: 'views/game-center/gameCenterView',
+  path: screenPaths.gameCenterView,
   pageId: 'gameCenterView',
   hasShell: true,
   template: () => html`<div class="gameCenter">

@@ -1,4 +1,4 @@
-import { icon, type IconName } from '../../shell/icons';
+import { icon, type IconName } from '../../custom/icons';
 
 /** The account screens' icons, named as the shell names them, with their own styling class. */
 export function accountIcon(name: IconName, size = 20): SVGElement {

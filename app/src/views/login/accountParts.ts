@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { closePopup } from '../../custom/popups';
-import type { IconName } from '../../shell/icons';
+import type { IconName } from '../../custom/icons';
 import { accountIcon } from './accountIcons';
 
 /** The top bar of an account screen: its own header (the shell's stays hidden) with a "Back" link. */

@@ -1,11 +1,11 @@
 import { html } from 'lit-html';
 import { back } from '../../custom/navigation';
 import { closePopup, openPopup } from '../../custom/popups';
+import { screenPaths } from '../../custom/screenPaths';
 import { gaNamespace } from '../../ga/gaNamespace';
 import { loginFailedPopupId, loginFieldIds } from '../../login/emailLogin';
 import { recoveryFieldId } from '../../login/forgotPassword';
 import { loginNameSpace } from '../../login/loginNameSpace';
-import { screenPaths } from '../../login/screenPaths';
 import type { Screen } from '../screen';
 import { accountIcon } from './accountIcons';
 import { accountPopup, backBar, inputField } from './accountParts';
@@ -41,7 +41,7 @@ const loginFailedPopup = () =>
   );
 
 export const screen: Screen = {
-  path: screenPaths.login,
+  path: screenPaths.loginView,
   pageId: 'loginView',
   hasShell: false,
   template: () => html`<div class="acct-screen acct-form-screen">

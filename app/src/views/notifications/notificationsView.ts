@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { commentNameSpace } from '../../comment/commentNameSpace';
 import { header } from '../../custom/header';
 import { goTo } from '../../custom/navigation';
-import { screenPaths } from '../../custom/shellControls';
+import { screenPaths } from '../../custom/screenPaths';
 import { notificationIds } from '../../notification/notificationList';
 import { notificationNameSpace } from '../../notification/notificationNameSpace';
 import type { RowAction } from '../../notification/notificationRows';
@@ -11,9 +11,6 @@ import { scrollNamespace } from '../../scroll/scrollNamespace';
 import { teampageNameSpace } from '../../team/teampageNameSpace';
 import type { Screen } from '../screen';
 import '../../styles/notifications.css';
-
-const commentsPath = 'views/comments/commentsView';
-const teamPath = 'views/team/teampage';
 
 function runRowAction(action: RowAction, control: HTMLElement): void {
   const id = control.dataset.id ?? '';
@@ -30,15 +27,15 @@ function runRowAction(action: RowAction, control: HTMLElement): void {
       return;
     case 'post':
       commentNameSpace.postId = id;
-      goTo(commentsPath);
+      goTo(screenPaths.commentsView);
       return;
     case 'team':
       teampageNameSpace.teamId = id;
-      goTo(teamPath);
+      goTo(screenPaths.teampage);
       return;
     case 'profile':
       profileState.profileID = id;
-      goTo(screenPaths.profile);
+      goTo(screenPaths.profileByIdView);
       return;
   }
 }
@@ -65,7 +62,7 @@ function loadLongList(event: Event): void {
 }
 
 export const screen: Screen = {
-  path: 'views/notifications/notificationsView',
+  path: screenPaths.notificationsView,
   pageId: 'notificationsView',
   hasShell: true,
   template: () => html`<div class="screen-content notifications">

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { closePopup, openPopup } from '../../custom/popups';
 import { postNameSpace } from '../../post/postNameSpace';
-import { icon } from '../../shell/icons';
+import { icon } from '../../custom/icons';
 
 export const composerPopupIds = {
   photo: 'popupPhoto',

@@ -1,10 +1,11 @@
 import { html } from 'lit-html';
 import { header } from '../../custom/header';
 import { back } from '../../custom/navigation';
+import { screenPaths } from '../../custom/screenPaths';
 import { postNameSpace } from '../../post/postNameSpace';
 import { teamPickerList } from '../../post/teamPicker';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
-import { icon } from '../../shell/icons';
+import { icon } from '../../custom/icons';
 import type { Screen } from '../screen';
 import '../../styles/composer.css';
 
@@ -22,7 +23,7 @@ function search(event?: Event): void {
 
 /** The team picker: every board, or those matching the search, to choose the board of a new post. */
 export const screen: Screen = {
-  path: 'views/post/post-view-dropdown-team',
+  path: screenPaths.postViewDropdownTeam,
   pageId: 'post-view-dropdown-team',
   hasShell: true,
   template: () => html`<div class="screen-content teamPicker">

@@ -2,8 +2,9 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { capFirst } from '../../custom/format';
 import { offerHandleSuggestions } from '../../custom/format/suggestions';
 import { header } from '../../custom/header';
-import { icon } from '../../shell/icons';
+import { icon } from '../../custom/icons';
 import { back, goTo } from '../../custom/navigation';
+import { screenPaths } from '../../custom/screenPaths';
 import { sizing } from '../../custom/sizing';
 import { boardCanChange, isGamePost, teamLineText } from '../../post/composer';
 import { postNameSpace } from '../../post/postNameSpace';
@@ -81,7 +82,7 @@ function initializeVariableOnPage(): void {
 }
 
 function openTeamPicker(): void {
-  if (boardCanChange()) goTo('views/post/post-view-dropdown-team');
+  if (boardCanChange()) goTo(screenPaths.postViewDropdownTeam);
 }
 
 function titleTyped(event: Event): void {
@@ -192,7 +193,7 @@ function attachCounter(): void {
 
 /** The composer: title, board, description and attachment of a new reaction or of an edit. */
 export const screen: Screen = {
-  path: 'views/post/postView',
+  path: screenPaths.postView,
   pageId: 'post-view',
   hasShell: true,
   template: composerTemplate,

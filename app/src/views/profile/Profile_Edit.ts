@@ -3,14 +3,15 @@ import { cameraNamespace } from '../../camera/cameraNamespace';
 import { capFirst } from '../../custom/format/capFirst';
 import { back, goTo } from '../../custom/navigation';
 import { openPopup } from '../../custom/popups';
-import { headerControls, screenPaths } from '../../custom/shellControls';
+import { screenPaths } from '../../custom/screenPaths';
+import { headerControls } from '../../custom/shellControls';
 import { setHidden, shellElement, shellIds } from '../../custom/shellElements';
 import { sizing } from '../../custom/sizing';
 import { screenSlots } from '../../custom/slots';
 import { profileTeam } from '../../profile/profileDetail';
 import { profileIds } from '../../profile/profileIds';
 import { edit, editFieldIds, type editedFields } from '../../profile/profileEdit';
-import { icon } from '../../shell/icons';
+import { icon } from '../../custom/icons';
 import type { Screen } from '../screen';
 import '../../styles/people.css';
 import '../../styles/settings.css';
@@ -64,7 +65,7 @@ const topBar = (): TemplateResult =>
   </header>`;
 
 export const screen: Screen = {
-  path: 'views/profile/Profile_Edit',
+  path: screenPaths.Profile_Edit,
   pageId: 'Profile_Edit',
   hasShell: true,
   template: () => html`<div class="settings-edit">
@@ -88,18 +89,18 @@ export const screen: Screen = {
       <p class="settings-hint">Add or remove teams followed</p>
       <div class="settings-team-row">
         <ul class="settings-team-strip" id=${profileIds.editTeams}></ul>
-        <button type="button" class="settings-team-add" aria-label="Find teams to follow" @click=${() => goTo(screenPaths.searchTeams)}>
+        <button type="button" class="settings-team-add" aria-label="Find teams to follow" @click=${() => goTo(screenPaths.searchTeamView)}>
           ${icon('plus', 26)}
         </button>
       </div>
       <ul class="settings-list">
         <li>
-          <button type="button" class="settings-entry" id="Profile_Edit-changeEmail" @click=${() => goTo(screenPaths.accountPreferences)}>
+          <button type="button" class="settings-entry" id="Profile_Edit-changeEmail" @click=${() => goTo(screenPaths.accountPreferencesView)}>
             <span class="settings-entry-label">Change Email</span>${icon('next', 18)}
           </button>
         </li>
         <li>
-          <button type="button" class="settings-entry" id="Profile_Edit-changePassword" @click=${() => goTo(screenPaths.accountPreferences)}>
+          <button type="button" class="settings-entry" id="Profile_Edit-changePassword" @click=${() => goTo(screenPaths.accountPreferencesView)}>
             <span class="settings-entry-label">Change Password</span>${icon('next', 18)}
           </button>
         </li>

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { back } from '../../custom/navigation';
+import { screenPaths } from '../../custom/screenPaths';
 import { gaNamespace } from '../../ga/gaNamespace';
-import { screenPaths } from '../../login/screenPaths';
 import { settingsNameSpace } from '../../settings/settingsNameSpace';
 import { backBar } from '../login/accountParts';
 import type { Screen } from '../screen';
@@ -18,7 +18,7 @@ function fillBox(): void {
 }
 
 export const screen: Screen = {
-  path: screenPaths.privacyPolicy,
+  path: screenPaths.privacyPolicyView,
   pageId: 'privacyPolicyView',
   hasShell: false,
   template: () => html`<div class="acct-screen acct-form-screen">

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { closePopup } from '../../custom/popups';
 import { capFirst } from '../../custom/format/capFirst';
+import { screenPaths } from '../../custom/screenPaths';
 import { gaNamespace } from '../../ga/gaNamespace';
-import { screenPaths } from '../../login/screenPaths';
 import { goTo } from '../../login/shellActions';
 import { congratulationsPopupId, registerFieldIds } from '../../register/registration';
 import { registerNameSpace } from '../../register/registerNameSpace';
@@ -23,12 +23,12 @@ function submitted(event: Event): void {
 
 function goToHomepage(): void {
   closePopup(congratulationsPopupId);
-  goTo(screenPaths.following);
+  goTo(screenPaths.followingView);
 }
 
 function openPrivacyPolicy(event: Event): void {
   event.preventDefault();
-  goTo(screenPaths.privacyPolicy);
+  goTo(screenPaths.privacyPolicyView);
 }
 
 function setField(id: string, value: string): void {
@@ -47,11 +47,11 @@ const congratulationsPopup = () =>
   );
 
 export const screen: Screen = {
-  path: screenPaths.register,
+  path: screenPaths.registerView,
   pageId: 'registerView',
   hasShell: false,
   template: () => html`<div class="acct-screen acct-form-screen">
-    ${backBar(() => goTo(screenPaths.welcome))}
+    ${backBar(() => goTo(screenPaths.welcomeView))}
     <div class="acct-body">
       <div class="acct-badge">${accountIcon('user', 28)}</div>
       <h1 class="acct-heading">Create New User. It's free.</h1>

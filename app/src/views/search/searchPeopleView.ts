@@ -1,8 +1,9 @@
+import { screenPaths } from '../../custom/screenPaths';
 import { searchIds, searchNameSpace } from '../../search/searchNameSpace';
 import { searchScreen } from './searchScreen';
 
 export const screen = searchScreen({
-  path: 'views/search/searchPeopleView',
+  path: screenPaths.searchPeopleView,
   pageId: 'searchView',
   title: 'Add Fans',
   heading: 'All Fans',

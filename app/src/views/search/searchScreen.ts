@@ -1,12 +1,13 @@
 import { html } from 'lit-html';
 import { header } from '../../custom/header';
+import type { ScreenPath } from '../../custom/screenPaths';
 import { scrollNamespace } from '../../scroll/scrollNamespace';
 import { searchMarkerKind } from '../../search/searchList';
 import type { Screen } from '../screen';
 import '../../styles/people.css';
 
 export interface SearchScreenSetup {
-  path: string;
+  path: ScreenPath;
   pageId: string;
   title: string;
   heading: string;

@@ -1,8 +1,9 @@
+import { screenPaths } from '../../custom/screenPaths';
 import { searchIds, searchNameSpace } from '../../search/searchNameSpace';
 import { searchScreen } from './searchScreen';
 
 export const screen = searchScreen({
-  path: 'views/search/searchTeamView',
+  path: screenPaths.searchTeamView,
   pageId: 'searchTeamView',
   title: 'Add Team',
   heading: 'All Teams',

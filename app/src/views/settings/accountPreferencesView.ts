@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { capFirst } from '../../custom/format/capFirst';
 import { header } from '../../custom/header';
-import { screenPaths } from '../../custom/shellControls';
+import { screenPaths } from '../../custom/screenPaths';
 import { USERNAME_MAX_LENGTH } from '../../register/usernameRule';
 import { accountFieldIds, updateProfile } from '../../settings/preferences/accountPreferences';
 import type { Screen } from '../screen';
@@ -33,7 +33,7 @@ const passwordHeading = (): TemplateResult =>
   </h3>`;
 
 export const screen: Screen = {
-  path: screenPaths.accountPreferences,
+  path: screenPaths.accountPreferencesView,
   pageId: 'accountPreferencesView',
   hasShell: true,
   template: () => html`<div class="screen-content settings-screen">

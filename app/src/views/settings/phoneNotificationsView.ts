@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { header } from '../../custom/header';
+import { screenPaths } from '../../custom/screenPaths';
 import { phoneNotificationSettingsNameSpace, type PushSettingField } from '../../notification/phoneNotificationSettings';
 import type { Screen } from '../screen';
 import '../../styles/notifications.css';
@@ -24,7 +25,7 @@ function settingRow(field: PushSettingField, label: string) {
 }
 
 export const screen: Screen = {
-  path: 'views/settings/phoneNotificationsView',
+  path: screenPaths.phoneNotificationsView,
   pageId: 'phoneNotificationsView',
   hasShell: true,
   template: () => html`<div class="screen-content phoneSettings">

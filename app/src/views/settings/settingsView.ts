@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { header } from '../../custom/header';
 import { goTo } from '../../custom/navigation';
 import { closePopup, openPopup } from '../../custom/popups';
-import { screenPaths } from '../../custom/shellControls';
+import { screenPaths } from '../../custom/screenPaths';
 import { loginNameSpace } from '../../login/loginNameSpace';
 import { profileNameSpace } from '../../profile/profileNameSpace';
 import { appTextPopup, showAppReferrence } from '../../settings/preferences/appTexts';
@@ -11,12 +11,9 @@ import { FEEDBACK_MAX_LENGTH, feedbackPopup, settingViewSubmitFeedBack } from '.
 import { deleteFeedManager } from '../../settings/preferences/feedReset';
 import { resetApp } from '../../settings/reset';
 import { settingsNameSpace } from '../../settings/settingsNameSpace';
-import { icon, type IconName } from '../../shell/icons';
+import { icon, type IconName } from '../../custom/icons';
 import type { Screen } from '../screen';
 import '../../styles/settings.css';
-
-const phoneNotificationsPath = 'views/settings/phoneNotificationsView';
-const profileEditPath = 'views/profile/Profile_Edit';
 
 interface Entry {
   id: string;
@@ -27,7 +24,7 @@ interface Entry {
 
 function openEditProfile(): void {
   profileNameSpace.profileID = loginNameSpace.loggedUserID;
-  goTo(profileEditPath);
+  goTo(screenPaths.Profile_Edit);
 }
 
 const sections: readonly { heading: string; entries: readonly Entry[] }[] = [
@@ -35,12 +32,12 @@ const sections: readonly { heading: string; entries: readonly Entry[] }[] = [
     heading: 'GENERAL',
     entries: [
       { id: 'avatar', label: 'Update My Avatar', icon: 'avatar', action: openEditProfile },
-      { id: 'profile', label: 'Update My Profile', icon: 'account', action: () => goTo(screenPaths.accountPreferences) },
+      { id: 'profile', label: 'Update My Profile', icon: 'account', action: () => goTo(screenPaths.accountPreferencesView) },
     ],
   },
   {
     heading: 'NOTIFICATIONS',
-    entries: [{ id: 'phoneNotifications', label: 'Phone Notifications', icon: 'bell', action: () => goTo(phoneNotificationsPath) }],
+    entries: [{ id: 'phoneNotifications', label: 'Phone Notifications', icon: 'bell', action: () => goTo(screenPaths.phoneNotificationsView) }],
   },
   {
     heading: 'MISCELLANEOUS',
@@ -108,7 +105,7 @@ const textDialog = (): TemplateResult =>
   </div>`;
 
 export const screen: Screen = {
-  path: screenPaths.settings,
+  path: screenPaths.settingsView,
   pageId: 'settingsView',
   hasShell: true,
   template: () => html`<div class="screen-content settings-screen">

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { closePopup } from '../../custom/popups';
+import { screenPaths } from '../../custom/screenPaths';
 import { shellElement, shellIds } from '../../custom/shellElements';
 import { sizing } from '../../custom/sizing';
 import { teamPageIds } from '../../team/teamPageState';
@@ -14,7 +15,7 @@ function pinTabsUnderHeader(page: HTMLElement): void {
 }
 
 export const screen: Screen = {
-  path: 'views/team/teampage',
+  path: screenPaths.teampage,
   pageId: 'team-page',
   hasShell: true,
   template: () => html`<div class="teamPage">

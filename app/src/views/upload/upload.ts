@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { bind, registerBoundController } from '../../custom/binding';
 import { header } from '../../custom/header';
+import { screenPaths } from '../../custom/screenPaths';
 import { loggedFansPending, loggedFansRefusedCount } from '../../post/fanEntries';
 import { detailText, type QueueEntry } from '../../post/queueEntry';
 import { removeEntry } from '../../post/queueStore';
@@ -56,7 +57,7 @@ function stopRefresh(): void {
 
 /** Current Uploads: the pending entries of the upload queue, each with a "remove" control. */
 export const screen: Screen = {
-  path: 'views/upload/upload',
+  path: screenPaths.upload,
   pageId: 'upload-page',
   hasShell: true,
   template: () => html`<div class="screen-content upload-page"><div data-bind="currentUploads"></div></div>`,

@@ -1,11 +1,11 @@
 import { html } from 'lit-html';
+import { screenPaths } from '../../custom/screenPaths';
 import { shell } from '../../custom/shellVisibility';
 import { tabBars } from '../../custom/tabBars';
 import { gaNamespace } from '../../ga/gaNamespace';
-import { screenPaths } from '../../login/screenPaths';
 import { goTo } from '../../login/shellActions';
 import { loginNameSpace } from '../../login/loginNameSpace';
-import { icon, type IconName } from '../../shell/icons';
+import { icon, type IconName } from '../../custom/icons';
 import type { Screen } from '../screen';
 import '../../styles/accounts.css';
 
@@ -21,7 +21,7 @@ function signInWith(provider: SocialProvider): void {
 }
 
 export const screen: Screen = {
-  path: screenPaths.welcome,
+  path: screenPaths.welcomeView,
   pageId: 'welcomeView',
   hasShell: false,
   template: () => html`<div class="acct-screen acct-welcome">
@@ -31,7 +31,7 @@ export const screen: Screen = {
       <p class="acct-tagline">Every play. Every fan. One crowd.</p>
     </div>
     <nav class="acct-welcome-actions" aria-label="Sign in">
-      <button type="button" class="acct-btn acct-btn-primary" id="welcomeView-register" @click=${() => goTo(screenPaths.register)}>
+      <button type="button" class="acct-btn acct-btn-primary" id="welcomeView-register" @click=${() => goTo(screenPaths.registerView)}>
         ${welcomeIcon('mail')}<span>Register with email</span>
       </button>
       <button type="button" class="acct-btn acct-btn-facebook" id="welcomeView-facebook" @click=${() => signInWith('Facebook')}>
@@ -40,7 +40,7 @@ export const screen: Screen = {
       <button type="button" class="acct-btn acct-btn-google" id="welcomeView-google" @click=${() => signInWith('Google')}>
         <span class="acct-brand" aria-hidden="true"></span><span>Log In with Google+</span>
       </button>
-      <button type="button" class="acct-btn acct-btn-ghost" id="welcomeView-login" @click=${() => goTo(screenPaths.login)}>
+      <button type="button" class="acct-btn acct-btn-ghost" id="welcomeView-login" @click=${() => goTo(screenPaths.loginView)}>
         ${welcomeIcon('login')}<span>Log In</span>
       </button>
     </nav>

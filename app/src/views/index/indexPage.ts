@@ -1,12 +1,13 @@
 import { html } from 'lit-html';
-import { onLongPress } from '../custom/longPress';
-import { retryStart, startProblemIds } from '../custom/startProblem';
-import { resetApp } from '../settings/reset';
-import type { Screen } from '../views/screen';
+import { onLongPress } from '../../custom/longPress';
+import { screenPaths } from '../../custom/screenPaths';
+import { retryStart, startProblemIds } from '../../custom/startProblem';
+import { resetApp } from '../../settings/reset';
+import type { Screen } from '../screen';
 
 /** The first page: the start background, and the reset link that a long press anywhere reveals. */
 export const indexPage: Screen = {
-  path: 'index',
+  path: screenPaths.index,
   pageId: 'index',
   hasShell: false,
   keepBuilt: true,
