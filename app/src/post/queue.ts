@@ -13,7 +13,7 @@ import { upload } from './upload';
  */
 async function add(record: ComposerRecord): Promise<void> {
   const stored = appendEntry(newEntry(record));
-  const { clearForm } = await import('./onDemand');
+  const { clearForm } = await import('./composer');
   clearForm(record);
   return stored;
 }
