@@ -24,7 +24,7 @@ function screensOf(group: LoadedGroup): readonly Screen[] {
 /** The code of every group below but the welcome screen and the accounts screens, which the first start may need. */
 const tapScreens = () => import('./bundles/tapScreens');
 
-/** The screens that come with the app's own code: the dashboard tabs, the first screen of a logged-in fan. */
+/** The screens that come with the app's own code: the reactions tab, the first screen of a logged-in fan. */
 export const firstScreens = reactions;
 
 /** Every other screen, by group, with the paths it serves; a group's code loads on the first visit to one of them. */
@@ -33,6 +33,11 @@ export const screenGroups: readonly ScreenGroup[] = [
     name: 'welcome',
     paths: [screenPaths.welcomeView],
     load: () => import('./groups/welcome').then(screensOf),
+  },
+  {
+    name: 'dashboard tabs',
+    paths: [screenPaths.followingView, screenPaths.trendingView],
+    load: () => tapScreens().then((bundle) => screensOf(bundle.dashboardTabs)),
   },
   {
     name: 'accounts',
