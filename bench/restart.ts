@@ -1,6 +1,7 @@
-// A restart of the app as a logged-in fan sees it: the page reloads (with or without a network) and the
-// time runs from navigation start to the frame in which the first post card is drawn. The baseline is a
-// static copy of the same screen (its rendered markup and style sheets, no script) from the same server.
+// A restart of the app as a logged-in fan sees it: the page reloads (with or without a network), or is opened
+// again from a closed page (about:blank), and the time runs from navigation start to the frame in which the
+// first post card is drawn. The baseline is a static copy of the same screen (its rendered markup and style
+// sheets, no script) from the same server, reloaded or opened the same way.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,13 +41,23 @@ function watchFirstCard({ selector, mark }: { selector: string; mark: string }):
 
 const firstCardWatch = { selector: FIRST_CARD, mark: FRAME_MARK };
 
-async function timedReload(page: Page): Promise<number> {
+async function timedStart(page: Page, navigate: () => Promise<unknown>): Promise<number> {
   const framed = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(FRAME_MARK), timeout: 30_000 });
-  await page.reload({ waitUntil: 'commit' });
+  await navigate();
   const frame = Number((await framed).text().slice(FRAME_MARK.length));
   await page.waitForLoadState('load');
   await page.waitForTimeout(SETTLE_MS);
   return frame;
+}
+
+function timedReload(page: Page): Promise<number> {
+  return timedStart(page, () => page.reload({ waitUntil: 'commit' }));
+}
+
+/** The app closed (its page left for about:blank, its worker and databases let go) and opened again. */
+async function timedOpen(page: Page, address: string): Promise<number> {
+  await page.goto('about:blank');
+  return timedStart(page, () => page.goto(address, { waitUntil: 'commit' }));
 }
 
 /** A device with the app open, a fan logged in through the login form, its answers stored and its service worker in control. */
@@ -102,17 +113,25 @@ export async function runRestartBench(): Promise<Result[]> {
     const offline = await loggedInPhone(browser, server.origin);
     await offline.context.setOffline(true);
     const copy = await staticCopyPage(browser, server.origin);
-    const staticCopy = { name: 'static copy', measure: async (): Promise<Metrics> => ({ frame: await timedReload(copy.page) }) };
-    const goal = allOf(ratioAtMost(2), atMost(400, 'ms'));
+    const goal = allOf(ratioAtMost(1.5), atMost(400, 'ms'));
+    const figures = [
+      ['offline restart', () => timedReload(offline.page), () => timedReload(copy.page)],
+      ['online restart', () => timedReload(online.page), () => timedReload(copy.page)],
+      [
+        'restart from a closed page (about:blank)',
+        () => timedOpen(online.page, `${server.origin}/`),
+        () => timedOpen(copy.page, `${server.origin}/${STATIC_COPY}`),
+      ],
+    ] as const;
     const results: Result[] = [];
-    for (const [label, phone] of [['offline', offline], ['online', online]] as const) {
+    for (const [label, subject, baseline] of figures) {
       results.push(
         ...(await compare({
-          name: `${label} restart`,
+          name: label,
           rounds: ROUNDS,
-          subject: async () => ({ frame: await timedReload(phone.page) }),
-          baseline: staticCopy,
-          rows: [{ label: `${label} restart to the first card's frame`, metric: 'frame', unit: 'ms', goal }],
+          subject: async () => ({ frame: await subject() }),
+          baseline: { name: 'static copy', measure: async (): Promise<Metrics> => ({ frame: await baseline() }) },
+          rows: [{ label: `${label} to the first card's frame`, metric: 'frame', unit: 'ms', goal }],
         })),
       );
     }

@@ -32,6 +32,8 @@ import { debugHandleAsked } from './debugHandleSwitch';
 import { feedDrawHooks } from './Brightwork/FeedSystem/drawHooks';
 import { imgCache } from './Brightwork/imgCache';
 import { watchMissingPictures } from './custom/missingPictures';
+import { drawFromStartCopy } from './startCopy/firstFrame';
+import { provisionalStart } from './startCopy/provisionalStart';
 
 const platformInstalled = installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
 installSessionLayer();
@@ -65,7 +67,11 @@ function pageLoaded(): Promise<void> {
 void documentReady().then(async () => {
   // A phone part that cannot load leaves the browser's in place.
   await platformInstalled.catch((error: unknown) => console.error(error));
-  if (!(await startShell(document.getElementById('app') ?? document.body))) return;
+  // The shell is up when `startShell` returns; the databases are open when it resolves. A returning fan's
+  // reactions are drawn from the stored copy in between, without waiting for the SQLite worker.
+  const storesOpen = startShell(document.getElementById('app') ?? document.body);
+  drawFromStartCopy();
+  if (!(await storesOpen)) return provisionalStart.refuse();
   fireDeviceReady();
   await pageLoaded();
   void queue.executeUpload();

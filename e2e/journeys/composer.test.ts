@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
-import { firstFeedCard, logInWithEmail, pageErrors } from '../support/app';
+import { firstFeedCard, logInWithEmail, pageErrors, realStartUp } from '../support/app';
 import { useJourney } from '../support/harness';
 import { noisePicture } from '../support/noisePicture';
 import { screenshotsDir } from '../support/paths';
@@ -86,6 +86,7 @@ describe('posting a reaction from the composer', () => {
     await page.reload();
     const first = page.locator('#reaction-view .postCard').first();
     await first.waitFor();
+    await realStartUp(page);
     await expect(first.locator('.postCard-title').innerText()).resolves.toBe(title);
     await expect(first.locator('.postCard-title b').count()).resolves.toBe(0);
     await expect
@@ -164,6 +165,7 @@ describe('posting a reaction from the composer', () => {
     await page.reload();
     const first = page.locator('#reaction-view .postCard').first();
     await first.waitFor();
+    await realStartUp(page);
     await expect(first.innerText()).resolves.toContain('Drumline at the half');
     // A video card shows its thumbnail as the background of the play control.
     const thumbnail = await first.locator('.postCard-video').evaluate((element) => /url\("(.+)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? '');

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed';
-import { logInWithEmail, pageErrors, serviceWorkerControls } from '../support/app';
+import { logInWithEmail, pageErrors, realStartUp, serviceWorkerControls } from '../support/app';
 import { type Phone, useJourney } from '../support/harness';
 import { screenshotsDir } from '../support/paths';
 
@@ -190,6 +190,7 @@ describe('the reactions home in the browser', () => {
     await page.waitForFunction(() => (document.getElementById('index-queueInfo-display')?.textContent ?? '').trim() === '');
     await page.reload();
     await page.locator('#reaction-view .postCard').first().waitFor();
+    await realStartUp(page);
     for (const postId of [first, second]) {
       await expect(counts(page, postId)).resolves.toEqual({ up: before[postId]!.up + 1, down: before[postId]!.down });
       const votes = journey.server.db.prepare('SELECT COUNT(*) AS n FROM post_votes WHERE post_id = ? AND profile_id = (SELECT id FROM profiles WHERE handle = ?)').get(Number(postId), 'amy_rivera') as { n: number };

@@ -30,3 +30,11 @@ export async function firstFeedCard(page: Page): Promise<{ card: Locator; postId
   await card.waitFor();
   return { card, postId: Number(await card.getAttribute('data-post-id')) };
 }
+
+/**
+ * Resolves once a start that drew the first cards from the stored copy has been taken over by the real one,
+ * whose cards carry what the server or the databases hold now.
+ */
+export async function realStartUp(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.classList.contains('is-starting'));
+}

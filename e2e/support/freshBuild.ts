@@ -29,6 +29,8 @@ export function buildIsStale(appFolder: string, buildFolder: string): boolean {
 export function rebuildWhenStale(appFolder: string, buildFolder: string): void {
   if (!buildIsStale(appFolder, buildFolder)) return;
   console.log('The app changed since its journey build: building it again (npm run build:journeys -w app)…');
-  const result = spawnSync('npm', ['run', 'build:journeys'], { cwd: appFolder, stdio: ['ignore', 'ignore', 'inherit'] });
+  // Vitest sets NODE_ENV to "test", which would make Vite build the app in development mode.
+  const { NODE_ENV: _testMode, ...environment } = process.env;
+  const result = spawnSync('npm', ['run', 'build:journeys'], { cwd: appFolder, env: environment, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error('The journey build failed: run `npm run build:journeys -w app` to see why.');
 }

@@ -8,11 +8,11 @@ import { loginNameSpace } from '../login/loginNameSpace';
 import { create } from '../post/composer';
 import { socialShare, type ShareNetwork } from '../platform/shareNetworks';
 import { domainNameSpace } from '../settings/domainNameSpace';
+import { acceptedRecords } from '../settings/serverCalls';
 import { shellIds } from '../custom/shellElements';
 import { commentIds } from './commentIds';
 import { commentState } from './commentState';
 import { postDetailVar } from './postDetail';
-import { acceptedGet } from './serverAnswers';
 
 export const armedDeleteText = 'Yes, delete this';
 export const shareFailedText = 'Unable to share at the moment.';
@@ -47,7 +47,7 @@ async function deletePost(): Promise<void> {
   control?.setAttribute('aria-busy', 'true');
   if (deleteVar.sent) return;
   deleteVar.sent = true;
-  const done = await acceptedGet('JsonFeedDeletePost', { postId: text(commentState.postId), profileId: loginNameSpace.loggedUserID });
+  const done = await acceptedRecords('deletePost', { postId: text(commentState.postId), profileId: loginNameSpace.loggedUserID });
   if (done === null) {
     const status = document.getElementById(commentIds.editPopupStatus);
     if (status) status.textContent = deleteFailedText;
@@ -64,7 +64,7 @@ async function deletePost(): Promise<void> {
 async function editPost(): Promise<void> {
   closePopup(commentIds.editPopup);
   loadingSpinner.show();
-  const records = await acceptedGet('JsonFeedGetPost', { postid: text(commentState.postId) });
+  const records = await acceptedRecords('postForEdit', { postid: text(commentState.postId) });
   loadingSpinner.hide();
   const first = records?.[0];
   if (!first) {
@@ -80,7 +80,7 @@ async function deleteComment(): Promise<void> {
   closePopup(commentIds.commentPopup);
   const commentId = text(commentState.commentIdToDelete);
   if (commentId === '') return;
-  const done = await acceptedGet('JsonFeedDeleteComment', { commentId, profileId: loginNameSpace.loggedUserID });
+  const done = await acceptedRecords('deleteComment', { commentId, profileId: loginNameSpace.loggedUserID });
   if (done === null) return;
   const row = document.getElementById(`${commentIds.rowPrefix}${commentId}`);
   if (row) row.hidden = true;
@@ -88,7 +88,7 @@ async function deleteComment(): Promise<void> {
 
 /** Reports the post as offensive with the user's reason; once stored, the reactions screen opens. */
 async function flagMessage(postId: string | number, profileId: string | number, reason: string): Promise<void> {
-  const done = await acceptedGet('JsonFeedReportPost', { postId, profileId, reason });
+  const done = await acceptedRecords('reportPost', { postId, profileId, reason });
   if (done === null) {
     popup.show(flagFailedText);
     return;

@@ -1,5 +1,4 @@
-import { sendToServer } from '../platform/serverHttp';
-import { requestAddress } from '../settings/serverRequests';
+import { callServer } from '../settings/serverCalls';
 import { addedOn, sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 
 /**
@@ -25,11 +24,8 @@ async function markViewed(postId: string | number): Promise<boolean> {
 async function checkIfThisPostViewedInSqlLiteAndAction(postId: string | number): Promise<void> {
   viewingNameSpace.postId = postId;
   if (!(await markViewed(postId))) return;
-  try {
-    await sendToServer({ method: 'GET', url: requestAddress('JsonFeedPostView', { postId }) });
-  } catch {
-    console.log('Fail');
-  }
+  const outcome = await callServer('postView', { postId });
+  if (!outcome.ok) console.log('Fail');
 }
 
 export const viewingNameSpace = {

@@ -1,12 +1,13 @@
-import { domainNameSpace } from '../settings/domainNameSpace';
+import { endpoints } from '../settings/endpoints';
+import { endpointAddress } from '../settings/serverRequests';
 
 function resizingAddress(width: number, address: string): string {
-  return `${domainNameSpace.name}/?alttemplate=PluginImageGen&width=${width}&url=${encodeURIComponent(address)}`;
+  return endpointAddress('imageResize', { width, url: address });
 }
 
 /** Whether an address is a remote picture that the server's resizer should serve. */
 function wantsResizing(address: string): boolean {
-  return address !== '' && address.startsWith('http') && !address.endsWith('.gif') && !address.includes('alttemplate=PluginImageGen');
+  return address !== '' && address.startsWith('http') && !address.endsWith('.gif') && !address.includes(`alttemplate=${endpoints.imageResize.name}`);
 }
 
 function resize(address: unknown, width: number): string {

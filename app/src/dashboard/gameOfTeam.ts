@@ -1,6 +1,6 @@
-import { heldGet } from '../login/heldRequests';
-import { requestAddress, successData } from '../settings/serverRequests';
 import { text } from '../postCard/fields';
+import { callServer, logFailure } from '../settings/serverCalls';
+import { successData } from '../settings/serverRequests';
 
 /** The current game of a team: the game and the other team of it. */
 export interface GameRecord {
@@ -14,12 +14,12 @@ export interface GameRecord {
 /** Asks the server for the team's current game; null when there is none, it refused, or the request failed. */
 export async function currentGameOf(teamId: string): Promise<GameRecord | null> {
   // Offline, the game held from an earlier visit still opens its center.
-  const outcome = await heldGet(requestAddress('JsonFeedGetEventbyTeam', { teamId }));
+  const outcome = await callServer('gameOfTeam', { teamId });
   if (!outcome.ok) {
-    console.log(`JsonFeedGetEventbyTeam failed: ${outcome.reason}`);
+    logFailure('gameOfTeam', outcome.reason);
     return null;
   }
-  const [game] = successData(outcome.text) ?? [];
+  const [game] = successData(outcome.answer) ?? [];
   if (!game || text(game.scheduleId) === '') {
     console.log(`No game for team ${teamId}`);
     return null;

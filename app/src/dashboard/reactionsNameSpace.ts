@@ -11,6 +11,11 @@ import { prepareReactionRecord } from '../postCard/postRecord';
 import { reactionsDisplay, reactionsList } from './reactionsList';
 import { showFeedEnd } from './feedEnd';
 import { requestNextPage } from '../postCard/nextPage';
+import type { LooseRecord } from '../postCard/fields';
+import { sessionState } from '../login/session';
+import { provisionalStart } from '../startCopy/provisionalStart';
+import type { StartCopy } from '../startCopy/startCopy';
+import { dropStartCopy, saveStartCopy } from '../startCopy/startCopyStore';
 
 /**
  * Counts first pages asked for: a next page that arrives after a newer first page belongs to a
@@ -51,19 +56,72 @@ function buildReactionsList(answer: unknown): void {
   imgCache.picturesDrawn();
 }
 
+/** The records drawn from the start copy, until the feed's answer confirms or replaces them. */
+let copyShown: LooseRecord[] | null = null;
+/** Settles the first page's promise of a start drawn from the copy, once a real first page is drawn. */
+let firstPageDrawn: (() => void) | null = null;
+
+function drawStartCopy(copy: StartCopy): Promise<void> {
+  const records = structuredClone(copy.records);
+  reactionsDisplay()?.replaceChildren();
+  buildReactionsList({ ErrorCode: 0, Data: records });
+  copyShown = records;
+  return new Promise((resolve) => (firstPageDrawn = resolve));
+}
+
+provisionalStart.onRefused(() => {
+  if (!copyShown) return;
+  copyShown = null;
+  reactionsDisplay()?.replaceChildren();
+});
+
+/** Whether the answer's records, prepared, are the ones drawn from the copy: then the cards stay as they are. */
+function sameRecords(shown: readonly LooseRecord[], answer: unknown): boolean {
+  const records = answerRecords(answer);
+  records.forEach(prepareReactionRecord);
+  return records.length === shown.length && records.every((record, index) => JSON.stringify(record) === JSON.stringify(shown[index]));
+}
+
+/** The first page drawn from the databases (or the server) becomes the copy the next start draws first. */
+function keepStartCopy(answer: unknown, requestedIn: number): void {
+  const profileId = loginNameSpace.loggedUserID;
+  if (sessionState.token === null || sessionState.profileId !== String(profileId) || manager().Generation !== requestedIn) return;
+  if (errorCode(answer) !== 0) return;
+  saveStartCopy({ profileId, profileHandle: loginNameSpace.profileHandle }, answerRecords(answer));
+}
+
 /** Asks for the first page; only its arrival (or, offline, the last one held) empties and redraws the list. */
 function getReactionsFeed(): Promise<void> {
+  const copy = provisionalStart.copyToDraw();
+  if (copy) return drawStartCopy(copy);
   listGeneration += 1;
   const feed = feeds().GetReactionPosts;
   feed.Variables = { profileId: loginNameSpace.loggedUserID };
   feed.DataUpdatedEventOnFail = null;
+  let drawn: unknown = null;
   feed.DataUpdatedEvent = () => {
     const held = feed.JsonObject;
-    if (errorCode(held) !== 0) return;
-    reactionsDisplay()?.replaceChildren();
-    buildReactionsList(held);
+    const shown = copyShown;
+    copyShown = null;
+    if (errorCode(held) === 0) {
+      drawn = held;
+      if (!shown || !sameRecords(shown, held)) {
+        reactionsDisplay()?.replaceChildren();
+        buildReactionsList(held);
+      }
+    } else if (shown) {
+      // The databases hold no first page the copy could stand for.
+      reactionsDisplay()?.replaceChildren();
+      dropStartCopy();
+    }
+    firstPageDrawn?.();
+    firstPageDrawn = null;
+    provisionalStart.confirm();
   };
-  return feed.Execute(manager());
+  const requestedIn = manager().Generation;
+  return feed.Execute(manager()).then(() => {
+    if (drawn !== null) keepStartCopy(drawn, requestedIn);
+  });
 }
 
 /** Asks for the page after `skip`, the activated marker's row; a refusal ends the paging. */

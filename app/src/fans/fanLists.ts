@@ -3,10 +3,9 @@ import { answerRecords, text } from '../postCard/fields';
 import { openProfile } from '../postCard/navigation';
 import { closePopup, openPopup } from '../custom/popups';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { heldGet } from '../login/heldRequests';
 import { isOnline } from '../platform/network';
 import { JsonFeedUnfollowProfile } from '../profile/followRequests';
-import { readEnvelope, requestAddress } from '../settings/serverRequests';
+import { callServer, logFailure } from '../settings/serverCalls';
 import { fanListRows, type FanRow } from './fanRecord';
 import { fanOfRow, myFanRow } from './fanRows';
 import { FanListView } from './fanListView';
@@ -14,18 +13,19 @@ import { fansIds, setFansTabTitle } from './fansIds';
 import { fansState } from './fansState';
 
 type ListAnswer = { ok: true; answer: unknown } | { ok: false };
+type FanListEndpoint = 'myFansList' | 'fanOfList';
 
-async function getList(endpoint: string, profileId: string | number): Promise<ListAnswer> {
-  const outcome = await heldGet(requestAddress(endpoint, { profileID: profileId }));
+async function getList(endpoint: FanListEndpoint, profileId: string | number): Promise<ListAnswer> {
+  const outcome = await callServer(endpoint, { profileID: profileId });
   if (!outcome.ok) {
-    console.log(`${endpoint} failed: ${outcome.reason}`);
+    logFailure(endpoint, outcome.reason);
     return { ok: false };
   }
-  return { ok: true, answer: readEnvelope(outcome.text) };
+  return { ok: true, answer: outcome.answer };
 }
 
 interface ListSetup {
-  endpoint: string;
+  endpoint: FanListEndpoint;
   view: FanListView;
   tab: 'myFans' | 'fansOf';
   title: string;
@@ -66,7 +66,7 @@ async function loadList(setup: ListSetup, profileId: string | number): Promise<v
 const myFansView = new FanListView(fansIds.myFans, (row) => myFanRow(row, openProfile));
 
 const myFansSetup: ListSetup = {
-  endpoint: 'JsonFeedFansFollowedListing',
+  endpoint: 'myFansList',
   view: myFansView,
   tab: 'myFans',
   title: 'My Fans',
@@ -116,7 +116,7 @@ const fansOfView = new FanListView(fansIds.fansOf, (row) =>
 );
 
 const fansOfSetup: ListSetup = {
-  endpoint: 'JsonFeedFansFollowingListing',
+  endpoint: 'fanOfList',
   view: fansOfView,
   tab: 'fansOf',
   title: 'Fan Of',

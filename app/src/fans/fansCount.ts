@@ -3,17 +3,16 @@ import { shellElement, shellIds } from '../custom/shellElements';
 import { registerShellHook } from '../custom/shellHooks';
 import { count, errorCode } from '../postCard/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { serverGet } from '../login/plainRequests';
-import { readEnvelope, requestAddress } from '../settings/serverRequests';
+import { callServer, logFailure } from '../settings/serverCalls';
 
 /** Fetches the count of new fans and shows it beside the menu's "Fans"; a refusal or a failure leaves the badge. */
 export async function getNotificationCount(): Promise<void> {
-  const outcome = await serverGet(requestAddress('JsonFeedGetFansNotificationCount', { profileId: loginNameSpace.loggedUserID }));
+  const outcome = await callServer('newFansCount', { profileId: loginNameSpace.loggedUserID });
   if (!outcome.ok) {
-    console.log(`JsonFeedGetFansNotificationCount failed: ${outcome.reason}`);
+    logFailure('newFansCount', outcome.reason);
     return;
   }
-  const answer = readEnvelope(outcome.text);
+  const answer = outcome.answer;
   if (!answer || errorCode(answer) !== 0) return;
   const newFans = count(answer.Data[0]?.notificationCount);
   badges.setFansCount(newFans);

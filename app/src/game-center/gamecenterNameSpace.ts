@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
 import { closePopup } from '../custom/popups';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { heldGet } from '../login/heldRequests';
 import { domainNameSpace } from '../settings/domainNameSpace';
-import { readEnvelope, requestAddress } from '../settings/serverRequests';
+import { callServer, logFailure } from '../settings/serverCalls';
+import { readEnvelope } from '../settings/serverRequests';
 import { boardLists } from '../team/boardLists';
 import { prepareGamePostRecord } from '../team/boardRecords';
 import { gameCenterSubject, setGameTeams } from './gameCenterSubject';
@@ -67,12 +67,12 @@ function buildListForEvents(answer: unknown): void {
 async function getGamecenterEventFeed(): Promise<void> {
   const list = document.getElementById(`${gameCenterIds.games}-list`);
   if (list) render(gamesTemplate([], chooseGame), list);
-  const outcome = await heldGet(requestAddress('JsonFeedGameCenter', { profileid: loginNameSpace.loggedUserID }));
+  const outcome = await callServer('gameCenter', { profileid: loginNameSpace.loggedUserID });
   if (!outcome.ok) {
-    console.log(`JsonFeedGameCenter failed: ${outcome.reason}`);
+    logFailure('gameCenter', outcome.reason);
     return;
   }
-  buildListForEvents(outcome.text);
+  buildListForEvents(outcome.answer);
 }
 
 /** Screen start: the lists of the game, the games popup and the teams box. */

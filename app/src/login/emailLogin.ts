@@ -1,12 +1,11 @@
 import { encrypt } from '../register/encrypt';
-import { readEnvelope, requestAddress } from '../settings/serverRequests';
+import { callServer } from '../settings/serverCalls';
 import { openPopup } from '../custom/popups';
 import { screenPaths } from '../custom/screenPaths';
 import { profileIdOf, sessionTokenOf, textOf } from './answerFields';
 import { fieldValue } from './formField';
 import { insertLoggedUserIntoSQLite } from './loggedUserStore';
 import { loginState } from './loginState';
-import { serverPost } from './plainRequests';
 import { storeLoginAnswer } from './restoreLogin';
 import { goTo, showAlert } from './shellActions';
 
@@ -44,8 +43,8 @@ export async function loginWithCrowdeck(): Promise<void> {
 /** Sends the e-mail login; stores the user and enters the app on success. */
 export async function sendLoginInformation(user: LoginRequestUser): Promise<void> {
   // The sealed password opens the account as well as the typed one would, so it travels in the body, not the address.
-  const outcome = await serverPost(requestAddress('JsonFeedLoginV1'), { email: user.email, password: user.password });
-  const envelope = outcome.ok ? readEnvelope(outcome.text) : null;
+  const outcome = await callServer('login', { email: user.email, password: user.password });
+  const envelope = outcome.ok ? outcome.answer : null;
   if (!envelope) {
     if (outcome.ok) console.log('Log In answer is not an envelope');
     showAlert('Log In process has failed');

@@ -9,6 +9,7 @@ import { profileIdOf, textOf } from './answerFields';
 import { loginState } from './loginState';
 import { sessionEnd, startSession, storedSession, storedSessionQuery, type StoredSession } from './session';
 import { goTo } from './shellActions';
+import { provisionalStart } from '../startCopy/provisionalStart';
 
 function hideSplashScreen(): void {
   if (!splashScreen.installed) return;
@@ -42,9 +43,10 @@ export async function isUserLogged(): Promise<void> {
     undefined,
     sqliteNameSpace.errorCB,
   );
-  if (read.rows === null) return;
+  if (read.rows === null) return provisionalStart.refuse();
   const first = read.rows[0];
   if (!first) {
+    provisionalStart.refuse();
     goTo(screenPaths.welcomeView);
     hideSplashScreen();
     return;
@@ -52,11 +54,13 @@ export async function isUserLogged(): Promise<void> {
   // A device that logged in before sessions holds a user but no session: it logs in again, once.
   const stored = read.session;
   if (!stored || stored.profileId !== String(first.umbracoID ?? '')) {
+    provisionalStart.refuse();
     await sessionEnd.handler?.();
     hideSplashScreen();
     return;
   }
   startSession(stored.profileId, stored.token);
+  provisionalStart.userRead(stored.profileId);
   switch (first.provider) {
     case 'Native':
       await sendLoginInformationWhenHadProfileId(first.umbracoID ?? null);
@@ -66,6 +70,7 @@ export async function isUserLogged(): Promise<void> {
       loginState.socialLoginWhenHadSocialId?.();
       return;
     default:
+      provisionalStart.refuse();
       return;
   }
 }
@@ -85,6 +90,7 @@ export async function sendLoginInformationWhenHadProfileId(profileId: string | n
     // The cache outlives a reset, so a stored answer may belong to an earlier user of this device.
     if (id === null || String(id) !== String(profileId)) {
       console.log('Auto Native Login Error Code 1. Please Contact Administration For Help');
+      provisionalStart.refuse();
       return;
     }
     loginState.loggedUserID = id;
@@ -94,6 +100,7 @@ export async function sendLoginInformationWhenHadProfileId(profileId: string | n
   // Reached only when the request failed and no answer for this profile is stored.
   feed.DataUpdatedEventOnFail = () => {
     console.log('Auto Native Login Error Code 1. Please Contact Administration For Help');
+    provisionalStart.refuse();
     hideSplashScreen();
     showStartProblem(startProblemText, () => void sendLoginInformationWhenHadProfileId(profileId));
   };

@@ -3,9 +3,9 @@ import { badges } from '../custom/badges';
 import { shellIds, setHidden } from '../custom/shellElements';
 import { registerShellHook } from '../custom/shellHooks';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { serverGet } from '../login/plainRequests';
 import { JsonFeedFollowProfile } from '../profile/followRequests';
-import { readEnvelope, requestAddress } from '../settings/serverRequests';
+import { callServer } from '../settings/serverCalls';
+import { readEnvelope } from '../settings/serverRequests';
 import { shownScreen } from '../scroll/shownScreen';
 
 const notificationScreenId = 'notificationsView';
@@ -68,9 +68,9 @@ function buildNotificationList(records: readonly unknown[]): void {
 
 /** Deletes a follow notification; on the server's word, both rows of the fan's notifications go from view. */
 async function removeNotificationForFanFollow(notificationId: string, fanId: string): Promise<void> {
-  const outcome = await serverGet(requestAddress('JsonFeedDeleteNotification', { notificationId, profileId: loginNameSpace.loggedUserID }));
-  if (outcome.ok && outcome.text.includes('Notification Deleted Successfully')) list?.hideRowsOfFan(fanId);
-  else console.log(`notification ${notificationId} not deleted: ${outcome.ok ? outcome.text.slice(0, 120) : outcome.reason}`);
+  const outcome = await callServer('deleteNotification', { notificationId, profileId: loginNameSpace.loggedUserID });
+  if (outcome.ok && outcome.answer.includes('Notification Deleted Successfully')) list?.hideRowsOfFan(fanId);
+  else console.log(`notification ${notificationId} not deleted: ${outcome.ok ? outcome.answer.slice(0, 120) : outcome.reason}`);
 }
 
 /** Follows a fan back from their follow notification, then takes the notification away. */
@@ -81,9 +81,9 @@ async function followPeople(fanId: string): Promise<void> {
 /** Fetches the unread count and sets both badges; a failure or a refusal leaves them as they were. */
 async function getNotificationCount(): Promise<void> {
   if (loginNameSpace.loggedUserID === '') return;
-  const outcome = await serverGet(requestAddress('JsonFeedGetNotificationCountV1', { profileId: loginNameSpace.loggedUserID }));
+  const outcome = await callServer('notificationCount', { profileId: loginNameSpace.loggedUserID });
   if (!outcome.ok) return;
-  const answer = readEnvelope(outcome.text);
+  const answer = outcome.answer;
   if (!answer || answer.ErrorCode !== 0) return;
   const count = Number(answer.Data[0]?.notificationCount);
   if (!Number.isInteger(count) || count < 0) return;

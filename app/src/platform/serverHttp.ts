@@ -11,10 +11,27 @@ export interface ServerSession {
 }
 
 let session: ServerSession | null = null;
+/** Settles when requests may go out again; null while nothing holds them. */
+let held: Promise<void> | null = null;
 
 /** Start-up installs the app's session once; until then requests go out without a token. */
 export function useServerSession(installed: ServerSession): void {
   session = installed;
+}
+
+/**
+ * Requests wait until `until` settles: the first screen was drawn before the stored session was read, and a
+ * request sent now would go out without it.
+ */
+export function holdRequestsUntil(until: Promise<void>): void {
+  const gate = until.then(
+    () => undefined,
+    () => undefined,
+  );
+  held = gate;
+  void gate.then(() => {
+    if (held === gate) held = null;
+  });
 }
 
 /** Only requests to the server root carry the token; storage, transcoder and image hosts never see it. */
@@ -60,6 +77,7 @@ export interface ServerAnswer extends HttpResponse {
  * and at once on a device that says it is offline.
  */
 export async function sendToServer(request: HttpRequest): Promise<ServerAnswer> {
+  if (held) await held;
   // A device that knows it has no network fails at once, as the request would, without the wait.
   if (globalThis.navigator?.onLine === false) throw new TypeError('The device is offline');
   // A request that brings its own proof (social sign-in shows the backend service's token) keeps it.

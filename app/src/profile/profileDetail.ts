@@ -43,7 +43,7 @@ function shownFan(): string {
   return String(profileState.profileID);
 }
 
-/** Draws the head block from a `JsonFeedGetProfilev2` answer; only `ErrorCode` 0 is drawn. */
+/** Draws the head block from a `profile` endpoint answer; only `ErrorCode` 0 is drawn. */
 function display(answer: unknown): void {
   const profile = readProfile(answer);
   if (!profile) {

@@ -2,7 +2,7 @@ import { answerRecords, count, errorCode, text } from '../postCard/fields';
 import { pictureAddress } from '../postCard/pictures';
 import { loginNameSpace } from '../login/loginNameSpace';
 
-/** What the head block draws of a `JsonFeedGetProfilev2` record, every field safe whatever the record holds. */
+/** What the head block draws of a `profile` endpoint record, every field safe whatever the record holds. */
 export interface ProfileView {
   profileId: string;
   profileHandle: string;
@@ -35,7 +35,7 @@ export function readProfile(answer: unknown): ProfileView | null {
   };
 }
 
-/** The hype score of a `JsonFeedGetProfileHypeRank` answer with `ErrorCode` 0, or null. */
+/** The hype score of a `hypeRank` endpoint answer with `ErrorCode` 0, or null. */
 export function readHype(answer: unknown): number | null {
   if (errorCode(answer) !== 0) return null;
   const [record] = answerRecords(answer);

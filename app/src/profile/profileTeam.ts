@@ -22,7 +22,7 @@ export interface TeamStrip {
 /** How many teams the strip shows before its plus tile. */
 const SHOWN_TEAMS = 6;
 
-/** Prepares a `JsonFeedTeamListSQL` answer with `ErrorCode` 0 for the strip, or null. */
+/** Prepares a `teamList` endpoint answer with `ErrorCode` 0 for the strip, or null. */
 export function readTeamStrip(answer: unknown): TeamStrip | null {
   if (errorCode(answer) !== 0) return null;
   const teams = answerRecords(answer).map((record, position) => ({

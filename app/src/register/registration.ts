@@ -3,11 +3,10 @@ import { profileIdOf, sessionTokenOf, textOf } from '../login/answerFields';
 import { fieldValue } from '../login/formField';
 import { insertLoggedUserIntoSQLite } from '../login/loggedUserStore';
 import { loginState } from '../login/loginState';
-import { serverPost } from '../login/plainRequests';
 import { storeLoginAnswer } from '../login/restoreLogin';
 import { showAlert } from '../login/shellActions';
 import { appSettings } from '../settings/appSettings';
-import { readEnvelope } from '../settings/serverRequests';
+import { callServer } from '../settings/serverCalls';
 import { openPopup } from '../custom/popups';
 import { emailMessage, isEmailAddress, isLongEnoughPassword, passwordMessage } from './accountRules';
 import { registrationState } from './registrationState';
@@ -56,20 +55,20 @@ function registrationFailed(reason: string): void {
 
 /** Sends the registration; an accepted one stores the user and opens the congratulations popup. */
 export async function sendRegisterInformation(user: RegistrationUser): Promise<void> {
-  // The server reads query keys and form fields alike; the password travels in the body, never in an address.
-  const outcome = await serverPost(feeds().RegisterNewUser.URL, {
+  // The feed's address carries the fixed keys; the password travels in the body, never in an address.
+  const outcome = await callServer('registration', {
     profileHandle: user.username,
     profileEmail: user.email,
     profilePassword: user.password,
     profileFullName: user.fullname,
     accountType: user.accountType,
     profileId: registrationState.profileId,
-  });
+  }, { address: feeds().RegisterNewUser.URL });
   if (!outcome.ok) {
     console.log(`Registration request failed: ${outcome.reason}`);
     return;
   }
-  const envelope = readEnvelope(outcome.text);
+  const envelope = outcome.answer;
   if (!envelope) return registrationFailed('malformed answer');
   if (envelope.ErrorCode !== 0) return registrationFailed(String(envelope.ErrorCode));
   const record = envelope.Data[0];

@@ -1,23 +1,21 @@
 import { loginNameSpace } from '../login/loginNameSpace';
-import { serverGet } from '../login/plainRequests';
-import { readFollowAnswer, type FollowOutcome } from '../profile/followRequests';
-import { requestAddress } from '../settings/serverRequests';
+import type { FollowOutcome } from '../settings/followAnswer';
+import { sendFollow } from '../settings/serverCalls';
 import { followButton } from './followButton';
 import { followToggle } from './followToggle';
 
-async function send(endpoint: 'JsonFeedFollowTeam' | 'JsonFeedUnfollowTeam', teamId: string): Promise<FollowOutcome> {
-  const outcome = await serverGet(requestAddress(endpoint, { profileId: loginNameSpace.loggedUserID, teamid: teamId }));
-  if (!outcome.ok) {
-    console.log(`${endpoint} failed: ${outcome.reason}`);
-    return 'failed';
-  }
-  return readFollowAnswer(outcome.text);
-}
+const teamKeys = (teamId: string | number) => ({ profileId: loginNameSpace.loggedUserID, teamid: teamId });
+
+/** The logged user follows the team; the answer is plain text. */
+export const followTeamRequest = (teamId: string | number): Promise<FollowOutcome> => sendFollow('followTeam', teamKeys(teamId));
+
+/** The logged user stops following the team. */
+export const unfollowTeamRequest = (teamId: string | number): Promise<FollowOutcome> => sendFollow('unfollowTeam', teamKeys(teamId));
 
 /** Toggles the follow state of the team behind the button `followTeam` + id (see `followToggle`). */
 export const followTeam = followToggle('followTeam', {
-  follow: (id) => send('JsonFeedFollowTeam', id),
-  unfollow: (id) => send('JsonFeedUnfollowTeam', id),
+  follow: followTeamRequest,
+  unfollow: unfollowTeamRequest,
 });
 
 /** A team's follow button (`followTeam` + id) whose tap runs `followTeam`. */

@@ -1,4 +1,4 @@
-import type { FollowOutcome } from '../profile/followRequests';
+import type { FollowOutcome } from '../settings/followAnswer';
 import { findFollowButton, isOfferState, setFollowButtonState, type FollowButtonKind } from './followButton';
 import { searchState } from './searchState';
 

@@ -1,16 +1,15 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { answerRecords, errorCode, text, type LooseRecord } from '../postCard/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { heldGet } from '../login/heldRequests';
 import { isOnline } from '../platform/network';
 import { scrollNamespace } from '../scroll/scrollNamespace';
-import { readEnvelope, requestAddress } from '../settings/serverRequests';
+import { callServer, logFailure } from '../settings/serverCalls';
 import { searchState } from './searchState';
 
 export const searchMarkerKind = '.getMore';
 
 export interface SearchListSetup {
-  endpoint: 'JsonFeedGetAllUsersV1' | 'JsonFeedGetAllTeamsV1';
+  endpoint: 'searchFans' | 'searchTeams';
   /** The query key that carries the search text. */
   textKey: 'profileHandle' | 'teamName';
   listId: string;
@@ -26,12 +25,12 @@ type SearchAnswer = { ok: true; answer: unknown } | { ok: false };
 async function search(setup: SearchListSetup, startAfter?: string): Promise<SearchAnswer> {
   const query: Record<string, string | number> = { profileId: loginNameSpace.loggedUserID, [setup.textKey]: searchState.searchPopUpInputText };
   if (startAfter !== undefined) query.startAfter = startAfter;
-  const outcome = await heldGet(requestAddress(setup.endpoint, query));
+  const outcome = await callServer(setup.endpoint, query);
   if (!outcome.ok) {
-    console.log(`${setup.endpoint} failed: ${outcome.reason}`);
+    logFailure(setup.endpoint, outcome.reason);
     return { ok: false };
   }
-  return { ok: true, answer: readEnvelope(outcome.text) };
+  return { ok: true, answer: outcome.answer };
 }
 
 /** The line under a list that tells what it waits for; an empty text hides it. */

@@ -12,7 +12,7 @@ export const searchIds = {
 } as const;
 
 const people = new SearchList({
-  endpoint: 'JsonFeedGetAllUsersV1',
+  endpoint: 'searchFans',
   textKey: 'profileHandle',
   listId: searchIds.people,
   pagingField: 'profileHandle',
@@ -21,7 +21,7 @@ const people = new SearchList({
 });
 
 const teams = new SearchList({
-  endpoint: 'JsonFeedGetAllTeamsV1',
+  endpoint: 'searchTeams',
   textKey: 'teamName',
   listId: searchIds.teams,
   pagingField: 'teamName',

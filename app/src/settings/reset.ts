@@ -2,12 +2,13 @@ import { screenPaths } from '../custom/screenPaths';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { clearSession, sessionEnd, sessionState } from '../login/session';
 import { goTo, showAlert } from '../login/shellActions';
-import { sendToServer, useServerSession } from '../platform/serverHttp';
+import { useServerSession } from '../platform/serverHttp';
 import type { SqlRow } from '../platform/sqlStore';
 import { registrationState } from '../register/registrationState';
 import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 import { domainNameSpace } from './domainNameSpace';
-import { requestAddress } from './serverRequests';
+import { callServer } from './serverCalls';
+import { forgetStartCopy } from '../startCopy/provisionalStart';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
 
@@ -37,11 +38,8 @@ async function revokeSession(): Promise<void> {
   const token = sessionState.token;
   clearSession();
   if (!token) return;
-  try {
-    await sendToServer({ method: 'POST', url: requestAddress('JsonFeedLogout'), headers: { Authorization: `Bearer ${token}` } });
-  } catch (error) {
-    console.log(`Log out could not reach the server: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  const outcome = await callServer('logout', {}, { headers: { Authorization: `Bearer ${token}` } });
+  if (!outcome.ok) console.log(`Log out could not reach the server: ${outcome.reason}`);
 }
 
 /**
@@ -50,6 +48,7 @@ async function revokeSession(): Promise<void> {
  * is untouched.
  */
 async function resetapp(): Promise<void> {
+  forgetStartCopy();
   await revokeSession();
   // The link shows before start-up has opened the database; opening is idempotent.
   const db = sqliteNameSpace.open();

@@ -1,15 +1,26 @@
 import { domainNameSpace } from './domainNameSpace';
+import { endpoints, type EndpointId, type EndpointParams, type ParamValue } from './endpoints';
 
-export type QueryValue = string | number | boolean | null | undefined;
+export type QueryValue = ParamValue;
 
 /** The address of an endpoint: server root, "/?alttemplate=", the name, then each key with its encoded value. */
 export function requestAddress(endpoint: string, query: Readonly<Record<string, QueryValue>> = {}, serverRoot = domainNameSpace.name): string {
-  let address = `${serverRoot}/?alttemplate=${endpoint}`;
+  return withQueryKeys(`${serverRoot}/?alttemplate=${endpoint}`, query);
+}
+
+/** The catalogue endpoint's address with the keys given, for a request or an image source. */
+export function endpointAddress<E extends EndpointId>(id: E, params: EndpointParams<E> = {}, serverRoot = domainNameSpace.name): string {
+  return requestAddress(endpoints[id].name, params, serverRoot);
+}
+
+/** An address that already names its endpoint, with each key and its encoded value after it. */
+export function withQueryKeys(address: string, query: Readonly<Record<string, QueryValue>>): string {
+  let result = address;
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined) continue;
-    address += `&${key}=${encodeURIComponent(value === null ? '' : String(value))}`;
+    result += `&${key}=${encodeURIComponent(value === null ? '' : String(value))}`;
   }
-  return address;
+  return result;
 }
 
 export type ServerRecord = Readonly<Record<string, unknown>>;

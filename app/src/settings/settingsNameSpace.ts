@@ -1,5 +1,6 @@
-import { sendToServer } from '../platform/serverHttp';
-import { requestAddress, successData } from './serverRequests';
+import { endpoints } from './endpoints';
+import { callServer } from './serverCalls';
+import { successData } from './serverRequests';
 
 function textField(record: Readonly<Record<string, unknown>> | undefined, key: 'title' | 'bodyText'): string | null {
   const value = record?.[key];
@@ -8,15 +9,10 @@ function textField(record: Readonly<Record<string, unknown>> | undefined, key: '
 
 /** Loads the app texts (terms, privacy, about), then runs the handler; a failure changes nothing. */
 async function getAppPreferrence(handler?: () => void): Promise<void> {
-  let records;
-  try {
-    const response = await sendToServer({ method: 'GET', url: requestAddress('JsonFeedAppPreferences') });
-    records = successData(response.text);
-  } catch {
-    records = null;
-  }
+  const outcome = await callServer('appPreferences', {});
+  const records = outcome.ok ? successData(outcome.answer) : null;
   if (!records) {
-    console.log('fail get JsonFeedAppPreferences in saveSettings');
+    console.log(`fail get ${endpoints.appPreferences.name} in saveSettings`);
     return;
   }
   const [condition, privacy, about] = records;

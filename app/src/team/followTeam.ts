@@ -1,19 +1,7 @@
-import { loginNameSpace } from '../login/loginNameSpace';
-import { serverGet } from '../login/plainRequests';
-import { requestAddress } from '../settings/serverRequests';
+import { followTeamRequest, unfollowTeamRequest } from '../search/followTeam';
 
 /** What a follow button offers: "Follow" while the user does not follow, "Unfollow" while they do. */
 export type FollowLabel = 'Follow' | 'Unfollow';
-
-/**
- * What a follow answer says was done. The words are told apart case by case, "Follow" first, so
- * "Unfollow" does not count as "Follow".
- */
-export function followAnswerWord(answer: string): FollowLabel | null {
-  if (answer.includes('Follow')) return 'Follow';
-  if (answer.includes('Unfollow')) return 'Unfollow';
-  return null;
-}
 
 export interface FollowTeamActions {
   /** The follow was made: the button now offers "Unfollow". */
@@ -24,14 +12,11 @@ export interface FollowTeamActions {
   onFailure(): void;
 }
 
-/** Follows or unfollows a team as the button's label says; the answer is plain text. */
+/** Follows or unfollows a team as the button's label says. */
 export async function followTeam(label: FollowLabel, teamId: string | number, actions: FollowTeamActions): Promise<void> {
-  const endpoint = label === 'Follow' ? 'JsonFeedFollowTeam' : 'JsonFeedUnfollowTeam';
-  const outcome = await serverGet(requestAddress(endpoint, { profileId: loginNameSpace.loggedUserID, teamid: teamId }));
-  const word = outcome.ok ? followAnswerWord(outcome.text) : null;
-  if (!outcome.ok) console.log(`${endpoint} failed: ${outcome.reason}`);
-  if (word === 'Follow') actions.onFollow();
-  else if (word === 'Unfollow') actions.onUnfollow();
+  const outcome = await (label === 'Follow' ? followTeamRequest : unfollowTeamRequest)(teamId);
+  if (outcome === 'followed') actions.onFollow();
+  else if (outcome === 'unfollowed') actions.onUnfollow();
   else actions.onFailure();
 }
 

@@ -1,11 +1,11 @@
 import { render } from 'lit-html';
 import { text, type LooseRecord } from '../postCard/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { sendToServer } from '../platform/serverHttp';
 import { image } from '../custom/image';
 import { domainNameSpace } from '../settings/domainNameSpace';
-import { readEnvelope, requestAddress } from '../settings/serverRequests';
-import { heldGet } from '../login/heldRequests';
+import { endpoints } from '../settings/endpoints';
+import { callServer, logFailure } from '../settings/serverCalls';
+import { readEnvelope } from '../settings/serverRequests';
 import { followerListTemplate, type FollowerRow } from './teamFollowerTemplates';
 import { teamFollowerVar } from './teamFollowerSubject';
 import { teamPageSubject } from './teamPageSubject';
@@ -83,20 +83,18 @@ function buildfollowerList(answer: unknown): void {
 }
 
 async function getTeamFeed(): Promise<void> {
-  const outcome = await heldGet(
-    requestAddress('JsonFeedFansFollowingATeam', { profileId: loginNameSpace.loggedUserID, teamId: teamFollowerNamespace.var.teamId }),
-  );
+  const outcome = await callServer('teamFollowers', { profileId: loginNameSpace.loggedUserID, teamId: teamFollowerNamespace.var.teamId });
   loading = false;
   if (!outcome.ok) {
-    console.log(`JsonFeedFansFollowingATeam failed: ${outcome.reason}`);
+    logFailure('teamFollowers', outcome.reason);
     rows = [];
     message = serverErrorText;
     draw();
     return;
   }
-  const answer = readEnvelope(outcome.text);
+  const answer = outcome.answer;
   if (!answer || answer.ErrorCode !== 0) {
-    console.log(`JsonFeedFansFollowingATeam answered ${answer ? `ErrorCode ${answer.ErrorCode}` : 'something that is not a list'}`);
+    console.log(`${endpoints.teamFollowers.name} answered ${answer ? `ErrorCode ${answer.ErrorCode}` : 'something that is not a list'}`);
     draw();
     return;
   }
@@ -109,14 +107,9 @@ async function followAll(): Promise<void> {
   const ids = (readEnvelope(teamFollowerNamespace.var.feedForFollower)?.Data ?? []).map((record) => text(record.teamFollower)).filter((id) => id !== '');
   bar = 'sending';
   draw();
-  try {
-    await sendToServer({
-      method: 'POST',
-      url: requestAddress('JsonFeedFollowAListOfProfile', { followerProfileId: loginNameSpace.loggedUserID }),
-      form: { profileId: ids.join(',') },
-    });
-  } catch (error) {
-    console.log(`JsonFeedFollowAListOfProfile failed: ${error instanceof Error ? error.message : String(error)}`);
+  const outcome = await callServer('followFans', { followerProfileId: loginNameSpace.loggedUserID, profileId: ids.join(',') });
+  if (!outcome.ok && !outcome.answered) {
+    logFailure('followFans', outcome.reason);
     return;
   }
   bar = 'done';

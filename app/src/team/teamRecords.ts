@@ -3,7 +3,7 @@ import { count, flag, text } from '../postCard/fields';
 import { onServerRoot } from '../postCard/teamRows';
 import { successData, type ServerRecord } from '../settings/serverRequests';
 
-/** The team record of `JsonFeedGetTeamSQLV1`, with `teamIcon` as a full address. */
+/** The team record of the `teamRecord` endpoint, with `teamIcon` as a full address. */
 export interface TeamRecord {
   teamId: string;
   teamName: string;
@@ -70,7 +70,7 @@ function webLink(value: unknown): string | null {
 const linkNumbers = [1, 2, 3, 4, 5] as const;
 
 /**
- * The sponsor of a `JsonFeedGetSponsor` answer; null without one. Link buttons come in the order 1 to 5,
+ * The sponsor of a `sponsor` endpoint answer; null without one. Link buttons come in the order 1 to 5,
  * without the hidden ones, the unnamed ones and those whose address is not a web link.
  */
 export function readSponsor(answer: unknown): SponsorRecord | null {

@@ -11,10 +11,10 @@ import { followingNameSpace } from '../dashboard/followingNameSpace';
 import { openProfile } from '../postCard/navigation';
 import { onServerRoot, teamRow, type TeamRow } from '../postCard/teamRows';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { heldGet } from '../login/heldRequests';
 import { inAppBrowser } from '../platform/inAppBrowser';
 import { isOnline } from '../platform/network';
-import { readEnvelope, requestAddress } from '../settings/serverRequests';
+import { callServer, logFailure } from '../settings/serverCalls';
+import { readEnvelope } from '../settings/serverRequests';
 import { boardLists } from './boardLists';
 import { executeInTurn } from './feedTurns';
 import { prepareTeamPostRecord } from './boardRecords';
@@ -141,12 +141,12 @@ function getThisTeam(): Promise<void> {
 /** The opponent of the team's current game, for the score board. */
 async function getAnotherTeam(teamId: string): Promise<void> {
   const mine = load;
-  const outcome = await heldGet(requestAddress('JsonFeedGameCenterTeams', { teamId }));
+  const outcome = await callServer('teamGames', { teamId });
   if (!outcome.ok) {
-    console.log(`JsonFeedGameCenterTeams failed: ${outcome.reason}`);
+    logFailure('teamGames', outcome.reason);
     return;
   }
-  const opponent = firstRecord(outcome.text);
+  const opponent = firstRecord(outcome.answer);
   if (!opponent || mine !== load) return;
   view.opponentIcon = text(opponent.teamIcon) === '' ? null : onServerRoot(text(opponent.teamIcon));
   drawHead();

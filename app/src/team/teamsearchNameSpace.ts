@@ -4,8 +4,9 @@ import { text } from '../postCard/fields';
 import { onServerRoot } from '../postCard/teamRows';
 import { scrollToTop } from '../scroll/scrollToTop';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { heldGet } from '../login/heldRequests';
-import { readEnvelope, requestAddress, type QueryValue, type ServerRecord } from '../settings/serverRequests';
+import { endpoints, type EndpointKey, type EndpointParams } from '../settings/endpoints';
+import { callServer, logFailure } from '../settings/serverCalls';
+import type { QueryValue, ServerRecord } from '../settings/serverRequests';
 import { teamDirectorySubject, type DirectoryStep } from './teamDirectorySubject';
 import { directoryTemplate, type DirectoryRow, type DirectoryTeam } from './teamDirectoryTemplates';
 
@@ -43,20 +44,22 @@ function draw(): void {
   render(directoryTemplate(bar, shown.status, shown.names, shown.teams), content);
 }
 
+type DirectoryEndpoint = 'sports' | 'levels' | 'leagues' | 'conferences' | 'states' | 'cities' | 'teamList';
+
 /** Sends one drill-down request; only an answer with `ErrorCode` 0 and a list is handed on, anything else changes nothing. */
-async function ask(endpoint: string, query: Record<string, QueryValue>): Promise<ServerRecord[] | null> {
-  const outcome = await heldGet(requestAddress(endpoint, query));
+async function ask<E extends DirectoryEndpoint>(endpoint: E, query: EndpointParams<E>): Promise<ServerRecord[] | null> {
+  const outcome = await callServer<DirectoryEndpoint>(endpoint, query);
   if (!outcome.ok) {
-    console.log(`${endpoint} failed: ${outcome.reason}`);
+    logFailure(endpoint, outcome.reason);
     if (shown.step === null) {
       shown.status = 'The teams could not be loaded. Check your connection, then open the directory again.';
       draw();
     }
     return null;
   }
-  const answer = readEnvelope(outcome.text);
+  const answer = outcome.answer;
   if (!answer || answer.ErrorCode !== 0) {
-    console.log(`${endpoint} answered ${answer ? `ErrorCode ${answer.ErrorCode}` : 'something that is not a list'}`);
+    console.log(`${endpoints[endpoint].name} answered ${answer ? `ErrorCode ${answer.ErrorCode}` : 'something that is not a list'}`);
     return null;
   }
   return answer.Data;
@@ -98,11 +101,10 @@ function teamRows(records: readonly ServerRecord[], sportIconFallback: boolean):
     });
 }
 
-const me = (): QueryValue => loginNameSpace.loggedUserID;
 const state = () => teamsearchNameSpace;
 
 async function getAllSportFeed(): Promise<void> {
-  const records = await ask('JsonFeedGetTeamSport', {});
+  const records = await ask('sports', {});
   if (records)
     showList(
       'sport',
@@ -124,7 +126,7 @@ async function getAllSportFeed(): Promise<void> {
 
 /** The level step: the second record's level (or the only one's) tells whether the sport has levels at all. */
 async function getLevelFeed(): Promise<void> {
-  const records = await ask('JsonFeedGetTeamLevel', { teamSport: state().teamSport });
+  const records = await ask('levels', { teamSport: state().teamSport });
   if (!records || records.length === 0) return;
   const telling = records.length > 1 ? records[1] : records[0];
   if (text(telling?.teamLevel) === '') return getOtherTeamFeed();
@@ -153,89 +155,84 @@ function determineLevel(): Promise<void> {
   }
 }
 
-async function getProfessionalTeamFeed(): Promise<void> {
-  const records = await ask('JsonFeedTeamListSQL', { teamSport: state().teamSport, teamLevel: state().teamLevel, profileId: me() });
-  if (records) showList('professionalTeams', [], teamRows(records, false));
+/** A directory choice the user has made, sent as the key of the same name. */
+type Choice = 'teamSport' | 'teamLevel' | 'teamLeague' | 'teamConference' | 'teamState' | 'teamCity';
+
+type NameEndpoint = 'leagues' | 'conferences' | 'states' | 'cities';
+
+/**
+ * One drill-down list. Names: the records' `choice` field, a tap on one holds it and opens `next`. Teams:
+ * the rows of the teams; `sportIcon` stands in for a team without a picture, and `withoutLevel` keeps only
+ * the teams that have no level. `sends` lists the keys in the order they go into the address.
+ */
+type DirectoryFeed =
+  | { [E in NameEndpoint]: { list: 'names'; endpoint: E; sends: readonly EndpointKey<E>[]; step: DirectoryStep; choice: Choice; next: DirectoryFeedName } }[NameEndpoint]
+  | { list: 'teams'; sends: readonly EndpointKey<'teamList'>[]; step: DirectoryStep; sportIcon: boolean; withoutLevel?: true };
+
+type DirectoryFeedName =
+  | 'getProfessionalTeamFeed'
+  | 'getLeagueFeed'
+  | 'getLeagueTeamFeed'
+  | 'getConferenceFeed'
+  | 'getConferenceTeamFeed'
+  | 'getHighSchoolStateFeed'
+  | 'getHighSchoolCityFeed'
+  | 'getHighSchoolTeamFeed'
+  | 'getOtherTeamFeed'
+  | 'getOtherTeamFeedOfError';
+
+const chosen = ['teamSport', 'teamLevel', 'profileId'] as const;
+
+/** The lists after the level step, by the names of their operations. */
+const directoryFeeds = {
+  getProfessionalTeamFeed: { list: 'teams', sends: chosen, step: 'professionalTeams', sportIcon: false },
+  getLeagueFeed: { list: 'names', endpoint: 'leagues', sends: chosen, step: 'league', choice: 'teamLeague', next: 'getLeagueTeamFeed' },
+  getLeagueTeamFeed: { list: 'teams', sends: ['teamSport', 'teamLevel', 'teamLeague', 'profileId'], step: 'leagueTeams', sportIcon: true },
+  getConferenceFeed: { list: 'names', endpoint: 'conferences', sends: chosen, step: 'conference', choice: 'teamConference', next: 'getConferenceTeamFeed' },
+  getConferenceTeamFeed: { list: 'teams', sends: ['teamSport', 'teamLevel', 'teamConference', 'profileId'], step: 'conferenceTeams', sportIcon: true },
+  getHighSchoolStateFeed: { list: 'names', endpoint: 'states', sends: chosen, step: 'state', choice: 'teamState', next: 'getHighSchoolCityFeed' },
+  getHighSchoolCityFeed: { list: 'names', endpoint: 'cities', sends: ['teamState', 'teamLevel', 'teamSport'], step: 'city', choice: 'teamCity', next: 'getHighSchoolTeamFeed' },
+  getHighSchoolTeamFeed: { list: 'teams', sends: ['teamSport', 'teamLevel', 'profileId', 'teamCity', 'teamState'], step: 'cityTeams', sportIcon: true },
+  /** All teams of a sport without levels; its list is the level step. */
+  getOtherTeamFeed: { list: 'teams', sends: ['teamSport', 'profileId'], step: 'level', sportIcon: false },
+  /** The teams of a sport with levels that have none, filtered here. */
+  getOtherTeamFeedOfError: { list: 'teams', sends: ['teamSport', 'profileId'], step: 'other', sportIcon: false, withoutLevel: true },
+} as const satisfies Record<DirectoryFeedName, DirectoryFeed>;
+
+function keysOf(sends: readonly (Choice | 'profileId')[]): Record<string, QueryValue> {
+  return Object.fromEntries(sends.map((key) => [key, key === 'profileId' ? loginNameSpace.loggedUserID : state()[key]]));
 }
 
-async function getLeagueFeed(): Promise<void> {
-  const records = await ask('JsonFeedGetTeamLeague', { teamSport: state().teamSport, teamLevel: state().teamLevel, profileId: me() });
+async function showFeed(feed: DirectoryFeed): Promise<void> {
+  if (feed.list === 'teams') {
+    const records = await ask('teamList', keysOf(feed.sends));
+    if (records) showList(feed.step, [], teamRows(feed.withoutLevel ? records.filter((record) => text(record.teamLevel) === '') : records, feed.sportIcon));
+    return;
+  }
+  const records = await ask(feed.endpoint, keysOf(feed.sends));
   if (records)
-    showList('league', nameRows(records, 'teamLeague', (name) => {
-      state().teamLeague = name;
-      void getLeagueTeamFeed();
+    showList(feed.step, nameRows(records, feed.choice, (name) => {
+      state()[feed.choice] = name;
+      void directoryFeedOperations[feed.next]();
     }, sportIcon), null);
 }
 
-async function getLeagueTeamFeed(): Promise<void> {
-  const records = await ask('JsonFeedTeamListSQL', {
-    teamSport: state().teamSport,
-    teamLevel: state().teamLevel,
-    teamLeague: state().teamLeague,
-    profileId: me(),
-  });
-  if (records) showList('leagueTeams', [], teamRows(records, true));
-}
+const directoryFeedOperations = Object.fromEntries(
+  Object.entries<DirectoryFeed>(directoryFeeds).map(([name, feed]) => [name, (): Promise<void> => showFeed(feed)]),
+) as Record<DirectoryFeedName, () => Promise<void>>;
 
-async function getConferenceFeed(): Promise<void> {
-  const records = await ask('JsonFeedGetTeamConference', { teamSport: state().teamSport, teamLevel: state().teamLevel, profileId: me() });
-  if (records)
-    showList('conference', nameRows(records, 'teamConference', (name) => {
-      state().teamConference = name;
-      void getConferenceTeamFeed();
-    }, sportIcon), null);
-}
-
-async function getConferenceTeamFeed(): Promise<void> {
-  const records = await ask('JsonFeedTeamListSQL', {
-    teamSport: state().teamSport,
-    teamLevel: state().teamLevel,
-    teamConference: state().teamConference,
-    profileId: me(),
-  });
-  if (records) showList('conferenceTeams', [], teamRows(records, true));
-}
-
-async function getHighSchoolStateFeed(): Promise<void> {
-  const records = await ask('JsonFeedGetTeamState', { teamSport: state().teamSport, teamLevel: state().teamLevel, profileId: me() });
-  if (records)
-    showList('state', nameRows(records, 'teamState', (name) => {
-      state().teamState = name;
-      void getHighSchoolCityFeed();
-    }, sportIcon), null);
-}
-
-async function getHighSchoolCityFeed(): Promise<void> {
-  const records = await ask('JsonFeedGetTeamCity', { teamState: state().teamState, teamLevel: state().teamLevel, teamSport: state().teamSport });
-  if (records)
-    showList('city', nameRows(records, 'teamCity', (name) => {
-      state().teamCity = name;
-      void getHighSchoolTeamFeed();
-    }, sportIcon), null);
-}
-
-async function getHighSchoolTeamFeed(): Promise<void> {
-  const records = await ask('JsonFeedTeamListSQL', {
-    teamSport: state().teamSport,
-    teamLevel: state().teamLevel,
-    profileId: me(),
-    teamCity: state().teamCity,
-    teamState: state().teamState,
-  });
-  if (records) showList('cityTeams', [], teamRows(records, true));
-}
-
-/** All teams of a sport without levels; its list is the level step. */
-async function getOtherTeamFeed(): Promise<void> {
-  const records = await ask('JsonFeedTeamListSQL', { teamSport: state().teamSport, profileId: me() });
-  if (records) showList('level', [], teamRows(records, false));
-}
-
-/** The teams of a sport with levels that have none, filtered here. */
-async function getOtherTeamFeedOfError(): Promise<void> {
-  const records = await ask('JsonFeedTeamListSQL', { teamSport: state().teamSport, profileId: me() });
-  if (records) showList('other', [], teamRows(records.filter((record) => text(record.teamLevel) === ''), false));
-}
+const {
+  getProfessionalTeamFeed,
+  getLeagueFeed,
+  getLeagueTeamFeed,
+  getConferenceFeed,
+  getConferenceTeamFeed,
+  getHighSchoolStateFeed,
+  getHighSchoolCityFeed,
+  getHighSchoolTeamFeed,
+  getOtherTeamFeed,
+  getOtherTeamFeedOfError,
+} = directoryFeedOperations;
 
 /** Each step's list, asked again with the choices held. */
 const stepList: Readonly<Record<DirectoryStep, () => Promise<void>>> = {

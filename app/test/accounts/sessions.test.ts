@@ -11,7 +11,7 @@ import { http, type HttpRequest } from '../../src/platform/http';
 import { postNameSpace } from '../../src/post/postNameSpace';
 import { resetApp, SESSION_ENDED_MESSAGE } from '../../src/settings/reset';
 import { requestAddress } from '../../src/settings/serverRequests';
-import { serverGet } from '../../src/login/plainRequests';
+import { callServer } from '../../src/settings/serverCalls';
 import { entries, runFor, runUntil, useFakeIntervals } from '../queue/queueDevice';
 import { useAccountDevice, type AccountDevice } from './accountDevice';
 
@@ -90,12 +90,12 @@ describe('the session of a login', () => {
 
     sent.length = 0;
     await feeds().GetNotification.Execute();
-    await serverGet(requestAddress('JsonFeedGetTeamSQLV1', { teamid: 1 }));
+    await callServer('notificationCount', { profileId: profileOf(amy) });
     useFakeIntervals();
     await queue.simpleAdd(commentEntry(amy, 'Shown with a session'));
     await queue.executeUpload();
     await runUntil(([entry]) => entry?.ErrorCode === 0);
-    expect(sent.map(endpointOf)).toEqual(expect.arrayContaining(['JsonFeedGetNotificationsV2', 'JsonFeedGetTeamSQLV1', 'JsonFeedPostComment']));
+    expect(sent.map(endpointOf)).toEqual(expect.arrayContaining(['JsonFeedGetNotificationsV2', 'JsonFeedGetNotificationCountV1', 'JsonFeedPostComment']));
     for (const request of sent.filter((candidate) => endpointOf(candidate) !== null)) expect([endpointOf(request), request.headers?.Authorization]).toEqual([endpointOf(request), `Bearer ${token}`]);
     // The restore at start is refused without the stored session, so getting back in shows it was sent.
     const lastUse = () => device.harness.server.db.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').pluck().get(hash);
@@ -123,7 +123,7 @@ describe('a session the server no longer knows', () => {
     await logIn(amy);
     device.harness.server.db.prepare('DELETE FROM sessions').run();
     const alerts = vi.spyOn(customNamespace.popup, 'show');
-    await Promise.all([feeds().GetNotification.Execute(), feeds().GetNotification.Execute(), serverGet(requestAddress('JsonFeedGetProfile', { profileId: profileOf(amy) }))]);
+    await Promise.all([feeds().GetNotification.Execute(), feeds().GetNotification.Execute(), callServer('account', { profileId: profileOf(amy) })]);
     await vi.waitFor(() => expect(device.pageId()).toBe('welcomeView'));
     await vi.waitFor(() => expect(device.alert()).toBe(SESSION_ENDED_MESSAGE));
     expect(alerts).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { clearSession, startSession } from '../../src/login/session';
 import { installSessionLayer } from '../../src/settings/reset';
 import { fetchHttp, http } from '../../src/platform/http';
-import { readFollowAnswer } from '../../src/profile/followRequests';
+import { readFollowAnswer } from '../../src/settings/followAnswer';
 import { followPeople, followPeopleButton } from '../../src/search/followPeople';
 import { searchNameSpace } from '../../src/search/searchNameSpace';
 import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
@@ -23,14 +23,18 @@ function state(button: HTMLElement): { label: string | null; offer: boolean; nam
   return { label: button.textContent, offer: button.classList.contains('active'), name: button.getAttribute('aria-label') };
 }
 
-describe('reading a follow answer', () => {
+describe('reading a follow answer, of a team or a fan', () => {
   it.each([
     ['Follow successful', 'followed'],
     ['Unfollow successful', 'unfollowed'],
     ['Follow, then Unfollow', 'unfollowed'],
+    ['Unfollow, then Follow', 'unfollowed'],
     ['follow successful', 'unchanged'],
     ['unfollow', 'unchanged'],
+    ['unfollow done', 'unchanged'],
+    ['No such fan', 'unchanged'],
     ['{"ErrorCode":400,"Data":[]}', 'unchanged'],
+    ['{"ErrorCode":1}', 'unchanged'],
     ['', 'unchanged'],
   ] as const)('%j reads as %s', (text, answer) => {
     expect(readFollowAnswer(text)).toBe(answer);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { image } from '../../src/custom/image';
 import { domainNameSpace } from '../../src/settings/domainNameSpace';
 import { gameEntries } from '../../src/game-center/gameCenterTemplates';
-import { followAnswerWord } from '../../src/team/followTeam';
 import { followerPicture, shortHandle } from '../../src/team/teamFollowerNamespace';
 import { fansStillNeeded, readColour, readSponsor, readTeamRecord } from '../../src/team/teamRecords';
 
@@ -56,18 +55,6 @@ describe('team records as the server sends them', () => {
     expect(team).toMatchObject({ teamId: '7', teamIcon: '', followers: 60, AllowEnterPage: false });
     expect(team && fansStillNeeded(team)).toBe(0);
     expect(readTeamRecord(envelope({ teamName: 'no id' }))).toBeNull();
-  });
-});
-
-describe('follow answers', () => {
-  it.each([
-    ['Follow successful', 'Follow'],
-    ['Unfollow successful', 'Unfollow'],
-    ['unfollow done', null],
-    ['', null],
-    ['{"ErrorCode":1}', null],
-  ])('%j says %j', (answer, word) => {
-    expect(followAnswerWord(answer)).toBe(word);
   });
 });
 

@@ -2,67 +2,71 @@ import { Feed } from '../../Brightwork/FeedSystem/Feed';
 import { FeedManager } from '../../Brightwork/FeedSystem/FeedManager';
 import { SqliteDB } from '../../Brightwork/Sqlite/SqliteDB';
 import { domainNameSpace } from '../../settings/domainNameSpace';
+import { endpoints, type EndpointParams, type FeedEndpointId } from '../../settings/endpoints';
+import { requestAddress } from '../../settings/serverRequests';
 
-/** One row of the registry: feed key, stored name, endpoint (empty: local-only), fixed query keys, cached. */
-type FeedRow = readonly [key: string, name: string, endpoint: string, fixedKeys: string, cached: boolean];
+/** One row of the registry: feed key, stored name, catalogue endpoint (null: local-only), fixed query keys, cached. */
+type FeedRow =
+  | { [E in FeedEndpointId]: readonly [key: string, name: string, endpoint: E, fixedKeys: EndpointParams<E>, cached: boolean] }[FeedEndpointId]
+  | readonly [key: string, name: string, endpoint: null, fixedKeys: Record<never, never>, cached: boolean];
 
 /** Every named server query of the app, in registration order. Three names end in a blank on purpose. */
 export const feedTable = [
-  ['GetReactionPosts', 'GetReactionPosts', 'JsonFeedGetReactionPost', '', true],
-  ['GetReactionPostsSQL', 'GetReactionPostsSQL', 'JsonFeedGetReactionPost', '', true],
-  ['GetTrendingPostSql', 'GetTrendingPostSql', 'JsonFeedGetPostsTrendingV001', '', true],
-  ['GetTrendingPostSqlMore', 'GetTrendingPostSqlMore', 'JsonFeedGetPostsTrendingV001', '', true],
-  ['GetTeamFollowing', 'GetTeamFollowing', 'JsonFeedTeamListSQL', '', true],
-  ['GetSocialRegisterInfo', 'GetSocialRegisterInfo', 'JsonFeedRegisterSocial', '', true],
-  ['RegisterNewUser', 'RegisterNewUser', 'JsonFeedRegisterSQLNEW', '&setting=2066', false],
-  ['GetLoginInfoWithProfileId', 'GetLoginInfoWithProfileId', 'JsonFeedLoginSQLnew', '', true],
-  ['GetNotification', 'GetNotification', 'JsonFeedGetNotificationsV2', '', true],
-  ['GetTeamBySearchTerm', 'GetTeamBySearchTerm', 'JsonFeedGetAllTeamsV001', '', true],
-  ['GetTeamBySearchTermForPost', 'GetTeamBySearchTermForPost', 'JsonFeedGetAllTeamsV001', '', true],
-  ['GetTeamBySearchTermForPostMore', 'GetTeamBySearchTermForPostMore', 'JsonFeedGetAllTeamsV001', '', true],
-  ['GetAllUsers', 'GetAllUsers', 'JsonFeedGetAllUsers', '', true],
-  ['SubmitPost', 'SubmitPost', 'JsonFeedSubmitPost', '', false],
-  ['GetPostForATeam', 'GetPostForATeam', 'JsonFeedGetAllPostsTeamV002', '', true],
-  ['GetPostForATeamMore', 'GetPostForATeamMore', 'JsonFeedGetAllPostsTeamV002', '', true],
-  ['GetTeamPostTrending', 'GetTeamPostTrending', 'JsonFeedGetAllPostsTeamTrendingV001', '', true],
-  ['GetTeamPostTrendingMore', 'GetTeamPostTrendingMore', 'JsonFeedGetAllPostsTeamTrendingV001', '', true],
-  ['GetTeamTotalReaction', 'GetTeamTotalReaction', 'JsonFeedGetTeamTotalReaction', '', true],
-  ['GetTeamFanOfTheMonth', 'GetTeamFanOfTheMonth', 'JsonFeedGetTeamFanOfTheMonth', '', true],
-  ['SubmitPostToGameCenter', 'SubmitPostToGameCenter', 'JsonFeedSubmitPostGC', '', true],
-  ['UpdatePost', 'UpdatePost ', 'JsonFeedUpdatePost', '', true],
-  ['GetFanListThisUserFollowing', 'GetFanListThisUserFollowing', 'JsonFeedFansFollowingListing', '', true],
-  ['GetFanListFollowingThisUser', 'GetFanListFollowingThisUser ', 'JsonFeedFansFollowedListing', '', true],
-  ['SubmitComment', 'SubmitComment', 'JsonFeedPostComment', '', true],
-  ['GetAllSport', 'GetAllSport', 'JsonFeedGetTeamSport', '', true],
-  ['GetPostDetail', 'GetPostDetail', 'JsonFeedGetPostV001', '', true],
-  ['GetComments', 'GetComments', 'JsonFeedGetCommentsV001', '', false],
-  ['GetProfile', 'GetProfile', 'JsonFeedGetProfilev2', '', true],
-  ['GetProfileHypeRank', 'GetProfileHypeRank', 'JsonFeedGetProfileHypeRank', '', true],
-  ['GetFanListAUserFollowing', 'GetFanListAUserFollowing', 'JsonFeedFansFollowingListing', '', true],
-  ['GetFanListFollowingAUser', 'GetFanListFollowingAUser ', 'JsonFeedFansFollowedListing', '', true],
-  ['GetTeamAUserFollowing', 'GetTeamAUserFollowing', 'JsonFeedTeamListSQL', '', true],
-  ['GetAllPostOfAUser', 'GetAllPostOfAUser', 'JsonFeedGetAllPostsV001', '', true],
-  ['GetAllPostOfAUserMore', 'GetAllPostOfAUserMore', 'JsonFeedGetAllPostsV001', '', false],
-  ['GetSponsor', 'GetSponsor', 'JsonFeedGetSponsor', '', true],
-  ['GetTeamGameCenter', 'GetTeamGameCenter', 'JsonFeedGameCenterTeams', '', true],
-  ['InsertOrUpdateVote', 'InsertOrUpdateVote', 'jsonfeedvotev1', '', true],
-  ['UpdateProfile', 'UpdateProfile', 'JsonFeedUpdateProfileV001', '', true],
-  ['GetAdvertisement', 'GetAdvertisement', 'JsonFeedGetAdvertisementV001', '', true],
-  ['GetNotificationForNetworkNone', 'GetNotificationForNetworkNone', 'JsonFeedGetNotificationForNetworkNoneV001', '', true],
-  ['GetProfileByName', 'GetProfileByName', 'JsonFeedGetProfileByHandleV001', '', false],
-  ['GetGameCenterPosts', 'GetGameCenterPosts', 'JsonFeedGetAllPostsGCV001', '', false],
-  ['GetGameCenterPostsMore', 'GetGameCenterPostsMore', 'JsonFeedGetAllPostsGCV001', '', false],
-  ['GetGameCenterTrending', 'GetGameCenterTrending', 'JsonFeedGetAllPostsGCTrendingV001', '', false],
-  ['GetGameCenterTrendingMore', 'GetGameCenterTrendingMore', 'JsonFeedGetAllPostsGCTrendingV001', '', false],
-  ['GetFanFollowingATeam', 'GetFanFollowingATeam', 'JsonFeedFansFollowingATeam', '', false],
-  ['GetFanFollowingATeamMore', 'GetFanFollowingATeamMore', 'JsonFeedFansFollowingATeam', '', true],
-  ['GetGameInfoTeamForScore', 'feedGetGameInfoTeamForScore', 'JsonFeedGetGameInfo', '&type=getTeamForScore', true],
+  ['GetReactionPosts', 'GetReactionPosts', 'reactionPosts', {}, true],
+  ['GetReactionPostsSQL', 'GetReactionPostsSQL', 'reactionPosts', {}, true],
+  ['GetTrendingPostSql', 'GetTrendingPostSql', 'trendingPosts', {}, true],
+  ['GetTrendingPostSqlMore', 'GetTrendingPostSqlMore', 'trendingPosts', {}, true],
+  ['GetTeamFollowing', 'GetTeamFollowing', 'teamList', {}, true],
+  ['GetSocialRegisterInfo', 'GetSocialRegisterInfo', 'socialRegistration', {}, true],
+  ['RegisterNewUser', 'RegisterNewUser', 'registration', { setting: 2066 }, false],
+  ['GetLoginInfoWithProfileId', 'GetLoginInfoWithProfileId', 'loginByProfileId', {}, true],
+  ['GetNotification', 'GetNotification', 'notifications', {}, true],
+  ['GetTeamBySearchTerm', 'GetTeamBySearchTerm', 'boards', {}, true],
+  ['GetTeamBySearchTermForPost', 'GetTeamBySearchTermForPost', 'boards', {}, true],
+  ['GetTeamBySearchTermForPostMore', 'GetTeamBySearchTermForPostMore', 'boards', {}, true],
+  ['GetAllUsers', 'GetAllUsers', 'allFans', {}, true],
+  ['SubmitPost', 'SubmitPost', 'submitPost', {}, false],
+  ['GetPostForATeam', 'GetPostForATeam', 'teamPosts', {}, true],
+  ['GetPostForATeamMore', 'GetPostForATeamMore', 'teamPosts', {}, true],
+  ['GetTeamPostTrending', 'GetTeamPostTrending', 'teamTrending', {}, true],
+  ['GetTeamPostTrendingMore', 'GetTeamPostTrendingMore', 'teamTrending', {}, true],
+  ['GetTeamTotalReaction', 'GetTeamTotalReaction', 'teamTotalReaction', {}, true],
+  ['GetTeamFanOfTheMonth', 'GetTeamFanOfTheMonth', 'teamFanOfTheMonth', {}, true],
+  ['SubmitPostToGameCenter', 'SubmitPostToGameCenter', 'submitGamePost', {}, true],
+  ['UpdatePost', 'UpdatePost ', 'updatePost', {}, true],
+  ['GetFanListThisUserFollowing', 'GetFanListThisUserFollowing', 'fanOfList', {}, true],
+  ['GetFanListFollowingThisUser', 'GetFanListFollowingThisUser ', 'myFansList', {}, true],
+  ['SubmitComment', 'SubmitComment', 'submitComment', {}, true],
+  ['GetAllSport', 'GetAllSport', 'sports', {}, true],
+  ['GetPostDetail', 'GetPostDetail', 'postDetail', {}, true],
+  ['GetComments', 'GetComments', 'comments', {}, false],
+  ['GetProfile', 'GetProfile', 'profile', {}, true],
+  ['GetProfileHypeRank', 'GetProfileHypeRank', 'hypeRank', {}, true],
+  ['GetFanListAUserFollowing', 'GetFanListAUserFollowing', 'fanOfList', {}, true],
+  ['GetFanListFollowingAUser', 'GetFanListFollowingAUser ', 'myFansList', {}, true],
+  ['GetTeamAUserFollowing', 'GetTeamAUserFollowing', 'teamList', {}, true],
+  ['GetAllPostOfAUser', 'GetAllPostOfAUser', 'fanPosts', {}, true],
+  ['GetAllPostOfAUserMore', 'GetAllPostOfAUserMore', 'fanPosts', {}, false],
+  ['GetSponsor', 'GetSponsor', 'sponsor', {}, true],
+  ['GetTeamGameCenter', 'GetTeamGameCenter', 'teamGames', {}, true],
+  ['InsertOrUpdateVote', 'InsertOrUpdateVote', 'vote', {}, true],
+  ['UpdateProfile', 'UpdateProfile', 'updateProfile', {}, true],
+  ['GetAdvertisement', 'GetAdvertisement', 'advertisements', {}, true],
+  ['GetNotificationForNetworkNone', 'GetNotificationForNetworkNone', 'networkBannerText', {}, true],
+  ['GetProfileByName', 'GetProfileByName', 'profileByHandle', {}, false],
+  ['GetGameCenterPosts', 'GetGameCenterPosts', 'gamePosts', {}, false],
+  ['GetGameCenterPostsMore', 'GetGameCenterPostsMore', 'gamePosts', {}, false],
+  ['GetGameCenterTrending', 'GetGameCenterTrending', 'gameTrending', {}, false],
+  ['GetGameCenterTrendingMore', 'GetGameCenterTrendingMore', 'gameTrending', {}, false],
+  ['GetFanFollowingATeam', 'GetFanFollowingATeam', 'teamFollowers', {}, false],
+  ['GetFanFollowingATeamMore', 'GetFanFollowingATeamMore', 'teamFollowers', {}, true],
+  ['GetGameInfoTeamForScore', 'feedGetGameInfoTeamForScore', 'gameInfo', { type: 'getTeamForScore' }, true],
   // The team record is held like the page's other answers, so a team page visited once is whole offline.
-  ['GetThisTeam', 'GetThisTeam', 'JsonFeedGetTeamSQLV1', '', true],
-  ['SaveTeamSearchedTerm', 'SaveTeamSearchedTerm', '', '', true],
-  ['SaveFriendAndFan', 'SaveFriendAndFan', '', '', true],
-  ['SavePostQueue', 'SavePostQueue', '', '', true],
-  ['SaveImageAsCache', 'SaveImageAsCache', '', '', true],
+  ['GetThisTeam', 'GetThisTeam', 'teamRecord', {}, true],
+  ['SaveTeamSearchedTerm', 'SaveTeamSearchedTerm', null, {}, true],
+  ['SaveFriendAndFan', 'SaveFriendAndFan', null, {}, true],
+  ['SavePostQueue', 'SavePostQueue', null, {}, true],
+  ['SaveImageAsCache', 'SaveImageAsCache', null, {}, true],
 ] as const satisfies readonly FeedRow[];
 
 export type FeedKey = (typeof feedTable)[number][0];
@@ -100,9 +104,9 @@ export function startFeedRegistry(): FeedRegistry {
   const feeds = {} as Record<FeedKey, Feed>;
   const inOrder: Feed[] = [];
   for (const [key, name, endpoint, fixedKeys, cached] of feedTable) {
-    const address = endpoint ? `${serverName}/?alttemplate=${endpoint}${fixedKeys}` : '';
+    const address = endpoint ? requestAddress(endpoints[endpoint].name, fixedKeys, serverName) : '';
     const feed = new Feed(name, address, 0, null, cached);
-    feed.Held = endpoint !== '' && !sendingFeeds.has(key);
+    feed.Held = endpoint !== null && !sendingFeeds.has(key);
     feeds[key] = feed;
     inOrder.push(feed);
   }

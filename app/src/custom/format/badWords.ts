@@ -1,5 +1,6 @@
-import { sendToServer } from '../../platform/serverHttp';
-import { requestAddress, successData } from '../../settings/serverRequests';
+import { endpoints } from '../../settings/endpoints';
+import { callServer } from '../../settings/serverCalls';
+import { successData } from '../../settings/serverRequests';
 
 /** The words the filter stars; absent until the app preferences have answered. */
 export const badWordList = {
@@ -8,14 +9,14 @@ export const badWordList = {
 
 /** Loads the bad-word list: the fourth record of the app preferences, one word per line. A failure is ignored. */
 export async function getBadWord(): Promise<void> {
-  try {
-    const response = await sendToServer({ method: 'GET', url: requestAddress('JsonFeedAppPreferences') });
-    const words = successData(response.text)?.[3]?.badWordsToRemove;
-    if (typeof words === 'string') badWordList.BadWord = words.split('\n');
-    else console.log('JsonFeedAppPreferences gave no bad-word list', response.status);
-  } catch (error) {
-    console.log('fail get JsonFeedAppPreferences for the bad-word list', error);
+  const outcome = await callServer('appPreferences', {});
+  if (!outcome.ok) {
+    console.log(`fail get ${endpoints.appPreferences.name} for the bad-word list`, outcome.reason);
+    return;
   }
+  const words = successData(outcome.answer)?.[3]?.badWordsToRemove;
+  if (typeof words === 'string') badWordList.BadWord = words.split('\n');
+  else console.log(`${endpoints.appPreferences.name} gave no bad-word list`);
 }
 
 function escapeForPattern(word: string): string {

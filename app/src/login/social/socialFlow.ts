@@ -3,10 +3,10 @@ import { screenPaths } from '../../custom/screenPaths';
 import { loadingSpinner } from '../../custom/shellParts';
 import { registrationState } from '../../register/registrationState';
 import { appSettings } from '../../settings/appSettings';
-import { readEnvelope, requestAddress } from '../../settings/serverRequests';
+import { callServer } from '../../settings/serverCalls';
+import { readEnvelope } from '../../settings/serverRequests';
 import { profileIdOf, sessionTokenOf, textOf } from '../answerFields';
 import { loginState } from '../loginState';
-import { serverGet } from '../plainRequests';
 import { sendLoginInformationWhenHadProfileId } from '../restoreLogin';
 import { sessionState } from '../session';
 import { isOnline } from '../../platform/network';
@@ -31,7 +31,7 @@ export async function checkSocialLoginTableInSqlLiteAndRedirect(): Promise<void>
  * is stored too, so that the next start can restore this user.
  */
 export async function sendSocialLoginInformation(socialId: string, firstTime: boolean, serviceToken: string | null = null, user?: SocialUser): Promise<void> {
-  const outcome = await serverGet(requestAddress('JsonFeedLoginSocial', { socialid: socialId }), proofHeaders(serviceToken));
+  const outcome = await callServer('socialLogin', { socialid: socialId }, { headers: proofHeaders(serviceToken) });
   if (!outcome.ok) {
     console.log('Log In process has failed');
     // Nothing more will come of this sign-in: the indicator stays, and the user may leave it.
@@ -40,7 +40,7 @@ export async function sendSocialLoginInformation(socialId: string, firstTime: bo
     if (!firstTime && !isOnline() && sessionState.profileId !== '') await sendLoginInformationWhenHadProfileId(sessionState.profileId);
     return;
   }
-  const envelope = readEnvelope(outcome.text);
+  const envelope = outcome.answer;
   const record = envelope?.ErrorCode === 0 ? envelope.Data[0] : undefined;
   const profileId = profileIdOf(record);
   if (profileId === null) {

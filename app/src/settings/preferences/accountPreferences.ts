@@ -1,9 +1,9 @@
 import { popup } from '../../custom/popup';
 import { badWordList, filterBadWord, filterTextAsRequired, getBadWord } from '../../custom/format/badWords';
 import { loginNameSpace } from '../../login/loginNameSpace';
-import { heldGet } from '../../login/heldRequests';
-import { serverPost } from '../../login/plainRequests';
-import { readEnvelope, requestAddress, type ServerRecord } from '../serverRequests';
+import { endpoints } from '../endpoints';
+import { callServer } from '../serverCalls';
+import type { ServerRecord } from '../serverRequests';
 
 export const accountFieldIds = {
   handle: 'accountPreferencesView-handle',
@@ -80,10 +80,10 @@ function showValues(record: ServerRecord): void {
 
 /** Loads the logged user's handle, e-mail and whether a password exists into the screen; offline, the values held from the last visit. */
 async function getInfo(): Promise<void> {
-  const outcome = await heldGet(requestAddress('JsonFeedGetProfile', { profileId: loginNameSpace.loggedUserID }));
-  const record = outcome.ok ? readEnvelope(outcome.text)?.Data[0] : undefined;
+  const outcome = await callServer('account', { profileId: loginNameSpace.loggedUserID });
+  const record = outcome.ok ? outcome.answer?.Data[0] : undefined;
   if (!record) {
-    console.log('Failed get JsonFeedGetProfile in saveSettings');
+    console.log(`Failed get ${endpoints.account.name} in saveSettings`);
     return;
   }
   showValues(record);
@@ -117,7 +117,7 @@ async function update(): Promise<void> {
     return;
   }
   // The passwords go in the form body, never in an address that logs and histories keep.
-  const outcome = await serverPost(requestAddress('JsonFeedUpdateProfileNew'), {
+  const outcome = await callServer('updateAccount', {
     profileId: String(loginNameSpace.loggedUserID),
     profileemail: email,
     profilepassword: password,
@@ -128,7 +128,7 @@ async function update(): Promise<void> {
     console.log('Fail updateProfile in saveSettings');
     return;
   }
-  const answer = readEnvelope(outcome.text)?.Data[0];
+  const answer = outcome.answer?.Data[0];
   const code = answer ? Number(answer.errorCode) : NaN;
   if (code === 0) {
     popup.show(accountMessages.updated);

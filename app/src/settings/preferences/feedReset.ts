@@ -1,5 +1,6 @@
 import { popup } from '../../custom/popup';
 import { feedRegistry } from '../../Application/Model/registry';
+import { forgetStartCopy } from '../../startCopy/provisionalStart';
 
 export const feedResetMessage = 'Sweet! You are ready for more reactions now!';
 
@@ -16,5 +17,6 @@ export const feedsKeptByReset = ['GetLoginInfoWithProfileId', 'GetSocialRegister
  */
 export function deleteFeedManager(): Promise<void> {
   popup.show(feedResetMessage);
+  forgetStartCopy();
   return feedRegistry().FeedManager.ClearStoredAnswers(feedsKeptByReset);
 }

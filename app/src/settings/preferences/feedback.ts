@@ -1,7 +1,6 @@
 import { popup } from '../../custom/popup';
 import { loginNameSpace } from '../../login/loginNameSpace';
-import { serverGet } from '../../login/plainRequests';
-import { readEnvelope, requestAddress } from '../serverRequests';
+import { callServer } from '../serverCalls';
 
 export const feedbackPopup = { id: 'settingsView-feedbackPopup', textId: 'settingsView-feedbackPopup-text' } as const;
 
@@ -33,20 +32,18 @@ export async function settingViewSubmitFeedBack(): Promise<void> {
     popup.show(feedbackMessages.empty);
     return;
   }
-  const outcome = await serverGet(
-    requestAddress('JsonFeedSubmitFeedback', {
-      feedbackType: 'feedback',
-      feedbackName: 'Feedback',
-      feedbackProfileid: loginNameSpace.loggedUserID,
-      feedbackEmail: PLACEHOLDER_EMAIL,
-      feedbackHandle: PLACEHOLDER_HANDLE,
-      feedbackDescription: text.slice(0, FEEDBACK_MAX_LENGTH),
-    }),
-  );
+  const outcome = await callServer('feedback', {
+    feedbackType: 'feedback',
+    feedbackName: 'Feedback',
+    feedbackProfileid: loginNameSpace.loggedUserID,
+    feedbackEmail: PLACEHOLDER_EMAIL,
+    feedbackHandle: PLACEHOLDER_HANDLE,
+    feedbackDescription: text.slice(0, FEEDBACK_MAX_LENGTH),
+  });
   if (!outcome.ok) {
     console.log('error submitting feed back - saveSetting');
     popup.show(feedbackMessages.notSent);
     return;
   }
-  popup.show(readEnvelope(outcome.text)?.ErrorCode === 0 ? feedbackMessages.thanks : feedbackMessages.notSent);
+  popup.show(outcome.answer?.ErrorCode === 0 ? feedbackMessages.thanks : feedbackMessages.notSent);
 }
