@@ -130,17 +130,18 @@ describe('how the server delivers files and answers', () => {
       expect(again.body.length).toBe(0);
     });
 
+    const pagePolicy = /'wasm-unsafe-eval'/;
     it.each([
-      ['the page', '/'],
-      ['the page by its name', '/index.html'],
-      ['the service worker', '/sw.js'],
-      ['a worker the build puts with the workers', '/assets/workers/sqlite.worker-Qm3xT9aZ.js'],
-      ['an SVG picture, which holds scripts when opened alone', '/icons/icon.svg'],
-    ])('%s carries the headers of a document', async (_name, path) => {
+      ['the page', '/', pagePolicy],
+      ['the page by its name', '/index.html', pagePolicy],
+      ['the service worker', '/sw.js', pagePolicy],
+      ['a worker the build puts with the workers', '/assets/workers/sqlite.worker-Qm3xT9aZ.js', pagePolicy],
+      ['an SVG picture, which holds scripts when opened alone, in a sandbox', '/icons/icon.svg', /^sandbox$/],
+    ])('%s carries the headers of a document', async (_name, path, policy) => {
       for (const accepted of [{}, { 'accept-encoding': 'br' }] as Record<string, string>[]) {
         const reply = await get(`${server.url}${path}`, accepted);
         expect(reply.status).toBe(200);
-        expect(reply.headers['content-security-policy']).toContain("'wasm-unsafe-eval'");
+        expect(reply.headers['content-security-policy']).toMatch(policy);
         expect(reply.headers['x-frame-options']).toBe('DENY');
         expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
         expect(reply.headers['strict-transport-security']).toMatch(/^max-age=\d+/);

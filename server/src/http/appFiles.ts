@@ -23,6 +23,8 @@ export function appFileCacheControl(path: string): string {
  */
 const OPENS_AS_DOCUMENT = /(?:\.html|\.svg|^sw\.js|^assets\/workers\/.+\.js)$/;
 
+const SVG = /\.svg(?:\.br|\.gz)?$/;
+
 /** Whether a built file (its path below the app folder, `/` separated) needs the headers of a document. */
 export function opensAsDocument(path: string): boolean {
   return OPENS_AS_DOCUMENT.test(path.replace(COMPRESSED_COPY, ''));
@@ -49,6 +51,8 @@ export function appFileOptions(appDir: string): FastifyStaticOptions {
       const file = relative(appDir, path).split(sep).join('/');
       reply.header('Cache-Control', appFileCacheControl(file));
       if (!opensAsDocument(file)) for (const name of DOCUMENT_ONLY_HEADERS) reply.raw.removeHeader(name);
+      // A picture opened alone runs nothing and loads nothing: a sandbox, shorter than the page's policy.
+      else if (SVG.test(file)) reply.raw.setHeader('content-security-policy', 'sandbox');
     },
   };
 }
