@@ -1,6 +1,6 @@
 import { format } from '../custom/format';
 import { image } from '../custom/image';
-import { count, flag, isRecord, text, type LooseRecord } from '../postCard/fields';
+import { count, flag, isRecord, text, type LooseRecord } from '../custom/format/fields';
 import { pictureAddress } from '../postCard/pictures';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { domainNameSpace } from '../settings/domainNameSpace';

@@ -3,7 +3,7 @@ import { popup } from '../custom/popup';
 import { closePopup } from '../custom/popups';
 import { screenPaths } from '../custom/screenPaths';
 import { loadingSpinner } from '../custom/shellParts';
-import { text } from '../postCard/fields';
+import { text } from '../custom/format/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { create } from '../post/composer';
 import { socialShare, type ShareNetwork } from '../platform/shareNetworks';

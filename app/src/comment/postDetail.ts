@@ -3,7 +3,7 @@ import { feedRegistry, feeds } from '../Application/Model/registry';
 import { imgCache } from '../Brightwork/imgCache';
 import { display } from '../custom/display';
 import { drawCard } from '../postCard/cardHost';
-import { answerRecords, count, errorCode, text, type LooseRecord } from '../postCard/fields';
+import { answerRecords, count, errorCode, text, type LooseRecord } from '../custom/format/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { isOnline } from '../platform/network';
 import { commentIds, commentTemplates, type PostDetailState } from './commentIds';

@@ -5,10 +5,10 @@ import { screenPaths } from '../custom/screenPaths';
 import { gameCenterSubject, setGameTeams } from '../game-center/gameCenterSubject';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { teamDirectorySubject } from '../team/teamDirectorySubject';
-import { answerRecords } from '../postCard/fields';
+import { answerRecords } from '../custom/format/fields';
 import { followingList, sportsOfflineTemplate, sportsTemplate, teamsEmptyTemplate, teamsTemplate } from './followingTemplates';
 import { currentGameOf } from './gameOfTeam';
-import { sportRow, teamRow, type SportRow, type TeamRow } from '../postCard/teamRows';
+import { sportRow, teamRow, type SportRow, type TeamRow } from '../team/teamRows';
 
 function draw(id: string, content: Parameters<typeof render>[0]): void {
   const target = document.getElementById(id);

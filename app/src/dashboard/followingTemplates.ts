@@ -4,7 +4,7 @@ import { withoutNavigation } from '../postCard/cardEvents';
 import { icon } from '../postCard/icons';
 import { openTeamPage } from '../postCard/navigation';
 import { pictureAddress } from '../postCard/pictures';
-import type { SportRow, TeamRow } from '../postCard/teamRows';
+import type { SportRow, TeamRow } from '../team/teamRows';
 
 export const followingList = {
   teamsId: 'followingView-teams',

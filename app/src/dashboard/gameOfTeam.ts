@@ -1,4 +1,4 @@
-import { text } from '../postCard/fields';
+import { text } from '../custom/format/fields';
 import { callServer, logFailure } from '../settings/serverCalls';
 import { successData } from '../settings/serverRequests';
 

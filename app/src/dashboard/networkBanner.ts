@@ -4,7 +4,7 @@ import { shellElement, shellIds } from '../custom/shellElements';
 import { networkBanner } from '../custom/shellParts';
 import { sizing } from '../custom/sizing';
 import { bannerNodes } from './bannerMarkup';
-import { answerRecords } from '../postCard/fields';
+import { answerRecords } from '../custom/format/fields';
 
 /** Shows the banner with the server's markup, once a record of it is held; until then with the built-in text. */
 function showBannerWithServerText(): void {

@@ -2,11 +2,11 @@ import { feedRegistry, feeds } from '../Application/Model/registry';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { scrollNamespace } from '../scroll/scrollNamespace';
 import { drawCard } from '../postCard/cardHost';
-import { answerRecords, text } from '../postCard/fields';
+import { answerRecords, text } from '../custom/format/fields';
 import { prepareTrendingRecord } from '../postCard/postRecord';
 import { trendingCardTemplateId } from '../postCard/trendingCardTemplate';
 import { showFeedEnd } from './feedEnd';
-import { requestNextPage } from '../postCard/nextPage';
+import { requestNextPage } from '../scroll/nextPage';
 
 export const trendingList = {
   displayId: 'Trending-View-trendingFeed-display',

@@ -1,5 +1,5 @@
 import { feeds, feedRegistry } from '../Application/Model/registry';
-import { answerRecords, text } from '../postCard/fields';
+import { answerRecords, text } from '../custom/format/fields';
 import { openProfile } from '../postCard/navigation';
 import { closePopup, openPopup } from '../custom/popups';
 import { loginNameSpace } from '../login/loginNameSpace';

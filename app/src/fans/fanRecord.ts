@@ -1,4 +1,4 @@
-import { answerRecords, errorCode, text } from '../postCard/fields';
+import { answerRecords, errorCode, text } from '../custom/format/fields';
 import { pictureAddress } from '../postCard/pictures';
 import { image } from '../custom/image';
 import { domainNameSpace } from '../settings/domainNameSpace';

@@ -1,7 +1,7 @@
 import { badges } from '../custom/badges';
 import { shellElement, shellIds } from '../custom/shellElements';
 import { registerShellHook } from '../custom/shellHooks';
-import { count, errorCode } from '../postCard/fields';
+import { count, errorCode } from '../custom/format/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { callServer, logFailure } from '../settings/serverCalls';
 

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { text } from '../postCard/fields';
+import { text } from '../custom/format/fields';
 import { openTeamPage } from '../postCard/navigation';
 import { pictureAddress } from '../postCard/pictures';
 import type { ServerRecord } from '../settings/serverRequests';

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { display } from '../custom/display';
-import type { LooseRecord } from './fields';
+import type { LooseRecord } from '../custom/format/fields';
 
 const hostClass = 'cardHost';
 const hosted = new WeakMap<Element, { record: LooseRecord; templateId: string }>();

@@ -4,7 +4,7 @@ import { screenSlots } from '../custom/slots';
 import { shownAddress } from '../platform/deviceFiles';
 import { redrawCard } from './cardHost';
 import { newCommentRecord, type CommentRecord } from './commentRecord';
-import type { LooseRecord } from './fields';
+import type { LooseRecord } from '../custom/format/fields';
 import { pictureAddress } from './pictures';
 import { queueSubmission } from './queue';
 

@@ -1,5 +1,5 @@
 import type { TeamsInfo } from '../game-center/gameCenterSubject';
-import { text, type LooseRecord } from './fields';
+import { text, type LooseRecord } from '../custom/format/fields';
 
 /** Where a post's board name leads: its team's page, its game's center, or nowhere when the record names neither. */
 export type PostBoard = { kind: 'team'; teamId: string } | { kind: 'game'; scheduleId: string; teams: TeamsInfo } | { kind: 'none' };

@@ -1,6 +1,6 @@
 import { hostAround, hostedRecord, redrawCard } from './cardHost';
 import { commentBoxActions } from './commentBox';
-import type { LooseRecord } from './fields';
+import type { LooseRecord } from '../custom/format/fields';
 import { openGameCenter, openPost, openProfile, openTeamPage } from './navigation';
 import { readPostCard } from './postRecord';
 import { queueSubmission } from './queue';

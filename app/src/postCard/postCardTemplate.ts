@@ -5,7 +5,7 @@ import { renderSegments } from '../custom/format';
 import { ensureCardIcons } from './cardIcons';
 import { installPostCardActions } from './postCardActions';
 import { cardState } from './commentBox';
-import type { LooseRecord } from './fields';
+import type { LooseRecord } from '../custom/format/fields';
 import { backgroundOf } from './pictures';
 import { postCardFace, type MediaFace, type PostCardFace } from './postCardFace';
 

@@ -2,7 +2,7 @@ import { dateAsSpokenAge, format, replaceImg, string as textFormat, type Formatt
 import { image } from '../custom/image';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { domainNameSpace } from '../settings/domainNameSpace';
-import { count, flag, isRecord, segments, text, type LooseRecord } from './fields';
+import { count, flag, isRecord, segments, text, type LooseRecord } from '../custom/format/fields';
 import { pictureAddress } from './pictures';
 import { postBoardOf, type PostBoard } from './postBoard';
 

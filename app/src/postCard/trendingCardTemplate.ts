@@ -3,7 +3,7 @@ import { registerTemplate } from '../custom/display';
 import { renderSegments } from '../custom/format';
 import { ensureCardIcons } from './cardIcons';
 import { redrawCard } from './cardHost';
-import type { LooseRecord } from './fields';
+import type { LooseRecord } from '../custom/format/fields';
 import { counted, spokenFacts, voteName } from './cardWords';
 import { backgroundOf } from './pictures';
 import { addCardActions, installPostCardActions, type CardAction } from './postCardActions';

@@ -1,5 +1,5 @@
 import { loginNameSpace } from '../login/loginNameSpace';
-import { count, flag, text, type LooseRecord } from './fields';
+import { count, flag, text, type LooseRecord } from '../custom/format/fields';
 
 export type VoteSide = 1 | -1;
 

@@ -1,4 +1,4 @@
-import { answerRecords, count, errorCode, text } from '../postCard/fields';
+import { answerRecords, count, errorCode, text } from '../custom/format/fields';
 import { pictureAddress } from '../postCard/pictures';
 import { loginNameSpace } from '../login/loginNameSpace';
 

@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { Plus } from 'lucide';
-import { answerRecords, count, errorCode, isRecord, text } from '../postCard/fields';
+import { answerRecords, count, errorCode, isRecord, text } from '../custom/format/fields';
 import { icon } from '../postCard/icons';
 import { openTeamPage } from '../postCard/navigation';
 import { pictureAddress } from '../postCard/pictures';

@@ -1,5 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { answerRecords, errorCode, text, type LooseRecord } from '../postCard/fields';
+import { answerRecords, errorCode, text, type LooseRecord } from '../custom/format/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { isOnline } from '../platform/network';
 import { scrollNamespace } from '../scroll/scrollNamespace';

@@ -1,5 +1,5 @@
 import { registerShellHook } from '../custom/shellHooks';
-import type { LooseRecord } from '../postCard/fields';
+import type { LooseRecord } from '../custom/format/fields';
 import { followPeople } from './followPeople';
 import { followTeam } from './followTeam';
 import { SearchList } from './searchList';

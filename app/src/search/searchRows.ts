@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { subString } from '../custom/format';
-import { text, type LooseRecord } from '../postCard/fields';
+import { text, type LooseRecord } from '../custom/format/fields';
 import { openProfile, openTeamPage } from '../postCard/navigation';
 import { pictureAddress } from '../postCard/pictures';
 import { loginNameSpace } from '../login/loginNameSpace';

@@ -1,4 +1,4 @@
-import type { LooseRecord } from '../postCard/fields';
+import type { LooseRecord } from '../custom/format/fields';
 
 /** The layout of the copy itself; a copy of another layout is ignored. */
 export const START_COPY_FORMAT = 1;

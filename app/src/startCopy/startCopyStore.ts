@@ -1,6 +1,6 @@
 import { latestVersion } from '../Brightwork/Sqlite/schemaVersions';
 import { feedCacheSchema } from '../Brightwork/FeedSystem/feedCacheSchema';
-import type { LooseRecord } from '../postCard/fields';
+import type { LooseRecord } from '../custom/format/fields';
 import { mainSchema } from '../sqlite/schema';
 import { readStartCopy, START_COPY_FORMAT, startCopyText, type StartCopy } from './startCopy';
 

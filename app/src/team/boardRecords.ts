@@ -1,6 +1,6 @@
 import { format, replaceImg } from '../custom/format';
 import { image } from '../custom/image';
-import { text, type LooseRecord } from '../postCard/fields';
+import { text, type LooseRecord } from '../custom/format/fields';
 import { avatarOf } from '../postCard/postRecord';
 import { loginNameSpace } from '../login/loginNameSpace';
 

@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { text, type LooseRecord } from '../postCard/fields';
+import { text, type LooseRecord } from '../custom/format/fields';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { image } from '../custom/image';
 import { domainNameSpace } from '../settings/domainNameSpace';

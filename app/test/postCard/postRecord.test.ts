@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { plainText } from '../../src/custom/format';
-import { answerRecords, count, flag, text } from '../../src/postCard/fields';
+import { answerRecords, count, flag, text } from '../../src/custom/format/fields';
 import { prepareReactionRecord, prepareTrendingRecord, readPostCard } from '../../src/postCard/postRecord';
 import { applyPostCardVote, applyTrendingCardVote } from '../../src/postCard/voteRules';
 import { loginNameSpace } from '../../src/login/loginNameSpace';

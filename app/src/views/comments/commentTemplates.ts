@@ -16,7 +16,7 @@ import { withoutNavigation } from '../../postCard/cardEvents';
 import { ensureCardIcons } from '../../postCard/cardIcons';
 import { hostOf, redrawCard } from '../../postCard/cardHost';
 import { cardState, commentBoxActions } from '../../postCard/commentBox';
-import type { LooseRecord } from '../../postCard/fields';
+import type { LooseRecord } from '../../custom/format/fields';
 import { icon } from '../../postCard/icons';
 import { openProfile } from '../../postCard/navigation';
 import { pictureAddress } from '../../postCard/pictures';

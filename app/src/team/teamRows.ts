@@ -1,5 +1,5 @@
 import { domainNameSpace } from '../settings/domainNameSpace';
-import { flag, text, type LooseRecord } from './fields';
+import { flag, text, type LooseRecord } from '../custom/format/fields';
 
 /** A followed team as the Teams tab draws it. */
 export interface TeamRow {

@@ -1,4 +1,4 @@
-import type { FormattedText, Segment } from '../custom/format';
+import type { FormattedText, Segment } from './segments';
 
 /** A server record as the lists hold it: anything may be missing or of the wrong kind. */
 export type LooseRecord = Record<string, unknown>;
