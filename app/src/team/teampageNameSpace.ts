@@ -8,7 +8,7 @@ import { header } from '../custom/header';
 import { screenPaths } from '../custom/screenPaths';
 import { answerRecords, text } from '../custom/format/fields';
 import { followingNameSpace } from '../dashboard/followingNameSpace';
-import { openProfile } from '../postCard/navigation';
+import { openProfile } from '../custom/screenSubjects';
 import { onServerRoot, teamRow, type TeamRow } from './teamRows';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { inAppBrowser } from '../platform/inAppBrowser';
