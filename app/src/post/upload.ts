@@ -1,4 +1,4 @@
-import type { MediaStepHooks } from '../camera/customUpload';
+import type { MediaStepHooks } from './customUpload';
 import { executeUploadOnFail, executeUploadOnSuccess, isCurrentAttempt } from './outcome';
 import { type QueueEntry } from './queueEntry';
 import { submissionFeed } from './submissionFeed';
@@ -33,7 +33,7 @@ export function upload(entry: QueueEntry): void {
     return;
   }
   // The storage upload's code comes with the first entry that has media to send.
-  import('../camera/customUpload').then(
+  import('./customUpload').then(
     ({ customUpload }) => (video ? customUpload.video(entry, hooks) : customUpload.image(entry, hooks)),
     (error: unknown) => hooks.fail(`The upload could not start: ${error instanceof Error ? error.message : String(error)}`),
   );
