@@ -5,6 +5,7 @@ import { gameCenterSubject, setGameTeams } from './game-center/gameCenterSubject
 import { loginState } from './login/loginState';
 import { profileState } from './profile/profileState';
 import { searchState } from './search/searchState';
+import { teamDirectorySubject } from './team/teamDirectorySubject';
 import { teamPageSubject } from './team/teamPageSubject';
 
 /** Hands the shell the feature state its controls reach, at start, before any screen's module has loaded. */
@@ -25,6 +26,10 @@ export function wireShell(): void {
   registerShellHook('setGameSubject', (scheduleId, teams) => {
     gameCenterSubject.scheduleId = scheduleId;
     setGameTeams(teams);
+  });
+  registerShellHook('setTeamDirectorySubject', (teamSport, teamSportIcon) => {
+    teamDirectorySubject.teamSport = teamSport;
+    teamDirectorySubject.teamSportIcon = teamSportIcon;
   });
   registerShellHook('searchTextChanged', (text) => {
     searchState.searchPopUpInputText = text;

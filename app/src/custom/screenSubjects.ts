@@ -19,6 +19,12 @@ export function openTeamPage(teamId: string | number): void {
   goTo(screenPaths.teampage);
 }
 
+/** The team directory at a sport's first step. */
+export function openTeamDirectory(teamSport: string, teamSportIcon: string): void {
+  runShellHook('setTeamDirectorySubject', teamSport, teamSportIcon);
+  goTo(screenPaths.teamSearchView);
+}
+
 export function openGameCenter(scheduleId: string, teams: TeamsInfo): void {
   runShellHook('setGameSubject', scheduleId, teams);
   goTo(screenPaths.gameCenterView);

@@ -18,13 +18,14 @@ export interface ShellHooks {
   /**
    * Set a screen's subject before the app opens it: the post id of `commentNameSpace`, the `profileID` of
    * `profileNameSpace`, the fan of the fans screen, the `teamId` of `teampageNameSpace`, and the
-   * `scheduleId` and `teamsInfo` of `gamecenterNameSpace`.
+   * `scheduleId` and `teamsInfo` of `gamecenterNameSpace`, and the sport the team directory starts at.
    */
   setPostSubject(postId: string | number): void;
   setProfileSubject(profileId: string | number): void;
   setFansSubject(profileId: string | number): void;
   setTeamSubject(teamId: string | number): void;
   setGameSubject(scheduleId: string, teams: TeamsInfo): void;
+  setTeamDirectorySubject(teamSport: string, teamSportIcon: string): void;
   /** The search popup's text as typed, kept by the search module for its next search. */
   searchTextChanged(text: string): void;
   /** `getNotificationCount` of `notificationNameSpace`: fetches the unread count and sets both badges. */

@@ -4,7 +4,7 @@ import { withoutNavigation } from '../postCard/cardEvents';
 import { icon } from '../postCard/icons';
 import { openTeamPage } from '../custom/screenSubjects';
 import { pictureAddress } from '../postCard/pictures';
-import type { SportRow, TeamRow } from '../team/teamRows';
+import type { SportRow, TeamRow } from './teamRows';
 
 export const followingList = {
   teamsId: 'followingView-teams',

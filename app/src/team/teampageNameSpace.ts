@@ -9,7 +9,7 @@ import { screenPaths } from '../custom/screenPaths';
 import { answerRecords, text } from '../custom/format/fields';
 import { followingNameSpace } from '../dashboard/followingNameSpace';
 import { openProfile } from '../custom/screenSubjects';
-import { onServerRoot, teamRow, type TeamRow } from './teamRows';
+import { onServerRoot, teamRow, type TeamRow } from '../dashboard/teamRows';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { inAppBrowser } from '../platform/inAppBrowser';
 import { isOnline } from '../platform/network';

@@ -6,7 +6,7 @@ import { goTo, stopNavigation } from '../../src/custom/navigation';
 import { flagPostEntry, networkBanner, refreshButton } from '../../src/custom/shellParts';
 import { footerControls, headerControls, menuControls, searchControls } from '../../src/custom/shellControls';
 import { loggedUser, registerShellHook } from '../../src/custom/shellHooks';
-import { openGameCenter, openPost, openTeamPage } from '../../src/custom/screenSubjects';
+import { openGameCenter, openPost, openTeamDirectory, openTeamPage } from '../../src/custom/screenSubjects';
 import { commentState } from '../../src/comment/commentState';
 import { fansState } from '../../src/fans/fansState';
 import { gameCenterSubject } from '../../src/game-center/gameCenterSubject';
@@ -15,6 +15,7 @@ import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { profileNameSpace } from '../../src/profile/profileNameSpace';
 import { searchState } from '../../src/search/searchState';
 import { wireShell } from '../../src/shellWiring';
+import { teamDirectorySubject } from '../../src/team/teamDirectorySubject';
 import { teamPageSubject } from '../../src/team/teamPageSubject';
 import type { Screen } from '../../src/views/screen';
 import { byId, shownPage, shownPageId, startShellRun, testScreenPath, visible } from './shellRun';
@@ -200,6 +201,13 @@ describe("the shell's way to feature state", () => {
   it.each([
     ['a post', () => openPost(55), 'comment-view', () => commentState.postId, 55],
     ['a team page', () => openTeamPage('12'), 'team-page', () => teamPageSubject.teamId, '12'],
+    [
+      'the team directory at a sport',
+      () => openTeamDirectory('Soccer', '/media/sports/soccer.png'),
+      'teamSearchView',
+      () => [teamDirectorySubject.teamSport, teamDirectorySubject.teamSportIcon],
+      ['Soccer', '/media/sports/soccer.png'],
+    ],
     [
       'a game center, its first picture as a path',
       () => openGameCenter('801', game),
