@@ -22,7 +22,7 @@ import './ga/gaNamespace';
 import './fans/fansCount';
 import { queue } from './post/queue';
 import './notification/notificationNameSpace';
-import { installSessionLayer } from './settings/reset';
+import { installSessionLayer } from './login/sessionLayer';
 import { pushNamespace } from './push/pushNamespace';
 import './scroll/scrollNamespace';
 import { fireDeviceReady, onDeviceReady } from './custom/deviceReady';

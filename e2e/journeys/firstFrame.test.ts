@@ -125,6 +125,7 @@ describe('a returning fan’s first frame', () => {
     expect(frame?.postIds).toEqual(drawnAtLogin);
 
     // A tap before the real start is up waits, and says so.
+    await page.evaluate(() => window.scrollTo(0, 300));
     const card = page.locator(CARDS).first();
     const upPressed = (await card.locator('[data-card-action="vote-up"]').getAttribute('aria-pressed')) === 'true';
     const vote = card.locator(upPressed ? '[data-card-action="vote-down"]' : '[data-card-action="vote-up"]');
@@ -133,9 +134,13 @@ describe('a returning fan’s first frame', () => {
     await expect(vote.getAttribute('aria-busy')).resolves.toBe('true');
     await expect(vote.textContent()).resolves.toBe(String(countBefore));
 
+    const scrolled = await page.evaluate(() => window.scrollY);
+    expect(scrolled).toBeGreaterThan(0);
+
     await releaseDatabase(page);
     await realStartUp(page);
     await expect.poll(() => vote.getAttribute('aria-pressed')).toBe('true');
+    await expect(page.evaluate(() => window.scrollY)).resolves.toBe(scrolled);
     await expect(vote.textContent()).resolves.toBe(String(countBefore + 1));
     await expect(vote.getAttribute('aria-busy')).resolves.toBeNull();
     // The same elements, no card twice.

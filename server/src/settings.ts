@@ -62,6 +62,11 @@ export interface ServerSettings {
   sessionIdleDays: number;
   /** Days a session token stays valid from its login, however often it is used. */
   sessionMaxDays: number;
+  /**
+   * Milliseconds a process takes a session it checked as still valid without asking the database again: how long
+   * a revocation made by another process goes unseen. 0 asks the database on every request.
+   */
+  sessionCacheMs: number;
   /** API key of the app's project at the backend service stand-in (push); must equal the app's. */
   backendServiceApiKey: string;
   /** API key of the app's login client at the backend service stand-in (social sign-in); must equal the app's. */
@@ -98,6 +103,8 @@ export type SessionMode = 'required' | 'off';
 
 export const DEFAULT_SESSION_IDLE_DAYS = 180;
 export const DEFAULT_SESSION_MAX_DAYS = 365;
+/** A second: a revocation in another process is seen within it. */
+const SESSION_CACHE_MS = 1000;
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
 
@@ -162,6 +169,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     sessions: env.CROWDECK_SESSIONS === 'off' ? 'off' : 'required',
     sessionIdleDays: wholeDays(env.CROWDECK_SESSION_IDLE_DAYS, DEFAULT_SESSION_IDLE_DAYS),
     sessionMaxDays: wholeDays(env.CROWDECK_SESSION_MAX_DAYS, DEFAULT_SESSION_MAX_DAYS),
+    sessionCacheMs: SESSION_CACHE_MS,
     backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',
     backendLoginApiKey: env.CROWDECK_BACKEND_API_KEY ?? 'CrowdeckDevApi01',
     facebookAppId: env.CROWDECK_FACEBOOK_APP_ID ?? '1000000000000001',

@@ -1,16 +1,19 @@
 import { createHash } from 'node:crypto';
 import { PassThrough } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/engine.js';
 import { statement } from '../src/db/statements.js';
 import { hashPasswordBeforeServing } from '../src/auth/passwords.js';
 import { insertComment } from '../src/db/comments.js';
 import { insertNotification } from '../src/db/notify.js';
-import { createSession } from '../src/db/sessions.js';
+import { createSession, sessionProfile } from '../src/db/sessions.js';
 import { endpoints } from '../src/endpoints/index.js';
 import { sessionRules } from '../src/endpoints/sessionRules.js';
-import { settingsFromEnv } from '../src/settings.js';
-import { startTestServer, type RunningServer } from '../src/testing.js';
+import { settingsFromEnv, type ServerSettings } from '../src/settings.js';
+import { developmentSettings, startTestServer, type RunningServer } from '../src/testing.js';
+import { openWorld } from '../src/world.js';
 import { call, envelopeOf, type EndpointAnswer } from './support/callEndpoint.js';
 import { SmallWorld, minutesFromNow } from './support/smallWorld.js';
 
@@ -308,6 +311,59 @@ describe('sessions', () => {
     expect(settingsFromEnv({})).toMatchObject({ sessions: 'required', sessionIdleDays: 180, sessionMaxDays: 365 });
     expect(settingsFromEnv({ CROWDECK_SESSIONS: 'off', CROWDECK_SESSION_IDLE_DAYS: '30', CROWDECK_SESSION_MAX_DAYS: '60' })).toMatchObject({ sessions: 'off', sessionIdleDays: 30, sessionMaxDays: 60 });
     expect(settingsFromEnv({ CROWDECK_SESSIONS: 'nonsense', CROWDECK_SESSION_IDLE_DAYS: '-4', CROWDECK_SESSION_MAX_DAYS: 'x' })).toMatchObject({ sessions: 'required', sessionIdleDays: 180, sessionMaxDays: 365 });
+  });
+});
+
+describe('sessions checked a moment ago', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  // A second server on the same database that keeps the sessions it checked, as a deployed one does.
+  let cachedDb: Db;
+  let cachedSettings: ServerSettings;
+  let cached: FastifyInstance;
+  let cachedUrl = '';
+  beforeAll(async () => {
+    cachedSettings = { ...server.settings, sessionCacheMs: developmentSettings().sessionCacheMs };
+    cachedDb = await openWorld(cachedSettings);
+    cached = await buildServer({ settings: cachedSettings, db: cachedDb });
+    cachedUrl = await cached.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(async () => {
+    await cached.close();
+    await cachedDb.close();
+  });
+  const profileOf = async (token: string, fan: number) => await call(cachedUrl, 'JsonFeedGetProfile', { profileId: fan }, 'GET', bearer(token));
+
+  it.each<[string, (used: string, other: string, fan: number) => Promise<unknown>]>([
+    ['its own log out', (used) => call(cachedUrl, 'JsonFeedLogout', {}, 'POST', bearer(used))],
+    ['a new password set from another session', (_used, other, fan) =>
+      call(cachedUrl, 'JsonFeedUpdateProfileNew', { profileId: fan, profileemail: '', profileHandle: `np${fan}`, profilepassword: 'a newer one', currentPassword: 'fan password' }, 'POST', bearer(other))],
+  ])('are refused on the very next request after %s on the same server', async (_case, revoke) => {
+    const { fan } = await actors();
+    const [used, other] = [await createSession(server.sql, fan), await createSession(server.sql, fan)];
+    expect(isSessionRefusal(await profileOf(used, fan))).toBe(false);
+    await revoke(used, other, fan);
+    expect(isSessionRefusal(await profileOf(used, fan))).toBe(true);
+  });
+
+  it('end at their most days also while a recent check holds them', async () => {
+    const { fan } = await actors();
+    const opened = Date.now() - cachedSettings.sessionMaxDays * DAY_MS + 60_000;
+    const token = await createSession(server.sql, fan, new Date(opened));
+    const lastMoment = new Date(opened + cachedSettings.sessionMaxDays * DAY_MS - 100);
+    // Used every day since, so only its age can end it.
+    await statement(server.sql, 'UPDATE sessions SET last_used_at = ? WHERE profile_id = ?').run(new Date(lastMoment.getTime() - DAY_MS).toISOString(), fan);
+    expect(await sessionProfile(cachedDb, token, cachedSettings, lastMoment)).toBe(fan);
+    expect(await sessionProfile(cachedDb, token, cachedSettings, new Date(lastMoment.getTime() + 200))).toBeNull();
+    expect(await statement(server.sql, 'SELECT COUNT(*) FROM sessions WHERE profile_id = ?', 'pluck').get(fan)).toBe(0);
+  });
+
+  it('are seen revoked within a second when another server revokes them', async () => {
+    const { fan } = await actors();
+    const token = await createSession(server.sql, fan);
+    expect(isSessionRefusal(await profileOf(token, fan))).toBe(false);
+    expect(envelopeOf(await call(server.url, 'JsonFeedLogout', {}, 'POST', bearer(token))).ErrorCode).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, cachedSettings.sessionCacheMs + 50));
+    expect(isSessionRefusal(await profileOf(token, fan))).toBe(true);
   });
 });
 

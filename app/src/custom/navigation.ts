@@ -56,11 +56,13 @@ function runHandler(action: () => void): void {
 function leaveShown(removeKept: boolean): void {
   if (!shown) return;
   const { screen, element } = shown;
+  // Read before the screen hides: a hidden screen's page is shorter, and the offset would be clamped.
+  const scrollY = window.scrollY;
   runHandler(() => screen.leave?.(element));
   const keep = screen.keepBuilt && !removeKept;
   if (keep) {
     element.hidden = true;
-    kept.set(screen.path, { element, scrollY: window.scrollY });
+    kept.set(screen.path, { element, scrollY });
   } else {
     element.remove();
     kept.delete(screen.path);

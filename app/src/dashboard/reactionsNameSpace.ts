@@ -4,14 +4,13 @@ import { registerShellHook } from '../custom/shellHooks';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { scrollNamespace } from '../scroll/scrollNamespace';
 import { drawCard } from '../postCard/cardHost';
-import { answerRecords, errorCode, text } from '../custom/format/fields';
+import { answerRecords, errorCode, text, type LooseRecord } from '../custom/format/fields';
 import { fetchNetworkBannerText } from './networkBanner';
 import { postCardTemplateId } from '../postCard/postCardTemplate';
 import { prepareReactionRecord } from '../postCard/postRecord';
 import { reactionsDisplay, reactionsList } from './reactionsList';
 import { showFeedEnd } from './feedEnd';
 import { requestNextPage } from '../scroll/nextPage';
-import type { LooseRecord } from '../custom/format/fields';
 import { sessionState } from '../login/session';
 import { provisionalStart } from '../startCopy/provisionalStart';
 import type { StartCopy } from '../startCopy/startCopy';
@@ -119,6 +118,7 @@ function getReactionsFeed(): Promise<void> {
     provisionalStart.confirm();
   };
   const requestedIn = manager().Generation;
+  provisionalStart.firstPageAsked();
   return feed.Execute(manager()).then(() => {
     if (drawn !== null) keepStartCopy(drawn, requestedIn);
   });

@@ -8,7 +8,7 @@ export const loginState = {
   /** The user's handle; null until a login succeeds. */
   profileHandle: null as string | null,
   /** Social sign-in installs these three; until it does, a social user stays on the first page at start. */
-  socialLoginWhenHadSocialId: null as (() => void) | null,
+  socialLoginWhenHadSocialId: null as (() => void | Promise<void>) | null,
   loginWithFacebook: null as ((firstTime: boolean) => void) | null,
   loginWithGoogle: null as ((firstTime: boolean) => void) | null,
   /** Push installs its switch-on for a new user here; an e-mail login runs it once the user is stored. */

@@ -4,6 +4,7 @@ import type { SqlRow } from '../platform/sqlStore';
 import { screenPaths } from '../custom/screenPaths';
 import { showStartProblem } from '../custom/startProblem';
 import { successData } from '../settings/serverRequests';
+import type { SqliteDB } from '../Brightwork/Sqlite/SqliteDB';
 import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
 import { profileIdOf, textOf } from './answerFields';
 import { loginState } from './loginState';
@@ -19,15 +20,19 @@ function hideSplashScreen(): void {
     .catch((error: unknown) => console.log(`splash screen: ${error instanceof Error ? error.message : String(error)}`));
 }
 
-/** Reads the stored user and routes: welcome, a restore by profile id or social id, or the first page stays. */
-export async function isUserLogged(): Promise<void> {
-  const db = sqliteNameSpace.db;
-  if (!db) {
-    sqliteNameSpace.errorCB({ code: 0, message: 'the main database is not open' });
-    return;
-  }
-  // The stored user and the session come back in one read.
-  const read: { rows: SqlRow[] | null; session: StoredSession | null } = { rows: null, session: null };
+/** The stored user's rows and the session, as one read returns them; `rows` is null when the read failed. */
+export interface StoredUserRead {
+  rows: SqlRow[] | null;
+  session: StoredSession | null;
+}
+
+/**
+ * Reads the stored user and the session in one transaction. A quiet read reports no failure: start-up sends
+ * it right behind the schema's version check, before it knows that the tables are there.
+ */
+export async function readStoredUser(db: SqliteDB, quiet = false): Promise<StoredUserRead> {
+  const read: StoredUserRead = { rows: null, session: null };
+  const failed = quiet ? undefined : sqliteNameSpace.errorCB;
   await db.ExecuteQuery(
     ['SELECT * FROM loggedUser ORDER BY ID', storedSessionQuery],
     [[], []],
@@ -39,10 +44,24 @@ export async function isUserLogged(): Promise<void> {
         read.session = storedSession(result.rows);
       },
     ],
-    [sqliteNameSpace.errorCB, sqliteNameSpace.errorCB],
+    [failed, failed],
     undefined,
-    sqliteNameSpace.errorCB,
+    failed,
   );
+  return read;
+}
+
+/**
+ * Reads the stored user (or takes the read start-up made already) and routes: welcome, a restore by
+ * profile id or social id, or the first page stays.
+ */
+export async function isUserLogged(alreadyRead?: StoredUserRead): Promise<void> {
+  const db = sqliteNameSpace.db;
+  if (!db) {
+    sqliteNameSpace.errorCB({ code: 0, message: 'the main database is not open' });
+    return;
+  }
+  const read = alreadyRead?.rows ? alreadyRead : await readStoredUser(db);
   if (read.rows === null) return provisionalStart.refuse();
   const first = read.rows[0];
   if (!first) {
@@ -64,10 +83,14 @@ export async function isUserLogged(): Promise<void> {
   switch (first.provider) {
     case 'Native':
       await sendLoginInformationWhenHadProfileId(first.umbracoID ?? null);
+      provisionalStart.restoreEnded();
       return;
     case 'Facebook':
     case 'Google':
-      loginState.socialLoginWhenHadSocialId?.();
+      void Promise.resolve(loginState.socialLoginWhenHadSocialId?.()).then(provisionalStart.restoreEnded, (error: unknown) => {
+        console.error(error);
+        provisionalStart.restoreEnded();
+      });
       return;
     default:
       provisionalStart.refuse();

@@ -8,7 +8,7 @@ export const sessionState = {
   profileId: '',
 };
 
-/** Set by start-up: tells the user the session is over and resets the app to the welcome screen. */
+/** Set by `installSessionLayer` at start: resets the app to the welcome screen and tells the user the session is over. */
 export const sessionEnd: { handler: (() => Promise<void>) | null } = { handler: null };
 
 const startedHooks: (() => void)[] = [];

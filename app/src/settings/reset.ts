@@ -1,16 +1,12 @@
 import { screenPaths } from '../custom/screenPaths';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { clearSession, sessionEnd, sessionState } from '../login/session';
-import { goTo, showAlert } from '../login/shellActions';
-import { useServerSession } from '../platform/serverHttp';
+import { clearSession, sessionState } from '../login/session';
+import { goTo } from '../login/shellActions';
 import type { SqlRow } from '../platform/sqlStore';
 import { registrationState } from '../register/registrationState';
 import { sqliteNameSpace } from '../sqlite/sqliteNameSpace';
-import { domainNameSpace } from './domainNameSpace';
 import { callServer } from './serverCalls';
 import { forgetStartCopy } from '../startCopy/provisionalStart';
-
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
 
 /** SQLite keeps its own bookkeeping in tables named "sqlite_…"; those are the store's, not the app's. */
 const storeTable = /^sqlite_/;
@@ -72,29 +68,4 @@ async function resetapp(): Promise<void> {
   goTo(screenPaths.welcomeView);
 }
 
-/**
- * The server refused the session: said once, however many requests come back refused, since the refused
- * token is forgotten at once and later answers to it are not the current session's.
- */
-async function sessionEnded(token: string): Promise<void> {
-  if (token !== sessionState.token) return;
-  await endSession();
-}
-
-async function endSession(): Promise<void> {
-  clearSession();
-  await resetapp();
-  showAlert(SESSION_ENDED_MESSAGE);
-}
-
-/** Installs the device's session into the request layer; start-up does this once. */
-export function installSessionLayer(): void {
-  useServerSession({
-    serverRoot: () => domainNameSpace.name,
-    token: () => sessionState.token,
-    refused: (token) => void sessionEnded(token),
-  });
-  sessionEnd.handler = endSession;
-}
-
-export const resetApp = { resetapp, sessionEnded };
+export const resetApp = { resetapp };

@@ -19,13 +19,14 @@ export const sqliteNameSpace = {
    * the first version cannot be made, each table that can be made still is, in one transaction, so a
    * failing statement leaves the others in place; the next start tries the version again.
    */
-  async createTable(): Promise<void> {
+  async createTable(): Promise<{ wasCurrent: boolean }> {
     const db = sqliteNameSpace.db;
-    if (!db) return;
-    const { version } = await upgradeSchema(db, mainSchema);
-    if (version > 0) return;
+    if (!db) return { wasCurrent: false };
+    const { version, wasCurrent } = await upgradeSchema(db, mainSchema);
+    if (version > 0) return { wasCurrent };
     const statements = [...mainTables, ...ownTables].map(([, sql]) => sql);
     await db.ExecuteQuery(statements, [], [], statements.map(() => sqliteNameSpace.errorCB));
+    return { wasCurrent: false };
   },
 
   onError(error: SqlError): void {

@@ -1,14 +1,17 @@
 import { loginNameSpace } from '../login/loginNameSpace';
+import { readStoredUser } from '../login/restoreLogin';
 import { sqliteNameSpace } from './sqliteNameSpace';
 
 /**
  * Opens the main database, creates its missing tables, then lets the stored user choose the first
- * screen. The tables are created before the stored user is read.
+ * screen. The stored user is read right behind the version check, in the same round trip to the store;
+ * that read counts only when the database already was at the app's version, else it is read again once
+ * the tables are made.
  */
 export async function openDb(): Promise<void> {
-  sqliteNameSpace.open();
-  await sqliteNameSpace.createTable();
-  await loginNameSpace.isUserLogged();
+  const db = sqliteNameSpace.open();
+  const [tables, early] = await Promise.all([sqliteNameSpace.createTable(), readStoredUser(db, true)]);
+  await loginNameSpace.isUserLogged(tables.wasCurrent ? early : undefined);
 }
 
 /** The device-ready handler: the first one registered, so the database opens before push starts. */

@@ -10,7 +10,10 @@ import '../styles/startCopy.css';
  * is the copy's, it waits for the reactions feed's stored (or fresh) answer, which confirms or replaces the
  * cards. Taps meanwhile wait, visibly, and run once the real start is up.
  */
-type Phase = { step: 'none' } | { step: 'awaitingUser'; copy: StartCopy } | { step: 'awaitingFirstPage'; copy: StartCopy };
+type Phase =
+  | { step: 'none' }
+  | { step: 'awaitingUser'; copy: StartCopy }
+  | { step: 'awaitingFirstPage'; copy: StartCopy; asked: boolean };
 
 let phase: Phase = { step: 'none' };
 let releaseRequests: () => void = () => undefined;
@@ -89,8 +92,21 @@ export const provisionalStart = {
   userRead(profileId: string): void {
     if (phase.step !== 'awaitingUser') return;
     if (profileId !== String(phase.copy.profileId)) return provisionalStart.refuse();
-    phase = { step: 'awaitingFirstPage', copy: phase.copy };
+    phase = { step: 'awaitingFirstPage', copy: phase.copy, asked: false };
     releaseRequests();
+  },
+
+  /** The real start has asked for the reactions feed's first page, whose answer will confirm the copy. */
+  firstPageAsked(): void {
+    if (phase.step === 'awaitingFirstPage') phase.asked = true;
+  },
+
+  /**
+   * The login restore has done all it does: one that led nowhere near the reactions screen (a restore that
+   * failed on a path of its own) leaves the first page, as a start without the copy would.
+   */
+  restoreEnded(): void {
+    if (phase.step === 'awaitingFirstPage' && !phase.asked) provisionalStart.refuse();
   },
 
   /** The reactions feed's answer is drawn (or kept): the real start has taken over; a held tap runs now. */

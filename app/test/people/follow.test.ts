@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { openSession, startTestServer, type RunningServer } from '@crowdeck/server/testing';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { clearSession, startSession } from '../../src/login/session';
-import { installSessionLayer } from '../../src/settings/reset';
+import { installSessionLayer } from '../../src/login/sessionLayer';
 import { fetchHttp, http } from '../../src/platform/http';
 import { readFollowAnswer } from '../../src/settings/followAnswer';
 import { followPeople, followPeopleButton } from '../../src/search/followPeople';

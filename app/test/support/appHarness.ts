@@ -7,7 +7,7 @@ import { fetchHttp, http } from '../../src/platform/http';
 import { network } from '../../src/platform/network';
 import { sqlStore } from '../../src/platform/sqlStore';
 import { startFeedRegistry, stopFeedRegistry, type FeedRegistry } from '../../src/Application/Model/registry';
-import { installSessionLayer } from '../../src/settings/reset';
+import { installSessionLayer } from '../../src/login/sessionLayer';
 import { sqliteNameSpace } from '../../src/sqlite/sqliteNameSpace';
 import { createNodeSqlStore } from './nodeSqlStore';
 import { createTestNetwork, type TestNetwork } from './testNetwork';

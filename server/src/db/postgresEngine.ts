@@ -18,17 +18,34 @@ const types = {
 
 type Queryable = Pick<pg.ClientBase, 'query'>;
 
+/** Enough for every fixed statement of the server; texts built from a list's length beyond that run unnamed. */
+const MOST_NAMED = 500;
+const statementNames = new Map<string, string>();
+
+/**
+ * The name a statement text is prepared under: each connection parses and plans a named statement once and
+ * runs it again from then on, where an unnamed one is parsed and planned on every run.
+ */
+function nameOf(text: string): string | undefined {
+  let name = statementNames.get(text);
+  if (name === undefined && statementNames.size < MOST_NAMED) {
+    name = `crowdeck_${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
 async function rowsOf(on: Queryable, sql: string, mode: StatementMode, values: Bindings): Promise<unknown[]> {
   const translated = postgresText(sql);
-  const params = orderedValues(translated, values);
-  if (mode === 'rows') return (await on.query({ text: translated.text, values: params })).rows as unknown[];
-  const rows = (await on.query({ text: translated.text, values: params, rowMode: 'array' })).rows as unknown[][];
+  const query = { name: nameOf(translated.text), text: translated.text, values: orderedValues(translated, values) };
+  if (mode === 'rows') return (await on.query(query)).rows as unknown[];
+  const rows = (await on.query({ ...query, rowMode: 'array' })).rows as unknown[][];
   return mode === 'pluck' ? rows.map((row) => row[0]) : rows;
 }
 
 async function runOn(on: Queryable, sql: string, values: Bindings): Promise<RunResult> {
   const translated = postgresText(sql);
-  const result = await on.query({ text: translated.text, values: orderedValues(translated, values) });
+  const result = await on.query({ name: nameOf(translated.text), text: translated.text, values: orderedValues(translated, values) });
   return { changes: result.rowCount ?? 0 };
 }
 

@@ -113,12 +113,31 @@ async function postRows(db: Db, sql: string, values: Record<string, number | nul
   return (await statement(db, sql, 'raw').all(values) as unknown[][]).map(postRowOf);
 }
 
+/**
+ * The rows of the posts whose ids a page statement found, in that order. A list picks its page on its index
+ * first and reads the rows after: SQLite reads the joined row of a page far slower inside the statement that
+ * picks it than on its own.
+ */
+async function postRowsInOrder(db: Db, pageSql: string, values: Record<string, number | null>): Promise<PostRow[]> {
+  const ids = await statement(db, pageSql, 'pluck').all(values) as number[];
+  if (ids.length === 0) return [];
+  const rows = await statement(db, ROWS_BY_ID, 'raw').all({ ids: JSON.stringify(ids), viewerId: values.viewerId ?? null }) as unknown[][];
+  const byId = new Map(rows.map((row) => [row[0] as number, row]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    // A post deleted between the two reads leaves the page.
+    return row ? [postRowOf(row)] : [];
+  });
+}
+
 /** The post's author, board and game; `p` comes first, so a list is read in its own index's order. */
 const JOINS = `CROSS JOIN profiles pr ON pr.id = p.profile_id
   LEFT JOIN teams t ON t.id = p.team_id
   LEFT JOIN games g ON g.id = p.game_id
   LEFT JOIN teams ht ON ht.id = g.home_team_id
   LEFT JOIN teams at ON at.id = g.away_team_id`;
+
+const ROWS_BY_ID = `${ROW} FROM posts p ${JOINS} WHERE p.id IN (SELECT value FROM json_each(@ids))`;
 
 /** The fixed SQL condition on `p` of each single list; only its value is bound, as `@id`. */
 const CONDITION: Record<PostScope['kind'], string> = {
@@ -143,10 +162,10 @@ function idOf(scope: PostScope): number | null {
   }
 }
 
-/** One page of one list: read on the list's index, from its start or right after the cursor post. */
+/** The ids of one page of one list: read on the list's index, from its start or right after the cursor post. */
 function singleListSql(kind: PostScope['kind'], order: PostOrder, paged: boolean): string {
   const key = KEY[order];
-  return `${ROW} FROM posts p ${JOINS}
+  return `SELECT p.id FROM posts p
     WHERE ${CONDITION[kind]}${paged ? ` AND ${key.after('p')}` : ''} ORDER BY ${key.descending} LIMIT @limit`;
 }
 
@@ -172,8 +191,7 @@ function afterCursor(paged: boolean, alias: string): string {
  */
 function homeNewestSql(paged: boolean): string {
   const key = KEY.recent;
-  return `WITH page(id) AS (
-      SELECT p.id FROM posts p
+  return `SELECT p.id FROM posts p
       WHERE p.created_at >= COALESCE((
           SELECT p.created_at FROM posts p WHERE 1 = 1${afterCursor(paged, 'p')}
           ORDER BY ${key.descending} LIMIT 1 OFFSET ${NEWEST_LOOKED_THROUGH - 1}), '')${afterCursor(paged, 'p')}
@@ -185,9 +203,7 @@ function homeNewestSql(paged: boolean): string {
             SELECT 1 FROM games g JOIN team_follows f ON f.profile_id = @id AND f.team_id IN (g.home_team_id, g.away_team_id)
             WHERE g.id = p.game_id)
           OR NOT EXISTS (SELECT 1 FROM profile_follows WHERE follower_id = @id) AND NOT EXISTS (SELECT 1 FROM team_follows WHERE profile_id = @id))
-      ORDER BY ${key.descending} LIMIT @limit)
-    ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}
-    ORDER BY ${key.descending}`;
+      ORDER BY ${key.descending} LIMIT @limit`;
 }
 
 /**
@@ -209,11 +225,8 @@ function homeSql(paged: boolean): string {
       UNION ALL SELECT q.id, q.created_at FROM fan_games s ${fromOwnIndex('game_id')}
       UNION ALL SELECT q.id, q.created_at FROM fan_authors s ${fromOwnIndex('profile_id')}
       UNION ALL SELECT * FROM (
-        SELECT p.id, p.created_at FROM posts p WHERE p.is_ads = 1${after('p')} ORDER BY ${key.descending} LIMIT @limit) AS ads),
-    page(id, created_at) AS (
-      SELECT p.id, p.created_at FROM candidates p GROUP BY p.created_at, p.id ORDER BY ${key.descending} LIMIT @limit)
-    ${ROW} FROM page k CROSS JOIN posts p ON p.id = k.id ${JOINS}
-    ORDER BY ${key.descending}`;
+        SELECT p.id, p.created_at FROM posts p WHERE p.is_ads = 1${after('p')} ORDER BY ${key.descending} LIMIT @limit) AS ads)
+    SELECT p.id FROM candidates p GROUP BY p.created_at, p.id ORDER BY ${key.descending} LIMIT @limit`;
 }
 
 /** Each list's statement text, built once: the same text finds its prepared statement at once. */
@@ -252,7 +265,7 @@ function pageValues(query: PageQuery, id: number | null): Record<string, number 
 export async function listPosts(db: Db, scope: PostScope, order: PostOrder, query: PageQuery): Promise<PostRow[]> {
   const paged = Boolean(query.skip);
   const sql = sqlOf(`${scope.kind} ${order} ${paged}`, () => singleListSql(scope.kind, order, paged));
-  return await postRows(db, sql, pageValues(query, idOf(scope)));
+  return await postRowsInOrder(db, sql, pageValues(query, idOf(scope)));
 }
 
 /** Whether the fan follows a team or a fan; undefined when there is no such fan. */
@@ -270,12 +283,12 @@ const FOLLOWS_SOMEONE = `SELECT EXISTS (SELECT 1 FROM team_follows WHERE profile
 export async function homeFeedPage(db: Db, profileId: number, query: PageQuery): Promise<PostRow[] | null> {
   const paged = Boolean(query.skip);
   const values = pageValues(query, profileId);
-  const newest = await postRows(db, sqlOf(`home newest ${paged}`, () => homeNewestSql(paged)), values);
+  const newest = await postRowsInOrder(db, sqlOf(`home newest ${paged}`, () => homeNewestSql(paged)), values);
   if (newest.length === query.limit) return newest;
   const follows = await statement(db, FOLLOWS_SOMEONE, 'pluck').get({ id: profileId }) as number | undefined;
   if (follows === undefined) return null;
   if (!follows) return await listPosts(db, { kind: 'all' }, 'recent', query);
-  return await postRows(db, sqlOf(`home ${paged}`, () => homeSql(paged)), values);
+  return await postRowsInOrder(db, sqlOf(`home ${paged}`, () => homeSql(paged)), values);
 }
 
 export async function postById(db: Db, postId: number, viewerId: number | null): Promise<PostRow | undefined> {

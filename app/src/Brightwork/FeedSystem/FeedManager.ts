@@ -54,6 +54,8 @@ export class FeedManager {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
   private readonly tableReady: Promise<void>;
+  /** Whether the cache database already was at the app's version, its default table there from the start. */
+  private readonly tableWasThere: Promise<boolean>;
 
   constructor(updateInterval?: number, database?: unknown, tableName?: string, heldAnswers: HeldAnswersOptions = {}) {
     this.UpdateInterval = updateInterval ?? DefaultFeedManagerUpdateInterval;
@@ -61,7 +63,9 @@ export class FeedManager {
     this.TableName = tableName ?? FEED_CACHE_TABLE;
     const cache = this.Database;
     // The database's versions cover its default tables; a cache table of another name is made beside them.
-    this.tableReady = upgradeSchema(cache, feedCacheSchema).then(async () => {
+    const upgraded = upgradeSchema(cache, feedCacheSchema);
+    this.tableWasThere = upgraded.then(({ wasCurrent }) => wasCurrent && this.TableName === FEED_CACHE_TABLE);
+    this.tableReady = upgraded.then(async () => {
       if (this.TableName !== FEED_CACHE_TABLE) await cache.ExecuteQuery(cacheTableStatement(this.TableName));
     });
     this.HeldAnswers = new HeldAnswers(cache, this.tableReady, heldAnswers);
@@ -85,18 +89,30 @@ export class FeedManager {
     return this.RetrieveCachedFeeds([feed]);
   }
 
-  /** Restores each feed's stored answer, all in one statement, then runs each restored feed's hook in order. */
+  /**
+   * Restores each feed's stored answer, all in one statement, then runs each restored feed's hook in order.
+   * The read goes right behind the version check, in the same round trip to the store; it counts only when
+   * the table already was there, else it is made again once the table is.
+   */
   async RetrieveCachedFeeds(feeds: readonly Feed[]): Promise<void> {
-    await this.tableReady;
     const names = [...new Set(feeds.map((feed) => feed.Name))];
-    const rows = new Map<string, StoredRow>();
-    await this.Database.ExecuteQuery(
-      `SELECT feedName, jsonData, timeStamp FROM ${this.TableName} WHERE feedName IN (${names.map(() => '?').join(', ')})`,
-      names,
-      (result) => {
-        for (const row of result.rows) if (typeof row.feedName === 'string') rows.set(row.feedName, row);
-      },
-    );
+    const read = async (): Promise<Map<string, StoredRow>> => {
+      const rows = new Map<string, StoredRow>();
+      await this.Database.ExecuteQuery(
+        `SELECT feedName, jsonData, timeStamp FROM ${this.TableName} WHERE feedName IN (${names.map(() => '?').join(', ')})`,
+        names,
+        (result) => {
+          for (const row of result.rows) if (typeof row.feedName === 'string') rows.set(row.feedName, row);
+        },
+      );
+      return rows;
+    };
+    const [wasThere, early] = await Promise.all([this.tableWasThere, read()]);
+    let rows = early;
+    if (!wasThere) {
+      await this.tableReady;
+      rows = await read();
+    }
     for (const feed of feeds) {
       const row = rows.get(feed.Name);
       if (row) restore(feed, row);

@@ -12,10 +12,14 @@ export interface VersionedSchema {
   readonly steps: readonly (readonly SqlStatement[])[];
 }
 
-/** How an upgrade ended: the version the database is at now, and whether it is newer than the app knows. */
+/**
+ * How an upgrade ended: the version the database is at now, whether it is newer than the app knows, and
+ * whether it already was at the app's version (nothing was run but the version read).
+ */
 export interface UpgradeOutcome {
   version: number;
   newerThanApp: boolean;
+  wasCurrent: boolean;
 }
 
 export function latestVersion(schema: VersionedSchema): number {
@@ -39,10 +43,10 @@ async function storedVersion(db: SqliteDB): Promise<number | null> {
 export async function upgradeSchema(db: SqliteDB, schema: VersionedSchema): Promise<UpgradeOutcome> {
   const latest = latestVersion(schema);
   const found = await storedVersion(db);
-  if (found === null) return { version: 0, newerThanApp: false };
+  if (found === null) return { version: 0, newerThanApp: false, wasCurrent: false };
   if (found > latest) {
     console.log(`${schema.name} is at schema version ${found}, newer than this app's ${latest}: its tables are left as they are.`);
-    return { version: found, newerThanApp: true };
+    return { version: found, newerThanApp: true, wasCurrent: false };
   }
   let version = found;
   for (const step of schema.steps.slice(found)) {
@@ -56,5 +60,5 @@ export async function upgradeSchema(db: SqliteDB, schema: VersionedSchema): Prom
     }
     version = next;
   }
-  return { version, newerThanApp: false };
+  return { version, newerThanApp: false, wasCurrent: found === latest };
 }
