@@ -54,7 +54,7 @@ async function drawingFigures(page: Page): Promise<Result[]> {
     subject: app,
     baseline: { name: 'by hand', measure: byHand },
     rows: [
-      { label: `drawing ${DRAWN_CARDS} post cards (build and append)`, metric: 'build', unit: 'ms', goal: ratioAtMost(1.15) },
+      { label: `drawing ${DRAWN_CARDS} post cards (build and append)`, metric: 'build', unit: 'ms', goal: ratioAtMost(1.05) },
       { label: 'the same, with layout', metric: 'withLayout', unit: 'ms', goal: ratioAtMost(1.1) },
     ],
   });

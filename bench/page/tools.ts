@@ -156,15 +156,23 @@ function freshList(): HTMLElement {
 
 type Drawer = 'app' | 'byHand';
 
-function draw(drawer: Drawer, list: HTMLElement): void {
+function draw(drawer: Drawer, list: HTMLElement, records: readonly Record<string, unknown>[]): void {
   const cards = app().cards;
   if (drawer === 'byHand') {
-    list.appendChild(drawCardsByHand(drawingRecords, cards));
+    list.appendChild(drawCardsByHand(records, cards));
     return;
   }
   const page = document.createDocumentFragment();
-  for (const record of drawingRecords) page.appendChild(cards.draw(record));
+  for (const record of records) page.appendChild(cards.draw(record));
   list.appendChild(page);
+}
+
+/**
+ * Each drawing gets records it has not seen, as an appended page brings: what the app works out once per
+ * record is worked out in the drawing being timed, as the hand-built cards work out theirs.
+ */
+function freshRecords(): Record<string, unknown>[] {
+  return structuredClone(drawingRecords);
 }
 
 /**
@@ -173,9 +181,10 @@ function draw(drawer: Drawer, list: HTMLElement): void {
  */
 function drawCards(drawer: Drawer): { build: number; withLayout: number } {
   const list = freshList();
+  const records = freshRecords();
   void document.body.offsetHeight;
   const start = performance.now();
-  draw(drawer, list);
+  draw(drawer, list, records);
   const built = performance.now();
   void list.offsetHeight;
   const laidOut = performance.now();
@@ -185,7 +194,7 @@ function drawCards(drawer: Drawer): { build: number; withLayout: number } {
 /** The canonical markup of one drawing, to check both drawers build the same cards. */
 function drawnMarkup(drawer: Drawer): string[] {
   const list = freshList();
-  draw(drawer, list);
+  draw(drawer, list, freshRecords());
   const markup = [...list.children].map(canonicalMarkup);
   list.remove();
   return markup;

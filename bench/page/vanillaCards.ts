@@ -64,7 +64,7 @@ function media(face: PostCardFace): HTMLElement | null {
     return tile;
   }
   const link = element('a', 'postCard-pictureLink', { href: '#', 'data-card-action': 'open', 'aria-label': shown.label });
-  link.appendChild(element('img', 'postCard-picture', { src: shown.address, alt: shown.alt, loading: 'lazy' }));
+  link.appendChild(element('img', 'postCard-picture', { src: shown.address, alt: shown.alt, loading: 'lazy', decoding: 'async' }));
   return link;
 }
 
@@ -107,11 +107,7 @@ function card(face: PostCardFace, cards: Cards): HTMLElement {
   description(words, face.description, cards);
 
   const box = element('div', 'postCard-commentBox', { inert: '' });
-  box.append(
-    element('textarea', 'postCard-commentText', { maxlength: '500', placeholder: 'Post A Reaction', 'aria-label': 'Your reaction', 'data-card-action': 'type' }),
-    element('ul', 'postCard-suggestions'),
-    element('div', 'postCard-preview'),
-  );
+  box.append(element('ul', 'postCard-suggestions'), element('div', 'postCard-preview'));
 
   const options = element('div', 'postCard-options');
   const add = element('a', 'postCard-addReaction', { href: '#', 'data-card-action': 'comment' });

@@ -11,6 +11,11 @@ import { queueSubmission } from './queue';
 /** What a card holds beside its record: the comment being written and the attached picture shown. */
 export interface CardState {
   comment: CommentRecord | null;
+  /**
+   * The text field is drawn from the card's first comment on. A browser looks over every text field of a
+   * page whenever the page changes (to offer its autofill), which a list of a thousand fields makes slow.
+   */
+  hasTextField: boolean;
   /** An address the preview may show: a typed one that passed the address check, or a captured file's. */
   preview: string | null;
 }
@@ -32,7 +37,7 @@ const cameraUnavailable = 'The camera could not be opened. Check your connection
 export function cardState(record: LooseRecord): CardState {
   let state = states.get(record);
   if (!state) {
-    state = { comment: null, preview: null };
+    state = { comment: null, hasTextField: false, preview: null };
     states.set(record, state);
   }
   return state;
@@ -86,6 +91,7 @@ export function commentBoxActions(record: LooseRecord, postId: string, beforeQue
 
     start(host: Element | null): void {
       state.comment = newCommentRecord(postId);
+      state.hasTextField = true;
       redrawCard(host);
       textField(host)?.focus();
     },

@@ -1,5 +1,6 @@
 import type { FormattedText } from '../custom/format';
 import { domainNameSpace } from '../settings/domainNameSpace';
+import { derivedOnce } from './derivedOnce';
 import { spokenFacts, voteName } from './cardWords';
 import { pictureAddress } from './pictures';
 import { readPostCard } from './postRecord';
@@ -52,7 +53,10 @@ function mediaFace(picture: string | null, video: string | null, title: string, 
   return video === null ? { kind: 'picture', address: picture, label: name, alt } : { kind: 'video', address: picture, label: `${name}, video`, alt };
 }
 
-export function postCardFace(record: unknown): PostCardFace {
+/** A post card's face, worked out once per record and again after the record changes (a vote, an edit). */
+export const postCardFace = derivedOnce(faceOf);
+
+function faceOf(record: unknown): PostCardFace {
   const view = readPostCard(record);
   return {
     postId: view.postId,

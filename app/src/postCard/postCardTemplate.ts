@@ -22,7 +22,7 @@ function media(face: MediaFace | null): TemplateResult | typeof nothing {
     ></a>`;
   }
   return html`<a class="postCard-pictureLink" href="#" data-card-action="open" aria-label=${face.label}
-    ><img class="postCard-picture" src=${face.address} alt=${face.alt} loading="lazy"
+    ><img class="postCard-picture" src=${face.address} alt=${face.alt} loading="lazy" decoding="async"
   /></a>`;
 }
 
@@ -31,6 +31,10 @@ function board(face: PostCardFace): TemplateResult {
   return face.boardAction === null
     ? html`<span class="postCard-board" .textContent=${face.board}></span>`
     : html`<a class="postCard-board" href="#" data-card-action=${face.boardAction} .textContent=${face.board}></a>`;
+}
+
+function commentField(text: string): TemplateResult {
+  return html`<textarea class="postCard-commentText" maxlength="500" placeholder="Post A Reaction" aria-label="Your reaction" data-card-action="type" .value=${live(text)}></textarea>`;
 }
 
 function preview(address: string | null): TemplateResult | typeof nothing {
@@ -61,8 +65,7 @@ function postCard(record: LooseRecord): TemplateResult {
     ><h2 class="postCard-title"><a class="postCard-titleLink" href="#" data-card-action="open" .textContent=${face.title}></a></h2
     ><div class="postCard-description" data-card-action="open">${renderSegments(face.description)}</div
     >${media(face.media)}<div class=${commenting ? 'postCard-commentBox is-open' : 'postCard-commentBox'} ?inert=${!commenting}
-      ><textarea class="postCard-commentText" maxlength="500" placeholder="Post A Reaction" aria-label="Your reaction" data-card-action="type" .value=${live(state.comment?.postDesc ?? '')}></textarea
-      ><ul class="postCard-suggestions"></ul
+      >${state.hasTextField ? commentField(state.comment?.postDesc ?? '') : nothing}<ul class="postCard-suggestions"></ul
       ><div class=${state.preview ? 'postCard-preview is-open' : 'postCard-preview'}>${preview(state.preview)}</div
     ></div
     ><div class="postCard-options"

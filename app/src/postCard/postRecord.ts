@@ -3,6 +3,7 @@ import { image } from '../custom/image';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { domainNameSpace } from '../settings/domainNameSpace';
 import { count, flag, isRecord, segments, text, type LooseRecord } from '../custom/format/fields';
+import { derivedOnce } from './derivedOnce';
 import { pictureAddress } from './pictures';
 import { postBoardOf, type PostBoard } from './postBoard';
 
@@ -68,7 +69,10 @@ export interface PostCardView {
   crowdeckCommentsCountPlural: boolean;
 }
 
-export function readPostCard(value: unknown): PostCardView {
+/** What a card draws of a record, worked out once per record and again after the record changes. */
+export const readPostCard = derivedOnce(readPostCardFields);
+
+function readPostCardFields(value: unknown): PostCardView {
   const record = isRecord(value) ? value : {};
   return {
     postId: text(record.postId),

@@ -1,4 +1,5 @@
-import { feeds } from '../Application/Model/registry';
+import { feeds, type FeedKey, type FeedVariableKeys } from '../Application/Model/registry';
+import type { FeedVariables } from '../Brightwork/FeedSystem/Feed';
 import { header } from '../custom/header';
 import { refreshPage, currentScreen } from '../custom/navigation';
 import { screenPaths } from '../custom/screenPaths';
@@ -30,7 +31,7 @@ export function resetHead(): void {
   drawHead(head);
 }
 
-function subjectRequest(feed: keyof ReturnType<typeof feeds>, variables: Record<string, string | number>) {
+function subjectRequest<K extends FeedKey>(feed: K, variables: FeedVariables<FeedVariableKeys<K>>) {
   const visit = profileState.visit;
   return {
     feed: feeds()[feed],

@@ -124,10 +124,10 @@ export const endpoints = {
   fanPosts: { name: 'JsonFeedGetAllPostsV001', keys: ['profileId', 'userId', 'skip'], answer: 'envelope', feed: true },
   followProfile: { name: 'JsonFeedFollowProfile', keys: ['profileId', 'followerProfileId'], answer: 'followWord', direct: getPlain },
   unfollowProfile: { name: 'JsonFeedUnfollowProfile', keys: ['profileid', 'followerProfileId'], answer: 'followWord', direct: getPlain },
-  /** The fans whom a fan follows ("Fan of"). */
-  fanOfList: { name: 'JsonFeedFansFollowingListing', keys: ['profileID'], answer: 'envelope', feed: true, direct: getHeld },
-  /** The fans who follow a fan ("My Fans"). */
-  myFansList: { name: 'JsonFeedFansFollowedListing', keys: ['profileID'], answer: 'envelope', feed: true, direct: getHeld },
+  /** The fans whom a fan follows ("Fan of"); the profile's counts ask with `profileId`, the lists with `profileID`. */
+  fanOfList: { name: 'JsonFeedFansFollowingListing', keys: ['profileID', 'profileId'], answer: 'envelope', feed: true, direct: getHeld },
+  /** The fans who follow a fan ("My Fans"), asked for in the same two ways. */
+  myFansList: { name: 'JsonFeedFansFollowedListing', keys: ['profileID', 'profileId'], answer: 'envelope', feed: true, direct: getHeld },
   newFansCount: { name: 'JsonFeedGetFansNotificationCount', keys: ['profileId'], answer: 'envelope', direct: getPlain },
   searchFans: { name: 'JsonFeedGetAllUsersV1', keys: ['profileId', 'profileHandle', 'startAfter'], answer: 'envelope', direct: getHeld },
   searchTeams: { name: 'JsonFeedGetAllTeamsV1', keys: ['profileId', 'teamName', 'startAfter'], answer: 'envelope', direct: getHeld },

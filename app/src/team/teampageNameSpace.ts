@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
-import { feeds } from '../Application/Model/registry';
+import { feeds, type FeedVariableKeys } from '../Application/Model/registry';
+import type { FeedVariables } from '../Brightwork/FeedSystem/Feed';
 import { invite } from '../custom/invite';
 import { back, goTo } from '../custom/navigation';
 import { closePopup, openPopup } from '../custom/popups';
@@ -76,7 +77,7 @@ type PageFeed = 'GetTeamFanOfTheMonth' | 'GetTeamTotalReaction' | 'GetSponsor' |
  * Sends a cached feed of the page; a failed one draws the answer held for the same keys, if any. An answer
  * about a team is dropped once another team is loaded; the chooser's list belongs to the page and is not.
  */
-function sendFeed(key: PageFeed, variables: Record<string, string | number>, use: (answer: unknown) => void, aboutTheTeam = true): Promise<void> {
+function sendFeed<K extends PageFeed>(key: K, variables: FeedVariables<FeedVariableKeys<K>>, use: (answer: unknown) => void, aboutTheTeam = true): Promise<void> {
   const feed = feeds()[key];
   const draw = (): void => {
     if (readEnvelope(feed.JsonObject)) use(feed.JsonObject);

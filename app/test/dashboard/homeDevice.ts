@@ -122,6 +122,20 @@ export function sentTo(requests: readonly HttpRequest[], endpoint: string): Http
   return requests.filter((request) => new URL(request.url).searchParams.get('alttemplate') === endpoint);
 }
 
+/** Answers the app's requests to one endpoint with a text (and status) of the test's, as a server that misbehaves would; counts them. */
+export function answerEndpoint(endpoint: string, text: string, status = 200): { count: number } {
+  const inner: Http = http.get();
+  const answered = { count: 0 };
+  http.use({
+    send(request) {
+      if (new URL(request.url).searchParams.get('alttemplate') !== endpoint) return inner.send(request);
+      answered.count += 1;
+      return Promise.resolve({ status, statusText: status === 200 ? 'OK' : 'Error', text });
+    },
+  });
+  return answered;
+}
+
 /** Starts one home device for a test file and, before each test, a fresh online run of the app on it. */
 export function useHomeDevice(hold: (device: HomeDevice) => void): void {
   let device: HomeDevice;

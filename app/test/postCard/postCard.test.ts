@@ -8,6 +8,8 @@ import { profileState } from '../../src/profile/profileState';
 import { teamPageSubject } from '../../src/team/teamPageSubject';
 import { gameCenterSubject } from '../../src/game-center/gameCenterSubject';
 import { cardIconRules } from '../../src/postCard/cardIcons';
+import { hostedRecord, redrawCard } from '../../src/postCard/cardHost';
+import { prepareReactionRecord } from '../../src/postCard/postRecord';
 import { reactionsNameSpace } from '../../src/dashboard/reactionsNameSpace';
 import { queueEntries, queueReady } from '../../src/post/queueStore';
 import { startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
@@ -373,6 +375,42 @@ describe('one listener for the controls of every card', () => {
     }
     for (const button of card('31').querySelectorAll('button')) expect(button.getAttribute('aria-label')).toMatch(/^(Vote up|Vote down|Attach a picture|Send)/);
     expect(within('32', '.postCard-video').getAttribute('aria-label')).toBe('Open the post Overtime, video');
+  });
+});
+
+describe('a card drawn again after its record changed', () => {
+  const drawnRecord = { postId: 51, postTitle: 'First half', postDescription: 'Loud crowd', postImageLink: 'http://pics.example/a.jpg', UpVote: 4, DownVote: 2, UserDownVoted: true, RowNumber: 1 };
+
+  /** The record the card was drawn from, as the list holds it. */
+  function heldRecord(): Record<string, unknown> {
+    const record = hostedRecord(card('51').closest('.cardHost')!);
+    if (!record) throw new Error('the card has no record');
+    return record;
+  }
+
+  it('shows a vote made after the card was drawn, and a second vote on top of it', async () => {
+    await drawFromScript([drawnRecord]);
+    within('51', '.postCard-voteUp').click();
+    expect([within('51', '.postCard-upCount').textContent, within('51', '.postCard-downCount').textContent]).toEqual(['5', '1']);
+    expect(within('51', '.postCard-voteUp').getAttribute('aria-label')).toBe('Vote up, 5 votes');
+    within('51', '.postCard-voteDown').click();
+    expect([within('51', '.postCard-upCount').textContent, within('51', '.postCard-downCount').textContent]).toEqual(['4', '2']);
+    expect(within('51', '.postCard-voteDown').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each([
+    ['an edited title', { postTitle: 'Second half' }, (drawn: HTMLElement) => drawn.querySelector('.postCard-title')?.textContent, 'Second half'],
+    ['an edited text, prepared again', { postDescription: 'Quiet now' }, (drawn: HTMLElement) => drawn.querySelector('.postCard-description')?.textContent, 'Quiet now'],
+    ['a picture taken off', { postImageLink: '' }, (drawn: HTMLElement) => String(drawn.querySelector('.postCard-picture')), 'null'],
+    ['counts from the server', { UpVote: 9, UserDownVoted: false }, (drawn: HTMLElement) => `${drawn.querySelector('.postCard-upCount')?.textContent} up, down pressed ${drawn.querySelector('.postCard-voteDown')?.getAttribute('aria-pressed')}`, '9 up, down pressed false'],
+  ])('shows %s in place of what it showed', async (_, change, shown, expected) => {
+    await drawFromScript([drawnRecord]);
+    const record = heldRecord();
+    Object.assign(record, change);
+    prepareReactionRecord(record);
+    redrawCard(card('51').closest('.cardHost'));
+    expect(shown(card('51'))).toBe(expected);
+    expect(card('51').getAttribute('aria-label')).toBe(record.postTitle);
   });
 });
 

@@ -3,7 +3,7 @@ import { goTo } from '../../src/custom/navigation';
 import { teamFollowerNamespace } from '../../src/team/teamFollowerNamespace';
 import { teampageNameSpace } from '../../src/team/teampageNameSpace';
 import { byId } from '../shell/shellRun';
-import { FAN_ID, sentTo, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
+import { answerEndpoint, FAN_ID, sentTo, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
 
 /** Waits as a loaded machine needs: answers come from a real server. */
 const waitFor = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000, interval: 20 });
@@ -63,6 +63,28 @@ describe('the team followers screen', () => {
     await waitFor(() => expect(sentTo(device.requests, 'JsonFeedFansFollowingATeam')).toHaveLength(2));
     await waitFor(() => expect([...content().querySelectorAll('.followButton')].map((button) => button.textContent)).toEqual(fans.filter((id) => id !== FAN_ID).map(() => 'Unfollow')));
     expect(bars()).toEqual([]);
+  });
+
+  const followAll = 'JsonFeedFollowAListOfProfile';
+  it.each([
+    ['any answer, an error too, counts as done', () => {
+      const answered = answerEndpoint(followAll, 'Server error', 500);
+      return () => answered.count;
+    }, 'All Followed Successfully. Click to Refresh'],
+    ['no answer at all leaves the sending bar', () => {
+      device.dropWhen((request) => sentTo([request], followAll).length > 0);
+      return () => sentTo(device.requests, followAll).length;
+    }, 'Following all fans'],
+  ])('follow all: %s', async (_case, arrange, bar) => {
+    device.harness.server.db.prepare('DELETE FROM profile_follows WHERE follower_id = ?').run(FAN_ID);
+    holdTeam('enabled');
+    await openFollowers(14);
+    expect(bars()).toEqual(['Follow All']);
+    const sent = arrange();
+    content().querySelector<HTMLElement>('.followAllBar')?.click();
+    await waitFor(() => expect(sent()).toBe(1));
+    await device.settled();
+    await waitFor(() => expect(bars()).toEqual([bar]));
   });
 
   it('offline after a restart, draws the list held for the team, and says so for a team never opened', async () => {

@@ -3,7 +3,7 @@ import { goTo } from '../../src/custom/navigation';
 import { http, type Http, type HttpRequest } from '../../src/platform/http';
 import { teampageNameSpace } from '../../src/team/teampageNameSpace';
 import { byId } from '../shell/shellRun';
-import { FAN_ID, sentTo, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
+import { answerEndpoint, FAN_ID, sentTo, useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
 
 /** Waits as a loaded machine needs: answers come from a real server. */
 const waitFor = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000, interval: 20 });
@@ -25,20 +25,6 @@ async function openTeam(teamId: number): Promise<void> {
   goTo('views/team/teampage');
   await waitFor(() => expect(teampageNameSpace.view().team?.teamId).toBe(String(teamId)));
   await waitFor(() => expect(head().querySelector('.teamSpinner')).toBeNull());
-}
-
-/** Answers the app's requests to one endpoint with a text of the test's, as a server that misbehaves would; counts them. */
-function answerEndpoint(endpoint: string, text: string): { count: number } {
-  const inner: Http = http.get();
-  const answered = { count: 0 };
-  http.use({
-    send(request) {
-      if (new URL(request.url).searchParams.get('alttemplate') !== endpoint) return inner.send(request);
-      answered.count += 1;
-      return Promise.resolve({ status: 200, statusText: 'OK', text });
-    },
-  });
-  return answered;
 }
 
 describe('the team page', { timeout: 20_000 }, () => {

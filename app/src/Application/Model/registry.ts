@@ -2,7 +2,7 @@ import { Feed } from '../../Brightwork/FeedSystem/Feed';
 import { FeedManager } from '../../Brightwork/FeedSystem/FeedManager';
 import { SqliteDB } from '../../Brightwork/Sqlite/SqliteDB';
 import { domainNameSpace } from '../../settings/domainNameSpace';
-import { endpoints, type EndpointParams, type FeedEndpointId } from '../../settings/endpoints';
+import { endpoints, type EndpointKey, type EndpointParams, type FeedEndpointId } from '../../settings/endpoints';
 import { requestAddress } from '../../settings/serverRequests';
 
 /** One row of the registry: feed key, stored name, catalogue endpoint (null: local-only), fixed query keys, cached. */
@@ -81,7 +81,10 @@ const sendingFeeds: ReadonlySet<FeedKey> = new Set<FeedKey>([
   'InsertOrUpdateVote',
   'UpdateProfile',
 ]);
-export type Feeds = Readonly<Record<FeedKey, Feed>>;
+/** The keys a feed's variables may hold: those of its endpoint, none for a local-only feed. */
+export type FeedVariableKeys<K extends FeedKey> = Extract<(typeof feedTable)[number], readonly [K, ...unknown[]]>[2] extends infer E extends FeedEndpointId ? EndpointKey<E> : never;
+
+export type Feeds = { readonly [K in FeedKey]: Feed<FeedVariableKeys<K>> };
 
 export interface FeedRegistry {
   SqliteDatabase: SqliteDB;

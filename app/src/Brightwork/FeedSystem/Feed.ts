@@ -22,8 +22,8 @@ export interface FeedCache {
   FindHeldAnswer(feed: Feed, key: string): Promise<HeldAnswer | undefined>;
 }
 
-/** One named server query that remembers its parameters and its last answer. */
-export class Feed {
+/** One named server query that remembers its parameters (the keys of its endpoint) and its last answer. */
+export class Feed<Keys extends string = string> {
   Name: string;
   URL: string;
   DataUpdatedEvent: FeedHook | null;
@@ -31,7 +31,7 @@ export class Feed {
   LastUpdateTime = -1;
   ErrorCode = 0;
   JsonObject: unknown = {};
-  Variables: FeedVariables = {};
+  Variables: FeedVariables<Keys> = {};
   NeedSynchronousUpdate = false;
   Cached: boolean;
   Post: boolean;

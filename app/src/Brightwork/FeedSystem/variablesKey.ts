@@ -1,5 +1,5 @@
-/** A request's parameters, sent as form fields. */
-export type FeedVariables = Record<string, string | number | boolean | null | undefined>;
+/** A request's parameters, sent as form fields: those of one endpoint when `Keys` names them. */
+export type FeedVariables<Keys extends string = string> = { [K in Keys]?: string | number | boolean | null | undefined };
 
 /**
  * The key of one request's parameters: the fields as they are sent (absent ones left out, null sent
