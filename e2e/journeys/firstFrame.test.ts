@@ -218,6 +218,26 @@ describe('a returning fan’s first frame', () => {
     expect(pageErrors(phone)).toEqual([]);
   });
 
+  it('of a fan the databases no longer hold is taken off the screen, and the start goes on to the welcome screen', async () => {
+    const phone = await watchedPhone();
+    const { page } = phone;
+    await loggedIn(phone, amy);
+    // The device's databases lost the fan (their storage was cleared) while the copy stayed.
+    await page.evaluate(async () => {
+      const main = await window.crowdeck!.sqlStore.get().open('CrowdeckDB.db');
+      await main.transaction([{ sql: 'DELETE FROM loggedUser' }, { sql: 'DELETE FROM loggedUserSession' }]);
+    });
+
+    await restartHoldingDatabase(page);
+    await expect(firstFrame(page).then((frame) => frame?.fromCopy)).resolves.toBe(true);
+    await releaseDatabase(page);
+    await page.locator('#welcomeView').waitFor();
+    await expect(page.locator(CARDS).count()).resolves.toBe(0);
+    await expect(storedCopy(page)).resolves.toBeNull();
+    await expect(page.evaluate(() => window.crowdeck?.loginNameSpace.loggedUserID)).resolves.toBe('');
+    expect(pageErrors(phone)).toEqual([]);
+  });
+
   it.each([
     ['text that is not JSON', '{"format":1,"records":['],
     ['a copy of another schema version', null],

@@ -257,10 +257,10 @@ function pageValues(query: PageQuery, id: number | null): Record<string, number 
 }
 
 /**
- * One page of a single post list, in one statement. Pages are keyed by the last post the client holds (its
- * `row_number`, which is its id): the next page starts right after that post in the list's order, read on
- * the list's index, so a page costs the same however many posts there are, a post added meanwhile never
- * shifts a page, and a cursor post that is gone ends the list.
+ * One page of a single post list: its ids in one statement, then their rows. Pages are keyed by the last post
+ * the client holds (its `row_number`, which is its id): the next page starts right after that post in the
+ * list's order, read on the list's index, so a page costs the same however many posts there are, a post added
+ * meanwhile never shifts a page, and a cursor post that is gone ends the list.
  */
 export async function listPosts(db: Db, scope: PostScope, order: PostOrder, query: PageQuery): Promise<PostRow[]> {
   const paged = Boolean(query.skip);
@@ -276,9 +276,9 @@ const FOLLOWS_SOMEONE = `SELECT EXISTS (SELECT 1 FROM team_follows WHERE profile
 /**
  * One page of the fan's home feed, newest first, paged as `listPosts`; null when there is no such fan. It holds
  * the fan's own posts, the boards and games of followed teams, followed fans' posts and advertisements; a fan
- * who follows nobody yet sees everything. A page found among the newest posts is the page (one statement);
- * else the sources are read one by one on their indexes. Either way a page costs the same however many posts
- * there are.
+ * who follows nobody yet sees everything. A page found among the newest posts is the page (its ids in one
+ * statement); else the sources are read one by one on their indexes. Either way a page costs the same however
+ * many posts there are.
  */
 export async function homeFeedPage(db: Db, profileId: number, query: PageQuery): Promise<PostRow[] | null> {
   const paged = Boolean(query.skip);
