@@ -42,12 +42,18 @@ function marker(rowNumber: string): HTMLElement {
 /** Appends the cards of a page's prepared records, then a marker for the next page, then caches the pictures. */
 function appendPage(list: HTMLElement, records: LooseRecord[], sliced: boolean): void {
   const lastRow = text(records[records.length - 1]?.RowNumber);
-  const draw = (record: LooseRecord): HTMLElement => drawCard(record, postCardTemplateId);
+  const drawn: HTMLElement[] = [];
+  const draw = (record: LooseRecord): HTMLElement => {
+    const card = drawCard(record, postCardTemplateId);
+    drawn.push(card);
+    return card;
+  };
   const closePage = (): void => {
     // Without a paging key there is no next page to ask for.
     if (Number(lastRow) > 0) list.append(marker(lastRow));
     else showFeedEnd(list, 'reactions');
-    imgCache.picturesDrawn();
+    // The cards above were looked over when they came; only this page's pictures are new.
+    imgCache.picturesDrawn(drawn);
   };
   if (!sliced) {
     const page = document.createDocumentFragment();

@@ -236,6 +236,26 @@ describe('cacheAllAtOnce', () => {
   });
 });
 
+describe('picturesDrawn', () => {
+  it('after a list appended cards, copies the pictures of those cards and looks at nothing else', async () => {
+    const { tile } = drawScreen();
+    imgCache.picturesDrawn([tile]);
+    await vi.waitFor(() => expect(index()?.[media('/media/posts/3.jpg')]?.saveAsUrl).toEqual(expect.any(String)));
+    expect(files.downloads).toEqual([media('/media/posts/3.jpg')]);
+  });
+
+  it('shares one pass over the whole screen among the draws of one frame, when one of them names no cards', async () => {
+    const { tile } = drawScreen();
+    imgCache.picturesDrawn([tile]);
+    imgCache.picturesDrawn();
+    imgCache.picturesDrawn([tile]);
+    await vi.waitFor(() => expect(Object.keys(index() ?? {})).toHaveLength(4));
+    expect([...files.downloads].sort()).toEqual(
+      [media('/media/avatars/1.png'), media('/media/posts/3.jpg'), media('/media/posts/does-not-exist.jpg'), media('/media/teams/1.png')].sort(),
+    );
+  });
+});
+
 describe('download', () => {
   it('hands the record with saveAsUrl to the success action, and with err to the failure action', async () => {
     const outcomes: string[] = [];

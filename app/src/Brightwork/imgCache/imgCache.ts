@@ -107,14 +107,14 @@ async function cacheAllAtOnce(): Promise<void> {
   await passOverScreen();
 }
 
-async function passOverScreen(): Promise<void> {
+async function passOverScreen(roots?: readonly ParentNode[]): Promise<void> {
   // The pass runs on its own after the paint: a failure there (the run ended meanwhile) is only told.
   try {
     if (offline()) {
-      await populateAllAtOnce();
+      await showCopies(roots);
       return;
     }
-    const addresses = new Set(screenPictures().map((picture) => picture.address));
+    const addresses = new Set(screenPictures(roots).map((picture) => picture.address));
     const index = ensureIndex();
     const fresh = [...addresses].filter((address) => address.startsWith('http') && !hasEntry(index, address) && !inFlight.has(address));
     await Promise.all(fresh.map(keepCopy));
@@ -124,10 +124,14 @@ async function passOverScreen(): Promise<void> {
 }
 
 /** Offline: every picture on screen whose address has a local copy shows that copy. */
-async function populateAllAtOnce(): Promise<void> {
+function populateAllAtOnce(): Promise<void> {
+  return showCopies();
+}
+
+async function showCopies(roots?: readonly ParentNode[]): Promise<void> {
   const index = readIndex();
   if (!index) return;
-  const rewrites = screenPictures().map(async (picture) => {
+  const rewrites = screenPictures(roots).map(async (picture) => {
     const copy = savedCopy(index, picture.address);
     if (!copy) return;
     const shown = await fileTransfer.get().pictureSource(copy);
@@ -136,18 +140,28 @@ async function populateAllAtOnce(): Promise<void> {
   await Promise.all(rewrites);
 }
 
-let passAsked = false;
+/** What the next pass looks over: the whole screen, or only the elements drawn since the last pass. */
+let passAsked: 'screen' | Set<ParentNode> | null = null;
 
 /**
  * Asks for one pass after the screens have drawn: any number of draws before the next frame (a screen and
- * its lists answering one after another) share one pass, which starts once the frame is painted.
+ * its lists answering one after another) share one pass, which starts once the frame is painted. A draw
+ * that names what it drew (the cards a long list appended) has only those looked over, not the whole list
+ * again.
  */
-function picturesDrawn(): void {
-  if (passAsked || !fileTransfer.installed) return;
-  passAsked = true;
+function picturesDrawn(drawn?: readonly ParentNode[]): void {
+  if (!fileTransfer.installed) return;
+  const first = passAsked === null;
+  if (!drawn || passAsked === 'screen') passAsked = 'screen';
+  else {
+    passAsked ??= new Set();
+    for (const root of drawn) passAsked.add(root);
+  }
+  if (!first) return;
   void afterPaint().then(() => {
-    passAsked = false;
-    return passOverScreen();
+    const asked = passAsked;
+    passAsked = null;
+    return passOverScreen(asked === 'screen' || asked === null ? undefined : [...asked]);
   });
 }
 

@@ -23,32 +23,64 @@ function backgroundOf(element: HTMLElement): string | undefined {
 function sourceOf(element: HTMLImageElement): string | undefined {
   const released = releasedPicture(element);
   if (released?.kind === 'source') return absolute(element, released.value);
-  return cleanSrc(element.getAttribute('src') === null ? null : element.src);
+  const source = element.getAttribute('src');
+  return source === null ? undefined : absolute(element, cleanSrc(source));
 }
 
-function absolute(element: HTMLElement, address: string | undefined): string | undefined {
-  if (!address || address === 'none') return undefined;
+/**
+ * Absolute addresses of the values seen, per document address: a long list shows the same few hundred
+ * pictures on every pass, and each is resolved once. The store is emptied when it grows past its bound.
+ */
+const resolved = new Map<string, Map<string, string | undefined>>();
+const RESOLVED_AT_MOST = 4_000;
+
+function resolve(address: string, base: string): string | undefined {
   try {
-    return new URL(address, element.ownerDocument.baseURI).href;
+    return new URL(address, base).href;
   } catch {
     return undefined;
   }
 }
 
-/** Block and link elements by their own background, then image elements by their source, in that order. */
-export function screenPictures(root: Document = document): ScreenPicture[] {
+function absolute(element: HTMLElement, address: string | undefined): string | undefined {
+  if (!address || address === 'none') return undefined;
+  const base = element.ownerDocument.baseURI;
+  let known = resolved.get(base);
+  if (!known) resolved.set(base, (known = new Map()));
+  if (known.has(address)) return known.get(address);
+  if (known.size >= RESOLVED_AT_MOST) known.clear();
+  const href = resolve(address, base);
+  known.set(address, href);
+  return href;
+}
+
+/**
+ * Block and link elements by their own background, then image elements by their source, in that order;
+ * inside each root, or in the whole document.
+ */
+export function screenPictures(roots: readonly ParentNode[] = [document]): ScreenPicture[] {
   const pictures: ScreenPicture[] = [];
   for (const selector of ['div[style]', 'a[style]'] as const) {
-    root.querySelectorAll<HTMLElement>(selector).forEach((element) => {
+    for (const element of within(roots, selector)) {
       const address = backgroundOf(element);
       if (address) pictures.push({ element, kind: 'background', address });
-    });
+    }
   }
-  root.querySelectorAll('img').forEach((element) => {
+  for (const element of within(roots, 'img') as HTMLImageElement[]) {
     const address = sourceOf(element);
     if (address) pictures.push({ element, kind: 'source', address });
-  });
+  }
   return pictures;
+}
+
+/** The elements a selector matches inside the roots, each root itself included. */
+function within(roots: readonly ParentNode[], selector: string): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (const root of roots) {
+    if (root instanceof HTMLElement && root.matches(selector)) found.push(root);
+    found.push(...root.querySelectorAll<HTMLElement>(selector));
+  }
+  return found;
 }
 
 /** Shows a picture from another address, the way the element already shows one (or will, once it is back in view). */
