@@ -7,6 +7,17 @@ import { namedBuildSettings } from './src/settings/buildSettingNames.ts';
 import { PHONE_BUILD_MODE, phoneServerRoot } from './src/settings/phoneBuild.ts';
 
 const serviceWorkerFile = 'sw.js';
+/**
+ * Scripts that start as workers run under the policy of their own answer, so the server sends them the
+ * headers of a document; it knows them by this folder. A script a worker's code starts by its address
+ * (an asset, not a chunk) is a worker too.
+ */
+const workerFolder = 'assets/workers';
+const workerOutput = {
+  entryFileNames: `${workerFolder}/[name]-[hash].js`,
+  chunkFileNames: `${workerFolder}/[name]-[hash].js`,
+  assetFileNames: (asset: { names: readonly string[] }) => (asset.names.some((name) => name.endsWith('.js')) ? `${workerFolder}/[name]-[hash][extname]` : 'assets/[name]-[hash][extname]'),
+};
 
 function builtFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -14,6 +25,14 @@ function builtFiles(folder: string): string[] {
     return entry.isDirectory() ? builtFiles(path) : [path];
   });
 }
+
+/**
+ * Built files no start of the app loads, left out of the precache so a first visit does not fetch them:
+ * the home-screen icons, which the system fetches when the app is added (online), and the SQLite
+ * library's helper for its 'opfs' storage, which runs only on a cross-origin isolated page; the app keeps
+ * its databases in the 'opfs-sahpool' storage.
+ */
+const NOT_PRECACHED = /^(?:icons\/icon-\d+\.png|assets\/workers\/sqlite3-opfs-async-proxy-[\w-]+\.js)$/;
 
 /** Writes the list of built files (and a stamp of their contents) into the service worker after the build. */
 function precacheList(): Plugin {
@@ -29,11 +48,21 @@ function precacheList(): Plugin {
       const files = builtFiles(outDir)
         .filter((path) => path !== worker && !/\.(?:map|br|gz)$/.test(path))
         .map((path) => relative(outDir, path).split(sep).join('/'))
+        .filter((file) => !NOT_PRECACHED.test(file))
         .sort();
       const stamp = createHash('sha256');
       for (const file of files) stamp.update(file).update(readFileSync(join(outDir, file)));
+      // The page is kept under the address the fan opened, `./`, which the browser already holds, not
+      // fetched again as `index.html`.
+      const address = (file: string) => (file === 'index.html' ? './' : `./${file}`);
+      // Files outside assets/ keep their names from build to build: the worker may take the copy the
+      // browser holds only when it has these contents.
+      const contentsOfUnhashed = files
+        .filter((file) => !file.startsWith('assets/'))
+        .map((file) => [address(file), `sha256-${createHash('sha256').update(readFileSync(join(outDir, file))).digest('base64')}`]);
       const source = readFileSync(worker, 'utf8')
-        .replace(/([`"'])__CROWDECK_PRECACHE__\1/, JSON.stringify(files.map((file) => `./${file}`)))
+        .replace(/([`"'])__CROWDECK_PRECACHE__\1/, JSON.stringify(files.map(address)))
+        .replace(/([`"'])__CROWDECK_UNHASHED__\1/, JSON.stringify(contentsOfUnhashed))
         .replace(/__CROWDECK_BUILD__/, stamp.digest('hex').slice(0, 16));
       writeFileSync(worker, source);
     },
@@ -74,7 +103,7 @@ function earlySqlWorker(): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const worker = Object.keys(bundle).find((file) => /^assets\/sqlite\.worker-[\w-]+\.js$/.test(file));
+      const worker = Object.keys(bundle).find((file) => file.startsWith(`${workerFolder}/sqlite.worker-`) && file.endsWith('.js'));
       const page = bundle['index.html'];
       if (!worker || page?.type !== 'asset') throw new Error('the build has no SQLite worker or no page');
       const source = `globalThis.crowdeckEarlySqlWorker ??= new Worker(${JSON.stringify(`/${worker}`)}, { type: 'module' });`;
@@ -101,7 +130,7 @@ export default defineConfig(({ mode }) => {
         output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? serviceWorkerFile : 'assets/[name]-[hash].js') },
       },
     },
-    worker: { format: 'es' },
+    worker: { format: 'es', rolldownOptions: { output: workerOutput } },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     // A phone opens its databases through the native SQLite plugin: its start loads no WebAssembly. Its
     // files are read from the app package, so they need no compressed copies either.

@@ -8,9 +8,7 @@ import { drawCard } from './postCard/cardHost';
 import { postCardFace } from './postCard/postCardFace';
 import { postCardTemplateId } from './postCard/postCardTemplate';
 import { prepareReactionRecord } from './postCard/postRecord';
-import { followingNameSpace } from './dashboard/followingNameSpace';
 import { reactionsNameSpace } from './dashboard/reactionsNameSpace';
-import { trendingNameSpace } from './dashboard/trendingNameSpace';
 import { gaNamespace } from './ga/gaNamespace';
 import { loginNameSpace } from './login/loginNameSpace';
 import { notificationNameSpace } from './notification/notificationNameSpace';
@@ -24,12 +22,13 @@ import { sqliteNameSpace } from './sqlite/sqliteNameSpace';
 import { onGroupModules } from './views/screenGroups';
 import type { modules as accountModules } from './views/groups/accounts';
 import type { modules as composerModules } from './views/groups/composer';
+import type { modules as dashboardTabModules } from './views/groups/dashboardTabs';
 import type { modules as peopleModules } from './views/groups/people';
 import type { modules as postDetailModules } from './views/groups/postDetail';
 import type { modules as teamModules } from './views/groups/teams';
 
 /** Module records of the screen groups, there once a group has loaded. */
-type GroupModules = typeof accountModules & typeof composerModules & typeof peopleModules & typeof postDetailModules & typeof teamModules;
+type GroupModules = typeof accountModules & typeof composerModules & typeof dashboardTabModules & typeof peopleModules & typeof postDetailModules & typeof teamModules;
 
 /** The app's module records, for the debug console and the browser journeys (`window.crowdeck`). */
 export const debugHandle = {
@@ -44,8 +43,6 @@ export const debugHandle = {
   /** The post detail's subject (its module record once the post detail has loaded): set `postId`, then open the screen. */
   commentState,
   reactionsNameSpace,
-  followingNameSpace,
-  trendingNameSpace,
   imgCache,
   notificationNameSpace,
   phoneNotificationSettingsNameSpace,

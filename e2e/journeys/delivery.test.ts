@@ -28,7 +28,8 @@ describe('how the app arrives', () => {
     expect(encodingOf(/^\/assets\/main-[\w-]+\.js$/)).toBe('br');
     expect(encodingOf(/^\/assets\/sqlite3-[\w-]+\.wasm$/)).toBe('br');
     expect(encodingOf(/^\/assets\/main-[\w-]+\.css$/)).toBe('br');
-    expect(encodingOf(/^\/index\.html$/)).toBe('br');
+    // The page is kept under the address it was opened at.
+    expect(encodingOf(/^\/$/)).toBe('br');
     expect(kept.some((entry) => TAP_ONLY.test(entry.path))).toBe(true);
 
     await context.setOffline(true);

@@ -25,13 +25,13 @@ function writeBuilt(file: string, text: string): void {
 }
 
 /**
- * Deploys a build in which the settings screens' code has a new name, as a changed screen gets: the old
+ * Deploys a build in which the code of the screens a tap opens (the settings among them) has a new name, as a changed screen gets: the old
  * file is gone from the server, every file naming it names the new one, and the service worker has a new stamp.
  */
 function deployNewBuild(): void {
   const assets = join(deployed, 'assets');
-  const settings = readdirSync(assets).find((name) => /^settings-.+\.js$/.test(name));
-  if (!settings) throw new Error('the build has no settings chunk');
+  const settings = readdirSync(assets).find((name) => /^tapScreens-.+\.js$/.test(name));
+  if (!settings) throw new Error('the build has no chunk of the screens a tap opens');
   const renamed = settings.replace(/-[^-]+\.js$/, '-NextBuild.js');
   for (const copy of ['', '.br', '.gz']) renameSync(join(assets, `${settings}${copy}`), join(assets, `${renamed}${copy}`));
   const texts = [join(deployed, 'index.html'), join(deployed, 'sw.js'), ...readdirSync(assets).filter((name) => name.endsWith('.js')).map((name) => join(assets, name))];

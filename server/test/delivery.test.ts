@@ -45,6 +45,8 @@ function writeBuiltApp(folder: string): void {
     [MAIN, mainCode],
     ['assets/sqlite3-1OfyVWLO.wasm', Buffer.alloc(4096, 7)],
     ['assets/unhashed.js', mainCode],
+    ['assets/main-Dr7eXtGT.css', Buffer.from(`.card{color:#0b1a33}\n`.repeat(60))],
+    ['assets/workers/sqlite.worker-Qm3xT9aZ.js', mainCode],
     ['index.html', page],
     ['sw.js', mainCode],
     ['icons/icon.svg', Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(300)}</svg>`)],
@@ -126,6 +128,59 @@ describe('how the server delivers files and answers', () => {
       const again = await get(`${server.url}/sw.js`, { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
       expect(again.status).toBe(304);
       expect(again.body.length).toBe(0);
+    });
+
+    const pagePolicy = /'wasm-unsafe-eval'/;
+    it.each([
+      ['the page', '/', pagePolicy],
+      ['the page by its name', '/index.html', pagePolicy],
+      ['the service worker', '/sw.js', pagePolicy],
+      ['a worker the build puts with the workers', '/assets/workers/sqlite.worker-Qm3xT9aZ.js', pagePolicy],
+      ['an SVG picture, which holds scripts when opened alone, in a sandbox', '/icons/icon.svg', /^sandbox$/],
+    ])('%s carries the headers of a document', async (_name, path, policy) => {
+      for (const accepted of [{}, { 'accept-encoding': 'br' }] as Record<string, string>[]) {
+        const reply = await get(`${server.url}${path}`, accepted);
+        expect(reply.status).toBe(200);
+        expect(reply.headers['content-security-policy']).toMatch(policy);
+        expect(reply.headers['x-frame-options']).toBe('DENY');
+        expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+        expect(reply.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+        expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      }
+    });
+
+    it.each([
+      ['a script the page loads', `/${MAIN}`],
+      ['a style sheet', '/assets/main-Dr7eXtGT.css'],
+      ['the WebAssembly', '/assets/sqlite3-1OfyVWLO.wasm'],
+    ])("%s runs under the page's rules and carries only the headers a file needs", async (_name, path) => {
+      for (const accepted of [{}, { 'accept-encoding': 'br' }] as Record<string, string>[]) {
+        const reply = await get(`${server.url}${path}`, accepted);
+        expect(reply.status).toBe(200);
+        for (const name of ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy', 'origin-agent-cluster', 'x-xss-protection', 'strict-transport-security']) {
+          expect(reply.headers[name], name).toBeUndefined();
+        }
+        expect(reply.headers['x-content-type-options']).toBe('nosniff');
+        expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');
+        expect(reply.headers['referrer-policy']).toBe('no-referrer');
+      }
+    });
+
+    it.each([
+      ['a hashed script', `/${MAIN}`],
+      ['the page', '/'],
+    ])('%s is validated by its tag alone, and a held copy gets a 304 that says how long it keeps', async (_name, path) => {
+      const first = await get(`${server.url}${path}`, { 'accept-encoding': 'br' });
+      expect(first.headers['last-modified']).toBeUndefined();
+      const tag = String(first.headers.etag);
+      const held = await get(`${server.url}${path}`, { 'accept-encoding': 'br', 'if-none-match': tag });
+      expect(held.status).toBe(304);
+      expect(held.body.length).toBe(0);
+      expect(held.headers['cache-control']).toBe(first.headers['cache-control']);
+      // The plain file is another copy: its tag must not pass for the compressed one.
+      const plain = await get(`${server.url}${path}`, { 'if-none-match': tag });
+      expect(plain.status).toBe(200);
+      expect(plain.headers['content-encoding']).toBeUndefined();
     });
 
     it('keeps the security headers on a compressed file', async () => {

@@ -7,6 +7,8 @@ import { callServer, logFailure } from '../settings/serverCalls';
 
 /** Fetches the count of new fans and shows it beside the menu's "Fans"; a refusal or a failure leaves the badge. */
 export async function getNotificationCount(): Promise<void> {
+  // Before a fan logs in (the welcome screen) there is no one to count fans of.
+  if (loginNameSpace.loggedUserID === '') return;
   const outcome = await callServer('newFansCount', { profileId: loginNameSpace.loggedUserID });
   if (!outcome.ok) {
     logFailure('newFansCount', outcome.reason);

@@ -34,6 +34,11 @@ import { createCapacitorSplashScreen } from './splashScreen.web';
 import { sqlStore, type SqlStore } from './sqlStore';
 import { createWorkerSqlStore } from './sqlStore.web';
 
+// The build defines this: false in the browser's bundle, which never runs in a phone's web view and so
+// leaves the phone's implementations out; undefined outside a build, where the platform decides.
+declare const __CROWDECK_PHONE_BUILD__: boolean | undefined;
+const browserBundle = typeof __CROWDECK_PHONE_BUILD__ === 'boolean' && !__CROWDECK_PHONE_BUILD__;
+
 /** The settings the adapters take, given by the app so that the adapters need not read its configuration. */
 export interface WebPlatformSettings {
   analyticsCollector: () => string;
@@ -41,9 +46,9 @@ export interface WebPlatformSettings {
 
 /** The camera, the video capture and the gallery come with their first use, not with the app's start. */
 function installCapture(files: DeviceFiles): void {
-  const webCamera = onFirstUse(() => import('./camera.web').then((module) => module.createWebCamera(files)));
-  const webCapture = onFirstUse(() => import('./mediaCapture.web').then((module) => module.createWebMediaCapture(files)));
-  const webGallery = onFirstUse(() => import('./gallery.web').then((module) => module.createFilesystemGallery(files)));
+  const webCamera = onFirstUse(() => import('./firstUse.web').then((module) => module.createWebCamera(files)));
+  const webCapture = onFirstUse(() => import('./firstUse.web').then((module) => module.createWebMediaCapture(files)));
+  const webGallery = onFirstUse(() => import('./firstUse.web').then((module) => module.createFilesystemGallery(files)));
   camera.use({ getPicture: (options) => webCamera().then((implementation) => implementation.getPicture(options)) });
   mediaCapture.use({ captureVideo: (options) => webCapture().then((implementation) => implementation.captureVideo(options)) });
   const failedGallery = (failure: (message: string) => void) => (error: unknown) => failure(error instanceof Error ? error.message : String(error));
@@ -57,7 +62,7 @@ function installCapture(files: DeviceFiles): void {
 
 /** The beep of a push message that arrives in the foreground. */
 function installBeep(): void {
-  const webBeep = onFirstUse(() => import('./beep.web').then((module) => module.createWebAudioBeep()));
+  const webBeep = onFirstUse(() => import('./firstUse.web').then((module) => module.createWebAudioBeep()));
   beep.use({ beep: () => webBeep().then((implementation) => implementation.beep()) });
 }
 
@@ -72,7 +77,7 @@ function deferredSqlStore(store: Promise<SqlStore>): SqlStore {
  * every adapter is in place (at once in a browser; a phone loads its own parts first).
  */
 export function installWebPlatform(settings: WebPlatformSettings): Promise<void> {
-  const phone = Capacitor.isNativePlatform() ? import('./phone') : null;
+  const phone = !browserBundle && Capacitor.isNativePlatform() ? import('./phone') : null;
   // A phone's databases are native SQLite; should its code not load, the browser's store serves instead.
   sqlStore.use(
     phone

@@ -33,7 +33,7 @@ export function upload(entry: QueueEntry): void {
     return;
   }
   // The storage upload's code comes with the first entry that has media to send.
-  import('./customUpload').then(
+  import('./onDemand').then(
     ({ customUpload }) => (video ? customUpload.video(entry, hooks) : customUpload.image(entry, hooks)),
     (error: unknown) => hooks.fail(`The upload could not start: ${error instanceof Error ? error.message : String(error)}`),
   );

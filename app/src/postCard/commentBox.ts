@@ -25,7 +25,7 @@ const states = new WeakMap<LooseRecord, CardState>();
 /** The handle suggestions come with the first text typed into a comment. */
 async function offerHandleSuggestions(field: TextField, list: HTMLElement): Promise<void> {
   try {
-    const { offerHandleSuggestions: offer } = await import('../custom/format/suggestions');
+    const { offerHandleSuggestions: offer } = await import('../post/onDemand');
     await offer(field, list);
   } catch (error) {
     console.error(error);
@@ -77,7 +77,7 @@ export function commentBoxActions(record: LooseRecord, postId: string, beforeQue
       });
     };
     // The camera's code comes with its first use.
-    import('../camera/cameraNamespace').then(
+    import('../post/onDemand').then(
       ({ cameraNamespace }) => cameraNamespace.image.capture({ uid, type }, attach),
       (error: unknown) => {
         console.error(error);

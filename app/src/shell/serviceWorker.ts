@@ -4,24 +4,56 @@
 
 const scope = self as unknown as ServiceWorkerGlobalScope;
 
-/** Filled in by the build: every built file, and a stamp that changes with their contents. */
+/**
+ * Filled in by the build: every built file, the digest of each whose name carries no hash of its contents
+ * (address and subresource integrity value), and a stamp that changes with their contents.
+ */
 const builtFiles: unknown = '__CROWDECK_PRECACHE__';
+const unhashedContents: unknown = '__CROWDECK_UNHASHED__';
 const buildStamp: string = '__CROWDECK_BUILD__';
 
 const cacheName = `crowdeck-app-${buildStamp}`;
 const files = Array.isArray(builtFiles) ? builtFiles.filter((file): file is string => typeof file === 'string') : [];
-const shellPage = new URL('./index.html', scope.location.href).href;
+const shellPage = new URL('./', scope.location.href).href;
 const precached = new Set(files.map((file) => new URL(file, scope.location.href).href));
 /** Addresses that open the app itself; other pages of the site (sign-in pages, the store page) go to the network. */
-const appPages = new Set([new URL('./', scope.location.href).href, shellPage]);
+const appPages = new Set([shellPage, new URL('./index.html', scope.location.href).href]);
 /** Built code and styles: their names carry a hash of their contents, so a file of an earlier build may still be served. */
 const hashedFiles = new URL('./assets/', scope.location.href).href;
 
+const integrityOf = new Map(
+  (Array.isArray(unhashedContents) ? unhashedContents : []).flatMap((entry: unknown) =>
+    Array.isArray(entry) && typeof entry[0] === 'string' && typeof entry[1] === 'string' ? [[new URL(entry[0], scope.location.href).href, entry[1]] as const] : [],
+  ),
+);
+
+/**
+ * A built file for the precache. The page has just fetched most of them: a hashed file is fresh in the
+ * browser's cache for a year, and an unhashed one (the page, its icon) is taken from there when its
+ * contents are this build's, so neither crosses the network a second time.
+ */
+async function builtFile(address: string): Promise<Response> {
+  const integrity = integrityOf.get(address);
+  if (integrity) {
+    const held = await fetch(new Request(address, { cache: 'force-cache', integrity })).catch(() => null);
+    if (held?.ok) return held;
+  }
+  // Otherwise the server's copy, checked with the server when the name says nothing of the contents.
+  const answer = await fetch(new Request(address, integrity ? { cache: 'no-cache' } : {}));
+  if (!answer.ok) throw new Error(`${address} answered ${answer.status}`);
+  return answer;
+}
+
+// Every file or none: a build whose files could not all be kept does not take over, and leaves no part.
 scope.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(cacheName)
-      .then((cache) => cache.addAll([...precached]))
+      .then((cache) => Promise.all([...precached].map(async (address) => cache.put(address, await builtFile(address)))))
+      .catch(async (error: unknown) => {
+        await caches.delete(cacheName);
+        throw error;
+      })
       .then(() => scope.skipWaiting()),
   );
 });

@@ -21,7 +21,10 @@ function screensOf(group: LoadedGroup): readonly Screen[] {
   return group.screens;
 }
 
-/** The screens that come with the app's own code: the dashboard tabs, the first screen of a logged-in fan. */
+/** The code of every group below but the welcome screen and the accounts screens, which the first start may need. */
+const tapScreens = () => import('./bundles/tapScreens');
+
+/** The screens that come with the app's own code: the reactions tab, the first screen of a logged-in fan. */
 export const firstScreens = reactions;
 
 /** Every other screen, by group, with the paths it serves; a group's code loads on the first visit to one of them. */
@@ -32,6 +35,11 @@ export const screenGroups: readonly ScreenGroup[] = [
     load: () => import('./groups/welcome').then(screensOf),
   },
   {
+    name: 'dashboard tabs',
+    paths: [screenPaths.followingView, screenPaths.trendingView],
+    load: () => tapScreens().then((bundle) => screensOf(bundle.dashboardTabs)),
+  },
+  {
     name: 'accounts',
     paths: [screenPaths.loginView, screenPaths.registerView, screenPaths.privacyPolicyView],
     load: () => import('./groups/accounts').then(screensOf),
@@ -39,31 +47,31 @@ export const screenGroups: readonly ScreenGroup[] = [
   {
     name: 'post detail',
     paths: [screenPaths.commentsView],
-    load: () => import('./groups/postDetail').then(screensOf),
+    load: () => tapScreens().then((bundle) => screensOf(bundle.postDetail)),
   },
   {
     name: 'composer',
     paths: [screenPaths.postView, screenPaths.postViewDropdownTeam, screenPaths.upload],
-    load: () => import('./groups/composer').then(screensOf),
+    load: () => tapScreens().then((bundle) => screensOf(bundle.composer)),
   },
   {
     name: 'teams',
     paths: [screenPaths.teampage, screenPaths.teamSearchView, screenPaths.gameCenterView, screenPaths.teamFollower],
-    load: () => import('./groups/teams').then(screensOf),
+    load: () => tapScreens().then((bundle) => screensOf(bundle.teams)),
   },
   {
     name: 'people',
     paths: [screenPaths.profileByIdView, screenPaths.fansView, screenPaths.searchPeopleView, screenPaths.searchTeamView],
-    load: () => import('./groups/people').then(screensOf),
+    load: () => tapScreens().then((bundle) => screensOf(bundle.people)),
   },
   {
     name: 'notifications',
     paths: [screenPaths.notificationsView],
-    load: () => import('./groups/notifications').then(screensOf),
+    load: () => tapScreens().then((bundle) => screensOf(bundle.notifications)),
   },
   {
     name: 'settings',
     paths: [screenPaths.settingsView, screenPaths.accountPreferencesView, screenPaths.phoneNotificationsView, screenPaths.Profile_Edit],
-    load: () => import('./groups/settings').then(screensOf),
+    load: () => tapScreens().then((bundle) => screensOf(bundle.settings)),
   },
 ];

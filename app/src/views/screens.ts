@@ -1,6 +1,7 @@
 import type { Screen } from './screen';
 import { screens as accounts } from './groups/accounts';
 import { screens as composer } from './groups/composer';
+import { screens as dashboardTabs } from './groups/dashboardTabs';
 import { screens as notifications } from './groups/notifications';
 import { screens as people } from './groups/people';
 import { screens as postDetail } from './groups/postDetail';
@@ -10,4 +11,4 @@ import { screens as teams } from './groups/teams';
 import { screens as welcome } from './groups/welcome';
 
 /** Every screen of the app at once, reached by its path through `customNamespace.page.goTo`; the app loads them by group. */
-export const screens: readonly Screen[] = [...welcome, ...accounts, ...reactions, ...postDetail, ...composer, ...teams, ...people, ...notifications, ...settings];
+export const screens: readonly Screen[] = [...welcome, ...accounts, ...reactions, ...dashboardTabs, ...postDetail, ...composer, ...teams, ...people, ...notifications, ...settings];

@@ -6,6 +6,7 @@ import { fansNameSpace } from '../../src/fans/fansNameSpace';
 import { fansIds } from '../../src/fans/fansIds';
 import { letterGroupOf, shortHandle } from '../../src/fans/letterGroups';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
+import { http } from '../../src/platform/http';
 import { useHomeDevice, type HomeDevice } from '../dashboard/homeDevice';
 import { byId, shownPageId, visible } from '../shell/shellRun';
 
@@ -153,6 +154,22 @@ describe('the new-fans count', () => {
     expect(badge().hidden).toBe(false);
     expect(badge().textContent).toBe('1');
     expect(badge().getAttribute('aria-label')).toBe('1 new fan');
+  });
+
+  it('is not asked for before a fan logs in, as on the welcome screen', async () => {
+    const sent: string[] = [];
+    const network = http.get();
+    http.use({ send: (request) => (sent.push(request.url), network.send(request)) });
+    try {
+      loginNameSpace.loggedUserID = '';
+      await fansNameSpace.getNotificationCount();
+      expect(sent).toEqual([]);
+      loginNameSpace.loggedUserID = newFan('asked');
+      await fansNameSpace.getNotificationCount();
+      expect(sent.filter((url) => url.includes('JsonFeedGetFansNotificationCount'))).toHaveLength(1);
+    } finally {
+      http.use(network);
+    }
   });
 });
 

@@ -48,6 +48,25 @@ export function contentSecurityPolicy(settings: Pick<ServerSettings, 'appService
   };
 }
 
+/**
+ * Headers a browser reads only on what it opens as a document of its own (a page, a picture opened
+ * alone, a worker's script): its policy, framing, opener and cluster rules, and old browsers' switches;
+ * and the transport rule, which holds for the whole host once the page has brought it. A script, style
+ * sheet, WebAssembly or picture loaded by a page runs under that page's rules, so these bytes are left
+ * off them; `nosniff`, the resource policy and the referrer policy stay on every file.
+ */
+export const DOCUMENT_ONLY_HEADERS = [
+  'content-security-policy',
+  'strict-transport-security',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+] as const;
+
 /** The headers helmet sets for these options, worked out once on a response that is never sent. */
 function headersOf(options: Readonly<HelmetOptions>): [string, string][] {
   const response = new ServerResponse(new IncomingMessage(new Socket()));

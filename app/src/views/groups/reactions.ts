@@ -1,6 +1,4 @@
 import { screen as reactionsView } from '../dashboard/reactionsView';
-import { screen as followingView } from '../dashboard/followingView';
-import { screen as trendingView } from '../dashboard/trendingView';
 
-/** The three dashboard tabs: the first screen of a logged-in fan, so their code comes with the app's own. */
-export const screens = [reactionsView, followingView, trendingView];
+/** The reactions tab: the first screen of a logged-in fan, so its code comes with the app's own. */
+export const screens = [reactionsView];
