@@ -2,6 +2,7 @@ import { gaNamespace } from '../ga/gaNamespace';
 import { goTo } from './navigation';
 import { closePopup, openPopup } from './popups';
 import { screenPaths } from './screenPaths';
+import { openProfile } from './screenSubjects';
 import { loggedUser, runShellHook } from './shellHooks';
 import { shellElement, shellIds } from './shellElements';
 import { runSlot } from './slots';
@@ -12,8 +13,7 @@ function report(category: string, label: string): void {
 }
 
 function openOwnProfile(): void {
-  runShellHook('setProfileSubject', loggedUser().id);
-  goTo(screenPaths.profileByIdView);
+  openProfile(loggedUser().id);
 }
 
 /** Opens the search popup of the screen on display with an empty search text, also in the search module. */

@@ -1,3 +1,5 @@
+import type { TeamsInfo } from './teamsInfo';
+
 /** The logged user as the shell's controls need them; nobody is logged while `handle` is null. */
 export interface ShellUser {
   readonly id: string | number;
@@ -13,9 +15,17 @@ export interface ShellUser {
 export interface ShellHooks {
   /** The logged user of `loginNameSpace`. */
   loggedUser(): ShellUser;
-  /** Sets the subject of the profile screen (`profileID`) or of the fans screen before the shell opens it. */
+  /**
+   * Set a screen's subject before the app opens it: the post id of `commentNameSpace`, the `profileID` of
+   * `profileNameSpace`, the fan of the fans screen, the `teamId` of `teampageNameSpace`, and the
+   * `scheduleId` and `teamsInfo` of `gamecenterNameSpace`, and the sport the team directory starts at.
+   */
+  setPostSubject(postId: string | number): void;
   setProfileSubject(profileId: string | number): void;
   setFansSubject(profileId: string | number): void;
+  setTeamSubject(teamId: string | number): void;
+  setGameSubject(scheduleId: string, teams: TeamsInfo): void;
+  setTeamDirectorySubject(teamSport: string, teamSportIcon: string): void;
   /** The search popup's text as typed, kept by the search module for its next search. */
   searchTextChanged(text: string): void;
   /** `getNotificationCount` of `notificationNameSpace`: fetches the unread count and sets both badges. */

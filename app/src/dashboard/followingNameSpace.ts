@@ -2,13 +2,12 @@ import { render } from 'lit-html';
 import { feedRegistry, feeds } from '../Application/Model/registry';
 import { goTo } from '../custom/navigation';
 import { screenPaths } from '../custom/screenPaths';
-import { gameCenterSubject, setGameTeams } from '../game-center/gameCenterSubject';
+import { openGameCenter, openTeamDirectory } from '../custom/screenSubjects';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { teamDirectorySubject } from '../team/teamDirectorySubject';
 import { answerRecords } from '../custom/format/fields';
 import { followingList, sportsOfflineTemplate, sportsTemplate, teamsEmptyTemplate, teamsTemplate } from './followingTemplates';
 import { currentGameOf } from './gameOfTeam';
-import { sportRow, teamRow, type SportRow, type TeamRow } from '../team/teamRows';
+import { sportRow, teamRow, type SportRow, type TeamRow } from './teamRows';
 
 function draw(id: string, content: Parameters<typeof render>[0]): void {
   const target = document.getElementById(id);
@@ -57,8 +56,7 @@ function getAllSports(): Promise<void> {
 async function getEventFromTeamIdAndGoToGameCenter(teamId: string, teamName: string, teamIcon: string): Promise<void> {
   const game = await currentGameOf(teamId);
   if (!game) return;
-  gameCenterSubject.scheduleId = game.scheduleId;
-  setGameTeams({
+  openGameCenter(game.scheduleId, {
     teamId1: teamId,
     teamName1: teamName,
     teamIcon1: teamIcon,
@@ -67,14 +65,11 @@ async function getEventFromTeamIdAndGoToGameCenter(teamId: string, teamName: str
     teamIcon2: game.teamIcon,
     scheduleDateAndTime: game.scheduleDateAndTime,
   });
-  goTo(screenPaths.gameCenterView);
 }
 
 /** A sport's row opens the team directory at that sport. */
 function openSport(sport: SportRow): void {
-  teamDirectorySubject.teamSport = sport.teamSport;
-  teamDirectorySubject.teamSportIcon = sport.teamSportIcon;
-  goTo(screenPaths.teamSearchView);
+  openTeamDirectory(sport.teamSport, sport.teamSportIcon);
 }
 
 /** The Teams tab: the teams the user follows and all sports. */

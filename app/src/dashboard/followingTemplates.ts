@@ -2,9 +2,9 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { ChevronRight, MessageCircle } from 'lucide';
 import { withoutNavigation } from '../postCard/cardEvents';
 import { icon } from '../postCard/icons';
-import { openTeamPage } from '../postCard/navigation';
+import { openTeamPage } from '../custom/screenSubjects';
 import { pictureAddress } from '../postCard/pictures';
-import type { SportRow, TeamRow } from '../team/teamRows';
+import type { SportRow, TeamRow } from './teamRows';
 
 export const followingList = {
   teamsId: 'followingView-teams',

@@ -1,6 +1,6 @@
 import { feeds, feedRegistry } from '../Application/Model/registry';
 import { answerRecords, text } from '../custom/format/fields';
-import { openProfile } from '../postCard/navigation';
+import { openProfile } from '../custom/screenSubjects';
 import { closePopup, openPopup } from '../custom/popups';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { isOnline } from '../platform/network';

@@ -1,15 +1,5 @@
+import type { TeamsInfo } from '../custom/teamsInfo';
 import { domainNameSpace } from '../settings/domainNameSpace';
-
-/** The two teams of the game shown; `teamIcon1` and `teamIcon2` are paths below the server root. */
-export interface TeamsInfo {
-  teamId1: string;
-  teamName1: string;
-  teamIcon1: string;
-  teamId2: string;
-  teamName2: string;
-  teamIcon2: string;
-  scheduleDateAndTime: string;
-}
 
 export function emptyTeamsInfo(): TeamsInfo {
   return { teamId1: '', teamName1: '', teamIcon1: '', teamId2: '', teamName2: '', teamIcon2: '', scheduleDateAndTime: '' };

@@ -1,9 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import { text } from '../custom/format/fields';
-import { openTeamPage } from '../postCard/navigation';
+import { openTeamPage } from '../custom/screenSubjects';
 import { pictureAddress } from '../postCard/pictures';
 import type { ServerRecord } from '../settings/serverRequests';
-import type { TeamsInfo } from './gameCenterSubject';
+import type { TeamsInfo } from '../custom/teamsInfo';
 
 export interface GameTeam {
   teamId: string;

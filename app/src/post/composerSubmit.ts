@@ -1,8 +1,7 @@
-import { commentState } from '../comment/commentState';
 import { goTo } from '../custom/navigation';
 import { popup } from '../custom/popup';
+import { openPost, openTeamPage } from '../custom/screenSubjects';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { teamPageSubject } from '../team/teamPageSubject';
 import { preparationOf } from './attachmentPreparation';
 import { teamLineText } from './composer';
 import { composerScreen } from './composerScreen';
@@ -36,12 +35,12 @@ function hasNewMedia(record: ComposerRecord): boolean {
 function openDestination(record: ComposerRecord): void {
   const kind = composerKindOf(record.submitType) ?? composerKinds.newPost;
   if (kind === composerKinds.teamBoard && (typeof record.teamid === 'string' || typeof record.teamid === 'number')) {
-    teamPageSubject.teamId = record.teamid;
+    openTeamPage(record.teamid);
+  } else if (kind === composerKinds.edit && (typeof record.postId === 'string' || typeof record.postId === 'number')) {
+    openPost(record.postId);
+  } else {
+    goTo(kind.destination);
   }
-  if (kind === composerKinds.edit && (typeof record.postId === 'string' || typeof record.postId === 'number')) {
-    commentState.postId = record.postId;
-  }
-  goTo(kind.destination);
 }
 
 /** A submit that waits for the record's attachment; taps meanwhile join it rather than queue the post twice. */

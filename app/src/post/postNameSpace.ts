@@ -1,4 +1,4 @@
-import { customUpload } from '../camera/customUpload';
+import { customUpload } from './customUpload';
 import { registerShellHook } from '../custom/shellHooks';
 import { attachImageLink, attachPicture, attachVideo, chooseBoard, clearForm, clearImageAndVideo, create } from './composer';
 import { composerScreen } from './composerScreen';

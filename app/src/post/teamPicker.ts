@@ -5,7 +5,7 @@ import { reportAnswerDrawn } from '../Brightwork/FeedSystem/drawHooks';
 import { back } from '../custom/navigation';
 import { answerRecords, text } from '../custom/format/fields';
 import { requestNextPage } from '../scroll/nextPage';
-import { onServerRoot } from '../team/teamRows';
+import { onServerRoot } from '../dashboard/teamRows';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { scrollNamespace } from '../scroll/scrollNamespace';
 import { lucideIcon } from '../custom/icons';

@@ -1,4 +1,4 @@
-import type { MediaStepHooks } from '../camera/customUpload';
+import type { MediaStepHooks } from './customUpload';
 import { executeUploadOnFail, executeUploadOnSuccess, isCurrentAttempt } from './outcome';
 import { type QueueEntry } from './queueEntry';
 import { submissionFeed } from './submissionFeed';

@@ -1,4 +1,4 @@
-import type { TeamsInfo } from '../game-center/gameCenterSubject';
+import type { TeamsInfo } from '../custom/teamsInfo';
 import { text, type LooseRecord } from '../custom/format/fields';
 
 /** Where a post's board name leads: its team's page, its game's center, or nowhere when the record names neither. */

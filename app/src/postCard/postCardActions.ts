@@ -1,7 +1,7 @@
 import { hostAround, hostedRecord, redrawCard } from './cardHost';
 import { commentBoxActions } from './commentBox';
 import type { LooseRecord } from '../custom/format/fields';
-import { openGameCenter, openPost, openProfile, openTeamPage } from './navigation';
+import { openGameCenter, openPost, openProfile, openTeamPage } from '../custom/screenSubjects';
 import { readPostCard } from './postRecord';
 import { queueSubmission } from './queue';
 import { applyPostCardVote, postVoteEntry, type VoteSide } from './voteRules';

@@ -1,5 +1,5 @@
 import { feedRegistry, feeds } from '../Application/Model/registry';
-import { customUpload } from '../camera/customUpload';
+import { customUpload } from '../post/customUpload';
 import { back } from '../custom/navigation';
 import { popup } from '../custom/popup';
 import { loginNameSpace } from '../login/loginNameSpace';

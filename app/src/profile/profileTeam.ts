@@ -2,7 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { Plus } from 'lucide';
 import { answerRecords, count, errorCode, isRecord, text } from '../custom/format/fields';
 import { icon } from '../postCard/icons';
-import { openTeamPage } from '../postCard/navigation';
+import { openTeamPage } from '../custom/screenSubjects';
 import { pictureAddress } from '../postCard/pictures';
 import { domainNameSpace } from '../settings/domainNameSpace';
 import { profileIds } from './profileIds';

@@ -1,4 +1,4 @@
-import { afterPaint } from '../custom/afterPaint';
+import { afterPaint } from './afterPaint';
 
 export interface SlicedAppend<T> {
   list: HTMLElement;

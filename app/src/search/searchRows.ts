@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { subString } from '../custom/format';
 import { text, type LooseRecord } from '../custom/format/fields';
-import { openProfile, openTeamPage } from '../postCard/navigation';
+import { openProfile, openTeamPage } from '../custom/screenSubjects';
 import { pictureAddress } from '../postCard/pictures';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { domainNameSpace } from '../settings/domainNameSpace';

@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { ChevronRight } from 'lucide';
 import { withoutNavigation } from '../postCard/cardEvents';
 import { icon } from '../postCard/icons';
-import { openTeamPage } from '../postCard/navigation';
+import { openTeamPage } from '../custom/screenSubjects';
 import { pictureAddress } from '../postCard/pictures';
 import { followTeamButton } from '../search/followTeam';
 

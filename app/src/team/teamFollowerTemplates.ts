@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { withoutNavigation } from '../postCard/cardEvents';
-import { openProfile } from '../postCard/navigation';
+import { openProfile } from '../custom/screenSubjects';
 import { followPeopleButton } from '../search/followPeople';
 
 export interface FollowerRow {

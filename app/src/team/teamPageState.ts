@@ -1,4 +1,4 @@
-import type { TeamRow } from './teamRows';
+import type { TeamRow } from '../dashboard/teamRows';
 import type { FollowLabel } from './followTeam';
 import type { FanOfTheMonth, SponsorRecord, TeamRecord } from './teamRecords';
 

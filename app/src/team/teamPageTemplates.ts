@@ -6,7 +6,7 @@ import { icon } from '../postCard/icons';
 import { backgroundOf, pictureAddress } from '../postCard/pictures';
 import { image } from '../custom/image';
 import { domainNameSpace } from '../settings/domainNameSpace';
-import type { TeamRow } from './teamRows';
+import type { TeamRow } from '../dashboard/teamRows';
 import { followPeopleButton } from '../search/followPeople';
 import type { FollowLabel } from './followTeam';
 import { sponsorColour } from './sponsorColour';

@@ -1,6 +1,6 @@
 import { safeAddress } from '../custom/format';
 import { count, flag, text } from '../custom/format/fields';
-import { onServerRoot } from './teamRows';
+import { onServerRoot } from '../dashboard/teamRows';
 import { successData, type ServerRecord } from '../settings/serverRequests';
 
 /** The team record of the `teamRecord` endpoint, with `teamIcon` as a full address. */

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { arrivedByBack } from '../custom/navigation';
 import { text } from '../custom/format/fields';
-import { onServerRoot } from './teamRows';
+import { onServerRoot } from '../dashboard/teamRows';
 import { scrollToTop } from '../scroll/scrollToTop';
 import { loginNameSpace } from '../login/loginNameSpace';
 import { endpoints, type EndpointKey, type EndpointParams } from '../settings/endpoints';

@@ -6,12 +6,17 @@ import { goTo, stopNavigation } from '../../src/custom/navigation';
 import { flagPostEntry, networkBanner, refreshButton } from '../../src/custom/shellParts';
 import { footerControls, headerControls, menuControls, searchControls } from '../../src/custom/shellControls';
 import { loggedUser, registerShellHook } from '../../src/custom/shellHooks';
+import { openGameCenter, openPost, openTeamDirectory, openTeamPage } from '../../src/custom/screenSubjects';
+import { commentState } from '../../src/comment/commentState';
 import { fansState } from '../../src/fans/fansState';
+import { gameCenterSubject } from '../../src/game-center/gameCenterSubject';
 import { badges } from '../../src/custom/badges';
 import { loginNameSpace } from '../../src/login/loginNameSpace';
 import { profileNameSpace } from '../../src/profile/profileNameSpace';
 import { searchState } from '../../src/search/searchState';
 import { wireShell } from '../../src/shellWiring';
+import { teamDirectorySubject } from '../../src/team/teamDirectorySubject';
+import { teamPageSubject } from '../../src/team/teamPageSubject';
 import type { Screen } from '../../src/views/screen';
 import { byId, shownPage, shownPageId, startShellRun, testScreenPath, visible } from './shellRun';
 
@@ -182,6 +187,38 @@ describe("the shell's way to feature state", () => {
     expect(searchState.searchPopUpInputText).toBe('Eag');
     footerControls.search();
     expect([visible('searchPopup'), searchState.searchPopUpInputText]).toEqual([true, '']);
+  });
+
+  const game = {
+    teamId1: '3',
+    teamName1: 'Pioneers',
+    teamIcon1: `${location.origin}/media/teams/3.png`,
+    teamId2: '4',
+    teamName2: 'Armadillos',
+    teamIcon2: '/media/teams/4.png',
+    scheduleDateAndTime: '2026-10-04 19:00',
+  };
+  it.each([
+    ['a post', () => openPost(55), 'comment-view', () => commentState.postId, 55],
+    ['a team page', () => openTeamPage('12'), 'team-page', () => teamPageSubject.teamId, '12'],
+    [
+      'the team directory at a sport',
+      () => openTeamDirectory('Soccer', '/media/sports/soccer.png'),
+      'teamSearchView',
+      () => [teamDirectorySubject.teamSport, teamDirectorySubject.teamSportIcon],
+      ['Soccer', '/media/sports/soccer.png'],
+    ],
+    [
+      'a game center, its first picture as a path',
+      () => openGameCenter('801', game),
+      'gameCenterView',
+      () => [gameCenterSubject.scheduleId, gameCenterSubject.teamsInfo.teamIcon1, gameCenterSubject.teamsInfo.teamIcon2],
+      ['801', '/media/teams/3.png', '/media/teams/4.png'],
+    ],
+  ])('opens %s with its subject set in the target module', (_screen, open, pageId, subject, expected) => {
+    startShellRun();
+    open();
+    expect([shownPageId(), subject()]).toEqual([pageId, expected]);
   });
 
   it('reads nobody as the logged user while the reader fails, and the user again once it is wired', () => {

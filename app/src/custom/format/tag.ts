@@ -1,8 +1,6 @@
 import { feeds } from '../../Application/Model/registry';
 import type { ServerRecord } from '../../settings/serverRequests';
-import { goTo as goToScreen } from '../navigation';
-import { screenPaths } from '../screenPaths';
-import { runShellHook } from '../shellHooks';
+import { openProfile } from '../screenSubjects';
 
 /** The answer of a handle look-up that found exactly one profile. */
 export interface ProfileByHandle {
@@ -40,8 +38,7 @@ function openProfileByHandle(profileHandle: string): Promise<void> {
   return goTo({ profileHandle }, (answer) => {
     const id = answer.Data[0]?.profileId;
     if (typeof id !== 'string' && typeof id !== 'number') return;
-    runShellHook('setProfileSubject', id);
-    goToScreen(screenPaths.profileByIdView);
+    openProfile(id);
   });
 }
 

@@ -18,7 +18,7 @@ import { hostOf, redrawCard } from '../../postCard/cardHost';
 import { cardState, commentBoxActions } from '../../postCard/commentBox';
 import type { LooseRecord } from '../../custom/format/fields';
 import { icon } from '../../postCard/icons';
-import { openProfile } from '../../postCard/navigation';
+import { openProfile } from '../../custom/screenSubjects';
 import { pictureAddress } from '../../postCard/pictures';
 import { queueSubmission } from '../../postCard/queue';
 import { applyPostCardVote, postVoteEntry, type VoteSide } from '../../postCard/voteRules';

@@ -1,6 +1,6 @@
 import type { Transfer } from '../platform/fileTransfer';
 import { configuredUploader } from '../Brightwork/AWSHelper/configuredUploader';
-import type { QueueEntry } from '../post/queueEntry';
+import type { QueueEntry } from './queueEntry';
 import { uploadMessages } from '../recordVideo/uploadMessages';
 import { uploadName } from '../recordVideo/uploadName';
 import { uploadVideoStep } from '../recordVideo/videoStep';
