@@ -2,7 +2,6 @@ import { feedRegistry, feeds } from '../Application/Model/registry';
 import { imgCache } from '../Brightwork/imgCache';
 import { registerShellHook } from '../custom/shellHooks';
 import { loginNameSpace } from '../login/loginNameSpace';
-import { appendInSlices } from '../scroll/pageSlices';
 import { scrollNamespace } from '../scroll/scrollNamespace';
 import { drawCard } from '../postCard/cardHost';
 import { answerRecords, errorCode, text, type LooseRecord } from '../custom/format/fields';
@@ -40,43 +39,27 @@ function marker(rowNumber: string): HTMLElement {
 }
 
 /** Appends the cards of a page's prepared records, then a marker for the next page, then caches the pictures. */
-function appendPage(list: HTMLElement, records: LooseRecord[], sliced: boolean): void {
+function appendPage(list: HTMLElement, records: LooseRecord[]): void {
   const lastRow = text(records[records.length - 1]?.RowNumber);
-  const drawn: HTMLElement[] = [];
-  const draw = (record: LooseRecord): HTMLElement => {
-    const card = drawCard(record, postCardTemplateId);
-    drawn.push(card);
-    return card;
-  };
-  const closePage = (): void => {
-    // Without a paging key there is no next page to ask for.
-    if (Number(lastRow) > 0) list.append(marker(lastRow));
-    else showFeedEnd(list, 'reactions');
-    // The cards above were looked over when they came; only this page's pictures are new.
-    imgCache.picturesDrawn(drawn);
-  };
-  if (!sliced) {
-    const page = document.createDocumentFragment();
-    for (const record of records) page.append(draw(record));
-    list.append(page);
-    closePage();
-    return;
-  }
-  const generation = listGeneration;
-  appendInSlices({ list, items: records, draw, isCurrent: () => generation === listGeneration, done: closePage });
+  const page = document.createDocumentFragment();
+  const drawn = records.map((record) => drawCard(record, postCardTemplateId));
+  page.append(...drawn);
+  list.append(page);
+  // Without a paging key there is no next page to ask for.
+  if (Number(lastRow) > 0) list.append(marker(lastRow));
+  else showFeedEnd(list, 'reactions');
+  // The cards above were looked over when they came; only this page's pictures are new.
+  imgCache.picturesDrawn(drawn);
 }
 
-/**
- * Prepares a page's records and appends their cards. A first page is drawn at once; a next page goes in a
- * few cards a frame, under the fan's scrolling.
- */
-function buildReactionsList(answer: unknown, { sliced = false }: { sliced?: boolean } = {}): void {
+/** Prepares a page's records and appends their cards. */
+function buildReactionsList(answer: unknown): void {
   const records = answerRecords(answer);
   records.forEach(prepareReactionRecord);
   const list = reactionsDisplay();
   if (!list) return;
   if (records.length === 0) return showFeedEnd(list, 'reactions');
-  appendPage(list, records, sliced);
+  appendPage(list, records);
 }
 
 /** The records drawn from the start copy, until the feed's answer confirms or replaces them. */
@@ -156,7 +139,7 @@ function moreFeed(offerMarkerAgain: () => void): Promise<void> {
     variables: { profileId: loginNameSpace.loggedUserID, skip: reactionsNameSpace.skip },
     isCurrent: () => generation === listGeneration,
     draw: (answer) => {
-      if (errorCode(answer) === 0) buildReactionsList(answer, { sliced: true });
+      if (errorCode(answer) === 0) buildReactionsList(answer);
     },
     offerMarkerAgain,
   });
