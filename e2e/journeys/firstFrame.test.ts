@@ -146,6 +146,12 @@ describe('a returning fan’s first frame', () => {
     // The same elements, no card twice.
     await expect(page.evaluate((cards) => document.querySelector(cards) === (window as unknown as StartWatch).journeyFirstFrame?.first, CARDS)).resolves.toBe(true);
     await expect(shownPostIds(page)).resolves.toEqual(drawnAtLogin);
+    // The server holds the vote tapped during the copy: sent once the real start is up, offline once the network returns.
+    if (offline) await context.setOffline(false);
+    const postId = Number(await card.getAttribute('data-post-id'));
+    const storedVote = () =>
+      (journey.server.db.prepare('SELECT vote FROM post_votes WHERE post_id = ? AND profile_id = ?').get(postId, profileIdOf(amy.email)) as { vote: number } | undefined)?.vote;
+    await expect.poll(storedVote, { timeout: 15_000 }).toBe(upPressed ? -1 : 1);
     expect(pageErrors(phone)).toEqual([]);
   });
 
