@@ -1,7 +1,10 @@
 import type { LooseRecord } from '../custom/format/fields';
 
+/** Where the page finds the copy at once, before the SQLite worker has booted. */
+export const START_COPY_KEY = 'crowdeck.startCopy';
+
 /** The layout of the copy itself; a copy of another layout is ignored. */
-export const START_COPY_FORMAT = 1;
+export const START_COPY_FORMAT = 2;
 
 /** A copy older than this is ignored: the fan has been away long enough to wait for the database. */
 export const START_COPY_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -23,6 +26,11 @@ export interface StartCopy {
   profileHandle: string | null;
   /** The first page's records, as the reactions feed's stored answer holds them. */
   records: LooseRecord[];
+  /**
+   * The screen as the app drew these records (shell and reactions screen, as markup), which the page's own
+   * first script shows before any module has loaded; null when it was not on display to be copied.
+   */
+  frame: string | null;
 }
 
 function isPlainRecord(value: unknown): value is LooseRecord {
@@ -42,17 +50,19 @@ export function readStartCopy(raw: string | null, expected: { schema: string; no
     return null;
   }
   if (!isPlainRecord(value)) return null;
-  const { format, schema, savedAt, profileId, profileHandle, records } = value;
+  const { format, schema, savedAt, profileId, profileHandle, records, frame } = value;
   if (format !== START_COPY_FORMAT || schema !== expected.schema) return null;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || savedAt > expected.now || expected.now - savedAt > START_COPY_MAX_AGE_MS) return null;
   if (!(typeof profileId === 'string' && profileId !== '') && !(typeof profileId === 'number' && Number.isFinite(profileId))) return null;
   if (profileHandle !== null && typeof profileHandle !== 'string') return null;
   if (!Array.isArray(records) || records.length === 0 || !records.every(isPlainRecord)) return null;
-  return { format, schema, savedAt, profileId, profileHandle, records };
+  if (frame !== null && typeof frame !== 'string') return null;
+  return { format, schema, savedAt, profileId, profileHandle, records, frame };
 }
 
-/** The copy's stored text, or null when it would be too long to keep. */
+/** The copy's stored text, or null when it would be too long to keep; a frame too long to keep is left out first. */
 export function startCopyText(copy: StartCopy): string | null {
   const text = JSON.stringify(copy);
-  return text.length > START_COPY_MAX_LENGTH ? null : text;
+  if (text.length <= START_COPY_MAX_LENGTH) return text;
+  return copy.frame === null ? null : startCopyText({ ...copy, frame: null });
 }
