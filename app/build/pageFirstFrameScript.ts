@@ -1,12 +1,14 @@
 import { drawPageFirstFrame, type PageFirstFrameSettings } from '../src/startCopy/pageFirstFrame.ts';
-import { schemaStamp } from '../src/startCopy/schemaStamp.ts';
-import { START_COPY_FORMAT, START_COPY_KEY, START_COPY_MAX_AGE_MS, START_COPY_MAX_LENGTH } from '../src/startCopy/startCopy.ts';
+import { feedCacheSchema } from '../src/Brightwork/FeedSystem/feedCacheSchema.ts';
+import { latestVersion } from '../src/Brightwork/Sqlite/schemaVersions.ts';
+import { mainSchema } from '../src/sqlite/schema.ts';
+import { schemaStampOf, START_COPY_FORMAT, START_COPY_KEY, START_COPY_MAX_AGE_MS, START_COPY_MAX_LENGTH } from '../src/startCopy/startCopy.ts';
 
 /** The copy's rules as the app holds them, and the words of the frame's one message. */
 const settings: PageFirstFrameSettings = {
   key: START_COPY_KEY,
   format: START_COPY_FORMAT,
-  schema: schemaStamp(),
+  schema: schemaStampOf(latestVersion(mainSchema), latestVersion(feedCacheSchema)),
   maxAgeMs: START_COPY_MAX_AGE_MS,
   maxLength: START_COPY_MAX_LENGTH,
   problem: 'Crowdeck could not start. Check your connection, then try again.',

@@ -3,6 +3,11 @@ import type { LooseRecord } from '../custom/format/fields';
 /** Where the page finds the copy at once, before the SQLite worker has booted. */
 export const START_COPY_KEY = 'crowdeck.startCopy';
 
+/** Both databases' schema versions as one stamp: a copy from before a schema change is not shown. */
+export function schemaStampOf(mainVersion: number, feedCacheVersion: number): string {
+  return `${mainVersion}.${feedCacheVersion}`;
+}
+
 /** The layout of the copy itself; a copy of another layout is ignored. */
 export const START_COPY_FORMAT = 2;
 

@@ -1,6 +1,13 @@
+import { latestVersion } from '../Brightwork/Sqlite/schemaVersions';
+import { feedCacheSchema } from '../Brightwork/FeedSystem/feedCacheSchema';
 import type { LooseRecord } from '../custom/format/fields';
-import { schemaStamp } from './schemaStamp';
-import { readStartCopy, START_COPY_FORMAT, START_COPY_KEY, startCopyText, type StartCopy } from './startCopy';
+import { mainSchema } from '../sqlite/schema';
+import { readStartCopy, schemaStampOf, START_COPY_FORMAT, START_COPY_KEY, startCopyText, type StartCopy } from './startCopy';
+
+/** Both databases' schema versions now. */
+export function schemaStamp(): string {
+  return schemaStampOf(latestVersion(mainSchema), latestVersion(feedCacheSchema));
+}
 
 function storage(): Storage | null {
   try {
