@@ -1,4 +1,4 @@
-import { drawPageFirstFrame, type PageFirstFrameSettings } from '../src/startCopy/pageFirstFrame.ts';
+import { drawPageFirstFrame, FRAME_STYLE, type PageFirstFrameSettings } from '../src/startCopy/pageFirstFrame.ts';
 import { feedCacheSchema } from '../src/Brightwork/FeedSystem/feedCacheSchema.ts';
 import { latestVersion } from '../src/Brightwork/Sqlite/schemaVersions.ts';
 import { mainSchema } from '../src/sqlite/schema.ts';
@@ -7,6 +7,7 @@ import { schemaStampOf, START_COPY_FORMAT, START_COPY_KEY, START_COPY_MAX_AGE_MS
 /** The copy's rules as the app holds them, and the words of the frame's one message. */
 const settings: PageFirstFrameSettings = {
   key: START_COPY_KEY,
+  styleAttribute: FRAME_STYLE,
   format: START_COPY_FORMAT,
   schema: schemaStampOf(latestVersion(mainSchema), latestVersion(feedCacheSchema)),
   maxAgeMs: START_COPY_MAX_AGE_MS,

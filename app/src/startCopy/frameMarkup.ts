@@ -1,4 +1,6 @@
 import { shellElement, shellIds } from '../custom/shellElements';
+import { FRAME_STYLE } from './pageFirstFrame';
+import type { StartFrame } from './startCopy';
 
 const REACTIONS_SCREEN = 'reaction-view';
 const CARD = '.cardHost';
@@ -21,6 +23,19 @@ function withoutPageAddresses(part: Element): void {
   for (const element of part.querySelectorAll<HTMLElement>('[style*="blob:"]')) element.style.backgroundImage = '';
 }
 
+/**
+ * The page's policy refuses a `style` attribute in markup (only styles set through the page's script apply),
+ * so the copy carries each element's own style under `FRAME_STYLE`, for the page's first script to set.
+ */
+function stylesAsData(part: Element): void {
+  for (const element of [part, ...part.querySelectorAll('[style]')]) {
+    const style = element.getAttribute('style');
+    if (style === null) continue;
+    element.removeAttribute('style');
+    if (style.trim() !== '') element.setAttribute(FRAME_STYLE, style);
+  }
+}
+
 function withoutComments(part: Node): void {
   const walker = document.createTreeWalker(part, NodeFilter.SHOW_COMMENT);
   const comments: Node[] = [];
@@ -28,12 +43,17 @@ function withoutComments(part: Node): void {
   for (const comment of comments) comment.parentNode?.removeChild(comment);
 }
 
+/** The style rules the app made at run time (the card icons' pictures among them), as text. */
+function madeRules(): string {
+  return document.adoptedStyleSheets.flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n');
+}
+
 /**
- * The shell and the reactions screen as drawn now, as markup for the next start's first frame: only while
+ * The shell and the reactions screen as drawn now, for the next start's first frame: only while
  * that screen is on display with exactly `cardCount` cards (the records the copy keeps), else null. Taps in
  * progress and the parts of the header that tell of this moment are left out.
  */
-export function reactionsFrameMarkup(cardCount: number): string | null {
+export function reactionsFrame(cardCount: number): StartFrame | null {
   const header = shellElement(shellIds.header);
   const footer = shellElement(shellIds.footer);
   const screens = shellElement(shellIds.screens);
@@ -47,7 +67,8 @@ export function reactionsFrameMarkup(cardCount: number): string | null {
     withoutMomentParts(part);
     withoutPageAddresses(part);
     withoutComments(part);
+    stylesAsData(part);
     for (const busy of part.querySelectorAll('[aria-busy]')) busy.removeAttribute('aria-busy');
   }
-  return parts.map((part) => part.outerHTML).join('');
+  return { markup: parts.map((part) => part.outerHTML).join(''), sheet: madeRules() };
 }

@@ -1,6 +1,11 @@
+/** The attribute under which the copy's markup carries an element's own style. */
+export const FRAME_STYLE = 'data-frame-style';
+
 /** What the page's first script needs to know of the copy, fixed when the app is built. */
 export interface PageFirstFrameSettings {
   key: string;
+  /** `FRAME_STYLE`, given to the script since it stands alone. */
+  styleAttribute: string;
   format: number;
   schema: string;
   maxAgeMs: number;
@@ -37,10 +42,11 @@ declare global {
 
 /**
  * The page's first script, written into the page itself by the build (so it runs as the parser reaches it,
- * before any module has loaded): it shows the screen the copy holds as markup, drawn by the app at the
- * previous start, and holds taps until the app takes over. The copy is checked as the app checks it; its
+ * before any module has loaded): it shows the screen the copy holds as markup and style rules, drawn by the
+ * app at the previous start, and holds taps until the app takes over. The copy is checked as the app checks it; its
  * markup is parsed inert, and cut to plain elements and attributes (no script, frame, plugin, form, link or
- * style element, no event attribute, no `javascript:` address) before it is shown; its cards must be the
+ * style element, no event attribute, no `javascript:` address; styles are set through the style object,
+ * as the policy refuses them as markup) before it is shown; its cards must be the
  * copy's records in order. Should the app's code fail to load, the frame says so and offers a reload.
  *
  * It must stand alone (the build writes out its source), and holds no `<`, which would end the page's
@@ -64,19 +70,27 @@ export function drawPageFirstFrame(settings: PageFirstFrameSettings): void {
   const { savedAt, frame, records } = copy;
   const now = Date.now();
   if (typeof savedAt !== 'number' || savedAt > now || now - savedAt > settings.maxAgeMs) return;
-  if (typeof frame !== 'string' || !Array.isArray(records)) return;
+  if (typeof frame !== 'object' || frame === null || !Array.isArray(records)) return;
+  const { markup, sheet } = frame as { markup?: unknown; sheet?: unknown };
+  if (typeof markup !== 'string' || typeof sheet !== 'string') return;
   const root = document.getElementById('app');
   if (!root) return;
 
   const template = document.createElement('template');
-  template.innerHTML = frame;
+  template.innerHTML = markup;
   const parts = template.content;
   for (const element of parts.querySelectorAll('script, iframe, frame, object, embed, form, base, link, meta, style, template')) element.remove();
   // The app's own markup holds no event attribute: only a text that looks like one needs the look at every element.
-  if (/[\s/"']on[a-z]*\s*=/i.test(frame)) {
+  if (/[\s/"']on[a-z]*\s*=/i.test(markup)) {
     for (const element of parts.querySelectorAll('*')) {
       for (const attribute of [...element.attributes]) if (/^on/i.test(attribute.name)) element.removeAttribute(attribute.name);
     }
+  }
+  // Styles apply through the style object, which the policy allows, never as markup, which it refuses.
+  for (const element of parts.querySelectorAll('[style]')) element.removeAttribute('style');
+  for (const element of parts.querySelectorAll(`[${settings.styleAttribute}]`)) {
+    if (element instanceof HTMLElement || element instanceof SVGElement) element.style.cssText = element.getAttribute(settings.styleAttribute) ?? '';
+    element.removeAttribute(settings.styleAttribute);
   }
   for (const element of parts.querySelectorAll('[href], [src], [action], [formaction]')) {
     for (const name of ['href', 'src', 'action', 'formaction']) {
@@ -89,6 +103,16 @@ export function drawPageFirstFrame(settings: PageFirstFrameSettings): void {
     return typeof record === 'object' && record !== null && 'postId' in record ? String(record.postId) : null;
   };
   if (cards.length === 0 || cards.length !== records.length || cards.some((postId, index) => postId !== postIdAt(index))) return;
+
+  // The rules the app made at run time (the card icons) come as a sheet of the page's script, which the policy allows.
+  let rules: CSSStyleSheet | null = null;
+  try {
+    rules = new CSSStyleSheet();
+    rules.replaceSync(sheet);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, rules];
+  } catch {
+    rules = null;
+  }
 
   const frameMark = 'data-start-frame';
   for (const part of parts.children) part.setAttribute(frameMark, '');
@@ -121,7 +145,7 @@ export function drawPageFirstFrame(settings: PageFirstFrameSettings): void {
     page.classList.remove('is-starting');
     held?.control.removeAttribute('aria-busy');
     const problem = document.createElement('div');
-    problem.className = 'start-problem';
+    problem.className = 'frame-problem';
     problem.setAttribute('role', 'alert');
     problem.setAttribute('data-start-problem', '');
     problem.setAttribute(frameMark, '');
@@ -150,6 +174,7 @@ export function drawPageFirstFrame(settings: PageFirstFrameSettings): void {
         scrollY: window.scrollY,
       };
       for (const part of document.querySelectorAll(`[${frameMark}]`)) part.remove();
+      if (rules) document.adoptedStyleSheets = document.adoptedStyleSheets.filter((adopted) => adopted !== rules);
       return taking;
     },
   };

@@ -32,14 +32,24 @@ export interface StartCopy {
   /** The first page's records, as the reactions feed's stored answer holds them. */
   records: LooseRecord[];
   /**
-   * The screen as the app drew these records (shell and reactions screen, as markup), which the page's own
-   * first script shows before any module has loaded; null when it was not on display to be copied.
+   * The screen as the app drew these records, which the page's own first script shows before any module has
+   * loaded; null when it was not on display to be copied.
    */
-  frame: string | null;
+  frame: StartFrame | null;
+}
+
+/** A screen as drawn: the shell and the reactions screen as markup, and the style rules the app made at run time. */
+export interface StartFrame {
+  markup: string;
+  sheet: string;
 }
 
 function isPlainRecord(value: unknown): value is LooseRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isStartFrame(value: unknown): value is StartFrame {
+  return isPlainRecord(value) && typeof value.markup === 'string' && typeof value.sheet === 'string';
 }
 
 /**
@@ -61,8 +71,8 @@ export function readStartCopy(raw: string | null, expected: { schema: string; no
   if (!(typeof profileId === 'string' && profileId !== '') && !(typeof profileId === 'number' && Number.isFinite(profileId))) return null;
   if (profileHandle !== null && typeof profileHandle !== 'string') return null;
   if (!Array.isArray(records) || records.length === 0 || !records.every(isPlainRecord)) return null;
-  if (frame !== null && typeof frame !== 'string') return null;
-  return { format, schema, savedAt, profileId, profileHandle, records, frame };
+  if (frame !== null && !isStartFrame(frame)) return null;
+  return { format, schema, savedAt, profileId, profileHandle, records, frame: frame === null ? null : { markup: frame.markup, sheet: frame.sheet } };
 }
 
 /** The copy's stored text, or null when it would be too long to keep; a frame too long to keep is left out first. */

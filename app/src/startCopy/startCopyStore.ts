@@ -2,7 +2,7 @@ import { latestVersion } from '../Brightwork/Sqlite/schemaVersions';
 import { feedCacheSchema } from '../Brightwork/FeedSystem/feedCacheSchema';
 import type { LooseRecord } from '../custom/format/fields';
 import { mainSchema } from '../sqlite/schema';
-import { readStartCopy, schemaStampOf, START_COPY_FORMAT, START_COPY_KEY, startCopyText, type StartCopy } from './startCopy';
+import { readStartCopy, schemaStampOf, START_COPY_FORMAT, START_COPY_KEY, startCopyText, type StartCopy, type StartFrame } from './startCopy';
 
 /** Both databases' schema versions now. */
 export function schemaStamp(): string {
@@ -36,7 +36,7 @@ export function loadStartCopy(now = Date.now()): StartCopy | null {
  * Writes the copy of what the reactions screen drew from the databases, with the screen's markup as drawn
  * (`frame`, null when it was not on display); a full storage keeps none.
  */
-export function saveStartCopy(user: { profileId: string | number; profileHandle: string | null }, records: readonly LooseRecord[], frame: string | null): void {
+export function saveStartCopy(user: { profileId: string | number; profileHandle: string | null }, records: readonly LooseRecord[], frame: StartFrame | null): void {
   const store = storage();
   if (!store) return;
   if (user.profileId === '' || records.length === 0) return dropStartCopy();

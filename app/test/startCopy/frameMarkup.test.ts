@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { reactionsFrameMarkup } from '../../src/startCopy/frameMarkup';
+import { reactionsFrame } from '../../src/startCopy/frameMarkup';
 
 const card = (postId: number) =>
   `<div class="cardHost"><!--?lit$1$--><article class="postCard" data-post-id="${postId}"><img class="postCard-picture" src="blob:http://app/${postId}"><button type="button" aria-busy="true">1</button></article></div>`;
@@ -19,7 +19,7 @@ function drawShell(): void {
   </div>`;
 }
 
-function parsed(markup: string | null): DocumentFragment {
+function parsed(markup: string | undefined): DocumentFragment {
   const template = document.createElement('template');
   template.innerHTML = markup ?? '';
   return template.content;
@@ -27,18 +27,25 @@ function parsed(markup: string | null): DocumentFragment {
 
 beforeEach(drawShell);
 
-describe('the frame markup of the reactions screen', () => {
+describe('the frame of the reactions screen', () => {
   it('holds the header, the reactions screen alone and the footer, as a start begins to show them', () => {
-    const frame = parsed(reactionsFrameMarkup(2));
+    const made = new CSSStyleSheet();
+    made.replaceSync('.cardIcon-eye { --icon-ink: none; }');
+    document.adoptedStyleSheets = [made];
+    const drawn = reactionsFrame(2);
+    expect(drawn?.sheet).toContain('cardIcon-eye');
+    const frame = parsed(drawn?.markup);
     expect([...frame.children].map((part) => part.id)).toEqual(['index-header', 'screens', 'index-footer']);
     expect([...frame.querySelectorAll('#screens > section')].map((screen) => screen.id)).toEqual(['reaction-view']);
-    expect(frame.querySelector<HTMLElement>('#screens')?.style.paddingTop).toBe('96px');
+    // The page's policy applies no style written in markup: the page's first script sets it.
+    expect(frame.querySelector('#screens')?.getAttribute('data-frame-style')).toBe('padding-top: 96px');
+    expect(frame.querySelector('[style]')).toBeNull();
     for (const moment of ['#index-header-networkNoneNotification', '#indexHeaderNewUpdate', '#index-footer-notificationBadge']) {
       expect(frame.querySelector<HTMLElement>(moment)?.hidden, moment).toBe(true);
     }
     expect(frame.querySelector('#index-queueInfo-display')?.childElementCount).toBe(0);
     expect(frame.querySelector('.is-slid-out, [aria-busy], [src^="blob:"]')).toBeNull();
-    expect(reactionsFrameMarkup(2)).not.toContain('<!--');
+    expect(drawn?.markup).not.toContain('<!--');
     // The page itself is left as it was.
     expect(document.querySelectorAll('[src^="blob:"]')).toHaveLength(2);
     expect(document.getElementById('index-header-networkNoneNotification')?.hidden).toBe(false);
@@ -51,6 +58,6 @@ describe('the frame markup of the reactions screen', () => {
     ['the reactions screen was never built', () => document.getElementById('reaction-view')!.remove(), 0],
   ])('is none when %s', (_case, change, cardCount) => {
     change();
-    expect(reactionsFrameMarkup(cardCount)).toBeNull();
+    expect(reactionsFrame(cardCount)).toBeNull();
   });
 });

@@ -22,7 +22,7 @@ describe('the start copy', () => {
     ['a profile id as text', '12'],
     ['a profile id as the server\'s number', 12],
   ])('reads back what it wrote, hostile text and all, as data, with %s', (_case, profileId) => {
-    const written = { ...copy, profileId, frame: '<article data-post-id="7"></article>' };
+    const written = { ...copy, profileId, frame: { markup: '<article data-post-id="7"></article>', sheet: '.cardIcon-eye { --icon-ink: none; }' } };
     expect(readStartCopy(startCopyText(written), expected)).toEqual(written);
   });
 
@@ -32,7 +32,9 @@ describe('the start copy', () => {
     ['a list instead of a record', '[]'],
     ['another layout', withFields({ format: 3 })],
     ['the layout before, which held no frame', withFields({ format: 1, frame: undefined })],
-    ['a frame that is no text', withFields({ frame: { markup: '' } })],
+    ['a frame that is only markup', withFields({ frame: '<article data-post-id="7"></article>' })],
+    ['a frame without its rules', withFields({ frame: { markup: '' } })],
+    ['a frame whose markup is no text', withFields({ frame: { markup: 7, sheet: '' } })],
     ['another schema version', withFields({ schema: '2.1' })],
     ['no save time', withFields({ savedAt: 'yesterday' })],
     ['a save time in the future', withFields({ savedAt: now + 1 })],
@@ -51,7 +53,7 @@ describe('the start copy', () => {
   });
 
   it('leaves out a frame too long to keep, and keeps the records', () => {
-    const long = { ...copy, frame: 'x'.repeat(START_COPY_MAX_LENGTH) };
+    const long = { ...copy, frame: { markup: 'x'.repeat(START_COPY_MAX_LENGTH), sheet: '' } };
     expect(readStartCopy(startCopyText(long), expected)).toEqual(copy);
   });
 
