@@ -20,7 +20,7 @@ import { jsonText } from './http/jsonText.js';
 import { publicOriginOf } from './http/publicOrigin.js';
 import { registerHealthCheck } from './http/healthCheck.js';
 import { requestLimits } from './http/requestLimits.js';
-import { registerSecurityHeaders } from './http/securityHeaders.js';
+import { asDataAnswer, registerSecurityHeaders } from './http/securityHeaders.js';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -51,12 +51,12 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
   switch (answer.kind) {
     case 'json': {
       if (answer.headers) reply.headers(answer.headers);
-      return reply.type('application/json; charset=utf-8').send(jsonText(answer.body, answer.schema));
+      return asDataAnswer(reply).type('application/json; charset=utf-8').send(jsonText(answer.body, answer.schema));
     }
     case 'jsonText':
-      return reply.type('application/json; charset=utf-8').send(answer.body);
+      return asDataAnswer(reply).type('application/json; charset=utf-8').send(answer.body);
     case 'text':
-      return reply.type('text/plain; charset=utf-8').send(answer.body);
+      return asDataAnswer(reply).type('text/plain; charset=utf-8').send(answer.body);
     case 'bytes':
       return sendBytes(reply, answer);
   }
