@@ -2,7 +2,7 @@ import { executeUploadOnFail, executeUploadOnSuccess } from './outcome';
 import { displayQueueInfo, pendingCount } from './queueBanner';
 import { newEntry, type SubmissionDetail } from './queueEntry';
 import { queueVar, type ComposerRecord } from './queueState';
-import { appendEntry, clearQueue, removeEntry } from './queueStore';
+import { appendEntry, clearQueue, removeEntry, writeQueue } from './queueStore';
 import { executeUpload, startNextEntry, stopUpload } from './runner';
 import { submitPost } from './submitPost';
 import { upload } from './upload';
@@ -36,6 +36,8 @@ export const queue = {
   displayQueueInfo,
   submitPost,
   pendingCount,
+  /** Writes the queue as it stands; settles once it is stored. */
+  write: writeQueue,
   remove: removeEntry,
   clear: clearQueue,
   stop: stopUpload,
