@@ -23,7 +23,7 @@ interface Endpoint {
 }
 
 /** A logged-in fan: its profile id and the `Authorization` header its requests carry. */
-interface Fan {
+export interface Fan {
   profileId: string;
   headers: Record<string, string>;
 }
@@ -45,7 +45,7 @@ function sealedPassword(password: string): string {
 }
 
 /** Logs the first demo fan in through the login endpoint, as the app does. */
-async function logIn(origin: string): Promise<Fan> {
+export async function logIn(origin: string): Promise<Fan> {
   const account = DEMO_ACCOUNTS[0];
   if (!account) throw new Error('the seed has no demo account');
   const form = new URLSearchParams({ email: account.email, password: sealedPassword(account.password) });

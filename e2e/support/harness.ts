@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, onTestFailed } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startTestServer, type RunningServer } from '@crowdeck/server/testing';
@@ -35,6 +35,9 @@ export interface JourneyOptions {
   server?: Omit<NonNullable<Parameters<typeof startTestServer>[0]>, 'appDir'>;
 }
 
+/** How many of a device's last console lines a failed journey prints. */
+const CONSOLE_LINES_ON_FAILURE = 60;
+
 const FAKE_MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 /** Starts a reference server that serves the built app, and Chromium, for one journey file. */
@@ -69,6 +72,8 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
       page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+      // A journey that fails in CI leaves only its output: the device's last lines go with the failure.
+      onTestFailed(() => console.log(`The device's last console lines:\n${lines.slice(-CONSOLE_LINES_ON_FAILURE).join('\n')}`));
       await page.goto(`${server.url}${path}`);
       return { context, page, console: lines };
     },

@@ -34,6 +34,14 @@ async function offerHandleSuggestions(field: TextField, list: HTMLElement): Prom
 
 const cameraUnavailable = 'The camera could not be opened. Check your connection and try again.';
 
+/** A card that was never written on: what a freshly drawn card shows. */
+export const untouchedCard: Readonly<CardState> = Object.freeze({ comment: null, hasTextField: false, preview: null });
+
+/** The card's state as it stands, without making one for a card nobody has written on. */
+export function heldCardState(record: LooseRecord): Readonly<CardState> {
+  return states.get(record) ?? untouchedCard;
+}
+
 export function cardState(record: LooseRecord): CardState {
   let state = states.get(record);
   if (!state) {

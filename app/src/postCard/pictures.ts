@@ -7,10 +7,14 @@ export function pictureAddress(value: unknown): string | null {
   return typeof value === 'string' ? safeAddress(value) : null;
 }
 
+/** A picture address as a CSS `url()`: quotes, backslashes and line breaks cannot end it. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/[\r\n\f]/g, '').replace(/["\\]/g, (character) => `\\${character}`)}")`;
+}
+
 /**
  * Shows a picture as the element's CSS background, set through its style object: a style attribute, which
- * lit's own style binding writes on first render, would be refused by the page's content policy. Quotes,
- * backslashes and line breaks cannot end the url().
+ * lit's own style binding writes on first render, would be refused by the page's content policy.
  */
 class BackgroundPicture extends Directive {
   constructor(part: PartInfo) {
@@ -25,7 +29,7 @@ class BackgroundPicture extends Directive {
   override update(part: ElementPart, [address]: [string | null]): typeof nothing {
     const style = (part.element as HTMLElement).style;
     if (address === null) style.removeProperty('background-image');
-    else style.backgroundImage = `url("${address.replace(/[\r\n\f]/g, '').replace(/["\\]/g, (character) => `\\${character}`)}")`;
+    else style.backgroundImage = cssUrl(address);
     return nothing;
   }
 }

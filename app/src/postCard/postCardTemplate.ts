@@ -1,86 +1,188 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
-import { registerTemplate } from '../custom/display';
-import { renderSegments } from '../custom/format';
-import { ensureCardIcons } from './cardIcons';
-import { installPostCardActions } from './postCardActions';
-import { cardState } from './commentBox';
+import { render } from 'lit-html';
+import { renderSegments, type FormattedText } from '../custom/format';
 import type { LooseRecord } from '../custom/format/fields';
-import { backgroundOf } from './pictures';
-import { postCardFace, type MediaFace, type PostCardFace } from './postCardFace';
+import { ensureCardIcons } from './cardIcons';
+import { registerCardDrawer } from './cardHost';
+import { heldCardState, untouchedCard, type CardState } from './commentBox';
+import { cssUrl } from './pictures';
+import { installPostCardActions } from './postCardActions';
+import { postCardFace, type MediaFace, type PostCardFace, type VoteFace } from './postCardFace';
+import { boardLinkSkeleton, boardNameSkeleton, cardSkeleton, commentFieldSkeleton, pictureSkeleton, videoSkeleton } from './postCardSkeletons';
 
 export const postCardTemplateId = 'reaction-view-reactionFeed-template';
 
-// Every control names its job in `data-card-action`; one listener on the document serves the cards of every
-// list (postCardActions), so a card carries no listeners of its own. The icons are uses of the card symbols.
+type CardSlots = ReturnType<typeof cardSkeleton.clone>['slots'];
 
-function media(face: MediaFace | null): TemplateResult | typeof nothing {
-  if (face === null) return nothing;
-  if (face.kind === 'video') {
-    return html`<a class="postCard-video" href="#" data-card-action="open" aria-label=${face.label} ${backgroundOf(face.address)}
-      ><span class="postCard-play"><span class="postCard-playIcon cardIcon-play" aria-hidden="true"></span></span
-    ></a>`;
+/**
+ * A drawn card: the face its fixed parts were drawn from, and what its changing parts (the votes, the
+ * comment box) show now, so a redraw writes only what changed.
+ */
+interface DrawnCard {
+  face: PostCardFace;
+  slots: CardSlots;
+  up: VoteFace;
+  down: VoteFace;
+  state: Readonly<CardState>;
+}
+
+const drawnCards = new WeakMap<HTMLElement, DrawnCard>();
+
+/** A vote control as the skeleton holds it, before the card's own. */
+const voteAsSkeleton = (className: string): VoteFace => ({ className, label: '', pressed: 'false', count: Number.NaN });
+const upSkeleton = voteAsSkeleton('postCard-vote postCard-voteUp');
+const downSkeleton = voteAsSkeleton('postCard-vote postCard-voteDown');
+
+type Words = Extract<FormattedText[number], { kind: 'text' }>;
+
+function isPlainText(description: FormattedText): description is readonly Words[] {
+  for (const segment of description) if (segment.kind !== 'text') return false;
+  return true;
+}
+
+/** Words are written as text; links, pictures and handles go through the formatters' own drawing. */
+function drawDescription(element: HTMLElement, description: FormattedText): void {
+  if (!isPlainText(description)) {
+    render(renderSegments(description), element);
+    return;
   }
-  return html`<a class="postCard-pictureLink" href="#" data-card-action="open" aria-label=${face.label}
-    ><img class="postCard-picture" src=${face.address} alt=${face.alt} loading="lazy" decoding="async"
-  /></a>`;
+  const [only] = description;
+  const words = description.length === 1 && only ? only.text : description.map((segment) => segment.text).join('');
+  if (words !== '') element.textContent = words;
 }
 
-/** The board's name opens its team or its game; a record naming neither gets the name alone. */
-function board(face: PostCardFace): TemplateResult {
-  return face.boardAction === null
-    ? html`<span class="postCard-board" .textContent=${face.board}></span>`
-    : html`<a class="postCard-board" href="#" data-card-action=${face.boardAction} .textContent=${face.board}></a>`;
+function drawMedia(media: MediaFace): HTMLElement {
+  if (media.kind === 'video') {
+    const tile = videoSkeleton.clone().root;
+    tile.setAttribute('aria-label', media.label);
+    tile.style.backgroundImage = cssUrl(media.address);
+    return tile;
+  }
+  const { root, slots } = pictureSkeleton.clone();
+  root.setAttribute('aria-label', media.label);
+  slots.picture.setAttribute('src', media.address);
+  slots.picture.setAttribute('alt', media.alt);
+  return root;
 }
 
-function commentField(text: string): TemplateResult {
-  return html`<textarea class="postCard-commentText" maxlength="500" placeholder="Post A Reaction" aria-label="Your reaction" data-card-action="type" .value=${live(text)}></textarea>`;
+/** The card's fixed parts: everything but the votes and the comment box. */
+function drawFixedParts(face: PostCardFace): { article: HTMLElement; slots: CardSlots } {
+  const { root: article, slots } = cardSkeleton.clone();
+  article.setAttribute('data-post-id', face.postId);
+  article.setAttribute('aria-label', face.label);
+  slots.spokenFacts.textContent = face.spokenFacts;
+  slots.time.textContent = face.time;
+  slots.views.textContent = String(face.views);
+  slots.comments.textContent = String(face.comments);
+  if (face.avatar !== null) slots.avatar.setAttribute('src', face.avatar);
+  if (face.handleClass !== 'postCard-handle') slots.handle.className = face.handleClass;
+  slots.handle.textContent = face.handle;
+  const board = face.boardAction === null ? boardNameSkeleton.clone().root : boardLinkSkeleton.clone().root;
+  if (face.boardAction !== null) board.setAttribute('data-card-action', face.boardAction);
+  board.textContent = face.board;
+  slots.authorLine.appendChild(board);
+  slots.title.textContent = face.title;
+  drawDescription(slots.description, face.description);
+  if (face.media !== null) article.insertBefore(drawMedia(face.media), slots.commentBox);
+  return { article, slots };
 }
 
-function preview(address: string | null): TemplateResult | typeof nothing {
-  return address ? html`<img src=${address} alt="">` : nothing;
+function writeVote(button: HTMLElement, count: HTMLElement, shown: VoteFace, now: VoteFace): void {
+  if (shown.className !== now.className) button.className = now.className;
+  if (shown.label !== now.label) button.setAttribute('aria-label', now.label);
+  if (shown.pressed !== now.pressed) button.setAttribute('aria-pressed', now.pressed);
+  if (shown.count !== now.count) count.textContent = String(now.count);
 }
 
-function postCard(record: LooseRecord): TemplateResult {
+function writeCommentBox(slots: CardSlots, shown: Readonly<CardState>, now: Readonly<CardState>): void {
+  const commenting = now.comment !== null;
+  if ((shown.comment !== null) !== commenting) {
+    slots.commentBox.className = commenting ? 'postCard-commentBox is-open' : 'postCard-commentBox';
+    slots.commentBox.inert = !commenting;
+    slots.addReaction.hidden = commenting;
+    slots.actions.hidden = !commenting;
+  }
+  let field = slots.commentBox.firstElementChild instanceof HTMLTextAreaElement ? slots.commentBox.firstElementChild : null;
+  if (now.hasTextField && field === null) {
+    field = commentFieldSkeleton.clone().root as HTMLTextAreaElement;
+    slots.commentBox.insertBefore(field, slots.suggestions);
+  }
+  // The field shows the comment's text whatever was typed since: an emptied box after a send.
+  const text = now.comment?.postDesc ?? '';
+  if (field && field.value !== text) field.value = text;
+  if (shown.preview !== now.preview) {
+    slots.preview.className = now.preview ? 'postCard-preview is-open' : 'postCard-preview';
+    if (now.preview) {
+      const picture = slots.preview.firstElementChild ?? slots.preview.appendChild(document.createElement('img'));
+      picture.setAttribute('src', now.preview);
+      picture.setAttribute('alt', '');
+    } else slots.preview.replaceChildren();
+  }
+}
+
+/** The changing parts as they are now; `drawn` holds what they showed and becomes what they show. */
+function writeChangingParts(drawn: DrawnCard, face: PostCardFace, state: Readonly<CardState>): void {
+  writeVote(drawn.slots.voteUp, drawn.slots.upCount, drawn.up, face.up);
+  writeVote(drawn.slots.voteDown, drawn.slots.downCount, drawn.down, face.down);
+  writeCommentBox(drawn.slots, drawn.state, state);
+  drawn.up = face.up;
+  drawn.down = face.down;
+  // A copy: the card's state is changed in place, and the next redraw compares against what was shown.
+  drawn.state = state === untouchedCard ? untouchedCard : { comment: state.comment, hasTextField: state.hasTextField, preview: state.preview };
+}
+
+function sameDescription(one: FormattedText, other: FormattedText): boolean {
+  return one === other || (one.length === other.length && one.every((segment, index) => JSON.stringify(segment) === JSON.stringify(other[index])));
+}
+
+function sameMedia(one: MediaFace | null, other: MediaFace | null): boolean {
+  return one === other || (one !== null && other !== null && one.kind === other.kind && one.address === other.address && one.label === other.label && one.alt === other.alt);
+}
+
+/** Whether two faces draw the same fixed parts (they may differ in their votes). */
+function sameFixedParts(one: PostCardFace, other: PostCardFace): boolean {
+  return (
+    one.postId === other.postId &&
+    one.label === other.label &&
+    one.spokenFacts === other.spokenFacts &&
+    one.time === other.time &&
+    one.views === other.views &&
+    one.comments === other.comments &&
+    one.avatar === other.avatar &&
+    one.handleClass === other.handleClass &&
+    one.handle === other.handle &&
+    one.board === other.board &&
+    one.boardAction === other.boardAction &&
+    one.title === other.title &&
+    sameMedia(one.media, other.media) &&
+    sameDescription(one.description, other.description)
+  );
+}
+
+function draw(record: LooseRecord, host: HTMLElement): void {
   ensureCardIcons();
   const face = postCardFace(record);
-  const state = cardState(record);
-  const commenting = state.comment !== null;
-  const { up, down } = face;
-  // Lines break inside the tags, so the template holds no text nodes of white space between elements.
-  // A plain text is its element's `textContent` (a property binding): lit keeps no marker comment for it.
-  return html`<article class="postCard" data-post-id=${face.postId} aria-label=${face.label}
-    ><div class="postCard-facts" data-card-action="open"
-      ><span class="visually-hidden" .textContent=${face.spokenFacts}></span
-      ><span class="postCard-fact" aria-hidden="true"><span class="cardIcon cardIcon-clock" aria-hidden="true"></span><span class="postCard-time" .textContent=${face.time}></span></span
-      ><span class="postCard-fact" aria-hidden="true"><span class="cardIcon cardIcon-eye" aria-hidden="true"></span><span class="postCard-views" .textContent=${String(face.views)}></span></span
-      ><span class="postCard-fact" aria-hidden="true"><span class="cardIcon cardIcon-comments" aria-hidden="true"></span><span class="postCard-comments" .textContent=${String(face.comments)}></span></span
-    ></div
-    ><div class="postCard-author"
-      ><img class="postCard-avatar" src=${face.avatar ?? nothing} alt="" data-card-action="profile"
-      /><div class="postCard-authorLine"
-        ><a class=${face.handleClass} href="#" data-card-action="profile" .textContent=${face.handle}></a
-        >${board(face)}</div
-    ></div
-    ><h2 class="postCard-title"><a class="postCard-titleLink" href="#" data-card-action="open" .textContent=${face.title}></a></h2
-    ><div class="postCard-description" data-card-action="open">${renderSegments(face.description)}</div
-    >${media(face.media)}<div class=${commenting ? 'postCard-commentBox is-open' : 'postCard-commentBox'} ?inert=${!commenting}
-      >${state.hasTextField ? commentField(state.comment?.postDesc ?? '') : nothing}<ul class="postCard-suggestions"></ul
-      ><div class=${state.preview ? 'postCard-preview is-open' : 'postCard-preview'}>${preview(state.preview)}</div
-    ></div
-    ><div class="postCard-options"
-      ><a class="postCard-addReaction" href="#" data-card-action="comment" ?hidden=${commenting}>Add a reaction...</a
-      ><button type="button" class=${up.className} aria-label=${up.label} aria-pressed=${up.pressed} data-card-action="vote-up"
-        ><span class="cardIcon cardIcon-thumbs-up" aria-hidden="true"></span><span class="postCard-upCount" .textContent=${String(up.count)}></span></button
-      ><button type="button" class=${down.className} aria-label=${down.label} aria-pressed=${down.pressed} data-card-action="vote-down"
-        ><span class="cardIcon cardIcon-thumbs-down" aria-hidden="true"></span><span class="postCard-downCount" .textContent=${String(down.count)}></span></button
-    ></div
-    ><div class="postCard-actions" ?hidden=${!commenting}
-      ><button type="button" class="postCard-attach" aria-label="Attach a picture" data-card-action="attach"><span class="cardIcon cardIcon-paperclip" aria-hidden="true"></span></button
-      ><button type="button" class="postCard-send" aria-label="Send" data-card-action="send"><span class="cardIcon cardIcon-check" aria-hidden="true"></span></button
-    ></div
-  ></article>`;
+  const { article, slots } = drawFixedParts(face);
+  const drawn: DrawnCard = { face, slots, up: upSkeleton, down: downSkeleton, state: untouchedCard };
+  writeChangingParts(drawn, face, heldCardState(record));
+  drawnCards.set(host, drawn);
+  host.appendChild(article);
+}
+
+/**
+ * A vote or the comment box rewrites only its own parts; a record whose fixed parts changed (an edit, a
+ * new preparation) is drawn anew in the same host.
+ */
+function redraw(record: LooseRecord, host: HTMLElement): void {
+  const drawn = drawnCards.get(host);
+  const face = postCardFace(record);
+  if (!drawn || (face !== drawn.face && !sameFixedParts(face, drawn.face))) {
+    host.replaceChildren();
+    draw(record, host);
+    return;
+  }
+  drawn.face = face;
+  writeChangingParts(drawn, face, heldCardState(record));
 }
 
 installPostCardActions();
-registerTemplate(postCardTemplateId, (record) => postCard(record as LooseRecord));
+registerCardDrawer(postCardTemplateId, { draw, redraw });

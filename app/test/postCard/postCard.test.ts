@@ -8,7 +8,8 @@ import { profileState } from '../../src/profile/profileState';
 import { teamPageSubject } from '../../src/team/teamPageSubject';
 import { gameCenterSubject } from '../../src/game-center/gameCenterSubject';
 import { cardIconRules } from '../../src/postCard/cardIcons';
-import { hostedRecord, redrawCard } from '../../src/postCard/cardHost';
+import { drawCard, hostedRecord, redrawCard } from '../../src/postCard/cardHost';
+import { postCardTemplateId } from '../../src/postCard/postCardTemplate';
 import { prepareReactionRecord } from '../../src/postCard/postRecord';
 import { reactionsNameSpace } from '../../src/dashboard/reactionsNameSpace';
 import { queueEntries, queueReady } from '../../src/post/queueStore';
@@ -411,6 +412,101 @@ describe('a card drawn again after its record changed', () => {
     redrawCard(card('51').closest('.cardHost'));
     expect(shown(card('51'))).toBe(expected);
     expect(card('51').getAttribute('aria-label')).toBe(record.postTitle);
+  });
+});
+
+describe('a card whose fixed parts are drawn once', () => {
+  const drawnRecord = {
+    postId: 61,
+    profileId: 7,
+    profileHandle: 'ben',
+    profilePhoto: 'http://pics.example/ben.jpg',
+    teamId: 4,
+    PostedIn: 'Rivertown Rockets',
+    postTitle: 'Overtime',
+    postDescription: 'Loud crowd',
+    postFlagMessage: 2,
+    crowdeckCommentsCount: 1,
+    UpVote: 1,
+    DownVote: 0,
+    RowNumber: 1,
+  };
+
+  function heldRecord(): Record<string, unknown> {
+    const record = hostedRecord(card('61').closest('.cardHost')!);
+    if (!record) throw new Error('the card has no record');
+    return record;
+  }
+
+  function redrawWith(change: Record<string, unknown>): void {
+    Object.assign(heldRecord(), change);
+    prepareReactionRecord(heldRecord());
+    redrawCard(card('61').closest('.cardHost'));
+  }
+
+  it.each([
+    ['an author turned advertiser', { isAds: true }, () => within('61', '.postCard-handle').className, 'postCard-handle isAds'],
+    ['a renamed author', { profileHandle: 'benny' }, () => within('61', '.postCard-handle').textContent, 'benny'],
+    ['a new avatar', { profilePhoto: 'http://pics.example/new.jpg' }, () => within('61', '.postCard-avatar').getAttribute('src'), 'new.jpg'],
+    ['an author without an avatar now', { profilePhoto: '' }, () => within('61', '.postCard-avatar').getAttribute('src'), 'default-avatar.png'],
+    ['a post moved to a game', { teamId: '', scheduleId: 9, PostedIn: 'Rockets vs Loons' }, () => `${within('61', '.postCard-board').getAttribute('data-card-action')} ${within('61', '.postCard-board').textContent}`, 'game Rockets vs Loons'],
+    ['a post moved off every board', { teamId: '' }, () => within('61', '.postCard-board').tagName, 'SPAN'],
+    ['new counts of views and comments', { postFlagMessage: 30, crowdeckCommentsCount: 4 }, () => `${within('61', '.postCard-views').textContent} ${within('61', '.postCard-comments').textContent} ${within('61', '.postCard-facts .visually-hidden').textContent}`, '30 4 30 views, 4 comments'],
+    ['a text that gained a link', { postDescription: 'Replay at https://www.example.com/replay' }, () => within('61', '.postCard-description a.shortenedUrl').getAttribute('href'), 'https://www.example.com/replay'],
+    ['a text that lost its link', { postDescription: 'No replay' }, () => `${card('61').querySelectorAll('.postCard-description a').length} ${within('61', '.postCard-description').textContent}`, '0 No replay'],
+    ['a picture put on', { postImageLink: 'http://pics.example/b.jpg' }, () => within('61', '.postCard-picture').getAttribute('src'), 'b.jpg'],
+    ['a picture turned video', { postImageLink: 'http://pics.example/b.jpg', postVideoLink: 'http://v.example/b.mp4' }, () => `${within('61', '.postCard-video').style.backgroundImage} ${card('61').querySelector('.postCard-picture')}`, 'b.jpg'],
+  ])('shows %s after a redraw', async (_, change, shown, expected) => {
+    await drawFromScript([drawnRecord]);
+    redrawWith(change);
+    expect(shown()).toContain(expected);
+    expect(postCards()).toHaveLength(1);
+  });
+
+  it('keeps the focus on a vote control the fan voted with, from the keyboard', async () => {
+    await drawFromScript([drawnRecord]);
+    const up = within('61', '.postCard-voteUp');
+    up.focus();
+    up.click();
+    expect(within('61', '.postCard-upCount').textContent).toBe('2');
+    expect(document.activeElement).toBe(up);
+    expect(within('61', '.postCard-voteUp')).toBe(up);
+  });
+
+  it('keeps an open comment box with its text and picture when the post itself changed under it', async () => {
+    await drawFromScript([drawnRecord]);
+    within('61', '.postCard-addReaction').click();
+    const field = within('61', '.postCard-commentText') as HTMLTextAreaElement;
+    field.value = 'Half typed';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    within('61', '.postCard-attach').click();
+    (byId('commonCapturePopup-url') as HTMLInputElement).value = 'https://pics.example/goal.png';
+    popup.takeUrlConfirmed();
+    redrawWith({ postTitle: 'Overtime, edited' });
+    expect(within('61', '.postCard-title').textContent).toBe('Overtime, edited');
+    expect((within('61', '.postCard-commentText') as HTMLTextAreaElement).value).toBe('Half typed');
+    expect(within('61', '.postCard-commentBox').classList.contains('is-open')).toBe(true);
+    expect(within('61', '.postCard-commentBox').hasAttribute('inert')).toBe(false);
+    expect(within('61', '.postCard-preview img').getAttribute('src')).toBe('https://pics.example/goal.png');
+    expect(within('61', '.postCard-addReaction').hidden).toBe(true);
+    within('61', '.postCard-send').click();
+    const [comment] = await queued(1);
+    expect(comment).toMatchObject({ postId: '61', postDesc: 'Half typed', imageLink: 'https://pics.example/goal.png' });
+    expect(card('61').querySelector('.postCard-preview img')).toBeNull();
+    expect(within('61', '.postCard-actions').hidden).toBe(true);
+  });
+
+  it('draws a record already voted and commented on, drawn again in a new list, as it stands', async () => {
+    await drawFromScript([drawnRecord]);
+    within('61', '.postCard-voteUp').click();
+    within('61', '.postCard-addReaction').click();
+    const record = heldRecord();
+    const again = drawCard(record, postCardTemplateId);
+    expect(again.querySelector('.postCard-voteUp')?.getAttribute('aria-pressed')).toBe('true');
+    expect(again.querySelector('.postCard-upCount')?.textContent).toBe('2');
+    expect(again.querySelector('.postCard-commentBox')?.classList.contains('is-open')).toBe(true);
+    expect(again.querySelector('.postCard-commentText')).not.toBeNull();
+    expect(again.querySelector<HTMLElement>('.postCard-actions')?.hidden).toBe(false);
   });
 });
 

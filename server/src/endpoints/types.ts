@@ -25,6 +25,8 @@ export interface EndpointContext {
 export type Answer =
   /** `schema`, when the shape is fixed, lets the serializer built from it write the body. */
   | { kind: 'json'; status?: number; body: unknown; headers?: Readonly<Record<string, string>>; schema?: AnswerSchema }
+  /** A JSON answer already written out as its text (a kept copy). */
+  | { kind: 'jsonText'; status: number; body: string }
   | { kind: 'text'; status?: number; body: string }
   /** `cacheSeconds`: how long a client may keep the bytes; they are sent with a validator, so a kept copy is confirmed with a 304. */
   | { kind: 'bytes'; status?: number; contentType: string; body: Buffer; cacheSeconds?: number };
