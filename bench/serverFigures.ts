@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_ACCOUNTS } from '../server/src/db/seed';
 import { DEFAULT_PASSWORD_KEY } from '../server/src/settings';
-import { startBenchServer } from './benchProcess';
+import { startBenchServer, type BenchServer } from './benchProcess';
 import { compare, ratioAtLeast, ratioAtMost, type Metrics, type Result } from './framework';
 
 const CONNECTIONS = 50;
@@ -72,15 +72,31 @@ async function answerOf(origin: string, endpoint: Endpoint, fan: Fan): Promise<s
   return text;
 }
 
-export async function runServerFigures(): Promise<Result[]> {
+/**
+ * A bench server that reads every answer from the database (`CROWDECK_ANSWER_CACHE_MS=0`): what a request costs
+ * when no kept answer serves it, as after a write or for a page nobody asked for a moment ago.
+ */
+async function startWithoutKeptAnswers(appDir: string): Promise<BenchServer> {
+  const setting = process.env.CROWDECK_ANSWER_CACHE_MS;
+  process.env.CROWDECK_ANSWER_CACHE_MS = '0';
+  try {
+    return await startBenchServer(appDir);
+  } finally {
+    if (setting === undefined) delete process.env.CROWDECK_ANSWER_CACHE_MS;
+    else process.env.CROWDECK_ANSWER_CACHE_MS = setting;
+  }
+}
+
+/** Each endpoint against a static copy of its answer, served by the same server, as the fan asks for both. */
+async function figuresOn(start: (appDir: string) => Promise<BenchServer>, endpoints: (fan: Fan, otherProfileId: string) => Endpoint[], setup: string): Promise<Result[]> {
   const appDir = mkdtempSync(join(tmpdir(), 'crowdeck-bench-static-'));
-  const server = await startBenchServer(appDir);
+  const server = await start(appDir);
   const { origin } = server;
   try {
     const fan = await logIn(origin);
     const other = fan.profileId === '2' ? '1' : '2';
     const results: Result[] = [];
-    for (const endpoint of endpointsFor(fan, other)) {
+    for (const endpoint of endpoints(fan, other)) {
       const body = await answerOf(origin, endpoint, fan);
       const staticName = `${endpoint.label}.json`;
       writeFileSync(join(appDir, staticName), body);
@@ -97,13 +113,13 @@ export async function runServerFigures(): Promise<Result[]> {
       await baseline();
       results.push(
         ...(await compare({
-          name: endpoint.label,
+          name: `${endpoint.label}${setup}`,
           rounds: ROUNDS,
           subject,
           baseline: { name: 'static file', measure: baseline },
           rows: [
-            { label: `${endpoint.label} requests/s with a session, ${CONNECTIONS} connections`, metric: 'rps', unit: '/s', goal: ratioAtLeast(0.8) },
-            { label: `${endpoint.label} p99 latency with a session`, metric: 'p99', unit: 'ms', goal: ratioAtMost(1.5) },
+            { label: `${endpoint.label} requests/s with a session, ${CONNECTIONS} connections${setup}`, metric: 'rps', unit: '/s', goal: ratioAtLeast(0.8) },
+            { label: `${endpoint.label} p99 latency with a session${setup}`, metric: 'p99', unit: 'ms', goal: ratioAtMost(1.5) },
           ],
         })),
       );
@@ -113,4 +129,12 @@ export async function runServerFigures(): Promise<Result[]> {
     await server.stop();
     rmSync(appDir, { recursive: true, force: true });
   }
+}
+
+export async function runServerFigures(): Promise<Result[]> {
+  // The same page asked again within a second is answered from the answer kept of it; the rows after show what a
+  // page costs that is read from the database.
+  const kept = await figuresOn((appDir) => startBenchServer(appDir), endpointsFor, '');
+  const lists = (fan: Fan, other: string) => endpointsFor(fan, other).filter((endpoint) => endpoint.label !== 'profile');
+  return [...kept, ...(await figuresOn(startWithoutKeptAnswers, lists, ', no answer kept'))];
 }
