@@ -20,7 +20,7 @@ import './custom/binding';
 import './login/loginNameSpace';
 import './ga/gaNamespace';
 import './fans/fansCount';
-import { queue } from './post/queue';
+import { startQueueAtLoad } from './post/queueOnDemand';
 import './notification/notificationNameSpace';
 import { installSessionLayer } from './login/sessionLayer';
 import { pushNamespace } from './push/pushNamespace';
@@ -74,5 +74,5 @@ void documentReady().then(async () => {
   if (!(await storesOpen)) return provisionalStart.refuse();
   fireDeviceReady();
   await pageLoaded();
-  void queue.executeUpload();
+  void startQueueAtLoad();
 });

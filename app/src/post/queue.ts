@@ -1,8 +1,9 @@
 import { executeUploadOnFail, executeUploadOnSuccess } from './outcome';
 import { displayQueueInfo, pendingCount } from './queueBanner';
-import { newEntry, type SubmissionDetail } from './queueEntry';
+import type { SubmissionDetail } from './queueEntry';
+import { enqueue } from './queueOnDemand';
 import { queueVar, type ComposerRecord } from './queueState';
-import { appendEntry, clearQueue, removeEntry } from './queueStore';
+import { clearQueue, removeEntry, writeQueue } from './queueStore';
 import { executeUpload, startNextEntry, stopUpload } from './runner';
 import { submitPost } from './submitPost';
 import { upload } from './upload';
@@ -12,7 +13,7 @@ import { upload } from './upload';
  * The composer calls it, so its module, which the queue's start does without, is there by then.
  */
 async function add(record: ComposerRecord): Promise<void> {
-  const stored = appendEntry(newEntry(record));
+  const stored = enqueue(record);
   const { clearForm } = await import('./composer');
   clearForm(record);
   return stored;
@@ -20,7 +21,7 @@ async function add(record: ComposerRecord): Promise<void> {
 
 /** Queues a comment record or a vote entry. Settles when the queue is stored. */
 function simpleAdd(detail: SubmissionDetail): Promise<void> {
-  return appendEntry(newEntry(detail));
+  return enqueue(detail);
 }
 
 export const queue = {
@@ -36,6 +37,8 @@ export const queue = {
   displayQueueInfo,
   submitPost,
   pendingCount,
+  /** Writes the queue as it stands; settles once it is stored. */
+  write: writeQueue,
   remove: removeEntry,
   clear: clearQueue,
   stop: stopUpload,
