@@ -7,24 +7,30 @@ import { appendEntry, queueEntries, queueReady } from './queueStore';
 /** Marked when the start has decided about the runner (and started it, when it had work). */
 export const QUEUE_START_MARK = 'crowdeck-queue-start';
 
-type Runner = typeof import('./runner');
+type Queue = (typeof import('./queue'))['queue'];
 
 let pageLoaded = false;
-let loading: Promise<Runner> | null = null;
+let loading: Promise<Queue> | null = null;
 
-/** The runner's code, loaded once; a failed load is forgotten, so the next entry or start tries again. */
-function loadRunner(): Promise<Runner> {
-  loading ??= import('./runner').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+/**
+ * The queue's code with its runner, loaded once (one file, which the screens that show the queue share); a
+ * failed load is forgotten, so the next entry or start tries again.
+ */
+function loadQueue(): Promise<Queue> {
+  loading ??= import('./queue').then(
+    ({ queue }) => queue,
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
 /** Starts the runner (once; later calls find it running). An entry it could not load for waits, stored. */
 async function startRunner(): Promise<void> {
   try {
-    await (await loadRunner()).executeUpload();
+    await (await loadQueue()).executeUpload();
   } catch (error) {
     console.error('The upload queue could not start; its entries stay stored until it can', error);
   }
