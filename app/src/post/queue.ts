@@ -3,7 +3,7 @@ import { displayQueueInfo, pendingCount } from './queueBanner';
 import type { SubmissionDetail } from './queueEntry';
 import { enqueue } from './queueOnDemand';
 import { queueVar, type ComposerRecord } from './queueState';
-import { clearQueue, removeEntry } from './queueStore';
+import { clearQueue, removeEntry, writeQueue } from './queueStore';
 import { executeUpload, startNextEntry, stopUpload } from './runner';
 import { submitPost } from './submitPost';
 import { upload } from './upload';
@@ -37,6 +37,8 @@ export const queue = {
   displayQueueInfo,
   submitPost,
   pendingCount,
+  /** Writes the queue as it stands; settles once it is stored. */
+  write: writeQueue,
   remove: removeEntry,
   clear: clearQueue,
   stop: stopUpload,
