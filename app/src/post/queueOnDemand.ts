@@ -3,13 +3,13 @@
 // to send, or with the next entry after that.
 import { isPending, newEntry, type SubmissionDetail } from './queueEntry';
 import { appendEntry, queueEntries, queueReady } from './queueStore';
+import { runnerWanted, wantRunner } from './runnerStart';
 
 /** Marked when the start has decided about the runner (and started it, when it had work). */
 export const QUEUE_START_MARK = 'crowdeck-queue-start';
 
 type Queue = (typeof import('./queue'))['queue'];
 
-let pageLoaded = false;
 let loading: Promise<Queue> | null = null;
 
 /**
@@ -39,13 +39,13 @@ async function startRunner(): Promise<void> {
 /** Stores the entry; from the page's load on, the runner then runs. Settles when the queue is stored. */
 export function enqueue(detail: SubmissionDetail): Promise<void> {
   const stored = appendEntry(newEntry(detail));
-  if (pageLoaded) void startRunner();
+  if (runnerWanted()) void startRunner();
   return stored;
 }
 
 /** Runs once the page has loaded: the runner starts now when the stored queue holds an entry to send. */
 export async function startQueueAtLoad(): Promise<void> {
-  pageLoaded = true;
+  wantRunner();
   try {
     await queueReady();
     if (queueEntries().some(isPending)) await startRunner();
