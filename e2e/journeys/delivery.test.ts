@@ -5,7 +5,7 @@ import { PHONE, useJourney } from '../support/harness';
 const journey = useJourney();
 
 /** The chunks a fan needs only once a welcome button is tapped: account screens, e-mail and social sign-in, the debug handle, the queue's runner. */
-const TAP_ONLY = /\/assets\/(?:login|registration|emailLogin|socialFlow|socialSignIn|debugHandle|phoneNotificationSettings|runner)-[\w-]+\.js$/;
+const TAP_ONLY = /\/assets\/(?:login|registration|emailLogin|socialFlow|socialSignIn|debugHandle|phoneNotificationSettings|queue)-[\w-]+\.js$/;
 /** What registration and social sign-in bring, which logging in by e-mail does without. */
 const NOT_FOR_LOG_IN = /\/assets\/(?:registration|socialFlow|socialSignIn)-[\w-]+\.js$/;
 

@@ -8,7 +8,7 @@ const journey = useJourney();
 const [fan] = DEMO_ACCOUNTS;
 if (!fan) throw new Error('the seed has no demo account');
 
-const RUNNER_CODE = /\/assets\/runner-[\w-]+\.js$/;
+const RUNNER_CODE = /\/assets\/queue-[\w-]+\.js$/;
 const firstCard = (page: Page) => page.locator('#reaction-view .postCard').first();
 const bannerText = async (page: Page) => ((await page.locator('#index-queueInfo-display').textContent()) ?? '').trim();
 

@@ -15,7 +15,7 @@ import { registerServices } from './services/index.js';
 import { appFileOptions } from './http/appFiles.js';
 import { sendBytes } from './http/bytesAnswer.js';
 import { answerClientError } from './http/clientErrors.js';
-import { JSON_COMPRESSION, registerCompression } from './http/compression.js';
+import { JSON_COMPRESSION, registerCompression, sendWithCopies } from './http/compression.js';
 import { jsonText } from './http/jsonText.js';
 import { publicOriginOf } from './http/publicOrigin.js';
 import { registerHealthCheck } from './http/healthCheck.js';
@@ -53,8 +53,8 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
       if (answer.headers) reply.headers(answer.headers);
       return asDataAnswer(reply).type('application/json; charset=utf-8').send(jsonText(answer.body, answer.schema));
     }
-    case 'jsonText':
-      return asDataAnswer(reply).type('application/json; charset=utf-8').send(answer.body);
+    case 'keptJson':
+      return sendWithCopies(asDataAnswer(reply), answer.copies);
     case 'text':
       return asDataAnswer(reply).type('text/plain; charset=utf-8').send(answer.body);
     case 'bytes':

@@ -111,7 +111,7 @@ export const DEFAULT_SESSION_MAX_DAYS = 365;
 /** A second: a revocation in another process is seen within it. */
 const SESSION_CACHE_MS = 1000;
 /** A second: a write in another process is seen within it. */
-const ANSWER_CACHE_MS = 1000;
+const DEFAULT_ANSWER_CACHE_MS = 1000;
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
 
@@ -177,7 +177,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     sessionIdleDays: wholeDays(env.CROWDECK_SESSION_IDLE_DAYS, DEFAULT_SESSION_IDLE_DAYS),
     sessionMaxDays: wholeDays(env.CROWDECK_SESSION_MAX_DAYS, DEFAULT_SESSION_MAX_DAYS),
     sessionCacheMs: SESSION_CACHE_MS,
-    answerCacheMs: ANSWER_CACHE_MS,
+    answerCacheMs: whole(env.CROWDECK_ANSWER_CACHE_MS, DEFAULT_ANSWER_CACHE_MS, 0),
     backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',
     backendLoginApiKey: env.CROWDECK_BACKEND_API_KEY ?? 'CrowdeckDevApi01',
     facebookAppId: env.CROWDECK_FACEBOOK_APP_ID ?? '1000000000000001',

@@ -1,8 +1,11 @@
+import { request as httpRequest } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../src/db/sessions.js';
 import { statement } from '../src/db/statements.js';
 import { mayChangeWorld } from '../src/db/writeClock.js';
 import { AnswerCache } from '../src/endpoints/answerCache.js';
+import { CompressedCopies } from '../src/http/compression.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { call, envelopeOf } from './support/callEndpoint.js';
 
@@ -34,12 +37,13 @@ describe('which statements count as changing the world', () => {
 });
 
 describe('the answer cache', () => {
-  const answer = (text: string, until = 1000) => ({ status: 200, text, until });
+  const answer = (text: string, until = 1000) => ({ status: 200, copies: new CompressedCopies(text), until });
+  const textOf = (kept: { copies: CompressedCopies } | undefined) => kept?.copies.in(null).toString();
 
   it('gives an answer back until its time, and none after a write', () => {
     const cache = new AnswerCache(10);
     cache.put('a', answer('A'), 0, 0);
-    expect(cache.get('a', 0, 999)?.text).toBe('A');
+    expect(textOf(cache.get('a', 0, 999))).toBe('A');
     expect(cache.get('a', 0, 1000)).toBeUndefined();
     cache.put('b', answer('B'), 0, 0);
     expect(cache.get('b', 1, 10)).toBeUndefined();
@@ -58,7 +62,7 @@ describe('the answer cache', () => {
     cache.put('b', answer('B'), 0, 0);
     cache.get('a', 0, 0);
     cache.put('c', answer('C'), 0, 0);
-    expect([cache.get('a', 0, 0)?.text, cache.get('b', 0, 0)?.text, cache.get('c', 0, 0)?.text]).toEqual(['A', undefined, 'C']);
+    expect([textOf(cache.get('a', 0, 0)), textOf(cache.get('b', 0, 0)), textOf(cache.get('c', 0, 0))]).toEqual(['A', undefined, 'C']);
   });
 });
 
@@ -97,8 +101,9 @@ describe('kept post lists', () => {
   let ben: Fan;
 
   beforeAll(async () => {
-    kept = await startTestServer({ answerCacheMs: 60_000 });
-    fresh = await startTestServer({ dataDir: kept.settings.dataDir, databaseUrl: kept.settings.databaseUrl });
+    const allowedOrigins = ['capacitor://localhost'];
+    kept = await startTestServer({ answerCacheMs: 60_000, allowedOrigins });
+    fresh = await startTestServer({ dataDir: kept.settings.dataDir, databaseUrl: kept.settings.databaseUrl, allowedOrigins });
     [amy, ben] = [await fanOf(kept, 'amy_rivera'), await fanOf(kept, 'BenCarter')];
   }, 60_000);
   afterAll(async () => {
@@ -132,6 +137,39 @@ describe('kept post lists', () => {
     expect(answer.status).toBe(200);
     return answer.text;
   }
+
+  /** A page as sent, read with exactly the headers given (fetch would add its own Accept-Encoding and decode). */
+  function sent(server: RunningServer, headers: Record<string, string>): Promise<{ encoding: string; vary: string; text: string }> {
+    const path = `/?alttemplate=${LISTS[0]}&profileId=${amy.id}&skip=0`;
+    return new Promise((resolve, reject) => {
+      httpRequest(`${server.url}${path}`, { headers: { authorization: amy.authorization, ...headers } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const encoding = String(response.headers['content-encoding'] ?? '');
+          const text = (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+          resolve({ encoding, vary: String(response.headers.vary ?? ''), text: text.replaceAll(server.url, 'ORIGIN') });
+        });
+      }).on('error', reject).end();
+    });
+  }
+
+  it.each([
+    [{ 'accept-encoding': 'gzip, deflate, br' }],
+    [{ 'accept-encoding': 'gzip;q=1, br;q=0.5' }],
+    [{ 'accept-encoding': 'x-gzip' }],
+    [{ 'accept-encoding': '*' }],
+    [{ 'accept-encoding': 'deflate' }],
+    [{ 'accept-encoding': 'identity' }],
+    [{ 'accept-encoding': 'br', 'x-no-compression': '1' }],
+    [{ 'accept-encoding': 'br', origin: 'capacitor://localhost' }],
+    [{}],
+  ])('sends a kept page compressed as a page read from the database is, for %j', async (headers) => {
+    const fromDatabase = await sent(fresh, headers);
+    await sent(kept, headers);
+    expect(await sent(kept, headers)).toEqual(fromDatabase);
+  });
 
   it('answers byte for byte as the database does, also from what it kept', async () => {
     const truth = await pagesOf(fresh);

@@ -133,6 +133,16 @@ describe('settings', () => {
   });
 
   it.each([
+    [undefined, 1000],
+    ['0', 0],
+    ['250', 250],
+    ['-5', 1000],
+    ['soon', 1000],
+  ])('take CROWDECK_ANSWER_CACHE_MS %j as %j ms', (value, ms) => {
+    expect(settingsFromEnv(value === undefined ? {} : { CROWDECK_ANSWER_CACHE_MS: value }).answerCacheMs).toBe(ms);
+  });
+
+  it.each([
     [undefined, null],
     ['', null],
     ['postgres://crowdeck:secret@db.example:5432/crowdeck', 'postgres://crowdeck:secret@db.example:5432/crowdeck'],

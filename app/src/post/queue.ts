@@ -1,12 +1,19 @@
 import { executeUploadOnFail, executeUploadOnSuccess } from './outcome';
 import { displayQueueInfo, pendingCount } from './queueBanner';
-import type { SubmissionDetail } from './queueEntry';
-import { enqueue } from './queueOnDemand';
+import { newEntry, type SubmissionDetail } from './queueEntry';
 import { queueVar, type ComposerRecord } from './queueState';
-import { clearQueue, removeEntry, writeQueue } from './queueStore';
+import { appendEntry, clearQueue, removeEntry, writeQueue } from './queueStore';
 import { executeUpload, startNextEntry, stopUpload } from './runner';
+import { runnerWanted } from './runnerStart';
 import { submitPost } from './submitPost';
 import { upload } from './upload';
+
+/** Stores the entry; from the page's load on, the runner then runs. Settles when the queue is stored. */
+function enqueue(detail: SubmissionDetail): Promise<void> {
+  const stored = appendEntry(newEntry(detail));
+  if (runnerWanted()) void executeUpload();
+  return stored;
+}
 
 /**
  * Queues a composer record, then starts a new record of the same kind. Settles when the queue is stored.

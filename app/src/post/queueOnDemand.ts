@@ -3,28 +3,34 @@
 // to send, or with the next entry after that.
 import { isPending, newEntry, type SubmissionDetail } from './queueEntry';
 import { appendEntry, queueEntries, queueReady } from './queueStore';
+import { runnerWanted, wantRunner } from './runnerStart';
 
 /** Marked when the start has decided about the runner (and started it, when it had work). */
 export const QUEUE_START_MARK = 'crowdeck-queue-start';
 
-type Runner = typeof import('./runner');
+type Queue = (typeof import('./queue'))['queue'];
 
-let pageLoaded = false;
-let loading: Promise<Runner> | null = null;
+let loading: Promise<Queue> | null = null;
 
-/** The runner's code, loaded once; a failed load is forgotten, so the next entry or start tries again. */
-function loadRunner(): Promise<Runner> {
-  loading ??= import('./runner').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+/**
+ * The queue's code with its runner, loaded once (one file, which the screens that show the queue share); a
+ * failed load is forgotten, so the next entry or start tries again.
+ */
+function loadQueue(): Promise<Queue> {
+  loading ??= import('./queue').then(
+    ({ queue }) => queue,
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
 /** Starts the runner (once; later calls find it running). An entry it could not load for waits, stored. */
 async function startRunner(): Promise<void> {
   try {
-    await (await loadRunner()).executeUpload();
+    await (await loadQueue()).executeUpload();
   } catch (error) {
     console.error('The upload queue could not start; its entries stay stored until it can', error);
   }
@@ -33,13 +39,13 @@ async function startRunner(): Promise<void> {
 /** Stores the entry; from the page's load on, the runner then runs. Settles when the queue is stored. */
 export function enqueue(detail: SubmissionDetail): Promise<void> {
   const stored = appendEntry(newEntry(detail));
-  if (pageLoaded) void startRunner();
+  if (runnerWanted()) void startRunner();
   return stored;
 }
 
 /** Runs once the page has loaded: the runner starts now when the stored queue holds an entry to send. */
 export async function startQueueAtLoad(): Promise<void> {
-  pageLoaded = true;
+  wantRunner();
   try {
     await queueReady();
     if (queueEntries().some(isPending)) await startRunner();

@@ -1,12 +1,13 @@
 import type { Db } from '../db/engine.js';
 import { writeClockOf } from '../db/writeClock.js';
+import { CompressedCopies } from '../http/compression.js';
 import { jsonText } from '../http/jsonText.js';
 import type { Answer, EndpointContext } from './types.js';
 
-/** A kept answer: its status and its text, as sent. */
+/** A kept answer: its status and its text, as sent, with the compressed copies made of it so far. */
 interface KeptAnswer {
   status: number;
-  text: string;
+  copies: CompressedCopies;
   /** Milliseconds since the epoch when it stops counting. */
   until: number;
 }
@@ -57,7 +58,7 @@ export class AnswerCache {
   }
 }
 
-/** Answers a process keeps at most: a page of posts is about 10 KB, so some 20 MB. */
+/** Answers a process keeps at most: a page of posts is about 10 KB, and 14 KB with both compressed copies: some 28 MB. */
 const MOST_KEPT_ANSWERS = 2000;
 
 const caches = new WeakMap<Db, AnswerCache>();
@@ -74,7 +75,7 @@ function answerCacheOf(db: Db): AnswerCache {
 /**
  * The answer `read` gives, kept for `answerCacheMs` under `key`, which must name everything the answer depends
  * on besides the database (the endpoint, its values, the fan whose flags it carries). Only a plain JSON answer is
- * kept, as the text it is sent as.
+ * kept, as the text it is sent as, with its compressed copies once a client asked for them.
  */
 export async function keptAnswer(ctx: EndpointContext, key: string, read: () => Promise<Answer>): Promise<Answer> {
   const lifetime = ctx.settings.answerCacheMs;
@@ -84,11 +85,11 @@ export async function keptAnswer(ctx: EndpointContext, key: string, read: () => 
   const fullKey = `${ctx.origin} ${key}`;
   const now = Date.now();
   const kept = cache.get(fullKey, clock.now, now);
-  if (kept) return { kind: 'jsonText', status: kept.status, body: kept.text };
+  if (kept) return { kind: 'keptJson', status: kept.status, copies: kept.copies };
   const readAt = clock.now;
   const answer = await read();
   if (answer.kind !== 'json' || answer.headers) return answer;
-  const written = { status: answer.status ?? 200, text: jsonText(answer.body, answer.schema), until: now + lifetime };
+  const written = { status: answer.status ?? 200, copies: new CompressedCopies(jsonText(answer.body, answer.schema)), until: now + lifetime };
   cache.put(fullKey, written, readAt, clock.now);
-  return { kind: 'jsonText', status: written.status, body: written.text };
+  return { kind: 'keptJson', status: written.status, copies: written.copies };
 }
