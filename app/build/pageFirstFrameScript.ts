@@ -1,3 +1,4 @@
+import { minifySync } from 'vite';
 import { feedCacheSchema } from '../src/Brightwork/FeedSystem/feedCacheSchema.ts';
 import { latestVersion } from '../src/Brightwork/Sqlite/schemaVersions.ts';
 import { shellIds } from '../src/custom/shellElements.ts';
@@ -36,6 +37,9 @@ export function pageFirstFrameScript(): string {
     `globalThis.crowdeckCopyFrame = (cardCount) => (${copyPageFrame.toString()})(settings, cardCount);`,
     `(${drawPageFirstFrame.toString()})(settings);`,
   ].join('\n');
-  if (source.includes('<')) throw new Error('the first-frame script holds a "<", which would end it early in the page');
-  return `{\n${source}\n}`;
+  // The page carries it on every start: minified, as the built files are.
+  const minified = minifySync('pageFirstFrame.js', `{\n${source}\n}`, {});
+  if (minified.errors.length > 0) throw new Error(`the first-frame script did not minify: ${minified.errors.map((error) => error.message).join('; ')}`);
+  if (minified.code.includes('<')) throw new Error('the first-frame script holds a "<", which would end it early in the page');
+  return minified.code.trim();
 }
