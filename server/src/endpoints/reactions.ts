@@ -1,11 +1,13 @@
 import { appText } from '../db/appTexts.js';
 import { POST_LIST } from './answerSchemas.js';
-import { homeFeedPage, listPosts, type PageQuery, type PostRow } from '../db/posts.js';
+import { homeFeedIds, listPostIds, listPosts, type PageQuery, type PostRow } from '../db/posts.js';
 import { profileById } from '../db/profiles.js';
+import { CompressedCopies } from '../http/compression.js';
 import { keptAnswer } from './answerCache.js';
 import { envelope } from './envelope.js';
 import { endpoint, type Endpoints } from './endpoint.js';
 import { postRecord } from './postRecord.js';
+import { postPageText } from './postTexts.js';
 import type { Answer, EndpointContext } from './types.js';
 
 export const POST_PAGE_SIZE = 10;
@@ -18,6 +20,11 @@ async function postPage(ctx: EndpointContext, askingId: number, skip: number, re
   return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
 }
 
+/** A page of posts (`ids`, in order) with `viewerId`'s own votes, written from the posts' kept texts. */
+async function postTextPage(ctx: EndpointContext, ids: readonly number[], viewerId: number | null): Promise<Answer> {
+  return { kind: 'keptJson', status: 200, copies: new CompressedCopies(await postPageText(ctx, ids, viewerId)) };
+}
+
 /** The key of a kept page: the list, the fan it is read for, the fan whose votes it carries, where it starts. */
 function pageKey(list: string, askingId: number, viewerId: number | null, skip: number): string {
   return `${list} ${askingId} ${viewerId ?? '-'} ${skip}`;
@@ -28,17 +35,20 @@ const reactionPosts = endpoint(['profileId', 'skip'], async (p, ctx) => {
   const skip = p.whole('skip', 0);
   const viewerId = ctx.viewerId;
   return await keptAnswer(ctx, pageKey('home', askingId, viewerId, skip), async () => {
-    const rows = await homeFeedPage(ctx.db, askingId, { viewerId, skip, limit: POST_PAGE_SIZE });
-    if (!rows) return envelope([], 1);
-    return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
+    const ids = await homeFeedIds(ctx.db, askingId, { skip, limit: POST_PAGE_SIZE });
+    if (!ids) return envelope([], 1);
+    return await postTextPage(ctx, ids, viewerId);
   });
 });
 
 const trendingPosts = endpoint(['profileId', 'skip'], async (p, ctx) => {
   const askingId = p.id('profileId');
   const skip = p.whole('skip', 0);
-  return await keptAnswer(ctx, pageKey('trending', askingId, ctx.viewerId, skip), async () =>
-    await postPage(ctx, askingId, skip, async (query) => await listPosts(ctx.db, { kind: 'all' }, 'trending', query)));
+  const viewerId = ctx.viewerId;
+  return await keptAnswer(ctx, pageKey('trending', askingId, viewerId, skip), async () => {
+    if (!await profileById(ctx.db, askingId)) return envelope([], 1);
+    return await postTextPage(ctx, await listPostIds(ctx.db, { kind: 'all' }, 'trending', { skip, limit: POST_PAGE_SIZE }), viewerId);
+  });
 });
 
 const advertisements = endpoint(['profileId', 'skip'], async (p, ctx) => {
