@@ -1,7 +1,7 @@
 import { appText } from '../db/appTexts.js';
 import { POST_LIST } from './answerSchemas.js';
-import { homeFeedIds, listPostIds, listPosts, type PageQuery, type PostRow } from '../db/posts.js';
-import { profileById } from '../db/profiles.js';
+import { homeFeedIds, listPostIds, listPosts, postRowsByIds, type PageQuery, type PostRow } from '../db/posts.js';
+import { profileExists } from '../db/profiles.js';
 import { CompressedCopies } from '../http/compression.js';
 import { keptAnswer } from './answerCache.js';
 import { envelope } from './envelope.js';
@@ -14,14 +14,18 @@ export const POST_PAGE_SIZE = 10;
 
 /** One page of posts for the asking fan (`profileId`), after the `skip` row; its own votes only for a vouched fan. */
 async function postPage(ctx: EndpointContext, askingId: number, skip: number, read: (query: PageQuery) => Promise<PostRow[]>): Promise<Answer> {
-  if (!await profileById(ctx.db, askingId)) return envelope([], 1);
+  if (!await profileExists(ctx.db, askingId)) return envelope([], 1);
   const viewerId = ctx.viewerId;
   const rows = await read({ viewerId, skip, limit: POST_PAGE_SIZE });
   return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
 }
 
-/** A page of posts (`ids`, in order) with `viewerId`'s own votes, written from the posts' kept texts. */
+/**
+ * A page of posts (`ids`, in order) with `viewerId`'s own votes, written from the posts' kept texts; read whole
+ * from the database where nothing is kept, since cutting each record's text would then only cost.
+ */
 async function postTextPage(ctx: EndpointContext, ids: readonly number[], viewerId: number | null): Promise<Answer> {
+  if (ctx.settings.answerCacheMs <= 0) return envelope((await postRowsByIds(ctx.db, ids, viewerId)).map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
   return { kind: 'keptJson', status: 200, copies: new CompressedCopies(await postPageText(ctx, ids, viewerId)) };
 }
 
@@ -46,7 +50,7 @@ const trendingPosts = endpoint(['profileId', 'skip'], async (p, ctx) => {
   const skip = p.whole('skip', 0);
   const viewerId = ctx.viewerId;
   return await keptAnswer(ctx, pageKey('trending', askingId, viewerId, skip), async () => {
-    if (!await profileById(ctx.db, askingId)) return envelope([], 1);
+    if (!await profileExists(ctx.db, askingId)) return envelope([], 1);
     return await postTextPage(ctx, await listPostIds(ctx.db, { kind: 'all' }, 'trending', { skip, limit: POST_PAGE_SIZE }), viewerId);
   });
 });
