@@ -41,6 +41,11 @@ export function restFarRows(list: HTMLElement): void {
   let rows: HTMLElement[] = [];
   /** Rows drawn with their pictures: new rows, and those near the view at the last look. */
   const holding = new Set<HTMLElement>();
+  /**
+   * Rows that have been near the view. One below the view that never was is left drawn as it came: it
+   * holds no pictures yet, and resting it only to draw it again as the fan nears would cost twice.
+   */
+  const seen = new WeakSet<HTMLElement>();
   let pending = false;
 
   /** The first row whose bottom is below `edge` (a position in the view). */
@@ -63,7 +68,12 @@ export function restFarRows(list: HTMLElement): void {
     const far: { row: HTMLElement; height: number }[] = [];
     for (const row of holding) {
       const box = row.getBoundingClientRect();
-      if (row.parentElement === list && box.bottom >= top && box.top <= bottom) continue;
+      if (row.parentElement === list && box.bottom >= top && box.top <= bottom) {
+        seen.add(row);
+        continue;
+      }
+      // A page put in below the view waits as drawn: its pictures load only as it nears.
+      if (row.parentElement === list && box.top > bottom && !seen.has(row)) continue;
       holding.delete(row);
       if (row.parentElement === list) far.push({ row, height: box.height });
     }
@@ -77,6 +87,7 @@ export function restFarRows(list: HTMLElement): void {
     releasePictures(...far.map(({ row }) => row));
     for (const { row, height } of far) rest(row, height);
     for (const row of near) {
+      seen.add(row);
       wake(row);
       restorePictures(row);
       holding.add(row);
