@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompressFolder } from './build/precompress.ts';
 import { namedBuildSettings } from './src/settings/buildSettingNames.ts';
 import { PHONE_BUILD_MODE, phoneServerRoot } from './src/settings/phoneBuild.ts';
+import { pageFirstFrameScript } from './build/pageFirstFrameScript.ts';
 
 const serviceWorkerFile = 'sw.js';
 /**
@@ -114,6 +115,24 @@ function earlySqlWorker(): Plugin {
   };
 }
 
+/**
+ * The page's own first frame: a returning fan's screen drawn from the stored copy as the parser reaches the
+ * script, before any module has loaded (`startCopy/pageFirstFrame.ts`). Allowed by its hash, like the first script.
+ */
+function pageFirstFrame(): Plugin {
+  return {
+    name: 'crowdeck-page-first-frame',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      const root = '<div id="app"></div>';
+      if (page?.type !== 'asset' || !String(page.source).includes(root)) throw new Error('the build has no page with the app root');
+      page.source = String(page.source).replace(root, `${root}\n    <script>${pageFirstFrameScript()}</script>`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Only the named build settings enter the bundle: the server's settings share their prefix.
   const settings = namedBuildSettings(loadEnv(mode, import.meta.dirname, 'CROWDECK_'));
@@ -134,6 +153,6 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     // A phone opens its databases through the native SQLite plugin: its start loads no WebAssembly. Its
     // files are read from the app package, so they need no compressed copies either.
-    plugins: phone ? [precacheList()] : [earlySqlWorker(), precacheList(), precompressedCopies()],
+    plugins: phone ? [precacheList()] : [earlySqlWorker(), pageFirstFrame(), precacheList(), precompressedCopies()],
   };
 });

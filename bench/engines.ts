@@ -1,6 +1,7 @@
 // The feed endpoint's requests per second and p99 latency on PostgreSQL beside SQLite, and with 1, 2 and 4 server
 // processes on one PostgreSQL database, each held against a static file of the same size served by the same
-// processes in the same run. The load (50 connections in all) is spread evenly over the processes.
+// processes in the same run. The load (48 connections in all) is spread evenly over the processes, and asks as a
+// logged-in fan (with the session token the login gave, which every process on the database takes).
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,11 +10,12 @@ import { startPostgresCluster } from '../server/scripts/postgresCluster';
 import { freshPostgresDatabase } from '../server/src/testing';
 import { startBenchServer, type BenchServer } from './benchProcess';
 import { compare, ratioAtLeast, ratioAtMost, type Metrics, type Result } from './framework';
+import { logIn, type Fan } from './serverFigures';
 
 const CONNECTIONS = 48;
 const SECONDS = 3;
 const ROUNDS = 3;
-const FEED = { alttemplate: 'JsonFeedGetReactionPost', form: { profileId: '1', skip: '0' } };
+const FEED = 'JsonFeedGetReactionPost';
 
 /** The same load on every origin at once: requests per second added up, the worst p99. */
 async function load(origins: string[], request: (origin: string) => autocannon.Options): Promise<Metrics> {
@@ -24,15 +26,18 @@ async function load(origins: string[], request: (origin: string) => autocannon.O
   return { rps: runs.reduce((sum, run) => sum + run.requests.average, 0), p99: Math.max(...runs.map((run) => run.latency.p99)) };
 }
 
-const feedRequest = (origin: string): autocannon.Options => ({
-  url: `${origin}/?alttemplate=${FEED.alttemplate}`,
+/** The fan's own first page of the home feed. */
+const feedForm = (fan: Fan): URLSearchParams => new URLSearchParams({ profileId: fan.profileId, skip: '0' });
+
+const feedRequest = (fan: Fan) => (origin: string): autocannon.Options => ({
+  url: `${origin}/?alttemplate=${FEED}`,
   method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  body: new URLSearchParams(FEED.form).toString(),
+  headers: { 'content-type': 'application/x-www-form-urlencoded', ...fan.headers },
+  body: feedForm(fan).toString(),
 });
 
-async function feedAnswer(origin: string): Promise<string> {
-  const response = await fetch(feedRequest(origin).url!, { method: 'POST', body: new URLSearchParams(FEED.form) });
+async function feedAnswer(origin: string, fan: Fan): Promise<string> {
+  const response = await fetch(`${origin}/?alttemplate=${FEED}`, { method: 'POST', body: feedForm(fan), headers: fan.headers });
   const text = await response.text();
   const answer: unknown = JSON.parse(text);
   if (!response.ok || !(answer && typeof answer === 'object' && 'Data' in answer && Array.isArray(answer.Data) && answer.Data.length > 0)) {
@@ -47,9 +52,10 @@ async function measure(label: string, start: (appDir: string) => Promise<BenchSe
   const servers = await start(appDir);
   try {
     const origins = servers.map((server) => server.origin);
-    writeFileSync(join(appDir, 'feed.json'), await feedAnswer(origins[0]!));
-    const subject = () => load(origins, feedRequest);
-    const baseline = () => load(origins, (origin) => ({ url: `${origin}/feed.json` }));
+    const fan = await logIn(origins[0]!);
+    writeFileSync(join(appDir, 'feed.json'), await feedAnswer(origins[0]!, fan));
+    const subject = () => load(origins, feedRequest(fan));
+    const baseline = () => load(origins, (origin) => ({ url: `${origin}/feed.json`, headers: fan.headers }));
     // One short run on each side first: the JIT, the page cache and the database's plans settle before anything counts.
     await subject();
     await baseline();

@@ -48,8 +48,18 @@ function workerEntries(): Set<string> {
   return new Set(sources.flatMap((source) => [...source.matchAll(WORKER_ENTRY)].map((match) => new URL(match[1]!, 'http://app/').pathname)));
 }
 
+function gzipKilobytesOf(path: string): number {
+  return gzipSync(readFileSync(join(distDir, path))).length / 1024;
+}
+
 function gzipKilobytes(paths: readonly string[]): number {
-  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(distDir, path))).length, 0) / 1024;
+  return paths.reduce((sum, path) => sum + gzipKilobytesOf(path), 0);
+}
+
+/** Each file a start fetched with its size, largest first: what to cut next. */
+function listFiles(start: string, paths: readonly string[]): void {
+  const sized = paths.map((path) => ({ path, kilobytes: gzipKilobytesOf(path) })).sort((a, b) => b.kilobytes - a.kilobytes);
+  console.log(`${start}:${sized.map(({ path, kilobytes }) => `\n  ${kilobytes.toFixed(1).padStart(5)} KB  ${path}`).join('')}`);
 }
 
 interface FirstScreens {
@@ -94,6 +104,9 @@ export async function runFirstScreenBytes(): Promise<Result[]> {
       const welcome = mainThread(screens.welcome);
       const throughLogin = mainThread(screens.throughLogin);
       const restart = mainThread(screens.restart);
+      listFiles('the welcome screen', welcome);
+      listFiles('through log in', throughLogin);
+      listFiles('a restart on the feed', restart);
       console.log(`first screens: welcome ${welcome.length} files, through log in ${throughLogin.length}, a restart on the feed ${restart.length}`);
       return { welcome: gzipKilobytes(welcome), throughLogin: gzipKilobytes(throughLogin), restart: gzipKilobytes(restart) };
     };

@@ -3,10 +3,10 @@
 // written whole after every change) are held against one plain SELECT of that record from the same
 // database; a burst of outcomes is held against one outcome's write, since changes made during a write
 // share the next one.
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type {} from '../app/src/debugHandle';
 import { startBenchServer } from './benchProcess';
+import { distDir, ensureBuilt } from './builtApp';
 import { launchBenchBrowser, newBenchPage } from './browser';
 import { compare, ratioAtMost, type Result } from './framework';
 
@@ -17,7 +17,7 @@ const IDLE_TICKS = 20;
 /**
  * Fills the queue like a fan's history: comments sent long ago, then `BURST` entries of a kind no feed
  * sends, which a tick starts and refuses at once without a request, so that their outcomes are stored.
- * The app's own runner is stopped; the page counts the feed cache's writes under way.
+ * The app's own runner is stopped; the page counts the queue's writes under way.
  */
 async function fillQueue(page: Page): Promise<void> {
   await page.evaluate(
@@ -30,14 +30,24 @@ async function fillQueue(page: Page): Promise<void> {
       const entries = Array.from({ length: count }, (_, index) => ({ ...sent, submissionId: crypto.randomUUID(), detail: { ...detail, postId: index, submitType: index >= count - burst ? 99 : 5 } }));
       app.feeds.SavePostQueue.JsonObject = { Data: entries };
       const manager = app.feedRegistry.FeedManager;
-      const write = manager.CacheFeed.bind(manager);
       const counter = window as unknown as { benchWrites: number };
       counter.benchWrites = 0;
-      manager.CacheFeed = (feed) => {
-        counter.benchWrites += 1;
-        return write(feed).finally(() => (counter.benchWrites -= 1));
-      };
-      await manager.CacheFeed(app.feeds.SavePostQueue);
+      // The queue's own write: in pieces where the build has them, whole in an older build.
+      const pieced = 'CacheFeedPieces' in manager;
+      const write = pieced ? manager.CacheFeedPieces.bind(manager) : null;
+      const whole = manager.CacheFeed.bind(manager);
+      if (write) {
+        manager.CacheFeedPieces = (feed, piecesOf) => {
+          counter.benchWrites += 1;
+          return write(feed, piecesOf).finally(() => (counter.benchWrites -= 1));
+        };
+      } else {
+        manager.CacheFeed = (feed) => {
+          counter.benchWrites += 1;
+          return whole(feed).finally(() => (counter.benchWrites -= 1));
+        };
+      }
+      await ('write' in app.queue ? app.queue.write() : manager.CacheFeed(app.feeds.SavePostQueue));
     },
     { count: ENTRIES, burst: BURST },
   );
@@ -80,7 +90,7 @@ function storeFigures(page: Page): () => Promise<Record<string, number>> {
     const write = await page.evaluate(async () => {
       const app = window.crowdeck!;
       const started = performance.now();
-      await app.feedRegistry.FeedManager.CacheFeed(app.feeds.SavePostQueue);
+      await ('write' in app.queue ? app.queue.write() : app.feedRegistry.FeedManager.CacheFeed(app.feeds.SavePostQueue));
       return performance.now() - started;
     });
     return { idle, startingTick, write };
@@ -101,7 +111,8 @@ function plainSelect(page: Page): () => Promise<Record<string, number>> {
 const stored = `${ENTRIES.toLocaleString('en')} stored`;
 
 export async function runQueueTickBench(): Promise<Result[]> {
-  const server = await startBenchServer(join(import.meta.dirname, '..', 'app', 'dist'));
+  ensureBuilt();
+  const server = await startBenchServer(distDir);
   const browser = await launchBenchBrowser();
   try {
     const { page } = await newBenchPage(browser, { debugHandle: true });

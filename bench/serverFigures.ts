@@ -1,15 +1,17 @@
 // Requests per second and p99 latency of the busiest read endpoints under 50 connections, as a logged-in
 // fan asks for them (with the session token the login gave, so every request checks the session and the
 // answers carry the fan's own votes), each held against a static file of the same size served by the same
-// server and asked for with the same header.
+// server and asked for with the same header. The feed and trending are measured again asked for compressed, as a
+// browser asks (against the static file's compressed copy), and read from the database with no answer kept.
 import autocannon from 'autocannon';
 import { createCipheriv } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { DEMO_ACCOUNTS } from '../server/src/db/seed';
 import { DEFAULT_PASSWORD_KEY } from '../server/src/settings';
-import { startBenchServer } from './benchProcess';
+import { startBenchServer, type BenchServer } from './benchProcess';
 import { compare, ratioAtLeast, ratioAtMost, type Metrics, type Result } from './framework';
 
 const CONNECTIONS = 50;
@@ -23,7 +25,7 @@ interface Endpoint {
 }
 
 /** A logged-in fan: its profile id and the `Authorization` header its requests carry. */
-interface Fan {
+export interface Fan {
   profileId: string;
   headers: Record<string, string>;
 }
@@ -45,7 +47,7 @@ function sealedPassword(password: string): string {
 }
 
 /** Logs the first demo fan in through the login endpoint, as the app does. */
-async function logIn(origin: string): Promise<Fan> {
+export async function logIn(origin: string): Promise<Fan> {
   const account = DEMO_ACCOUNTS[0];
   if (!account) throw new Error('the seed has no demo account');
   const form = new URLSearchParams({ email: account.email, password: sealedPassword(account.password) });
@@ -72,38 +74,74 @@ async function answerOf(origin: string, endpoint: Endpoint, fan: Fan): Promise<s
   return text;
 }
 
-export async function runServerFigures(): Promise<Result[]> {
+/**
+ * A bench server that reads every answer from the database (`CROWDECK_ANSWER_CACHE_MS=0`): what a request costs
+ * when no kept answer serves it, as after a write or for a page nobody asked for a moment ago.
+ */
+async function startWithoutKeptAnswers(appDir: string): Promise<BenchServer> {
+  const setting = process.env.CROWDECK_ANSWER_CACHE_MS;
+  process.env.CROWDECK_ANSWER_CACHE_MS = '0';
+  try {
+    return await startBenchServer(appDir);
+  } finally {
+    if (setting === undefined) delete process.env.CROWDECK_ANSWER_CACHE_MS;
+    else process.env.CROWDECK_ANSWER_CACHE_MS = setting;
+  }
+}
+
+/** A browser's `Accept-Encoding`, which the rows of a setup may send. */
+const BROWSER_ENCODINGS = 'gzip, deflate, br';
+
+interface Setup {
+  /** Said after each row's label. */
+  label: string;
+  start: (appDir: string) => Promise<BenchServer>;
+  endpoints: (fan: Fan, otherProfileId: string) => Endpoint[];
+  /**
+   * Asks as a browser does, accepting compressed answers; the static file then has the compressed copies beside
+   * it that the app's build writes, and is served as one of them.
+   */
+  compressed?: boolean;
+}
+
+/** Each endpoint against a static copy of its answer, served by the same server, as the fan asks for both. */
+async function figuresOn({ label: setup, start, endpoints, compressed = false }: Setup): Promise<Result[]> {
   const appDir = mkdtempSync(join(tmpdir(), 'crowdeck-bench-static-'));
-  const server = await startBenchServer(appDir);
+  const server = await start(appDir);
   const { origin } = server;
   try {
     const fan = await logIn(origin);
     const other = fan.profileId === '2' ? '1' : '2';
     const results: Result[] = [];
-    for (const endpoint of endpointsFor(fan, other)) {
+    for (const endpoint of endpoints(fan, other)) {
       const body = await answerOf(origin, endpoint, fan);
       const staticName = `${endpoint.label}.json`;
       writeFileSync(join(appDir, staticName), body);
+      if (compressed) {
+        writeFileSync(join(appDir, `${staticName}.br`), brotliCompressSync(body));
+        writeFileSync(join(appDir, `${staticName}.gz`), gzipSync(body, { level: 9 }));
+      }
+      const headers = { ...fan.headers, ...(compressed ? { 'accept-encoding': BROWSER_ENCODINGS } : {}) };
       const subject = () =>
         load({
           url: `${origin}/?alttemplate=${endpoint.alttemplate}`,
           method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded', ...fan.headers },
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
           body: new URLSearchParams(endpoint.form).toString(),
         });
-      const baseline = () => load({ url: `${origin}/${staticName}`, headers: fan.headers });
+      const baseline = () => load({ url: `${origin}/${staticName}`, headers });
       // One short run on each side first: the JIT and the page cache settle before anything counts.
       await subject();
       await baseline();
       results.push(
         ...(await compare({
-          name: endpoint.label,
+          name: `${endpoint.label}${setup}`,
           rounds: ROUNDS,
           subject,
           baseline: { name: 'static file', measure: baseline },
           rows: [
-            { label: `${endpoint.label} requests/s with a session, ${CONNECTIONS} connections`, metric: 'rps', unit: '/s', goal: ratioAtLeast(0.8) },
-            { label: `${endpoint.label} p99 latency with a session`, metric: 'p99', unit: 'ms', goal: ratioAtMost(1.5) },
+            { label: `${endpoint.label} requests/s with a session, ${CONNECTIONS} connections${setup}`, metric: 'rps', unit: '/s', goal: ratioAtLeast(0.8) },
+            { label: `${endpoint.label} p99 latency with a session${setup}`, metric: 'p99', unit: 'ms', goal: ratioAtMost(1.5) },
           ],
         })),
       );
@@ -113,4 +151,16 @@ export async function runServerFigures(): Promise<Result[]> {
     await server.stop();
     rmSync(appDir, { recursive: true, force: true });
   }
+}
+
+export async function runServerFigures(): Promise<Result[]> {
+  const start = (appDir: string) => startBenchServer(appDir);
+  const lists = (fan: Fan, other: string) => endpointsFor(fan, other).filter((endpoint) => endpoint.label !== 'profile');
+  // The same page asked again within a second is answered from the answer kept of it; the rows after show it
+  // asked for compressed, as a browser does, and what a page costs that is read from the database.
+  return [
+    ...(await figuresOn({ label: '', start, endpoints: endpointsFor })),
+    ...(await figuresOn({ label: `, Accept-Encoding: ${BROWSER_ENCODINGS}`, start, endpoints: lists, compressed: true })),
+    ...(await figuresOn({ label: ', no answer kept', start: startWithoutKeptAnswers, endpoints: lists })),
+  ];
 }

@@ -20,7 +20,7 @@ import { scrollNamespace } from './scroll/scrollNamespace';
 import { resetApp } from './settings/reset';
 import { sqliteNameSpace } from './sqlite/sqliteNameSpace';
 import { onGroupModules } from './views/screenGroups';
-import type { modules as accountModules } from './views/groups/accounts';
+import type { modules as registrationModules } from './views/groups/registration';
 import type { modules as composerModules } from './views/groups/composer';
 import type { modules as dashboardTabModules } from './views/groups/dashboardTabs';
 import type { modules as peopleModules } from './views/groups/people';
@@ -28,7 +28,7 @@ import type { modules as postDetailModules } from './views/groups/postDetail';
 import type { modules as teamModules } from './views/groups/teams';
 
 /** Module records of the screen groups, there once a group has loaded. */
-type GroupModules = typeof accountModules & typeof composerModules & typeof dashboardTabModules & typeof peopleModules & typeof postDetailModules & typeof teamModules;
+type GroupModules = typeof registrationModules & typeof composerModules & typeof dashboardTabModules & typeof peopleModules & typeof postDetailModules & typeof teamModules;
 
 /** The app's module records, for the debug console and the browser journeys (`window.crowdeck`). */
 export const debugHandle = {

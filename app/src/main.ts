@@ -20,7 +20,7 @@ import './custom/binding';
 import './login/loginNameSpace';
 import './ga/gaNamespace';
 import './fans/fansCount';
-import { queue } from './post/queue';
+import { startQueueAtLoad } from './post/queueOnDemand';
 import './notification/notificationNameSpace';
 import { installSessionLayer } from './login/sessionLayer';
 import { pushNamespace } from './push/pushNamespace';
@@ -32,7 +32,7 @@ import { debugHandleAsked } from './debugHandleSwitch';
 import { feedDrawHooks } from './Brightwork/FeedSystem/drawHooks';
 import { imgCache } from './Brightwork/imgCache';
 import { watchMissingPictures } from './custom/missingPictures';
-import { drawFromStartCopy } from './startCopy/firstFrame';
+import { drawFromStartCopy, takePageFirstFrame } from './startCopy/firstFrame';
 import { provisionalStart } from './startCopy/provisionalStart';
 
 const platformInstalled = installWebPlatform({ analyticsCollector: () => deploymentSettings.analyticsCollector });
@@ -68,11 +68,13 @@ void documentReady().then(async () => {
   // A phone part that cannot load leaves the browser's in place.
   await platformInstalled.catch((error: unknown) => console.error(error));
   // The shell is up when `startShell` returns; the databases are open when it resolves. A returning fan's
-  // reactions are drawn from the stored copy in between, without waiting for the SQLite worker.
+  // reactions are drawn from the stored copy in between, without waiting for the SQLite worker, where the
+  // page's own first frame showed them until now.
+  const pageFrame = takePageFirstFrame();
   const storesOpen = startShell(document.getElementById('app') ?? document.body);
-  drawFromStartCopy();
+  drawFromStartCopy(pageFrame);
   if (!(await storesOpen)) return provisionalStart.refuse();
   fireDeviceReady();
   await pageLoaded();
-  void queue.executeUpload();
+  void startQueueAtLoad();
 });

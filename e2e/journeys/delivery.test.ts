@@ -4,8 +4,10 @@ import { PHONE, useJourney } from '../support/harness';
 
 const journey = useJourney();
 
-/** The chunks a fan needs only once a welcome button is tapped: account screens, e-mail and social sign-in, the debug handle. */
-const TAP_ONLY = /\/assets\/(?:accounts|emailLogin|socialFlow|socialSignIn|debugHandle|phoneNotificationSettings)-[\w-]+\.js$/;
+/** The chunks a fan needs only once a welcome button is tapped: account screens, e-mail and social sign-in, the debug handle, the queue's runner. */
+const TAP_ONLY = /\/assets\/(?:login|registration|emailLogin|socialFlow|socialSignIn|debugHandle|phoneNotificationSettings|queue)-[\w-]+\.js$/;
+/** What registration and social sign-in bring, which logging in by e-mail does without. */
+const NOT_FOR_LOG_IN = /\/assets\/(?:registration|socialFlow|socialSignIn)-[\w-]+\.js$/;
 
 describe('how the app arrives', () => {
   it('precaches the compressed built files and starts from them offline, account screens included', async () => {
@@ -59,7 +61,8 @@ describe('how the app arrives', () => {
 
       await page.locator('#welcomeView-login').click();
       await page.locator('#loginView').waitFor();
-      expect(scripts.some((path) => /\/assets\/accounts-[\w-]+\.js$/.test(path))).toBe(true);
+      expect(scripts.some((path) => /\/assets\/login-[\w-]+\.js$/.test(path))).toBe(true);
+      expect(scripts.filter((path) => NOT_FOR_LOG_IN.test(path))).toEqual([]);
     } finally {
       await context.close();
     }

@@ -15,13 +15,17 @@ const CARDS = '#reaction-view .postCard';
 interface FirstFrame {
   /** The cards came while the start was still drawn from the copy. */
   fromCopy: boolean;
+  /** The page's own first script drew them, before the app's code ran. */
+  byPage: boolean;
   postIds: (string | null)[];
   titles: string[];
 }
 
 interface StartWatch {
   journeyReleaseDatabase?: () => void;
-  journeyFirstFrame?: FirstFrame & { first: Element };
+  journeyFirstFrame?: FirstFrame;
+  /** The first card the app itself drew. */
+  journeyAppsFirstCard?: Element;
 }
 
 /**
@@ -47,13 +51,16 @@ function watchStart({ holdKey, cards }: { holdKey: string; cards: string }): voi
     const drawn = [...document.querySelectorAll(cards)];
     const first = drawn[0];
     if (!first) return;
-    observer.disconnect();
-    watch.journeyFirstFrame = {
+    watch.journeyFirstFrame ??= {
       fromCopy: document.documentElement.classList.contains('is-starting'),
+      byPage: first.closest('[data-start-frame]') !== null,
       postIds: drawn.map((card) => card.getAttribute('data-post-id')),
       titles: drawn.map((card) => card.querySelector('.postCard-title')?.textContent ?? ''),
-      first,
     };
+    const appsFirst = drawn.find((card) => !card.closest('[data-start-frame]'));
+    if (!appsFirst) return;
+    observer.disconnect();
+    watch.journeyAppsFirstCard = appsFirst;
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -96,7 +103,7 @@ async function releaseDatabase(page: Page): Promise<void> {
 function firstFrame(page: Page): Promise<FirstFrame | null> {
   return page.evaluate(() => {
     const frame = (window as unknown as StartWatch).journeyFirstFrame;
-    return frame ? { fromCopy: frame.fromCopy, postIds: frame.postIds, titles: frame.titles } : null;
+    return frame ? { fromCopy: frame.fromCopy, byPage: frame.byPage, postIds: frame.postIds, titles: frame.titles } : null;
   });
 }
 
@@ -122,7 +129,9 @@ describe('a returning fan’s first frame', () => {
     await restartHoldingDatabase(page);
     const frame = await firstFrame(page);
     expect(frame?.fromCopy).toBe(true);
+    expect(frame?.byPage).toBe(true);
     expect(frame?.postIds).toEqual(drawnAtLogin);
+    await expect(page.locator('[data-start-frame]').count()).resolves.toBe(0);
 
     // A tap before the real start is up waits, and says so.
     await page.evaluate(() => window.scrollTo(0, 300));
@@ -143,8 +152,8 @@ describe('a returning fan’s first frame', () => {
     await expect(page.evaluate(() => window.scrollY)).resolves.toBe(scrolled);
     await expect(vote.textContent()).resolves.toBe(String(countBefore + 1));
     await expect(vote.getAttribute('aria-busy')).resolves.toBeNull();
-    // The same elements, no card twice.
-    await expect(page.evaluate((cards) => document.querySelector(cards) === (window as unknown as StartWatch).journeyFirstFrame?.first, CARDS)).resolves.toBe(true);
+    // The same elements as the app drew from the copy, no card twice.
+    await expect(page.evaluate((cards) => document.querySelector(cards) === (window as unknown as StartWatch).journeyAppsFirstCard, CARDS)).resolves.toBe(true);
     await expect(shownPostIds(page)).resolves.toEqual(drawnAtLogin);
     // The server holds the vote tapped during the copy: sent once the real start is up, offline once the network returns.
     if (offline) await context.setOffline(false);
@@ -211,8 +220,9 @@ describe('a returning fan’s first frame', () => {
     );
 
     await restartHoldingDatabase(page);
+    // The copy's frame no longer shows its records: the page draws nothing, the app draws the records.
     const frame = await firstFrame(page);
-    expect(frame).toEqual({ fromCopy: true, postIds: ['900000', '900001'], titles: [hostile, hostile] });
+    expect(frame).toEqual({ fromCopy: true, byPage: false, postIds: ['900000', '900001'], titles: [hostile, hostile] });
     await expect(page.locator(`${CARDS} .postCard-title img`).count()).resolves.toBe(0);
 
     await releaseDatabase(page);
@@ -268,5 +278,74 @@ describe('a returning fan’s first frame', () => {
     await expect(firstFrame(page).then((frame) => frame?.fromCopy)).resolves.toBe(false);
     await expect.poll(() => copiedProfile(page)).toBe(String(profileIdOf(amy.email)));
     expect(pageErrors(phone)).toEqual([]);
+  });
+
+  /**
+   * The next start of the page without its service worker, so that the app's code comes over the network
+   * (where the journey holds it until `release`, or answers it with a failure), while the page's own first
+   * script draws from the copy.
+   */
+  async function restartHoldingAppCode(page: Page, answer: 'hold' | 'fail'): Promise<() => void> {
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    });
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = true;
+    await page.route('**/assets/main-*.js', async (route) => {
+      if (held && answer === 'fail') return route.abort('internetdisconnected');
+      await released;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('[data-start-frame] .postCard').first().waitFor();
+    return () => {
+      held = false;
+      release();
+    };
+  }
+
+  it('drawn by the page alone holds a tap until the app is up, which then runs it once', async () => {
+    const phone = await watchedPhone();
+    const { page } = phone;
+    await loggedIn(phone, amy);
+    const releaseAppCode = await restartHoldingAppCode(page, 'hold');
+
+    const vote = page.locator(`${CARDS} [data-card-action="vote-up"]`).first();
+    const postId = Number(await page.locator(CARDS).first().getAttribute('data-post-id'));
+    const storedVote = () => (journey.server.db.prepare('SELECT vote FROM post_votes WHERE post_id = ? AND profile_id = ?').get(postId, profileIdOf(amy.email)) as { vote: number } | undefined)?.vote;
+    const before = storedVote();
+    const countBefore = Number(await vote.textContent());
+    await vote.click();
+    await expect(vote.getAttribute('aria-busy')).resolves.toBe('true');
+    await expect(page.evaluate(() => document.documentElement.classList.contains('is-starting'))).resolves.toBe(true);
+
+    releaseAppCode();
+    await realStartUp(page);
+    await expect(page.locator('[data-start-frame]').count()).resolves.toBe(0);
+    await expect.poll(() => vote.getAttribute('aria-pressed')).toBe(before === 1 ? 'false' : 'true');
+    await expect(vote.textContent()).resolves.toBe(String(before === 1 ? countBefore - 1 : countBefore + 1));
+    await expect(vote.getAttribute('aria-busy')).resolves.toBeNull();
+    await expect.poll(storedVote, { timeout: 15_000 }).toBe(before === 1 ? undefined : 1);
+    expect(pageErrors(phone)).toEqual([]);
+  });
+
+  it('drawn by the page says so, and offers to try again, when the app’s code cannot be loaded', async () => {
+    const phone = await watchedPhone();
+    const { page } = phone;
+    await loggedIn(phone, amy);
+    const shown = await shownPostIds(page);
+    const allowAppCode = await restartHoldingAppCode(page, 'fail');
+
+    const problem = page.getByRole('alert');
+    await expect(problem.textContent()).resolves.toContain('Crowdeck could not start. Check your connection, then try again.');
+    await expect(shownPostIds(page)).resolves.toEqual(shown);
+    await expect(page.evaluate(() => document.documentElement.classList.contains('is-starting'))).resolves.toBe(false);
+
+    allowAppCode();
+    await problem.getByRole('button', { name: 'Try Again' }).click();
+    await realStartUp(page);
+    await firstFeedCard(page);
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
   });
 });

@@ -18,7 +18,8 @@ const groupScreens = [
   ['people', 'views/fans/fansView', 'fansView'],
   ['notifications', 'views/notifications/notificationsView', 'notificationsView'],
   ['settings', 'views/settings/settingsView', 'settingsView'],
-  ['accounts', 'views/register/privacyPolicyView', 'privacyPolicyView'],
+  ['log in', 'views/login/loginView', 'loginView'],
+  ['registration', 'views/register/privacyPolicyView', 'privacyPolicyView'],
 ] as const;
 
 async function logIn(page: Page): Promise<void> {

@@ -59,11 +59,11 @@ function feedCacheRows(page: Page): Promise<unknown[]> {
   });
 }
 
-/** Reloads without a network and waits for the first card and for the upload queue's runner to have started. */
+/** Reloads without a network and waits for the first card and for the start to have settled the upload queue. */
 async function offlineRestart(page: Page): Promise<void> {
   await page.reload();
   await page.locator('#reaction-view .postCard').first().waitFor();
-  await page.waitForFunction(() => (window.crowdeck?.queue.var.watchTimer ?? null) !== null);
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, 'crowdeck-queue-start');
 }
 
 describe('an offline restart', () => {

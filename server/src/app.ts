@@ -15,11 +15,12 @@ import { registerServices } from './services/index.js';
 import { appFileOptions } from './http/appFiles.js';
 import { sendBytes } from './http/bytesAnswer.js';
 import { answerClientError } from './http/clientErrors.js';
-import { JSON_COMPRESSION, registerCompression } from './http/compression.js';
+import { JSON_COMPRESSION, registerCompression, sendWithCopies } from './http/compression.js';
+import { jsonText } from './http/jsonText.js';
 import { publicOriginOf } from './http/publicOrigin.js';
 import { registerHealthCheck } from './http/healthCheck.js';
 import { requestLimits } from './http/requestLimits.js';
-import { registerSecurityHeaders } from './http/securityHeaders.js';
+import { asDataAnswer, registerSecurityHeaders } from './http/securityHeaders.js';
 
 export interface BuildOptions {
   settings: ServerSettings;
@@ -45,21 +46,17 @@ function mergeParams(...sources: unknown[]): Params {
   return params;
 }
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function send(reply: FastifyReply, answer: Answer): FastifyReply {
   reply.code(answer.status ?? 200);
   switch (answer.kind) {
     case 'json': {
       if (answer.headers) reply.headers(answer.headers);
-      // A fixed shape is written by the serializer compiled from its schema (once per schema), else as it comes.
-      const body = answer.schema && isRecord(answer.body) ? reply.compileSerializationSchema(answer.schema)(answer.body) : JSON.stringify(answer.body);
-      return reply.type('application/json; charset=utf-8').send(body);
+      return asDataAnswer(reply).type('application/json; charset=utf-8').send(jsonText(answer.body, answer.schema));
     }
+    case 'keptJson':
+      return sendWithCopies(asDataAnswer(reply), answer.copies);
     case 'text':
-      return reply.type('text/plain; charset=utf-8').send(answer.body);
+      return asDataAnswer(reply).type('text/plain; charset=utf-8').send(answer.body);
     case 'bytes':
       return sendBytes(reply, answer);
   }

@@ -67,6 +67,11 @@ export interface ServerSettings {
    * a revocation made by another process goes unseen. 0 asks the database on every request.
    */
   sessionCacheMs: number;
+  /**
+   * Milliseconds a process answers a post list again from the answer it read, while it made no write since:
+   * how long a write made by another process goes unseen. 0 reads every answer from the database.
+   */
+  answerCacheMs: number;
   /** API key of the app's project at the backend service stand-in (push); must equal the app's. */
   backendServiceApiKey: string;
   /** API key of the app's login client at the backend service stand-in (social sign-in); must equal the app's. */
@@ -105,6 +110,8 @@ export const DEFAULT_SESSION_IDLE_DAYS = 180;
 export const DEFAULT_SESSION_MAX_DAYS = 365;
 /** A second: a revocation in another process is seen within it. */
 const SESSION_CACHE_MS = 1000;
+/** A second: a write in another process is seen within it. */
+const DEFAULT_ANSWER_CACHE_MS = 1000;
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
 
@@ -170,6 +177,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     sessionIdleDays: wholeDays(env.CROWDECK_SESSION_IDLE_DAYS, DEFAULT_SESSION_IDLE_DAYS),
     sessionMaxDays: wholeDays(env.CROWDECK_SESSION_MAX_DAYS, DEFAULT_SESSION_MAX_DAYS),
     sessionCacheMs: SESSION_CACHE_MS,
+    answerCacheMs: whole(env.CROWDECK_ANSWER_CACHE_MS, DEFAULT_ANSWER_CACHE_MS, 0),
     backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',
     backendLoginApiKey: env.CROWDECK_BACKEND_API_KEY ?? 'CrowdeckDevApi01',
     facebookAppId: env.CROWDECK_FACEBOOK_APP_ID ?? '1000000000000001',

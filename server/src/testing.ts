@@ -69,9 +69,9 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
   const database = cluster && overrides.databaseUrl === undefined ? await freshPostgresDatabase(cluster) : null;
   // Suites sign in and post far more often than a person; the limits are raised unless a test sets them.
   const generous = { authLimitPerAddress: 100_000, authLimitPerAccount: 100_000, submissionLimitPerProfile: 100_000, transcoderJobsPerMinute: 100_000 };
-  // Suites change sessions in the database directly, as another process would, and expect the next answer to
-  // show it: each check asks the database unless a test turns the cache on.
-  const uncached = { sessionCacheMs: 0 };
+  // Suites change sessions and rows in the database directly, as another process would, and expect the next
+  // answer to show it: each check and each answer asks the database unless a test turns its cache on.
+  const uncached = { sessionCacheMs: 0, answerCacheMs: 0 };
   const settings = settingsFromEnv({}, {
     host: '127.0.0.1',
     port: 0,

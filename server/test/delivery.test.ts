@@ -220,8 +220,11 @@ describe('how the server delivers files and answers', () => {
     it('keeps the security headers on a compressed answer', async () => {
       const reply = await get(trending(), { 'accept-encoding': 'br' });
       expect(reply.headers['content-encoding']).toBe('br');
-      expect(reply.headers['content-security-policy']).toContain("default-src 'self'");
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['referrer-policy']).toBe('no-referrer');
+      expect(reply.headers['cache-control']).toBe('no-store');
+      // Data the app's code reads carries no document's policy.
+      expect(reply.headers['content-security-policy']).toBeUndefined();
     });
   });
 
@@ -256,7 +259,7 @@ describe('how the server delivers files and answers', () => {
       const reply = await get(`${server.url}/?alttemplate=PluginImageGen&width=0&url=x`);
       expect(reply.status).toBe(400);
       expect(reply.headers.etag).toBeUndefined();
-      expect(reply.headers['cache-control']).toBeUndefined();
+      expect(reply.headers['cache-control']).toBe('no-store');
     });
 
     it('keeps the stored objects inert', async () => {

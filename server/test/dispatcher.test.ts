@@ -9,6 +9,7 @@ import { DEFAULT_PASSWORD_KEY, settingsFromEnv } from '../src/settings.js';
 import { startTestServer, type RunningServer } from '../src/testing.js';
 import { buildServer } from '../src/app.js';
 import { endpoint } from '../src/endpoints/endpoint.js';
+import { DOCUMENT_ONLY_HEADERS } from '../src/http/securityHeaders.js';
 import { envelopeOf, expectHttpError, expectRefused } from './support/callEndpoint.js';
 
 const APP_ORIGIN = 'capacitor://localhost';
@@ -132,6 +133,16 @@ describe('settings', () => {
   });
 
   it.each([
+    [undefined, 1000],
+    ['0', 0],
+    ['250', 250],
+    ['-5', 1000],
+    ['soon', 1000],
+  ])('take CROWDECK_ANSWER_CACHE_MS %j as %j ms', (value, ms) => {
+    expect(settingsFromEnv(value === undefined ? {} : { CROWDECK_ANSWER_CACHE_MS: value }).answerCacheMs).toBe(ms);
+  });
+
+  it.each([
     [undefined, null],
     ['', null],
     ['postgres://crowdeck:secret@db.example:5432/crowdeck', 'postgres://crowdeck:secret@db.example:5432/crowdeck'],
@@ -154,18 +165,28 @@ describe('settings', () => {
 });
 
 describe('security headers', () => {
-  it.each([
-    ['an endpoint answer', '/?alttemplate=JsonFeedLoginSQLnew&profileId=1'],
-    ['an HTTP error', '/no/such/page'],
-    ['the start page', '/'],
-  ])('come with %s', async (_name, path) => {
-    const response = await fetch(`${server.url}${path}`);
+  it('come with the start page, a document', async () => {
+    const response = await fetch(`${server.url}/`);
     const policy = response.headers.get('content-security-policy') ?? '';
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).not.toContain('unsafe-inline');
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each([
+    ['an endpoint answer', '/?alttemplate=JsonFeedLoginSQLnew&profileId=1'],
+    ['a kept post list', '/?alttemplate=JsonFeedGetPostsTrendingV001&profileId=1'],
+    ['an HTTP error', '/no/such/page'],
+  ])('come with %s, without those of a document, and no cache keeps it', async (_name, path) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    for (const name of DOCUMENT_ONLY_HEADERS) expect(response.headers.get(name)).toBeNull();
   });
 
   it('let the app reach the outside services it was built for, and the resizer hosts', async () => {

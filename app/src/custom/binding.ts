@@ -1,6 +1,6 @@
-import dayjs from 'dayjs';
 import { render, type TemplateResult } from 'lit-html';
 import { debugConsole } from './debugConsole';
+import { dates } from './format/dates';
 import { currentScreenElement, goTo } from './navigation';
 import { popup } from './popup';
 
@@ -8,7 +8,7 @@ import { popup } from './popup';
 export const caHelper = {
   console: debugConsole,
   alert: (message: string) => popup.show(message),
-  date: dayjs,
+  date: dates,
   go: goTo,
 };
 

@@ -15,6 +15,7 @@ import { afterPaint } from '../scroll/afterPaint';
 import { sessionState } from '../login/session';
 import { provisionalStart } from '../startCopy/provisionalStart';
 import type { StartCopy } from '../startCopy/startCopy';
+import { reactionsFrame } from '../startCopy/frameMarkup';
 import { dropStartCopy, saveStartCopy } from '../startCopy/startCopyStore';
 
 /**
@@ -114,7 +115,8 @@ function keepStartCopy(answer: unknown, requestedIn: number): void {
   const profileId = loginNameSpace.loggedUserID;
   if (sessionState.token === null || sessionState.profileId !== String(profileId) || manager().Generation !== requestedIn) return;
   if (errorCode(answer) !== 0) return;
-  saveStartCopy({ profileId, profileHandle: loginNameSpace.profileHandle }, answerRecords(answer));
+  const records = answerRecords(answer);
+  saveStartCopy({ profileId, profileHandle: loginNameSpace.profileHandle }, records, reactionsFrame(records.length));
 }
 
 /** Asks for the first page; only its arrival (or, offline, the last one held) empties and redraws the list. */

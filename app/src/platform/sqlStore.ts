@@ -1,4 +1,5 @@
 import { adapterSlot } from './adapter';
+import type { PiecedText } from './piecedText';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Readonly<Record<string, SqlValue>>;
@@ -35,6 +36,12 @@ export interface SqlDatabase {
    * statement rolls the whole transaction back, and the promise rejects with its `SqlError`.
    */
   allOrNothing(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+  /**
+   * Runs one statement in its own transaction, with the text bound after `args` as UTF-8 bytes (the statement
+   * takes it as `CAST(? AS TEXT)`); rejects with the statement's `SqlError`. A store that offers it sends only
+   * the pieces that changed since its last write of the text's key; see `writePiecedText` for one that does not.
+   */
+  writePieced?(sql: string, args: readonly SqlValue[], text: PiecedText): Promise<SqlResult>;
 }
 
 export interface SqlStore {
@@ -51,6 +58,13 @@ export function isSqlError(value: unknown): value is SqlError {
 export function toSqlError(error: unknown): SqlError {
   if (isSqlError(error)) return { code: error.code, message: error.message };
   return { code: 0, message: error instanceof Error ? error.message : String(error) };
+}
+
+/** Writes a pieced text through the store's own way when it has one, else as one joined text. */
+export async function writePiecedText(db: SqlDatabase, sql: string, args: readonly SqlValue[], text: PiecedText): Promise<SqlResult> {
+  if (db.writePieced) return db.writePieced(sql, args, text);
+  const [result] = await db.allOrNothing([{ sql, args: [...args, text.pieces.join('')] }]);
+  return result ?? { rows: [], rowsAffected: 0, insertId: null };
 }
 
 /** Runs one statement in its own transaction; rejects with the statement's `SqlError`. */

@@ -1,5 +1,6 @@
 import type { SqlDatabase, SqlError, SqlResult, SqlStatement, SqlStore, StatementOutcome } from './sqlStore';
 import { takeEarlySqlWorker } from './earlySqlWorker';
+import { piecedSender } from './piecedSender';
 import type { WorkerCommand, WorkerRequest, WorkerResponse } from './sqlWorkerProtocol';
 
 type Pending = { resolve(response: WorkerResponse & { ok: true }): void; reject(error: SqlError): void };
@@ -43,9 +44,15 @@ export function createWorkerSqlStore(): SqlStore {
     open(name) {
       let database = opened.get(name);
       if (!database) {
+        const writePieced = piecedSender(async (write) => {
+          const response = await ask({ kind: 'writePieced', name, write });
+          if (!response.pieced) throw { code: 0, message: 'The SQLite worker gave no outcome of a pieced write' } satisfies SqlError;
+          return response.pieced;
+        });
         database = ask({ kind: 'open', name }).then(
           (): SqlDatabase => ({
             name,
+            writePieced,
             async transaction(statements: readonly SqlStatement[]): Promise<StatementOutcome[]> {
               const response = await ask({ kind: 'transaction', name, statements });
               return response.outcomes ?? [];

@@ -1,9 +1,17 @@
 import type { SqlError, SqlResult, SqlStatement, SqlValue, StatementOutcome } from './sqlStore';
 
+/** A value a statement binds: bytes go in as a blob. */
+export type BoundValue = SqlValue | Uint8Array;
+
+export interface EngineStatement {
+  sql: string;
+  args?: readonly BoundValue[];
+}
+
 /** The least a SQLite binding must offer to run the store's transactions. */
 export interface SqlEngine {
   exec(sql: string): void;
-  run(sql: string, args: readonly SqlValue[]): SqlResult;
+  run(sql: string, args: readonly BoundValue[]): SqlResult;
   inTransaction(): boolean;
   toError(error: unknown): SqlError;
 }
@@ -36,7 +44,7 @@ export function runTransaction(engine: SqlEngine, statements: readonly SqlStatem
 }
 
 /** Runs the statements in one transaction that commits only when every one of them succeeded. */
-export function runAllOrNothing(engine: SqlEngine, statements: readonly SqlStatement[]): SqlResult[] {
+export function runAllOrNothing(engine: SqlEngine, statements: readonly EngineStatement[]): SqlResult[] {
   engine.exec('BEGIN');
   try {
     const results = statements.map((statement) => engine.run(statement.sql, statement.args ?? []));

@@ -2,11 +2,14 @@
 // Runs SQLite (WebAssembly build) off the page's thread, persisting in the origin-private file system.
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { SqlError, SqlResult, SqlRow, StatementOutcome } from './sqlStore';
-import { runAllOrNothing, runTransaction, type SqlEngine } from './sqlTransaction';
+import { KeptTexts } from './piecedWrites';
+import { runAllOrNothing, runTransaction, type BoundValue, type SqlEngine } from './sqlTransaction';
 import type { WorkerRequest, WorkerResponse } from './sqlWorkerProtocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const databases = new Map<string, Database>();
+/** The last pieced texts written, per database; they outlive a release, being what the page sent. */
+const keptTexts = new Map<string, KeptTexts>();
 
 /** How long opening waits in all for the files, and its first and longest pause between attempts. */
 const POOL_WAIT_MS = 5000;
@@ -79,7 +82,7 @@ async function open(name: string): Promise<Database> {
 
 type Capi = Awaited<typeof sqlite3Ready>['capi'];
 
-function run(db: Database, capi: Capi, sql: string, args: readonly (string | number | null)[]): SqlResult {
+function run(db: Database, capi: Capi, sql: string, args: readonly BoundValue[]): SqlResult {
   const rows = db.exec({ sql, bind: args.length ? [...args] : undefined, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
   const rowsAffected = db.changes();
   // Read off the connection: a statement of its own for it would cost one per statement run.
@@ -112,6 +115,10 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     } else if (request.kind === 'release') {
       await release();
       response = { id: request.id, ok: true };
+    } else if (request.kind === 'writePieced') {
+      let kept = keptTexts.get(request.name);
+      if (!kept) keptTexts.set(request.name, (kept = new KeptTexts()));
+      response = { id: request.id, ok: true, pieced: kept.write(await engineOf(request.name), request.write) };
     } else if (request.kind === 'allOrNothing') {
       response = { id: request.id, ok: true, results: runAllOrNothing(await engineOf(request.name), request.statements) };
     } else {

@@ -1,5 +1,5 @@
-import { QueueState, QueueStatus, type QueueEntry } from './queueEntry';
-import { inQueue, writeQueue } from './queueStore';
+import { isFinal, QueueState, QueueStatus, type QueueEntry } from './queueEntry';
+import { inQueue, storeQueue } from './queueStore';
 import type { SubmissionFailure } from './submitPost';
 
 function describe(answer: unknown): string {
@@ -11,11 +11,6 @@ function describe(answer: unknown): string {
   }
 }
 
-/** Accepted and refused entries are final: nothing that arrives later changes them. */
-function isFinal(entry: QueueEntry): boolean {
-  return entry.ErrorCode === QueueState.uploaded || entry.ErrorCode === QueueState.refused;
-}
-
 /**
  * The attempt is still the entry's latest start and has no outcome yet. A reset while an attempt is out
  * starts the entry again; what the earlier attempt brings back afterwards must not act for the later one.
@@ -25,24 +20,25 @@ export function isCurrentAttempt(entry: QueueEntry, attempt: number | undefined)
 }
 
 /**
- * Records an accepted submission and runs the detail's own success action (a comment list reload).
- * An acceptance counts from whichever attempt it comes, so the entry is not sent again.
+ * Records an accepted submission, then, once the queue that holds it is stored, runs the detail's own success
+ * action (a comment list reload): what the fan is shown as sent is already on the device. An acceptance
+ * counts from whichever attempt it comes, so the entry is not sent again.
  */
-export function executeUploadOnSuccess(entry: QueueEntry, answer: unknown): void {
-  if (!inQueue(entry) || isFinal(entry)) return;
+export function executeUploadOnSuccess(entry: QueueEntry, answer: unknown): Promise<void> {
+  if (!inQueue(entry) || isFinal(entry)) return Promise.resolve();
   entry.ErrorCode = QueueState.uploaded;
   entry.status = QueueStatus.uploaded;
   entry.SuccessResult = answer;
   delete entry.notBefore;
   const action = entry.detail.onSuccess;
-  if (typeof action === 'function') {
+  return storeQueue().then(() => {
+    if (typeof action !== 'function') return;
     try {
       action();
     } catch (error) {
       console.error(error);
     }
-  }
-  void writeQueue();
+  });
 }
 
 /**
@@ -50,8 +46,8 @@ export function executeUploadOnSuccess(entry: QueueEntry, answer: unknown): void
  * one in transport, is tried again after the next reset; an answer that says "later" leaves the entry
  * waiting until the time the server named.
  */
-export function executeUploadOnFail(entry: QueueEntry, failure: SubmissionFailure, attempt: number | undefined = entry.attempt): void {
-  if (!inQueue(entry) || !isCurrentAttempt(entry, attempt)) return;
+export function executeUploadOnFail(entry: QueueEntry, failure: SubmissionFailure, attempt: number | undefined = entry.attempt): Promise<void> {
+  if (!inQueue(entry) || !isCurrentAttempt(entry, attempt)) return Promise.resolve();
   switch (failure.kind) {
     case 'refused':
       entry.technicalError = failure.answer;
@@ -76,5 +72,5 @@ export function executeUploadOnFail(entry: QueueEntry, failure: SubmissionFailur
       entry.status = QueueStatus.failed;
       break;
   }
-  void writeQueue();
+  return storeQueue();
 }

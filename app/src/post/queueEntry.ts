@@ -55,6 +55,11 @@ export function isQueueEntry(value: unknown): value is QueueEntry {
   return isRecord(value) && typeof value.ErrorCode === 'number' && STATES.includes(value.ErrorCode) && isRecord(value.detail);
 }
 
+/** Accepted and refused entries are final: nothing that arrives later changes them. */
+export function isFinal(entry: Pick<Partial<QueueEntry>, 'ErrorCode'>): boolean {
+  return entry.ErrorCode === QueueState.uploaded || entry.ErrorCode === QueueState.refused;
+}
+
 /**
  * Entries that will still be sent: waiting, under way, or failed in transport (those go back to waiting
  * when the network returns). Counting the failed ones keeps an offline fan's reactions visibly on deck.

@@ -1,6 +1,7 @@
 import type { Feed } from '../Brightwork/FeedSystem/Feed';
 import { feedRegistry, type FeedRegistry } from '../Application/Model/registry';
 import { isQueueEntry, type QueueEntry } from './queueEntry';
+import { queuePieces } from './queueText';
 
 const QUEUE_FEED = 'SavePostQueue';
 
@@ -39,10 +40,20 @@ export function inQueue(entry: QueueEntry): boolean {
 let writing: Promise<void> | null = null;
 let following: Promise<void> | null = null;
 
+/** One write of the whole queue: its text in pieces, so that the store sends on only the entries that changed. */
+function storeQueueNow(registry: FeedRegistry): Promise<void> {
+  const feed = registry.feeds.SavePostQueue;
+  return registry.FeedManager.CacheFeedPieces(feed, () => {
+    const list = queueList();
+    return queuePieces(feed.JsonObject as Record<string, unknown>, list);
+  });
+}
+
 /**
  * Writes the whole queue to the feed cache. Changes made while a write is under way share one write after
  * it, which stores the queue as it stands then: a burst of outcomes costs two writes of a long queue, not
- * one each. Settles once a write that holds the change has landed.
+ * one each. Settles once a write that holds the change has landed; rejects when that write failed (the
+ * stored queue is then the one of the write before).
  */
 export function writeQueue(): Promise<void> {
   if (writing) {
@@ -55,11 +66,19 @@ export function writeQueue(): Promise<void> {
     return following;
   }
   const registry = feedRegistry();
-  const current = registry.FeedManager.CacheFeed(registry.feeds.SavePostQueue).finally(() => {
+  const current = storeQueueNow(registry).finally(() => {
     if (writing === current) writing = null;
   });
   writing = current;
   return current;
+}
+
+/**
+ * Writes the queue for a change that nobody waits on; settles once the write is over, also when it failed,
+ * which it tells on the console (the memory keeps the change, and the next write stores it).
+ */
+export function storeQueue(): Promise<void> {
+  return writeQueue().catch((error: unknown) => console.error('The upload queue could not be stored', error));
 }
 
 const readiness = new WeakMap<FeedRegistry, Promise<void>>();

@@ -5,7 +5,7 @@ import { entryProfile, isDue, QueueState, QueueStatus, type QueueEntry } from '.
 import { submissionFeed } from './submissionFeed';
 import { deferralReasons } from './submitPost';
 import { queueVar } from './queueState';
-import { queueEntries, queueReady, writeQueue } from './queueStore';
+import { queueEntries, queueReady, storeQueue } from './queueStore';
 import { upload } from './upload';
 
 export const START_INTERVAL_MS = 500;
@@ -31,7 +31,7 @@ export function reset(): void {
       changed = true;
     }
   }
-  if (changed) void writeQueue();
+  if (changed) void storeQueue();
 }
 
 /** Entries that failed (also those refused a session) wait again, for the fan who has just logged in. */
@@ -43,7 +43,7 @@ function resumeFailed(): void {
     entry.status = QueueStatus.waiting;
     resumed = true;
   }
-  if (resumed) void writeQueue();
+  if (resumed) void storeQueue();
 }
 
 /**
@@ -76,7 +76,7 @@ export function startNextEntry(): QueueEntry | undefined {
     entry.ErrorCode = QueueState.failed;
     entry.status = QueueStatus.failed;
     entry.ErrorMessage = error instanceof Error ? error.message : String(error);
-    void writeQueue();
+    void storeQueue();
   }
   return entry;
 }

@@ -1,6 +1,6 @@
-import { queue } from '../post/queue';
+import { enqueue } from '../post/queueOnDemand';
 
 /** Hands a vote or a comment to the upload queue, which sends it when it can. */
 export function queueSubmission(detail: Record<string, unknown>): void {
-  void queue.simpleAdd(detail);
+  void enqueue(detail);
 }

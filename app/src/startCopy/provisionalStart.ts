@@ -1,5 +1,6 @@
 import { loginState } from '../login/loginState';
 import { holdRequestsUntil } from '../platform/serverHttp';
+import type { ControlName } from './pageFirstFrame';
 import type { StartCopy } from './startCopy';
 import { dropStartCopy } from './startCopyStore';
 import '../styles/startCopy.css';
@@ -20,10 +21,8 @@ let releaseRequests: () => void = () => undefined;
 const refusedListeners: (() => void)[] = [];
 
 /** The control a tap reached while the start was drawn from the copy, and how to find it again in a redrawn card. */
-interface HeldTap {
+interface HeldTap extends ControlName {
   control: HTMLElement;
-  postId: string | null;
-  action: string | null;
 }
 
 let heldTap: HeldTap | null = null;
@@ -41,6 +40,7 @@ function holdTap(event: MouseEvent): void {
     control,
     postId: control.closest<HTMLElement>('[data-post-id]')?.dataset.postId ?? null,
     action: control.dataset.cardAction ?? null,
+    id: control.id || null,
   };
 }
 
@@ -53,12 +53,18 @@ function stopHoldingTaps(): HeldTap | null {
   return tap;
 }
 
+/** The control on the page now that a name stands for: a card's control by its post and action, another by its id. */
+export function controlNamed(name: ControlName): HTMLElement | null {
+  if (name.postId !== null && name.action !== null) {
+    const card = document.querySelector(`[data-post-id="${CSS.escape(name.postId)}"]`);
+    return card?.querySelector<HTMLElement>(`[data-card-action="${CSS.escape(name.action)}"]`) ?? null;
+  }
+  return name.id === null ? null : document.getElementById(name.id);
+}
+
 /** The held tap's control now: itself, or the same control of the card for the same post after a redraw. */
 function controlNow(tap: HeldTap): HTMLElement | null {
-  if (tap.control.isConnected) return tap.control;
-  if (tap.postId === null || tap.action === null) return null;
-  const card = document.querySelector(`[data-post-id="${CSS.escape(tap.postId)}"]`);
-  return card?.querySelector<HTMLElement>(`[data-card-action="${CSS.escape(tap.action)}"]`) ?? null;
+  return tap.control.isConnected ? tap.control : controlNamed(tap);
 }
 
 function end(): void {
@@ -76,6 +82,15 @@ export const provisionalStart = {
     holdRequestsUntil(new Promise<void>((resolve) => (releaseRequests = resolve)));
     document.documentElement.classList.add(startingClass);
     window.addEventListener('click', holdTap, true);
+  },
+
+  /** A tap the page's first frame held before the app was up waits on the same control of the app's own drawing. */
+  holdTapFromFrame(name: ControlName): void {
+    const control = phase.step === 'none' ? null : controlNamed(name);
+    if (!control) return;
+    heldTap?.control.removeAttribute('aria-busy');
+    control.setAttribute('aria-busy', 'true');
+    heldTap = { control, ...name };
   },
 
   /** The copy to draw the reactions screen from, while the stored user is not read yet. */

@@ -1,7 +1,15 @@
 import type { LooseRecord } from '../custom/format/fields';
 
+/** Where the page finds the copy at once, before the SQLite worker has booted. */
+export const START_COPY_KEY = 'crowdeck.startCopy';
+
+/** Both databases' schema versions as one stamp: a copy from before a schema change is not shown. */
+export function schemaStampOf(mainVersion: number, feedCacheVersion: number): string {
+  return `${mainVersion}.${feedCacheVersion}`;
+}
+
 /** The layout of the copy itself; a copy of another layout is ignored. */
-export const START_COPY_FORMAT = 1;
+export const START_COPY_FORMAT = 2;
 
 /** A copy older than this is ignored: the fan has been away long enough to wait for the database. */
 export const START_COPY_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -23,10 +31,25 @@ export interface StartCopy {
   profileHandle: string | null;
   /** The first page's records, as the reactions feed's stored answer holds them. */
   records: LooseRecord[];
+  /**
+   * The screen as the app drew these records, which the page's own first script shows before any module has
+   * loaded; null when it was not on display to be copied.
+   */
+  frame: StartFrame | null;
+}
+
+/** A screen as drawn: the shell and the reactions screen as markup, and the style rules the app made at run time. */
+export interface StartFrame {
+  markup: string;
+  sheet: string;
 }
 
 function isPlainRecord(value: unknown): value is LooseRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isStartFrame(value: unknown): value is StartFrame {
+  return isPlainRecord(value) && typeof value.markup === 'string' && typeof value.sheet === 'string';
 }
 
 /**
@@ -42,17 +65,19 @@ export function readStartCopy(raw: string | null, expected: { schema: string; no
     return null;
   }
   if (!isPlainRecord(value)) return null;
-  const { format, schema, savedAt, profileId, profileHandle, records } = value;
+  const { format, schema, savedAt, profileId, profileHandle, records, frame } = value;
   if (format !== START_COPY_FORMAT || schema !== expected.schema) return null;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || savedAt > expected.now || expected.now - savedAt > START_COPY_MAX_AGE_MS) return null;
   if (!(typeof profileId === 'string' && profileId !== '') && !(typeof profileId === 'number' && Number.isFinite(profileId))) return null;
   if (profileHandle !== null && typeof profileHandle !== 'string') return null;
   if (!Array.isArray(records) || records.length === 0 || !records.every(isPlainRecord)) return null;
-  return { format, schema, savedAt, profileId, profileHandle, records };
+  if (frame !== null && !isStartFrame(frame)) return null;
+  return { format, schema, savedAt, profileId, profileHandle, records, frame: frame === null ? null : { markup: frame.markup, sheet: frame.sheet } };
 }
 
-/** The copy's stored text, or null when it would be too long to keep. */
+/** The copy's stored text, or null when it would be too long to keep; a frame too long to keep is left out first. */
 export function startCopyText(copy: StartCopy): string | null {
   const text = JSON.stringify(copy);
-  return text.length > START_COPY_MAX_LENGTH ? null : text;
+  if (text.length <= START_COPY_MAX_LENGTH) return text;
+  return copy.frame === null ? null : startCopyText({ ...copy, frame: null });
 }

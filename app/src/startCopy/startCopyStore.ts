@@ -2,14 +2,11 @@ import { latestVersion } from '../Brightwork/Sqlite/schemaVersions';
 import { feedCacheSchema } from '../Brightwork/FeedSystem/feedCacheSchema';
 import type { LooseRecord } from '../custom/format/fields';
 import { mainSchema } from '../sqlite/schema';
-import { readStartCopy, START_COPY_FORMAT, startCopyText, type StartCopy } from './startCopy';
+import { readStartCopy, schemaStampOf, START_COPY_FORMAT, START_COPY_KEY, startCopyText, type StartCopy, type StartFrame } from './startCopy';
 
-/** Where the page finds the copy at once, before the SQLite worker has booted. */
-export const START_COPY_KEY = 'crowdeck.startCopy';
-
-/** Both databases' schema versions: a copy from before a schema change is not shown. */
+/** Both databases' schema versions now. */
 export function schemaStamp(): string {
-  return `${latestVersion(mainSchema)}.${latestVersion(feedCacheSchema)}`;
+  return schemaStampOf(latestVersion(mainSchema), latestVersion(feedCacheSchema));
 }
 
 function storage(): Storage | null {
@@ -35,12 +32,23 @@ export function loadStartCopy(now = Date.now()): StartCopy | null {
   return copy;
 }
 
-/** Writes the copy of what the reactions screen drew from the databases; a full storage keeps none. */
-export function saveStartCopy(user: { profileId: string | number; profileHandle: string | null }, records: readonly LooseRecord[]): void {
+/**
+ * Writes the copy of what the reactions screen drew from the databases, with the screen's markup as drawn
+ * (`frame`, null when it was not on display); a full storage keeps none.
+ */
+export function saveStartCopy(user: { profileId: string | number; profileHandle: string | null }, records: readonly LooseRecord[], frame: StartFrame | null): void {
   const store = storage();
   if (!store) return;
   if (user.profileId === '' || records.length === 0) return dropStartCopy();
-  const copy: StartCopy = { format: START_COPY_FORMAT, schema: schemaStamp(), savedAt: Date.now(), profileId: user.profileId, profileHandle: user.profileHandle, records: [...records] };
+  const copy: StartCopy = {
+    format: START_COPY_FORMAT,
+    schema: schemaStamp(),
+    savedAt: Date.now(),
+    profileId: user.profileId,
+    profileHandle: user.profileHandle,
+    records: [...records],
+    frame,
+  };
   const text = startCopyText(copy);
   if (text === null) return dropStartCopy();
   try {

@@ -21,7 +21,7 @@ function screensOf(group: LoadedGroup): readonly Screen[] {
   return group.screens;
 }
 
-/** The code of every group below but the welcome screen and the accounts screens, which the first start may need. */
+/** The code of every group below but the welcome screen and the account screens, which the first start may need. */
 const tapScreens = () => import('./bundles/tapScreens');
 
 /** The screens that come with the app's own code: the reactions tab, the first screen of a logged-in fan. */
@@ -40,9 +40,14 @@ export const screenGroups: readonly ScreenGroup[] = [
     load: () => tapScreens().then((bundle) => screensOf(bundle.dashboardTabs)),
   },
   {
-    name: 'accounts',
-    paths: [screenPaths.loginView, screenPaths.registerView, screenPaths.privacyPolicyView],
-    load: () => import('./groups/accounts').then(screensOf),
+    name: 'log in',
+    paths: [screenPaths.loginView],
+    load: () => import('./groups/login').then(screensOf),
+  },
+  {
+    name: 'registration',
+    paths: [screenPaths.registerView, screenPaths.privacyPolicyView],
+    load: () => import('./groups/registration').then(screensOf),
   },
   {
     name: 'post detail',

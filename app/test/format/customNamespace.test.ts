@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { customNamespace } from '../../src/custom/customNamespace';
 
@@ -9,7 +8,7 @@ describe('the shell module’s formatting interface', () => {
 
   it('cuts and dates through its own operations', () => {
     expect(customNamespace.subString('The quick brown fox jumps over the lazy dog', 30)).toBe('The quick brown fox jumps...');
-    expect(customNamespace.convertDate('2016-03-08 10:00:00', dayjs('2016-03-10 12:00:00'))).toBe('on Tue 3/8');
+    expect(customNamespace.convertDate('2016-03-08 10:00:00', new Date(2016, 2, 10, 12))).toBe('on Tue 3/8');
   });
 
   it('holds the bad-word list that its filter stars', () => {

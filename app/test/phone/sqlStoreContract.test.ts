@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPhoneSqlStore } from '../../src/platform/sqlStore.capacitor';
-import { executeSql, type SqlStore } from '../../src/platform/sqlStore';
+import { executeSql, writePiecedText, type SqlStore } from '../../src/platform/sqlStore';
 import { createNodeSqlStore } from '../support/nodeSqlStore';
 import { standInSqlitePlugin } from '../support/phone/sqlitePlugin';
 
@@ -116,5 +116,17 @@ describe.each(implementations)('%s', (_name, makeStore) => {
     await db.transaction([{ sql: 'CREATE TABLE loggedUser (umbracoID TEXT)' }, { sql: 'INSERT INTO loggedUser VALUES (?)', args: ['1042'] }]);
     const nextRun = makeStore(folder);
     expect((await executeSql(await nextRun.open('CrowdeckDB.db'), 'SELECT umbracoID FROM loggedUser')).rows).toEqual([{ umbracoID: '1042' }]);
+  });
+
+  it('writes a text given in pieces as one text, each write whole, whatever pieces changed', async () => {
+    const db = await store.open('CrowdeckFeeds.db');
+    await executeSql(db, 'CREATE TABLE rows (name TEXT PRIMARY KEY, body TEXT)');
+    const write = 'INSERT INTO rows (name, body) VALUES (?, CAST(? AS TEXT)) ON CONFLICT (name) DO UPDATE SET body = excluded.body';
+    const items = ['{"Data":[', '{"n":1}', ',{"n":2,"text":"Zoë 🏈"}', ']}'];
+    await writePiecedText(db, write, ['queue'], { key: 'rows/queue', pieces: items });
+    await writePiecedText(db, write, ['queue'], { key: 'rows/queue', pieces: [...items.slice(0, 2), ',{"n":3}', ...items.slice(2)] });
+    expect((await executeSql(db, "SELECT body, typeof(body) AS kind FROM rows WHERE name = 'queue'")).rows).toEqual([
+      { body: '{"Data":[{"n":1},{"n":3},{"n":2,"text":"Zoë 🏈"}]}', kind: 'text' },
+    ]);
   });
 });

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loginState } from '../../src/login/loginState';
 import { provisionalStart } from '../../src/startCopy/provisionalStart';
-import type { StartCopy } from '../../src/startCopy/startCopy';
-import { START_COPY_KEY, saveStartCopy } from '../../src/startCopy/startCopyStore';
+import { START_COPY_KEY, type StartCopy } from '../../src/startCopy/startCopy';
+import { saveStartCopy } from '../../src/startCopy/startCopyStore';
 
-const copy: StartCopy = { format: 1, schema: '1.1', savedAt: 0, profileId: 12, profileHandle: 'amy_rivera', records: [{ postId: 7 }] };
+const copy: StartCopy = { format: 2, schema: '1.1', savedAt: 0, profileId: 12, profileHandle: 'amy_rivera', records: [{ postId: 7 }], frame: null };
 
 /** A card of the list as the reactions screen draws it, with one control. */
 function card(postId: string): HTMLButtonElement {
@@ -63,6 +63,25 @@ describe('a start drawn from the copy', () => {
   });
 
   it.each([
+    ['a card’s control, by its post and action', { postId: '7', action: 'vote-up', id: null }, '7'],
+    ['a control of the shell, by its id', { postId: null, action: null, id: 'index-footer-home' }, 'home'],
+  ])('takes over a tap the page’s first frame held on %s, and runs it once on the app’s own control', (_case, name, expected) => {
+    provisionalStart.begin(copy);
+    document.body.innerHTML = `<article data-post-id="7"><button type="button" data-card-action="vote-up">1</button></article><button type="button" id="index-footer-home">Home</button>`;
+    const taps: string[] = [];
+    for (const control of document.querySelectorAll('button')) control.addEventListener('click', () => taps.push(control.id ? 'home' : '7'));
+    provisionalStart.holdTapFromFrame(name);
+    const held = document.querySelector('[aria-busy="true"]');
+    expect(held?.id ? 'home' : held?.closest('[data-post-id]')?.getAttribute('data-post-id')).toBe(expected);
+    expect(taps).toEqual([]);
+    provisionalStart.userRead('12');
+    provisionalStart.confirm();
+    provisionalStart.confirm();
+    expect(taps).toEqual([expected]);
+    expect(document.querySelector('[aria-busy]')).toBeNull();
+  });
+
+  it.each([
     ['the stored user is another fan', () => provisionalStart.userRead('13')],
     ['the restore ends without asking for the first page', () => {
       provisionalStart.userRead('12');
@@ -70,7 +89,7 @@ describe('a start drawn from the copy', () => {
     }],
     ['the start fails before the user is read', () => provisionalStart.refuse()],
   ])('is refused when %s: the copy goes, the stand-in user too, and a held tap is dropped', (_case, realStart) => {
-    saveStartCopy({ profileId: 12, profileHandle: 'amy_rivera' }, copy.records);
+    saveStartCopy({ profileId: 12, profileHandle: 'amy_rivera' }, copy.records, null);
     provisionalStart.begin(copy);
     const control = card('7');
     const taps = tapsOn(control);

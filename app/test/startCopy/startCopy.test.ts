@@ -4,12 +4,13 @@ import { readStartCopy, START_COPY_MAX_AGE_MS, START_COPY_MAX_LENGTH, startCopyT
 const now = Date.UTC(2026, 5, 1);
 const expected = { schema: '1.1', now };
 const copy: StartCopy = {
-  format: 1,
+  format: 2,
   schema: '1.1',
   savedAt: now - 60_000,
   profileId: '12',
   profileHandle: 'amy_rivera',
   records: [{ postId: 7, postTitle: '<img src=x onerror=alert(1)>', RowNumber: 1 }],
+  frame: null,
 };
 
 function withFields(fields: Record<string, unknown>): string {
@@ -21,7 +22,7 @@ describe('the start copy', () => {
     ['a profile id as text', '12'],
     ['a profile id as the server\'s number', 12],
   ])('reads back what it wrote, hostile text and all, as data, with %s', (_case, profileId) => {
-    const written = { ...copy, profileId };
+    const written = { ...copy, profileId, frame: { markup: '<article data-post-id="7"></article>', sheet: '.cardIcon-eye { --icon-ink: none; }' } };
     expect(readStartCopy(startCopyText(written), expected)).toEqual(written);
   });
 
@@ -29,7 +30,11 @@ describe('the start copy', () => {
     ['nothing stored', null],
     ['text that is not JSON', '{"format":1,'],
     ['a list instead of a record', '[]'],
-    ['another layout', withFields({ format: 2 })],
+    ['another layout', withFields({ format: 3 })],
+    ['the layout before, which held no frame', withFields({ format: 1, frame: undefined })],
+    ['a frame that is only markup', withFields({ frame: '<article data-post-id="7"></article>' })],
+    ['a frame without its rules', withFields({ frame: { markup: '' } })],
+    ['a frame whose markup is no text', withFields({ frame: { markup: 7, sheet: '' } })],
     ['another schema version', withFields({ schema: '2.1' })],
     ['no save time', withFields({ savedAt: 'yesterday' })],
     ['a save time in the future', withFields({ savedAt: now + 1 })],
@@ -45,6 +50,11 @@ describe('the start copy', () => {
     ['a text longer than kept', withFields({ profileHandle: 'x'.repeat(START_COPY_MAX_LENGTH) })],
   ])('ignores %s', (_case, raw) => {
     expect(readStartCopy(raw, expected)).toBeNull();
+  });
+
+  it('leaves out a frame too long to keep, and keeps the records', () => {
+    const long = { ...copy, frame: { markup: 'x'.repeat(START_COPY_MAX_LENGTH), sheet: '' } };
+    expect(readStartCopy(startCopyText(long), expected)).toEqual(copy);
   });
 
   it('keeps no copy too long to read back at once', () => {

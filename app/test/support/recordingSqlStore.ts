@@ -1,4 +1,4 @@
-import type { SqlStore } from '../../src/platform/sqlStore';
+import { writePiecedText, type SqlStore } from '../../src/platform/sqlStore';
 
 export interface RecordedTransaction {
   database: string;
@@ -21,6 +21,10 @@ export function recordingSqlStore(store: SqlStore): SqlStore & { transactions: R
         allOrNothing(statements) {
           transactions.push({ database: name, statements: statements.map((statement) => statement.sql) });
           return database.allOrNothing(statements);
+        },
+        writePieced(sql, args, text) {
+          transactions.push({ database: name, statements: [sql] });
+          return writePiecedText(database, sql, args, text);
         },
       };
     },

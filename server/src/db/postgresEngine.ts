@@ -2,6 +2,7 @@ import pg from 'pg';
 import type { Bindings, Db, RunResult, StatementMode } from './engine.js';
 import { orderedValues, postgresText } from './postgresText.js';
 import { TransactionHandle } from './transactionHandle.js';
+import { mayChangeWorld, writeClockOf, type WriteClock } from './writeClock.js';
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -59,6 +60,7 @@ export class PostgresDb implements Db {
   readonly engine = 'postgres';
   readonly root: Db = this;
   readonly pool: pg.Pool;
+  private readonly writes: WriteClock = writeClockOf(this);
 
   constructor(
     private readonly connectionString: string,
@@ -70,19 +72,19 @@ export class PostgresDb implements Db {
   }
 
   async get(sql: string, mode: StatementMode, values: Bindings): Promise<unknown> {
-    return (await rowsOf(this.pool, sql, mode, values))[0];
+    return (await this.counted(mayChangeWorld(sql), rowsOf(this.pool, sql, mode, values)))[0];
   }
 
   all(sql: string, mode: StatementMode, values: Bindings): Promise<unknown[]> {
-    return rowsOf(this.pool, sql, mode, values);
+    return this.counted(mayChangeWorld(sql), rowsOf(this.pool, sql, mode, values));
   }
 
   run(sql: string, values: Bindings): Promise<RunResult> {
-    return runOn(this.pool, sql, values);
+    return this.counted(mayChangeWorld(sql), runOn(this.pool, sql, values));
   }
 
   async exec(sql: string): Promise<void> {
-    await this.pool.query(sql);
+    await this.counted(true, this.pool.query(sql));
   }
 
   async transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
@@ -100,11 +102,21 @@ export class PostgresDb implements Db {
       throw error;
     } finally {
       client.release();
+      if (tx.changedWorld) this.writes.tick();
     }
   }
 
   afterCommit(effect: () => void): void {
     setImmediate(effect);
+  }
+
+  /** Counts a write once `work` settled when `writes` (also when it failed: a doubt costs only kept answers, never a stale one). */
+  private async counted<T>(writes: boolean, work: Promise<T>): Promise<T> {
+    try {
+      return await work;
+    } finally {
+      if (writes) this.writes.tick();
+    }
   }
 
   /**

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Bindings, Db, RunResult, StatementMode } from './engine.js';
 import { preparedStatement } from './sqliteStatements.js';
 import { TransactionHandle } from './transactionHandle.js';
+import { mayChangeWorld, writeClockOf, type WriteClock } from './writeClock.js';
 
 function getOn(sqlite: Database, sql: string, mode: StatementMode, values: Bindings): unknown {
   return preparedStatement(sqlite, sql, mode).get(...values);
@@ -24,24 +25,25 @@ export class SqliteDb implements Db {
   readonly engine = 'sqlite';
   readonly root: Db = this;
   private held: Promise<void> | null = null;
+  private readonly writes: WriteClock = writeClockOf(this);
 
   /** The connection itself, for the embedded engine's own checks (pragmas, query plans). */
   constructor(readonly sqlite: Database) {}
 
   get(sql: string, mode: StatementMode, values: Bindings): Promise<unknown> {
-    return this.whenFree(() => getOn(this.sqlite, sql, mode, values));
+    return this.whenFree(() => this.counted(mayChangeWorld(sql), () => getOn(this.sqlite, sql, mode, values)));
   }
 
   all(sql: string, mode: StatementMode, values: Bindings): Promise<unknown[]> {
-    return this.whenFree(() => allOn(this.sqlite, sql, mode, values));
+    return this.whenFree(() => this.counted(mayChangeWorld(sql), () => allOn(this.sqlite, sql, mode, values)));
   }
 
   run(sql: string, values: Bindings): Promise<RunResult> {
-    return this.whenFree(() => runOn(this.sqlite, sql, values));
+    return this.whenFree(() => this.counted(mayChangeWorld(sql), () => runOn(this.sqlite, sql, values)));
   }
 
   exec(sql: string): Promise<void> {
-    return this.whenFree(() => this.sqlite.exec(sql)).then(() => undefined);
+    return this.whenFree(() => this.counted(true, () => this.sqlite.exec(sql))).then(() => undefined);
   }
 
   async transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
@@ -62,6 +64,7 @@ export class SqliteDb implements Db {
       throw error;
     } finally {
       this.held = null;
+      if (tx.changedWorld) this.writes.tick();
       release();
     }
   }
@@ -72,6 +75,15 @@ export class SqliteDb implements Db {
 
   close(): Promise<void> {
     return this.whenFree(() => this.sqlite.close()).then(() => undefined);
+  }
+
+  /** Runs `use`, and counts a write once it ran when `writes` (also when it failed: a doubt costs only kept answers, never a stale one). */
+  private counted<T>(writes: boolean, use: () => T): T {
+    try {
+      return use();
+    } finally {
+      if (writes) this.writes.tick();
+    }
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { Bindings, Db, Engine, RunResult, StatementMode } from './engine.js';
+import { mayChangeWorld } from './writeClock.js';
 
 /**
  * A transaction (or savepoint) on one connection, whichever the engine: it nests as savepoints, keeps the
@@ -8,6 +9,7 @@ export abstract class TransactionHandle implements Db {
   abstract readonly engine: Engine;
   private readonly effects: (() => void)[] = [];
   private ended = false;
+  private wroteWorld = false;
 
   protected constructor(
     private readonly depth: number,
@@ -23,23 +25,36 @@ export abstract class TransactionHandle implements Db {
   protected abstract readAll(sql: string, mode: StatementMode, values: Bindings): Promise<unknown[]>;
   protected abstract write(sql: string, values: Bindings): Promise<RunResult>;
 
+  /**
+   * Whether a statement of this transaction (or of a savepoint in it) may have changed the world, which its
+   * database's write clock counts once the transaction ends. A savepoint undone still counts: a doubt costs only
+   * kept answers.
+   */
+  get changedWorld(): boolean {
+    return this.wroteWorld;
+  }
+
   async get(sql: string, mode: StatementMode, values: Bindings): Promise<unknown> {
     this.check();
+    this.note(sql);
     return await this.readOne(sql, mode, values);
   }
 
   async all(sql: string, mode: StatementMode, values: Bindings): Promise<unknown[]> {
     this.check();
+    this.note(sql);
     return await this.readAll(sql, mode, values);
   }
 
   async run(sql: string, values: Bindings): Promise<RunResult> {
     this.check();
+    this.note(sql);
     return await this.write(sql, values);
   }
 
   async exec(sql: string): Promise<void> {
     this.check();
+    this.wroteWorld = true;
     await this.execute(sql);
   }
 
@@ -73,10 +88,15 @@ export abstract class TransactionHandle implements Db {
   /** Hands the effects on to the enclosing transaction, or runs them once the outermost one committed. */
   end(committed: boolean): void {
     this.ended = true;
+    if (this.parent && this.wroteWorld) this.parent.wroteWorld = true;
     const effects = this.effects.splice(0);
     if (!committed) return;
     if (this.parent) this.parent.effects.push(...effects);
     else for (const effect of effects) setImmediate(effect);
+  }
+
+  private note(sql: string): void {
+    if (mayChangeWorld(sql)) this.wroteWorld = true;
   }
 
   private check(): void {

@@ -15,7 +15,7 @@ export function refusal(errorCode: number): Answer {
 }
 
 /** What is not an endpoint's answer (unknown path, body too large, a fault): the HTTP status, in the envelope's shape. */
-export function httpError(status: number): Answer {
+export function httpError(status: number): Extract<Answer, { kind: 'json' }> {
   return { kind: 'json', status, body: { ErrorCode: status, Data: [] } };
 }
 

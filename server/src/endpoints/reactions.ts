@@ -2,6 +2,7 @@ import { appText } from '../db/appTexts.js';
 import { POST_LIST } from './answerSchemas.js';
 import { homeFeedPage, listPosts, type PageQuery, type PostRow } from '../db/posts.js';
 import { profileById } from '../db/profiles.js';
+import { keptAnswer } from './answerCache.js';
 import { envelope } from './envelope.js';
 import { endpoint, type Endpoints } from './endpoint.js';
 import { postRecord } from './postRecord.js';
@@ -17,16 +18,27 @@ async function postPage(ctx: EndpointContext, askingId: number, skip: number, re
   return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
 }
 
+/** The key of a kept page: the list, the fan it is read for, the fan whose votes it carries, where it starts. */
+function pageKey(list: string, askingId: number, viewerId: number | null, skip: number): string {
+  return `${list} ${askingId} ${viewerId ?? '-'} ${skip}`;
+}
+
 const reactionPosts = endpoint(['profileId', 'skip'], async (p, ctx) => {
   const askingId = p.id('profileId');
+  const skip = p.whole('skip', 0);
   const viewerId = ctx.viewerId;
-  const rows = await homeFeedPage(ctx.db, askingId, { viewerId, skip: p.whole('skip', 0), limit: POST_PAGE_SIZE });
-  if (!rows) return envelope([], 1);
-  return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
+  return await keptAnswer(ctx, pageKey('home', askingId, viewerId, skip), async () => {
+    const rows = await homeFeedPage(ctx.db, askingId, { viewerId, skip, limit: POST_PAGE_SIZE });
+    if (!rows) return envelope([], 1);
+    return envelope(rows.map((row) => postRecord(ctx, row, viewerId)), 0, POST_LIST);
+  });
 });
 
 const trendingPosts = endpoint(['profileId', 'skip'], async (p, ctx) => {
-  return await postPage(ctx, p.id('profileId'), p.whole('skip', 0), async (query) => await listPosts(ctx.db, { kind: 'all' }, 'trending', query));
+  const askingId = p.id('profileId');
+  const skip = p.whole('skip', 0);
+  return await keptAnswer(ctx, pageKey('trending', askingId, ctx.viewerId, skip), async () =>
+    await postPage(ctx, askingId, skip, async (query) => await listPosts(ctx.db, { kind: 'all' }, 'trending', query)));
 });
 
 const advertisements = endpoint(['profileId', 'skip'], async (p, ctx) => {

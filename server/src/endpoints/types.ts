@@ -1,5 +1,6 @@
 import type { Db } from '../db/engine.js';
 import type { ServerSettings } from '../settings.js';
+import type { CompressedCopies } from '../http/compression.js';
 import type { AnswerSchema } from './answerSchemas.js';
 
 /** Request parameters, merged from GET query keys and POST form fields (form fields win). */
@@ -25,6 +26,8 @@ export interface EndpointContext {
 export type Answer =
   /** `schema`, when the shape is fixed, lets the serializer built from it write the body. */
   | { kind: 'json'; status?: number; body: unknown; headers?: Readonly<Record<string, string>>; schema?: AnswerSchema }
+  /** A JSON answer already written out, with its compressed copies (a kept answer, sent many times). */
+  | { kind: 'keptJson'; status: number; copies: CompressedCopies }
   | { kind: 'text'; status?: number; body: string }
   /** `cacheSeconds`: how long a client may keep the bytes; they are sent with a validator, so a kept copy is confirmed with a 304. */
   | { kind: 'bytes'; status?: number; contentType: string; body: Buffer; cacheSeconds?: number };

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -66,6 +66,15 @@ export const DOCUMENT_ONLY_HEADERS = [
   'x-permitted-cross-domain-policies',
   'x-xss-protection',
 ] as const;
+
+/**
+ * An answer the app's code reads (JSON or text, never opened as a page of its own) drops the headers of
+ * documents, and no cache keeps it: it may carry a fan's own flags.
+ */
+export function asDataAnswer(reply: FastifyReply): FastifyReply {
+  for (const name of DOCUMENT_ONLY_HEADERS) reply.raw.removeHeader(name);
+  return reply.header('cache-control', 'no-store');
+}
 
 /** The headers helmet sets for these options, worked out once on a response that is never sent. */
 function headersOf(options: Readonly<HelmetOptions>): [string, string][] {

@@ -17,6 +17,11 @@ export function paddedLongText(json: string): string {
   return json.padEnd(Math.ceil(json.length / PADDED_BLOCK) * PADDED_BLOCK, ' ');
 }
 
+/** The trailing spaces `paddedLongText` gives a text of this length. */
+function padding(length: number): string {
+  return length < PADDED_BLOCK ? '' : ' '.repeat(Math.ceil(length / PADDED_BLOCK) * PADDED_BLOCK - length);
+}
+
 type StoredRow = Readonly<Record<string, SqlValue>>;
 
 /** Gives a feed its stored answer and runs its hook; a row whose JSON does not parse is left alone. */
@@ -136,6 +141,26 @@ export class FeedManager {
     await this.Database.ExecuteQuery(
       `INSERT INTO ${this.TableName} (feedName, jsonData, timeStamp) VALUES (?, ?, ?) ON CONFLICT (feedName) DO UPDATE SET jsonData = excluded.jsonData, timeStamp = excluded.timeStamp`,
       [feed.Name, paddedLongText(jsonData), feed.LastUpdateTime],
+    );
+  }
+
+  /**
+   * Writes the feed's row from its record's JSON given in pieces (their join), padded as `CacheFeed` pads;
+   * `piecesOf` makes them once the table is ready, as `CacheFeed` makes its JSON. The store may send only the
+   * pieces that changed since the last such write of this feed, so the owner of a long local record that
+   * changes an item at a time keeps each unchanged item's piece the same string. Rejects when the row could
+   * not be written; the row then still holds the last whole record.
+   */
+  async CacheFeedPieces(feed: Feed, piecesOf: () => readonly string[]): Promise<void> {
+    if (!(this.Database instanceof SqliteDB)) return;
+    await this.tableReady;
+    const pieces = piecesOf();
+    let length = 0;
+    for (const piece of pieces) length += piece.length;
+    await this.Database.WritePieced(
+      `INSERT INTO ${this.TableName} (feedName, timeStamp, jsonData) VALUES (?, ?, CAST(? AS TEXT)) ON CONFLICT (feedName) DO UPDATE SET jsonData = excluded.jsonData, timeStamp = excluded.timeStamp`,
+      [feed.Name, feed.LastUpdateTime],
+      { key: `${this.TableName}/${feed.Name}`, pieces: [...pieces, padding(length)] },
     );
   }
 

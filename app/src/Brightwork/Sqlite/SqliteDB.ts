@@ -1,4 +1,5 @@
-import { sqlStore, toSqlError, type SqlDatabase, type SqlError, type SqlResult, type SqlStatement, type SqlValue } from '../../platform/sqlStore';
+import type { PiecedText } from '../../platform/piecedText';
+import { sqlStore, toSqlError, writePiecedText, type SqlDatabase, type SqlError, type SqlResult, type SqlStatement, type SqlValue } from '../../platform/sqlStore';
 
 export type StatementSuccess = (result: SqlResult) => void;
 export type StatementFailure = (error: SqlError) => void;
@@ -62,6 +63,19 @@ export class SqliteDB {
     if (!this.Database) return [];
     try {
       return await (await this.Database).allOrNothing(statements);
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  /**
+   * Runs one statement with a long text bound after `args` (taken as `CAST(? AS TEXT)`), sent as the pieces
+   * that changed since the last write of its key where the store can; rejects with the `SqlError`.
+   */
+  async WritePieced(sql: string, args: readonly SqlValue[], text: PiecedText): Promise<void> {
+    if (!this.Database) return;
+    try {
+      await writePiecedText(await this.Database, sql, args, text);
     } catch (error) {
       throw toSqlError(error);
     }

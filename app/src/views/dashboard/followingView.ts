@@ -10,6 +10,7 @@ import { followingList } from '../../dashboard/followingTemplates';
 import { gaNamespace } from '../../ga/gaNamespace';
 import type { Screen } from '../screen';
 import '../../styles/dashboard.css';
+import '../../styles/following.css';
 
 export const screen: Screen = {
   path: screenPaths.followingView,

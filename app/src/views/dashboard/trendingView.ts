@@ -11,6 +11,7 @@ import { trendingList, trendingNameSpace } from '../../dashboard/trendingNameSpa
 import { scrollNamespace } from '../../scroll/scrollNamespace';
 import type { Screen } from '../screen';
 import '../../styles/dashboard.css';
+import '../../styles/trending.css';
 
 let justBuilt = false;
 

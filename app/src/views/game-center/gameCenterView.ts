@@ -13,6 +13,7 @@ import { scrollToTop } from '../../scroll/scrollToTop';
 import { gameCenterIds, gamecenterNameSpace } from '../../game-center/gamecenterNameSpace';
 import type { Screen } from '../screen';
 import '../../styles/team.css';
+import '../../styles/trending.css';
 
 let reloadShownList: () => Promise<unknown> = () => gamecenterNameSpace.getGamecenterFeed();
 

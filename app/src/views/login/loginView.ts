@@ -10,6 +10,7 @@ import type { Screen } from '../screen';
 import { accountIcon } from './accountIcons';
 import { accountPopup, backBar, inputField } from './accountParts';
 import '../../styles/accounts.css';
+import '../../styles/accountForms.css';
 
 export const recoveryPopupId = 'forgotPasswordPopup';
 

@@ -6,6 +6,7 @@ import { settingsNameSpace } from '../../settings/settingsNameSpace';
 import { backBar } from '../login/accountParts';
 import type { Screen } from '../screen';
 import '../../styles/accounts.css';
+import '../../styles/accountForms.css';
 
 const boxId = 'privacyPolicyView-text';
 const UNLOADED = 'some privacy';

@@ -11,6 +11,7 @@ import { accountIcon } from '../login/accountIcons';
 import { accountPopup, backBar, inputField } from '../login/accountParts';
 import type { Screen } from '../screen';
 import '../../styles/accounts.css';
+import '../../styles/accountForms.css';
 
 function capitalised(event: Event): void {
   if (event.target instanceof HTMLInputElement) capFirst(event.target);

@@ -7,6 +7,7 @@ import { teamPageIds } from '../../team/teamPageState';
 import { teampageNameSpace } from '../../team/teampageNameSpace';
 import type { Screen } from '../screen';
 import '../../styles/team.css';
+import '../../styles/trending.css';
 
 /** The tab bar stays pinned right under the header once scrolled to. */
 function pinTabsUnderHeader(page: HTMLElement): void {
