@@ -13,8 +13,8 @@ import { showFeedEnd } from './feedEnd';
 import { requestNextPage } from '../scroll/nextPage';
 import { sessionState } from '../login/session';
 import { provisionalStart } from '../startCopy/provisionalStart';
+import type {} from '../startCopy/pageFirstFrame';
 import type { StartCopy } from '../startCopy/startCopy';
-import { reactionsFrame } from '../startCopy/frameMarkup';
 import { dropStartCopy, saveStartCopy } from '../startCopy/startCopyStore';
 
 /**
@@ -95,7 +95,8 @@ function keepStartCopy(answer: unknown, requestedIn: number): void {
   if (sessionState.token === null || sessionState.profileId !== String(profileId) || manager().Generation !== requestedIn) return;
   if (errorCode(answer) !== 0) return;
   const records = answerRecords(answer);
-  saveStartCopy({ profileId, profileHandle: loginNameSpace.profileHandle }, records, reactionsFrame(records.length));
+  // The page's own script copies the screen as drawn for its next first frame (a page without it keeps none).
+  saveStartCopy({ profileId, profileHandle: loginNameSpace.profileHandle }, records, globalThis.crowdeckCopyFrame?.(records.length) ?? null);
 }
 
 /** Asks for the first page; only its arrival (or, offline, the last one held) empties and redraws the list. */

@@ -1,8 +1,8 @@
 import { currentScreen, goTo } from '../custom/navigation';
 import { shell } from '../custom/shellVisibility';
 import { screenPaths } from '../custom/screenPaths';
-import type { TakenFrame } from './pageFirstFrame';
-import { controlNamed, provisionalStart } from './provisionalStart';
+import type { CarryOn } from './pageFirstFrame';
+import { provisionalStart } from './provisionalStart';
 import { loadStartCopy } from './startCopyStore';
 
 provisionalStart.onRefused(() => {
@@ -16,30 +16,20 @@ provisionalStart.onRefused(() => {
  * Takes the page's own first frame (drawn from the copy before any module loaded) off the page, before the
  * shell is built: the app draws the same screen in the same task, so no frame shows the page without it.
  */
-export function takePageFirstFrame(): TakenFrame | null {
-  const frame = globalThis.crowdeckFirstFrame;
-  globalThis.crowdeckFirstFrame = undefined;
-  return frame ? frame.take() : null;
-}
-
-/** The app's drawing carries on from the page's frame: at its scroll offset, its focus, and its held tap waiting. */
-function carryOn(frame: TakenFrame): void {
-  window.scrollTo(0, frame.scrollY);
-  if (frame.focus) controlNamed(frame.focus)?.focus({ preventScroll: true });
-  if (frame.tap) provisionalStart.holdTapFromFrame(frame.tap);
+export function takePageFirstFrame(): CarryOn | null {
+  return globalThis.crowdeckFirstFrame?.take() ?? null;
 }
 
 /**
  * A returning fan's first frame: the reactions screen drawn from the stored copy at once, while the SQLite
- * worker is still booting, in place of the page's own frame when it drew one. The real start then confirms
- * the cards or replaces them. Returns whether it drew.
+ * worker is still booting, in place of the page's own frame when it drew one (carrying on from its scroll
+ * offset, focus and held tap). The real start then confirms the cards or replaces them. Returns whether it drew.
  */
-export function drawFromStartCopy(pageFrame: TakenFrame | null): boolean {
+export function drawFromStartCopy(pageFrame: CarryOn | null): boolean {
   const copy = loadStartCopy();
   if (!copy) return false;
-  performance.mark('crowdeck-start-copy');
   provisionalStart.begin(copy);
   goTo(screenPaths.reactionsView);
-  if (pageFrame) carryOn(pageFrame);
+  pageFrame?.(provisionalStart.holdTapFrom);
   return true;
 }

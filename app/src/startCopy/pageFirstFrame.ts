@@ -1,43 +1,93 @@
+import type { StartFrame } from './startCopy';
+
 /** The attribute under which the copy's markup carries an element's own style. */
 export const FRAME_STYLE = 'data-frame-style';
 
-/** What the page's first script needs to know of the copy, fixed when the app is built. */
+/** Where the shell's parts are found in the app's drawing, as the shell names them. */
+export interface FrameParts {
+  header: string;
+  footer: string;
+  screens: string;
+  /** The reactions screen, and the selector of its cards. */
+  screen: string;
+  card: string;
+  queueBanner: string;
+  /**
+   * Parts that tell of the moment (the offline banner, a new update, the unread badges, the debug panel): a
+   * start draws them anew, so the copy shows them hidden, as a start begins.
+   */
+  moments: string[];
+}
+
+/** What the page's scripts need to know of the copy, fixed when the app is built. */
 export interface PageFirstFrameSettings {
   key: string;
-  /** `FRAME_STYLE`, given to the script since it stands alone. */
+  /** `FRAME_STYLE`, given to the scripts since they stand alone. */
   styleAttribute: string;
   format: number;
   schema: string;
   maxAgeMs: number;
   maxLength: number;
+  parts: FrameParts;
   /** The text and the control shown when the app's code cannot be loaded under the frame. */
   problem: string;
   retry: string;
 }
 
-/** A control of the frame by what it stands for, so that the app can find the same one in its own drawing. */
-export interface ControlName {
-  postId: string | null;
-  action: string | null;
-  id: string | null;
-}
-
-/** What the frame held when the app took over from it. */
-export interface TakenFrame {
-  /** The control last tapped while the frame was shown; the tap waits for the real start. */
-  tap: ControlName | null;
-  focus: ControlName | null;
-  scrollY: number;
-}
+/** Carries the frame's scroll offset, focus and held tap (given to `holdTap`) over to the app's drawing of the same screen. */
+export type CarryOn = (holdTap: (control: HTMLElement) => void) => void;
 
 /** The page's first script leaves this behind when it drew the frame. */
 export interface PageFirstFrame {
-  /** Takes the frame off the page and stops holding taps, for the app to draw the same screen. */
-  take(): TakenFrame;
+  /** Takes the frame off the page (once) and stops holding taps, for the app to draw the same screen, then carry on. */
+  take(): CarryOn;
 }
 
 declare global {
   var crowdeckFirstFrame: PageFirstFrame | undefined;
+  /** The reactions screen as the app drew it, for the next start's frame; null when it is not on display. */
+  var crowdeckCopyFrame: ((cardCount: number) => StartFrame | null) | undefined;
+}
+
+/**
+ * The shell and the reactions screen as drawn now, for the next start's first frame: only while that screen
+ * is on display with exactly `cardCount` cards (the records the copy keeps), else null. Taps in progress,
+ * pictures shown from this page's own `blob:` copies (gone with the page), marker comments and the parts
+ * that tell of the moment are left out; element styles go under `FRAME_STYLE`, since the page's policy
+ * applies no style written in markup. The rules the app made at run time (the card icons) come along.
+ *
+ * The build writes it into the page beside the first frame's script, so it must stand alone and hold no `<`.
+ */
+export function copyPageFrame(settings: Pick<PageFirstFrameSettings, 'parts' | 'styleAttribute'>, cardCount: number): StartFrame | null {
+  const { parts } = settings;
+  const header = document.getElementById(parts.header);
+  const footer = document.getElementById(parts.footer);
+  const screens = document.getElementById(parts.screens);
+  const screen = document.getElementById(parts.screen);
+  if (!header || !footer || !screens || !screen || header.hidden || screen.hidden || screen.parentElement !== screens) return null;
+  if (screen.querySelectorAll(parts.card).length !== cardCount) return null;
+  const screensCopy = screens.cloneNode(false) as HTMLElement;
+  screensCopy.append(screen.cloneNode(true));
+  const copies = [header.cloneNode(true) as HTMLElement, screensCopy, footer.cloneNode(true) as HTMLElement];
+  for (const copy of copies) {
+    for (const moment of copy.querySelectorAll(parts.moments.join(', '))) moment.setAttribute('hidden', '');
+    copy.querySelector(`#${parts.queueBanner}`)?.replaceChildren();
+    for (const bar of copy.querySelectorAll('.is-slid-out')) bar.classList.remove('is-slid-out');
+    for (const busy of copy.querySelectorAll('[aria-busy]')) busy.removeAttribute('aria-busy');
+    for (const picture of copy.querySelectorAll('[src^="blob:"]')) picture.removeAttribute('src');
+    const walker = document.createTreeWalker(copy, NodeFilter.SHOW_COMMENT);
+    const comments: Node[] = [];
+    while (walker.nextNode()) comments.push(walker.currentNode);
+    for (const comment of comments) comment.parentNode?.removeChild(comment);
+    for (const element of [copy, ...copy.querySelectorAll('[style]')]) {
+      const style = element.getAttribute('style');
+      if (style === null) continue;
+      element.removeAttribute('style');
+      if (!style.includes('blob:') && style.trim() !== '') element.setAttribute(settings.styleAttribute, style);
+    }
+  }
+  const sheet = document.adoptedStyleSheets.flatMap((made) => [...made.cssRules].map((rule) => rule.cssText)).join('\n');
+  return { markup: copies.map((copy) => copy.outerHTML).join(''), sheet };
 }
 
 /**
@@ -120,12 +170,7 @@ export function drawPageFirstFrame(settings: PageFirstFrameSettings): void {
   const page = document.documentElement;
   page.classList.add('is-starting');
 
-  const nameOf = (control: Element): ControlName => ({
-    postId: control.closest('[data-post-id]')?.getAttribute('data-post-id') ?? null,
-    action: control.getAttribute('data-card-action'),
-    id: control.id || null,
-  });
-  let held: { control: Element; name: ControlName } | null = null;
+  let held: Element | null = null;
   let taken = false;
   const hold = (event: MouseEvent): void => {
     const target = event.target instanceof Element ? event.target : null;
@@ -133,9 +178,9 @@ export function drawPageFirstFrame(settings: PageFirstFrameSettings): void {
     event.preventDefault();
     event.stopImmediatePropagation();
     const control = target.closest('[data-card-action], a, button, [role="button"], input, textarea, select') ?? target;
-    held?.control.removeAttribute('aria-busy');
+    held?.removeAttribute('aria-busy');
     control.setAttribute('aria-busy', 'true');
-    held = { control, name: nameOf(control) };
+    held = control;
   };
   window.addEventListener('click', hold, true);
 
@@ -143,16 +188,19 @@ export function drawPageFirstFrame(settings: PageFirstFrameSettings): void {
     if (taken || document.querySelector('[data-start-problem]')) return;
     window.removeEventListener('click', hold, true);
     page.classList.remove('is-starting');
-    held?.control.removeAttribute('aria-busy');
+    held?.removeAttribute('aria-busy');
     const problem = document.createElement('div');
-    problem.className = 'frame-problem';
     problem.setAttribute('role', 'alert');
+    // Styled here, so that the app's style sheet carries nothing for a page that only its own script draws.
+    problem.style.cssText = 'position: fixed; bottom: 0; left: 0; width: 100%; z-index: 100; display: flex; align-items: center; gap: 12px; padding: 12px 16px calc(12px + env(safe-area-inset-bottom)); background: #0b1a33; color: #fff;';
     problem.setAttribute('data-start-problem', '');
     problem.setAttribute(frameMark, '');
     const text = document.createElement('p');
+    text.style.cssText = 'flex: 1; margin: 0;';
     text.textContent = settings.problem;
     const retry = document.createElement('button');
     retry.type = 'button';
+    retry.style.cssText = 'min-width: 44px; min-height: 44px; padding: 0 16px; border: 1px solid currentColor; border-radius: 6px; background: transparent; color: inherit; font: inherit;';
     retry.textContent = settings.retry;
     retry.addEventListener('click', () => location.reload());
     problem.append(text, retry);
@@ -161,21 +209,40 @@ export function drawPageFirstFrame(settings: PageFirstFrameSettings): void {
   for (const script of document.querySelectorAll('script[type="module"]')) script.addEventListener('error', failed);
   window.addEventListener('error', failed);
 
+  // A control of the frame by what it stands for, found again in the app's drawing of the same screen.
+  type ControlName = { postId: string | null; action: string | null; id: string | null };
+  const nameOf = (control: Element): ControlName => ({
+    postId: control.closest('[data-post-id]')?.getAttribute('data-post-id') ?? null,
+    action: control.getAttribute('data-card-action'),
+    id: control.id || null,
+  });
+  const controlNamed = (name: ControlName): HTMLElement | null => {
+    if (name.postId !== null && name.action !== null) {
+      const card = document.querySelector(`[data-post-id="${CSS.escape(name.postId)}"]`);
+      return (card?.querySelector(`[data-card-action="${CSS.escape(name.action)}"]`) ?? null) as HTMLElement | null;
+    }
+    return name.id === null ? null : document.getElementById(name.id);
+  };
+
   globalThis.crowdeckFirstFrame = {
     take() {
       taken = true;
+      globalThis.crowdeckFirstFrame = undefined;
       window.removeEventListener('click', hold, true);
       window.removeEventListener('error', failed);
       page.classList.remove('is-starting');
       const focused = document.activeElement;
-      const taking: TakenFrame = {
-        tap: held ? held.name : null,
-        focus: focused && focused !== document.body && focused.closest(`[${frameMark}]`) ? nameOf(focused) : null,
-        scrollY: window.scrollY,
-      };
+      const focus = focused && focused !== document.body && focused.closest(`[${frameMark}]`) ? nameOf(focused) : null;
+      const tap = held ? nameOf(held) : null;
+      const scrollY = window.scrollY;
       for (const part of document.querySelectorAll(`[${frameMark}]`)) part.remove();
       if (rules) document.adoptedStyleSheets = document.adoptedStyleSheets.filter((adopted) => adopted !== rules);
-      return taking;
+      return (holdTap) => {
+        window.scrollTo(0, scrollY);
+        if (focus) controlNamed(focus)?.focus({ preventScroll: true });
+        const tapped = tap ? controlNamed(tap) : null;
+        if (tapped) holdTap(tapped);
+      };
     },
   };
 }

@@ -1,6 +1,5 @@
 import { loginState } from '../login/loginState';
 import { holdRequestsUntil } from '../platform/serverHttp';
-import type { ControlName } from './pageFirstFrame';
 import type { StartCopy } from './startCopy';
 import { dropStartCopy } from './startCopyStore';
 import '../styles/startCopy.css';
@@ -21,8 +20,10 @@ let releaseRequests: () => void = () => undefined;
 const refusedListeners: (() => void)[] = [];
 
 /** The control a tap reached while the start was drawn from the copy, and how to find it again in a redrawn card. */
-interface HeldTap extends ControlName {
+interface HeldTap {
   control: HTMLElement;
+  postId: string | null;
+  action: string | null;
 }
 
 let heldTap: HeldTap | null = null;
@@ -33,14 +34,17 @@ function holdTap(event: MouseEvent): void {
   if (!target) return;
   event.preventDefault();
   event.stopImmediatePropagation();
-  const control = target.closest<HTMLElement>('[data-card-action], a, button, [role="button"], input, textarea, select') ?? (target as HTMLElement);
+  holdOn(target.closest<HTMLElement>('[data-card-action], a, button, [role="button"], input, textarea, select') ?? (target as HTMLElement));
+}
+
+/** Marks the control as waiting with a tap, instead of the one before. */
+function holdOn(control: HTMLElement): void {
   heldTap?.control.removeAttribute('aria-busy');
   control.setAttribute('aria-busy', 'true');
   heldTap = {
     control,
     postId: control.closest<HTMLElement>('[data-post-id]')?.dataset.postId ?? null,
     action: control.dataset.cardAction ?? null,
-    id: control.id || null,
   };
 }
 
@@ -53,18 +57,12 @@ function stopHoldingTaps(): HeldTap | null {
   return tap;
 }
 
-/** The control on the page now that a name stands for: a card's control by its post and action, another by its id. */
-export function controlNamed(name: ControlName): HTMLElement | null {
-  if (name.postId !== null && name.action !== null) {
-    const card = document.querySelector(`[data-post-id="${CSS.escape(name.postId)}"]`);
-    return card?.querySelector<HTMLElement>(`[data-card-action="${CSS.escape(name.action)}"]`) ?? null;
-  }
-  return name.id === null ? null : document.getElementById(name.id);
-}
-
 /** The held tap's control now: itself, or the same control of the card for the same post after a redraw. */
 function controlNow(tap: HeldTap): HTMLElement | null {
-  return tap.control.isConnected ? tap.control : controlNamed(tap);
+  if (tap.control.isConnected) return tap.control;
+  if (tap.postId === null || tap.action === null) return null;
+  const card = document.querySelector(`[data-post-id="${CSS.escape(tap.postId)}"]`);
+  return card?.querySelector<HTMLElement>(`[data-card-action="${CSS.escape(tap.action)}"]`) ?? null;
 }
 
 function end(): void {
@@ -84,23 +82,14 @@ export const provisionalStart = {
     window.addEventListener('click', holdTap, true);
   },
 
-  /** A tap the page's first frame held before the app was up waits on the same control of the app's own drawing. */
-  holdTapFromFrame(name: ControlName): void {
-    const control = phase.step === 'none' ? null : controlNamed(name);
-    if (!control) return;
-    heldTap?.control.removeAttribute('aria-busy');
-    control.setAttribute('aria-busy', 'true');
-    heldTap = { control, ...name };
+  /** A tap the page's own first frame held waits on the same control of the app's drawing. */
+  holdTapFrom(control: HTMLElement): void {
+    if (phase.step !== 'none') holdOn(control);
   },
 
   /** The copy to draw the reactions screen from, while the stored user is not read yet. */
   copyToDraw(): StartCopy | null {
     return phase.step === 'awaitingUser' ? phase.copy : null;
-  },
-
-  /** Whether the reactions screen shows the copy's cards and waits for the feed's answer to confirm them. */
-  awaitingFirstPage(): boolean {
-    return phase.step === 'awaitingFirstPage';
   },
 
   /** The stored user is read and holds a session: requests go out under it; another user's copy is refused. */

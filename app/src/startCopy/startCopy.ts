@@ -31,14 +31,13 @@ export interface StartCopy {
   profileHandle: string | null;
   /** The first page's records, as the reactions feed's stored answer holds them. */
   records: LooseRecord[];
-  /**
-   * The screen as the app drew these records, which the page's own first script shows before any module has
-   * loaded; null when it was not on display to be copied.
-   */
-  frame: StartFrame | null;
 }
 
-/** A screen as drawn: the shell and the reactions screen as markup, and the style rules the app made at run time. */
+/**
+ * The screen as the app drew the copy's records, kept beside them for the page's own first script, which
+ * shows it before any module has loaded and checks it itself (the app draws from the records): the shell and
+ * the reactions screen as markup, and the style rules the app made at run time.
+ */
 export interface StartFrame {
   markup: string;
   sheet: string;
@@ -46,10 +45,6 @@ export interface StartFrame {
 
 function isPlainRecord(value: unknown): value is LooseRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isStartFrame(value: unknown): value is StartFrame {
-  return isPlainRecord(value) && typeof value.markup === 'string' && typeof value.sheet === 'string';
 }
 
 /**
@@ -65,19 +60,18 @@ export function readStartCopy(raw: string | null, expected: { schema: string; no
     return null;
   }
   if (!isPlainRecord(value)) return null;
-  const { format, schema, savedAt, profileId, profileHandle, records, frame } = value;
+  const { format, schema, savedAt, profileId, profileHandle, records } = value;
   if (format !== START_COPY_FORMAT || schema !== expected.schema) return null;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || savedAt > expected.now || expected.now - savedAt > START_COPY_MAX_AGE_MS) return null;
   if (!(typeof profileId === 'string' && profileId !== '') && !(typeof profileId === 'number' && Number.isFinite(profileId))) return null;
   if (profileHandle !== null && typeof profileHandle !== 'string') return null;
   if (!Array.isArray(records) || records.length === 0 || !records.every(isPlainRecord)) return null;
-  if (frame !== null && !isStartFrame(frame)) return null;
-  return { format, schema, savedAt, profileId, profileHandle, records, frame: frame === null ? null : { markup: frame.markup, sheet: frame.sheet } };
+  return { format, schema, savedAt, profileId, profileHandle, records };
 }
 
-/** The copy's stored text, or null when it would be too long to keep; a frame too long to keep is left out first. */
-export function startCopyText(copy: StartCopy): string | null {
-  const text = JSON.stringify(copy);
+/** The copy's stored text with its frame, or null when it would be too long to keep; a frame too long to keep is left out first. */
+export function startCopyText(copy: StartCopy, frame: StartFrame | null): string | null {
+  const text = JSON.stringify({ ...copy, frame });
   if (text.length <= START_COPY_MAX_LENGTH) return text;
-  return copy.frame === null ? null : startCopyText({ ...copy, frame: null });
+  return frame === null ? null : startCopyText(copy, null);
 }

@@ -47,9 +47,8 @@ export function saveStartCopy(user: { profileId: string | number; profileHandle:
     profileId: user.profileId,
     profileHandle: user.profileHandle,
     records: [...records],
-    frame,
   };
-  const text = startCopyText(copy);
+  const text = startCopyText(copy, frame);
   if (text === null) return dropStartCopy();
   try {
     store.setItem(START_COPY_KEY, text);

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { drawPageFirstFrame, type PageFirstFrameSettings } from '../../src/startCopy/pageFirstFrame';
+import { pageFirstFrameSettings } from '../../build/pageFirstFrameScript';
+import { copyPageFrame, drawPageFirstFrame, type PageFirstFrameSettings } from '../../src/startCopy/pageFirstFrame';
 
-const settings: PageFirstFrameSettings = {
-  key: 'crowdeck.startCopy',
-  styleAttribute: 'data-frame-style',
-  format: 2,
-  schema: '3.2',
-  maxAgeMs: 60_000,
-  maxLength: 10_000,
-  problem: 'Crowdeck could not start. Check your connection, then try again.',
-  retry: 'Try Again',
-};
+/** The page's own settings, with a short life and length so that the cases below stay small. */
+const settings: PageFirstFrameSettings = { ...pageFirstFrameSettings, schema: '3.2', maxAgeMs: 60_000, maxLength: 10_000 };
 
 const cardMarkup = (postId: number, extra = '') =>
   `<article class="postCard" data-post-id="${postId}"><a class="postCard-titleLink" href="#" data-card-action="open">Title ${postId}</a>${extra}<button type="button" data-card-action="vote-up">1</button></article>`;
@@ -58,18 +51,31 @@ describe('the page’s own first frame', () => {
     expect(ran).toBe(0);
     expect(vote.getAttribute('aria-busy')).toBe('true');
 
-    const taken = globalThis.crowdeckFirstFrame!.take();
-    expect(taken).toEqual({ tap: { postId: '8', action: 'vote-up', id: null }, focus: null, scrollY: 0 });
+    const carryOn = globalThis.crowdeckFirstFrame!.take();
     expect(drawnParts()).toHaveLength(0);
     expect(madeRules()).toEqual([]);
     expect(document.documentElement.classList.contains('is-starting')).toBe(false);
+
+    // The app draws the same screen; the tap waits on the app's own control.
+    document.getElementById('app')!.innerHTML = frameOf(cardMarkup(7), cardMarkup(8));
+    const held: Element[] = [];
+    carryOn((control) => held.push(control));
+    expect(held).toEqual([document.querySelector('[data-post-id="8"] [data-card-action="vote-up"]')]);
   });
 
-  it('names a held tap on the shell by its id', () => {
+  it('carries a held tap on the shell, and the focus, over by their controls’ ids', () => {
     store();
     drawPageFirstFrame(settings);
-    document.getElementById('index-header-menu')!.click();
-    expect(globalThis.crowdeckFirstFrame!.take().tap).toEqual({ postId: null, action: null, id: 'index-header-menu' });
+    const menu = document.getElementById('index-header-menu')!;
+    menu.focus();
+    menu.click();
+    const carryOn = globalThis.crowdeckFirstFrame!.take();
+    document.getElementById('app')!.innerHTML = frameOf(cardMarkup(7), cardMarkup(8));
+    const held: Element[] = [];
+    carryOn((control) => held.push(control));
+    const appsMenu = document.getElementById('index-header-menu');
+    expect(held).toEqual([appsMenu]);
+    expect(document.activeElement).toBe(appsMenu);
   });
 
   it('cuts what could run out of the copy’s markup before showing it', () => {
@@ -121,5 +127,75 @@ describe('the page’s own first frame', () => {
     vote.addEventListener('click', () => (ran += 1));
     vote.click();
     expect(ran).toBe(1);
+  });
+});
+
+const cardHost = (postId: number) =>
+  `<div class="cardHost"><!--?lit$1$--><article class="postCard" data-post-id="${postId}"><img class="postCard-picture" src="blob:http://app/${postId}"><button type="button" aria-busy="true">1</button></article></div>`;
+
+/** The shell as the app draws it, on the reactions screen with two cards, in the middle of a session. */
+function drawShell(): void {
+  document.body.innerHTML = `<div id="app">
+    <header id="index-header">
+      <nav id="tabbedPanelsthree" class="tab-bar is-slid-out"></nav>
+      <div id="index-header-networkNoneNotification" class="banner">Offline</div>
+      <div id="index-queueInfo-display" class="banner"><span>1 post on deck</span></div>
+      <button type="button" id="indexHeaderNewUpdate">New Reactions</button>
+    </header>
+    <main id="screens" style="padding-top: 96px"><section id="index" class="page" hidden></section><section id="reaction-view" class="page">${cardHost(7)}${cardHost(8)}</section></main>
+    <footer id="index-footer"><span class="badge" id="index-footer-notificationBadge">3</span></footer>
+    <div id="menuPopup">Menu</div>
+  </div>`;
+}
+
+function parsed(markup: string | undefined): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = markup ?? '';
+  return template.content;
+}
+
+describe('the page’s copy of the reactions screen', () => {
+  beforeEach(drawShell);
+
+  it('holds the header, the reactions screen alone and the footer, as a start begins to show them', () => {
+    const made = new CSSStyleSheet();
+    made.replaceSync(ICON_RULE);
+    document.adoptedStyleSheets = [made];
+    const copied = copyPageFrame(settings, 2);
+    expect(copied?.sheet).toContain('cardIcon-eye');
+    const frame = parsed(copied?.markup);
+    expect([...frame.children].map((part) => part.id)).toEqual(['index-header', 'screens', 'index-footer']);
+    expect([...frame.querySelectorAll('#screens > section')].map((screen) => screen.id)).toEqual(['reaction-view']);
+    // The page's policy applies no style written in markup: the page's first script sets it.
+    expect(frame.querySelector('#screens')?.getAttribute('data-frame-style')).toBe('padding-top: 96px');
+    expect(frame.querySelector('[style]')).toBeNull();
+    for (const moment of ['#index-header-networkNoneNotification', '#indexHeaderNewUpdate', '#index-footer-notificationBadge']) {
+      expect(frame.querySelector<HTMLElement>(moment)?.hidden, moment).toBe(true);
+    }
+    expect(frame.querySelector('#index-queueInfo-display')?.childElementCount).toBe(0);
+    expect(frame.querySelector('.is-slid-out, [aria-busy], [src^="blob:"]')).toBeNull();
+    expect(copied?.markup).not.toContain('<!--');
+    // The page itself is left as it was.
+    expect(document.querySelectorAll('[src^="blob:"]')).toHaveLength(2);
+    expect(document.getElementById('index-header-networkNoneNotification')?.hidden).toBe(false);
+  });
+
+  it('is drawn again by the page’s first script as it was copied', () => {
+    const copied = copyPageFrame(settings, 2);
+    store({ frame: copied });
+    document.body.innerHTML = '<div id="app"></div>';
+    drawPageFirstFrame(settings);
+    expect([...document.querySelectorAll('[data-post-id]')].map((card) => card.getAttribute('data-post-id'))).toEqual(['7', '8']);
+    expect(document.getElementById('screens')?.style.paddingTop).toBe('96px');
+  });
+
+  it.each([
+    ['more cards are shown than the copy keeps', () => undefined, 1],
+    ['the reactions screen is not on display', () => (document.getElementById('reaction-view')!.hidden = true), 2],
+    ['the shell is hidden', () => (document.getElementById('index-header')!.hidden = true), 2],
+    ['the reactions screen was never built', () => document.getElementById('reaction-view')!.remove(), 0],
+  ])('is none when %s', (_case, change, cardCount) => {
+    change();
+    expect(copyPageFrame(settings, cardCount)).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { provisionalStart } from '../../src/startCopy/provisionalStart';
 import { START_COPY_KEY, type StartCopy } from '../../src/startCopy/startCopy';
 import { saveStartCopy } from '../../src/startCopy/startCopyStore';
 
-const copy: StartCopy = { format: 2, schema: '1.1', savedAt: 0, profileId: 12, profileHandle: 'amy_rivera', records: [{ postId: 7 }], frame: null };
+const copy: StartCopy = { format: 2, schema: '1.1', savedAt: 0, profileId: 12, profileHandle: 'amy_rivera', records: [{ postId: 7 }] };
 
 /** A card of the list as the reactions screen draws it, with one control. */
 function card(postId: string): HTMLButtonElement {
@@ -62,23 +62,17 @@ describe('a start drawn from the copy', () => {
     expect(taps).toEqual(['7']);
   });
 
-  it.each([
-    ['a card’s control, by its post and action', { postId: '7', action: 'vote-up', id: null }, '7'],
-    ['a control of the shell, by its id', { postId: null, action: null, id: 'index-footer-home' }, 'home'],
-  ])('takes over a tap the page’s first frame held on %s, and runs it once on the app’s own control', (_case, name, expected) => {
+  it('takes over a tap the page’s own frame held, on the app’s control, and runs it once', () => {
     provisionalStart.begin(copy);
-    document.body.innerHTML = `<article data-post-id="7"><button type="button" data-card-action="vote-up">1</button></article><button type="button" id="index-footer-home">Home</button>`;
-    const taps: string[] = [];
-    for (const control of document.querySelectorAll('button')) control.addEventListener('click', () => taps.push(control.id ? 'home' : '7'));
-    provisionalStart.holdTapFromFrame(name);
-    const held = document.querySelector('[aria-busy="true"]');
-    expect(held?.id ? 'home' : held?.closest('[data-post-id]')?.getAttribute('data-post-id')).toBe(expected);
-    expect(taps).toEqual([]);
+    const control = card('7');
+    const taps = tapsOn(control);
+    provisionalStart.holdTapFrom(control);
+    expect(control.getAttribute('aria-busy')).toBe('true');
     provisionalStart.userRead('12');
     provisionalStart.confirm();
     provisionalStart.confirm();
-    expect(taps).toEqual([expected]);
-    expect(document.querySelector('[aria-busy]')).toBeNull();
+    expect(taps).toEqual(['7']);
+    expect(control.hasAttribute('aria-busy')).toBe(false);
   });
 
   it.each([

@@ -10,8 +10,8 @@ const copy: StartCopy = {
   profileId: '12',
   profileHandle: 'amy_rivera',
   records: [{ postId: 7, postTitle: '<img src=x onerror=alert(1)>', RowNumber: 1 }],
-  frame: null,
 };
+const frame = { markup: '<article data-post-id="7"></article>', sheet: '.cardIcon-eye { --icon-ink: none; }' };
 
 function withFields(fields: Record<string, unknown>): string {
   return JSON.stringify({ ...copy, ...fields });
@@ -22,8 +22,11 @@ describe('the start copy', () => {
     ['a profile id as text', '12'],
     ['a profile id as the server\'s number', 12],
   ])('reads back what it wrote, hostile text and all, as data, with %s', (_case, profileId) => {
-    const written = { ...copy, profileId, frame: { markup: '<article data-post-id="7"></article>', sheet: '.cardIcon-eye { --icon-ink: none; }' } };
-    expect(readStartCopy(startCopyText(written), expected)).toEqual(written);
+    const written = { ...copy, profileId };
+    const text = startCopyText(written, frame);
+    expect(readStartCopy(text, expected)).toEqual(written);
+    // The frame is kept beside the records, for the page's own first script.
+    expect(JSON.parse(text ?? '{}')).toMatchObject({ frame });
   });
 
   it.each([
@@ -31,10 +34,7 @@ describe('the start copy', () => {
     ['text that is not JSON', '{"format":1,'],
     ['a list instead of a record', '[]'],
     ['another layout', withFields({ format: 3 })],
-    ['the layout before, which held no frame', withFields({ format: 1, frame: undefined })],
-    ['a frame that is only markup', withFields({ frame: '<article data-post-id="7"></article>' })],
-    ['a frame without its rules', withFields({ frame: { markup: '' } })],
-    ['a frame whose markup is no text', withFields({ frame: { markup: 7, sheet: '' } })],
+    ['the layout before, which held no frame', withFields({ format: 1 })],
     ['another schema version', withFields({ schema: '2.1' })],
     ['no save time', withFields({ savedAt: 'yesterday' })],
     ['a save time in the future', withFields({ savedAt: now + 1 })],
@@ -53,12 +53,13 @@ describe('the start copy', () => {
   });
 
   it('leaves out a frame too long to keep, and keeps the records', () => {
-    const long = { ...copy, frame: { markup: 'x'.repeat(START_COPY_MAX_LENGTH), sheet: '' } };
-    expect(readStartCopy(startCopyText(long), expected)).toEqual(copy);
+    const text = startCopyText(copy, { markup: 'x'.repeat(START_COPY_MAX_LENGTH), sheet: '' });
+    expect(readStartCopy(text, expected)).toEqual(copy);
+    expect(JSON.parse(text ?? '{}')).toMatchObject({ frame: null });
   });
 
   it('keeps no copy too long to read back at once', () => {
     const long = { ...copy, records: [{ postId: 1, postDescription: 'x'.repeat(START_COPY_MAX_LENGTH) }] };
-    expect(startCopyText(long)).toBeNull();
+    expect(startCopyText(long, frame)).toBeNull();
   });
 });
