@@ -14,7 +14,7 @@ const [appDir, extraPosts] = process.argv.slice(2);
 if (!appDir) throw new Error('benchServer needs the folder of static files to serve');
 const dataDir = mkdtempSync(join(tmpdir(), 'crowdeck-bench-'));
 const databaseUrl = process.env.CROWDECK_DATABASE_URL ?? null;
-const env = { CROWDECK_IMAGE_HOSTS: process.env.CROWDECK_IMAGE_HOSTS, CROWDECK_ANSWER_CACHE_MS: process.env.CROWDECK_ANSWER_CACHE_MS };
+const env = { CROWDECK_IMAGE_HOSTS: process.env.CROWDECK_IMAGE_HOSTS, CROWDECK_ANSWER_CACHE_MS: process.env.CROWDECK_ANSWER_CACHE_MS, CROWDECK_ANSWER_CACHE_ENTRIES: process.env.CROWDECK_ANSWER_CACHE_ENTRIES };
 const settings = settingsFromEnv(env, { host: '127.0.0.1', port: 0, dataDir, appDir, databaseUrl });
 const db = await openWorld(settings);
 if (extraPosts) {

@@ -2,7 +2,8 @@
 // fan asks for them (with the session token the login gave, so every request checks the session and the
 // answers carry the fan's own votes), each held against a static file of the same size served by the same
 // server and asked for with the same header. The feed and trending are measured again asked for compressed, as a
-// browser asks (against the static file's compressed copy), and read from the database with no answer kept.
+// browser asks (against the static file's compressed copy), read from the database with no answer kept, and
+// written from the posts' kept records with no page kept.
 import autocannon from 'autocannon';
 import { createCipheriv } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -74,20 +75,31 @@ async function answerOf(origin: string, endpoint: Endpoint, fan: Fan): Promise<s
   return text;
 }
 
-/**
- * A bench server that reads every answer from the database (`CROWDECK_ANSWER_CACHE_MS=0`): what a request costs
- * when no kept answer serves it, as after a write or for a page nobody asked for a moment ago.
- */
-async function startWithoutKeptAnswers(appDir: string): Promise<BenchServer> {
-  const setting = process.env.CROWDECK_ANSWER_CACHE_MS;
-  process.env.CROWDECK_ANSWER_CACHE_MS = '0';
+/** A bench server started with these cache settings in its environment. */
+async function startWith(settings: Record<string, string>, appDir: string): Promise<BenchServer> {
+  const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
   try {
     return await startBenchServer(appDir);
   } finally {
-    if (setting === undefined) delete process.env.CROWDECK_ANSWER_CACHE_MS;
-    else process.env.CROWDECK_ANSWER_CACHE_MS = setting;
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
 }
+
+/**
+ * A bench server that reads every answer from the database (`CROWDECK_ANSWER_CACHE_MS=0`): what a request costs
+ * when nothing kept serves it, as right after a write.
+ */
+const startWithoutKeptAnswers = (appDir: string) => startWith({ CROWDECK_ANSWER_CACHE_MS: '0' }, appDir);
+
+/**
+ * A bench server that keeps no whole page but the posts' records (`CROWDECK_ANSWER_CACHE_ENTRIES=0`): what a page
+ * costs that nobody asked for within the second, whose posts other pages read.
+ */
+const startWithPostRecordsOnly = (appDir: string) => startWith({ CROWDECK_ANSWER_CACHE_ENTRIES: '0' }, appDir);
 
 /** A browser's `Accept-Encoding`, which the rows of a setup may send. */
 const BROWSER_ENCODINGS = 'gzip, deflate, br';
@@ -157,10 +169,12 @@ export async function runServerFigures(): Promise<Result[]> {
   const start = (appDir: string) => startBenchServer(appDir);
   const lists = (fan: Fan, other: string) => endpointsFor(fan, other).filter((endpoint) => endpoint.label !== 'profile');
   // The same page asked again within a second is answered from the answer kept of it; the rows after show it
-  // asked for compressed, as a browser does, and what a page costs that is read from the database.
+  // asked for compressed, as a browser does, what a page costs that is read from the database, and one written
+  // from the posts' records other pages read.
   return [
     ...(await figuresOn({ label: '', start, endpoints: endpointsFor })),
     ...(await figuresOn({ label: `, Accept-Encoding: ${BROWSER_ENCODINGS}`, start, endpoints: lists, compressed: true })),
     ...(await figuresOn({ label: ', no answer kept', start: startWithoutKeptAnswers, endpoints: lists })),
+    ...(await figuresOn({ label: ', no page kept, post records kept', start: startWithPostRecordsOnly, endpoints: lists })),
   ];
 }

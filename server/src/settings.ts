@@ -69,9 +69,12 @@ export interface ServerSettings {
   sessionCacheMs: number;
   /**
    * Milliseconds a process answers a post list again from the answer it read, while it made no write since:
-   * how long a write made by another process goes unseen. 0 reads every answer from the database.
+   * how long a write made by another process goes unseen. The records of the posts on them are kept as long, so a
+   * page asked for the first time is written from posts other pages read. 0 reads every answer from the database.
    */
   answerCacheMs: number;
+  /** Whole answers a process keeps at most, the least recently used going first; 0 keeps only the posts' records. */
+  answerCacheEntries: number;
   /** API key of the app's project at the backend service stand-in (push); must equal the app's. */
   backendServiceApiKey: string;
   /** API key of the app's login client at the backend service stand-in (social sign-in); must equal the app's. */
@@ -112,6 +115,8 @@ export const DEFAULT_SESSION_MAX_DAYS = 365;
 const SESSION_CACHE_MS = 1000;
 /** A second: a write in another process is seen within it. */
 const DEFAULT_ANSWER_CACHE_MS = 1000;
+/** A page of posts is about 10 KB, and 14 KB with both compressed copies: some 28 MB. */
+const DEFAULT_ANSWER_CACHE_ENTRIES = 2000;
 
 export const DEFAULT_PASSWORD_KEY = 'CrowdeckDevKey16';
 
@@ -178,6 +183,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     sessionMaxDays: wholeDays(env.CROWDECK_SESSION_MAX_DAYS, DEFAULT_SESSION_MAX_DAYS),
     sessionCacheMs: SESSION_CACHE_MS,
     answerCacheMs: whole(env.CROWDECK_ANSWER_CACHE_MS, DEFAULT_ANSWER_CACHE_MS, 0),
+    answerCacheEntries: whole(env.CROWDECK_ANSWER_CACHE_ENTRIES, DEFAULT_ANSWER_CACHE_ENTRIES, 0),
     backendServiceApiKey: env.CROWDECK_BAAS_API_KEY ?? 'CrowdeckDevPush1',
     backendLoginApiKey: env.CROWDECK_BACKEND_API_KEY ?? 'CrowdeckDevApi01',
     facebookAppId: env.CROWDECK_FACEBOOK_APP_ID ?? '1000000000000001',

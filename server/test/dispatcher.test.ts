@@ -143,6 +143,16 @@ describe('settings', () => {
   });
 
   it.each([
+    [undefined, 2000],
+    ['0', 0],
+    ['50', 50],
+    ['-1', 2000],
+    ['many', 2000],
+  ])('take CROWDECK_ANSWER_CACHE_ENTRIES %j as %j pages', (value, entries) => {
+    expect(settingsFromEnv(value === undefined ? {} : { CROWDECK_ANSWER_CACHE_ENTRIES: value }).answerCacheEntries).toBe(entries);
+  });
+
+  it.each([
     [undefined, null],
     ['', null],
     ['postgres://crowdeck:secret@db.example:5432/crowdeck', 'postgres://crowdeck:secret@db.example:5432/crowdeck'],

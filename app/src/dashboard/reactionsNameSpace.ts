@@ -11,6 +11,7 @@ import { prepareReactionRecord } from '../postCard/postRecord';
 import { reactionsDisplay, reactionsList } from './reactionsList';
 import { showFeedEnd } from './feedEnd';
 import { requestNextPage } from '../scroll/nextPage';
+import { afterPaint } from '../scroll/afterPaint';
 import { sessionState } from '../login/session';
 import { provisionalStart } from '../startCopy/provisionalStart';
 import type {} from '../startCopy/pageFirstFrame';
@@ -39,17 +40,37 @@ function marker(rowNumber: string): HTMLElement {
   });
 }
 
-/** Appends the cards of a page's prepared records, then a marker for the next page, then caches the pictures. */
+/**
+ * Appends the cards of a page's prepared records, then a marker for the next page, then caches the
+ * pictures. A next page's cards are made at once and put in once the frame under way is drawn, so making
+ * them and laying them out fall in two frames of a scrolling fan, not one; its pictures are looked over a
+ * frame later again, away from the painting of the new cards. A next page whose list was replaced
+ * meanwhile is dropped.
+ */
 function appendPage(list: HTMLElement, records: LooseRecord[]): void {
   const lastRow = text(records[records.length - 1]?.RowNumber);
-  const page = document.createDocumentFragment();
   const drawn = records.map((record) => drawCard(record, postCardTemplateId));
-  page.append(...drawn);
-  list.append(page);
-  // Without a paging key there is no next page to ask for.
-  if (Number(lastRow) > 0) list.append(marker(lastRow));
-  else showFeedEnd(list, 'reactions');
-  // The cards above were looked over when they came; only this page's pictures are new.
+  const putIn = (): void => {
+    list.append(...drawn);
+    // Without a paging key there is no next page to ask for.
+    if (Number(lastRow) > 0) list.append(marker(lastRow));
+    else showFeedEnd(list, 'reactions');
+  };
+  if (list.firstElementChild === null) {
+    putIn();
+    // The cards above were looked over when they came; only this page's pictures are new.
+    imgCache.picturesDrawn(drawn);
+    return;
+  }
+  void putInAfterFrame(list, putIn, drawn);
+}
+
+async function putInAfterFrame(list: HTMLElement, putIn: () => void, drawn: readonly HTMLElement[]): Promise<void> {
+  const generation = listGeneration;
+  await afterPaint();
+  if (generation !== listGeneration || !list.isConnected) return;
+  putIn();
+  await afterPaint();
   imgCache.picturesDrawn(drawn);
 }
 

@@ -30,7 +30,6 @@ import { createCapacitorShare } from './share.web';
 import { socialShare } from './shareNetworks';
 import { createSocialShare } from './shareNetworks.web';
 import { splashScreen } from './splashScreen';
-import { createCapacitorSplashScreen } from './splashScreen.web';
 import { sqlStore, type SqlStore } from './sqlStore';
 import { createWorkerSqlStore } from './sqlStore.web';
 
@@ -66,6 +65,13 @@ function installBeep(): void {
   beep.use({ beep: () => webBeep().then((implementation) => implementation.beep()) });
 }
 
+/** A browser shows no launch screen: its bundle leaves the plugin out rather than fetch one that hides nothing. */
+function installSplashScreen(): void {
+  if (browserBundle) return;
+  const capacitorSplash = onFirstUse(() => import('./splashScreen.web').then((module) => module.createCapacitorSplashScreen()));
+  splashScreen.use({ hide: () => capacitorSplash().then((control) => control.hide()) });
+}
+
 /** A store whose implementation is still loading: every open waits for it. */
 function deferredSqlStore(store: Promise<SqlStore>): SqlStore {
   return { open: (name) => store.then((loaded) => loaded.open(name)) };
@@ -91,7 +97,7 @@ export function installWebPlatform(settings: WebPlatformSettings): Promise<void>
   socialShare.use(createSocialShare(browser));
   analytics.use(createCollectorAnalytics(settings.analyticsCollector));
   share.use(createCapacitorShare());
-  splashScreen.use(createCapacitorSplashScreen());
+  installSplashScreen();
   keyboard.use(createViewportKeyboard());
   orientation.use(createCapacitorOrientation());
   const files = createFilesystemDeviceFiles();

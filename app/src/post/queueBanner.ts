@@ -4,7 +4,6 @@ import { display, registerTemplate } from '../custom/display';
 import { isLoggedFansEntry, loggedFansPending } from './fanEntries';
 import { queueVar } from './queueState';
 import { removeEntries } from './queueStore';
-import '../styles/queue.css';
 
 export const QUEUE_BANNER_ID = 'index-queueInfo-display';
 export const QUEUE_CONFIRMATION_ID = 'index-queueInfo-popup-confirmation';

@@ -41,6 +41,12 @@ export function restFarRows(list: HTMLElement): void {
   let rows: HTMLElement[] = [];
   /** Rows drawn with their pictures: new rows, and those near the view at the last look. */
   const holding = new Set<HTMLElement>();
+  /**
+   * Rows of a later page that have not been near the view yet. Below the view such a row is left drawn as
+   * it came: it holds no pictures yet, and resting it only to draw it again as the fan nears would cost
+   * twice.
+   */
+  const unseen = new WeakSet<HTMLElement>();
   let pending = false;
 
   /** The first row whose bottom is below `edge` (a position in the view). */
@@ -63,7 +69,11 @@ export function restFarRows(list: HTMLElement): void {
     const far: { row: HTMLElement; height: number }[] = [];
     for (const row of holding) {
       const box = row.getBoundingClientRect();
-      if (row.parentElement === list && box.bottom >= top && box.top <= bottom) continue;
+      if (row.parentElement === list && box.bottom >= top && box.top <= bottom) {
+        unseen.delete(row);
+        continue;
+      }
+      if (row.parentElement === list && box.top > bottom && unseen.has(row)) continue;
       holding.delete(row);
       if (row.parentElement === list) far.push({ row, height: box.height });
     }
@@ -77,6 +87,7 @@ export function restFarRows(list: HTMLElement): void {
     releasePictures(...far.map(({ row }) => row));
     for (const { row, height } of far) rest(row, height);
     for (const row of near) {
+      unseen.delete(row);
       wake(row);
       restorePictures(row);
       holding.add(row);
@@ -98,9 +109,14 @@ export function restFarRows(list: HTMLElement): void {
         rows = rows.filter((row) => row.parentElement === list);
       }
       const added = shownRows(change.addedNodes);
+      // A page put in after the list's first rows lands below the view.
+      const laterPage = rows.length > 0;
       // Pages are appended at the end; anything else is placed by the list's own order.
       if (added.length > 0) rows = change.nextSibling === null ? [...rows, ...added] : shownRows(list.children);
-      for (const row of added) holding.add(row);
+      for (const row of added) {
+        holding.add(row);
+        if (laterPage) unseen.add(row);
+      }
     }
     lookSoon();
   }).observe(list, { childList: true });

@@ -21,7 +21,7 @@ function screensOf(group: LoadedGroup): readonly Screen[] {
   return group.screens;
 }
 
-/** The code of every group below but the welcome screen and the account screens, which the first start may need. */
+/** The code of every group below but the reactions tab, the welcome screen and log in, which the first screens need. */
 const tapScreens = () => import('./bundles/tapScreens');
 
 /** The screens that come with the app's own code: the reactions tab, the first screen of a logged-in fan. */
@@ -47,7 +47,7 @@ export const screenGroups: readonly ScreenGroup[] = [
   {
     name: 'registration',
     paths: [screenPaths.registerView, screenPaths.privacyPolicyView],
-    load: () => import('./groups/registration').then(screensOf),
+    load: () => tapScreens().then((bundle) => screensOf(bundle.registration)),
   },
   {
     name: 'post detail',

@@ -137,6 +137,28 @@ describe('paging by RowNumber', () => {
     expect(new Set(postIds()).size).toBe(postIds().length);
   });
 
+  it('drops a next page made while a newer first page replaced the list, before the page went in', async () => {
+    await openReactions();
+    const first = postIds();
+    // The page goes in once the frame under way is drawn; held frames keep it waiting meanwhile.
+    const held: FrameRequestCallback[] = [];
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => held.push(callback));
+    try {
+      marker().click();
+      await device.settled();
+      expect(postCards()).toHaveLength(10);
+      // Offline, the first page is drawn again at once from the answer the feed holds.
+      device.harness.network.set('none');
+      await reactionsNameSpace.getReactionsFeed();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(postIds()).toEqual(first);
+      expect(feedList().querySelectorAll('.reactionsView-getMore')).toHaveLength(1);
+    } finally {
+      frames.mockRestore();
+      for (const callback of held) callback(performance.now());
+    }
+  });
+
   it('offline, keeps the marker for later without a request', async () => {
     await openReactions();
     device.harness.network.set('none');

@@ -113,21 +113,34 @@ async function postRows(db: Db, sql: string, values: Record<string, number | nul
   return (await statement(db, sql, 'raw').all(values) as unknown[][]).map(postRowOf);
 }
 
+/** The ids of one page, as its page statement finds them, in the list's order. */
+async function pageIds(db: Db, pageSql: string, values: Record<string, number | null>): Promise<number[]> {
+  return await statement(db, pageSql, 'pluck').all(values) as number[];
+}
+
 /**
- * The rows of the posts whose ids a page statement found, in that order. A list picks its page on its index
- * first and reads the rows after: SQLite reads the joined row of a page far slower inside the statement that
- * picks it than on its own.
+ * The rows of the posts `ids` names, in that order, with `viewerId`'s own votes. A list picks its page on its
+ * index first and reads the rows after: SQLite reads the joined row of a page far slower inside the statement
+ * that picks it than on its own.
  */
-async function postRowsInOrder(db: Db, pageSql: string, values: Record<string, number | null>): Promise<PostRow[]> {
-  const ids = await statement(db, pageSql, 'pluck').all(values) as number[];
+export async function postRowsByIds(db: Db, ids: readonly number[], viewerId: number | null): Promise<PostRow[]> {
   if (ids.length === 0) return [];
-  const rows = await statement(db, ROWS_BY_ID, 'raw').all({ ids: JSON.stringify(ids), viewerId: values.viewerId ?? null }) as unknown[][];
+  const rows = await statement(db, ROWS_BY_ID, 'raw').all({ ids: JSON.stringify(ids), viewerId }) as unknown[][];
   const byId = new Map(rows.map((row) => [row[0] as number, row]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
     // A post deleted between the two reads leaves the page.
     return row ? [postRowOf(row)] : [];
   });
+}
+
+const OWN_VOTES = 'SELECT post_id, vote FROM post_votes WHERE profile_id = @viewerId AND post_id IN (SELECT value FROM json_each(@ids))';
+
+/** The fan's own votes (1 up, -1 down) on those of the posts `ids` names that it voted on. */
+export async function ownVotes(db: Db, viewerId: number, ids: readonly number[]): Promise<Map<number, number>> {
+  if (ids.length === 0) return new Map();
+  const rows = await statement(db, OWN_VOTES, 'raw').all({ viewerId, ids: JSON.stringify(ids) }) as [number, number][];
+  return new Map(rows.map(([postId, vote]) => [Number(postId), Number(vote)]));
 }
 
 /** The post's author, board and game; `p` comes first, so a list is read in its own index's order. */
@@ -249,8 +262,8 @@ export interface PageQuery {
   limit: number;
 }
 
-function pageValues(query: PageQuery, id: number | null): Record<string, number | null> {
-  const values: Record<string, number | null> = { limit: query.limit, viewerId: query.viewerId };
+function pageValues(query: Omit<PageQuery, 'viewerId'>, id: number | null): Record<string, number | null> {
+  const values: Record<string, number | null> = { limit: query.limit };
   if (id !== null) values.id = id;
   if (query.skip) values.after = query.skip;
   return values;
@@ -263,9 +276,14 @@ function pageValues(query: PageQuery, id: number | null): Record<string, number 
  * meanwhile never shifts a page, and a cursor post that is gone ends the list.
  */
 export async function listPosts(db: Db, scope: PostScope, order: PostOrder, query: PageQuery): Promise<PostRow[]> {
+  return await postRowsByIds(db, await listPostIds(db, scope, order, query), query.viewerId);
+}
+
+/** The ids of the page `listPosts` reads, in its order. */
+export async function listPostIds(db: Db, scope: PostScope, order: PostOrder, query: Omit<PageQuery, 'viewerId'>): Promise<number[]> {
   const paged = Boolean(query.skip);
   const sql = sqlOf(`${scope.kind} ${order} ${paged}`, () => singleListSql(scope.kind, order, paged));
-  return await postRowsInOrder(db, sql, pageValues(query, idOf(scope)));
+  return await pageIds(db, sql, pageValues(query, idOf(scope)));
 }
 
 /** Whether the fan follows a team or a fan; undefined when there is no such fan. */
@@ -281,14 +299,20 @@ const FOLLOWS_SOMEONE = `SELECT EXISTS (SELECT 1 FROM team_follows WHERE profile
  * many posts there are.
  */
 export async function homeFeedPage(db: Db, profileId: number, query: PageQuery): Promise<PostRow[] | null> {
+  const ids = await homeFeedIds(db, profileId, query);
+  return ids && await postRowsByIds(db, ids, query.viewerId);
+}
+
+/** The ids of the page `homeFeedPage` reads, in its order; null when there is no such fan. */
+export async function homeFeedIds(db: Db, profileId: number, query: Omit<PageQuery, 'viewerId'>): Promise<number[] | null> {
   const paged = Boolean(query.skip);
   const values = pageValues(query, profileId);
-  const newest = await postRowsInOrder(db, sqlOf(`home newest ${paged}`, () => homeNewestSql(paged)), values);
+  const newest = await pageIds(db, sqlOf(`home newest ${paged}`, () => homeNewestSql(paged)), values);
   if (newest.length === query.limit) return newest;
   const follows = await statement(db, FOLLOWS_SOMEONE, 'pluck').get({ id: profileId }) as number | undefined;
   if (follows === undefined) return null;
-  if (!follows) return await listPosts(db, { kind: 'all' }, 'recent', query);
-  return await postRowsInOrder(db, sqlOf(`home ${paged}`, () => homeSql(paged)), values);
+  if (!follows) return await listPostIds(db, { kind: 'all' }, 'recent', query);
+  return await pageIds(db, sqlOf(`home ${paged}`, () => homeSql(paged)), values);
 }
 
 export async function postById(db: Db, postId: number, viewerId: number | null): Promise<PostRow | undefined> {

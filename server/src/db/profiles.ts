@@ -17,6 +17,11 @@ export async function profileById(db: Db, id: number): Promise<ProfileRow | unde
   return await statement(db, `SELECT ${COLUMNS} FROM profiles WHERE id = ?`).get(id) as ProfileRow | undefined;
 }
 
+/** Whether there is a fan of this id: a key lookup that reads no column. */
+export async function profileExists(db: Db, id: number): Promise<boolean> {
+  return await statement(db, 'SELECT 1 FROM profiles WHERE id = ?', 'pluck').get(id) !== undefined;
+}
+
 export async function profileByEmail(db: Db, email: string): Promise<ProfileRow | undefined> {
   return await statement(db, `SELECT ${COLUMNS} FROM profiles WHERE email = ? COLLATE NOCASE AND email <> ''`).get(email.trim()) as
     | ProfileRow

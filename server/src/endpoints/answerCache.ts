@@ -58,15 +58,12 @@ export class AnswerCache {
   }
 }
 
-/** Answers a process keeps at most: a page of posts is about 10 KB, and 14 KB with both compressed copies: some 28 MB. */
-const MOST_KEPT_ANSWERS = 2000;
-
 const caches = new WeakMap<Db, AnswerCache>();
 
-function answerCacheOf(db: Db): AnswerCache {
+function answerCacheOf(db: Db, maxEntries: number): AnswerCache {
   let cache = caches.get(db.root);
   if (!cache) {
-    cache = new AnswerCache(MOST_KEPT_ANSWERS);
+    cache = new AnswerCache(maxEntries);
     caches.set(db.root, cache);
   }
   return cache;
@@ -74,22 +71,30 @@ function answerCacheOf(db: Db): AnswerCache {
 
 /**
  * The answer `read` gives, kept for `answerCacheMs` under `key`, which must name everything the answer depends
- * on besides the database (the endpoint, its values, the fan whose flags it carries). Only a plain JSON answer is
- * kept, as the text it is sent as, with its compressed copies once a client asked for them.
+ * on besides the database (the endpoint, its values, the fan whose flags it carries). Only a plain JSON answer (or
+ * one already written out) is kept, as the text it is sent as, with its compressed copies once a client asked for them.
  */
 export async function keptAnswer(ctx: EndpointContext, key: string, read: () => Promise<Answer>): Promise<Answer> {
   const lifetime = ctx.settings.answerCacheMs;
   if (lifetime <= 0) return await read();
   const clock = writeClockOf(ctx.db);
-  const cache = answerCacheOf(ctx.db);
+  const cache = answerCacheOf(ctx.db, ctx.settings.answerCacheEntries);
   const fullKey = `${ctx.origin} ${key}`;
   const now = Date.now();
   const kept = cache.get(fullKey, clock.now, now);
   if (kept) return { kind: 'keptJson', status: kept.status, copies: kept.copies };
   const readAt = clock.now;
   const answer = await read();
-  if (answer.kind !== 'json' || answer.headers) return answer;
-  const written = { status: answer.status ?? 200, copies: new CompressedCopies(jsonText(answer.body, answer.schema)), until: now + lifetime };
+  const copies = copiesOf(answer);
+  if (!copies) return answer;
+  const written = { status: answer.status ?? 200, copies, until: now + lifetime };
   cache.put(fullKey, written, readAt, clock.now);
   return { kind: 'keptJson', status: written.status, copies: written.copies };
+}
+
+/** The text of an answer that may be kept: a plain JSON answer, or one already written out. */
+function copiesOf(answer: Answer): CompressedCopies | null {
+  if (answer.kind === 'keptJson') return answer.copies;
+  if (answer.kind !== 'json' || answer.headers) return null;
+  return new CompressedCopies(jsonText(answer.body, answer.schema));
 }

@@ -53,8 +53,11 @@ const POST_PROPERTIES = {
   RowNumber: integer,
 } as const;
 
-/** A page of post records, as every post list sends it. */
-export const POST_LIST = envelopeOf({ type: 'object', properties: POST_PROPERTIES });
+/** One post record, as every post list sends it. */
+export const POST_RECORD: AnswerSchema = { type: 'object', properties: POST_PROPERTIES };
+
+/** A page of post records. */
+export const POST_LIST = envelopeOf(POST_RECORD);
 
 /** The profile screen's record of one fan. */
 export const PROFILE = envelopeOf({

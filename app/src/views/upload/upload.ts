@@ -8,7 +8,6 @@ import { removeEntry } from '../../post/queueStore';
 import { network } from '../../platform/network';
 import type { Screen } from '../screen';
 import { shownStatus, uploadTexts, waitNote } from './uploadStatus';
-import '../../styles/queue.css';
 
 /** The list reads the queue this often, so starts, progress and outcomes show without any action. */
 export const UPLOADS_REFRESH_MS = 200;
