@@ -11,7 +11,7 @@ import { prepareReactionRecord } from '../postCard/postRecord';
 import { reactionsDisplay, reactionsList } from './reactionsList';
 import { showFeedEnd } from './feedEnd';
 import { requestNextPage } from '../scroll/nextPage';
-import { afterPaint } from '../scroll/afterPaint';
+import { afterPaint } from '../platform/afterPaint';
 import { sessionState } from '../login/session';
 import { provisionalStart } from '../startCopy/provisionalStart';
 import type {} from '../startCopy/pageFirstFrame';

@@ -1,5 +1,6 @@
 import { FileTransferErrorCode, fileTransfer, type FileTransferError } from '../../platform/fileTransfer';
 import { network } from '../../platform/network';
+import { afterPaint } from '../../platform/afterPaint';
 import { cacheFileName } from './cacheFileName';
 import { cleanSrc } from './cleanSrc';
 import { ensureIndex, hasEntry, readIndex, recordEntry, savedCopy } from './imageIndex';
@@ -85,17 +86,6 @@ async function keepCopy(address: string): Promise<void> {
 }
 
 /**
- * Resolves once the frame being drawn has been painted: the pass reads every element's computed style,
- * which, run at once after a list is appended, would hold back the frame that draws the list.
- */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
-}
-
-/**
  * Copies every remote picture on screen that the index has not seen, once the screen is painted; offline,
  * shows the copies instead.
  * A platform without a file transfer (the development simulator) keeps no copies, and records no
@@ -103,6 +93,8 @@ function afterPaint(): Promise<void> {
  */
 async function cacheAllAtOnce(): Promise<void> {
   if (!fileTransfer.installed) return;
+  // The pass reads every element's computed style: run at once after a list is appended, it would hold
+  // back the frame that draws the list.
   await afterPaint();
   await passOverScreen();
 }

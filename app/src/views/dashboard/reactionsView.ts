@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { afterPaint } from '../../scroll/afterPaint';
+import { afterPaint } from '../../platform/afterPaint';
 import { onPageShow, pageEventVar } from '../../custom/commonPage';
 import { header } from '../../custom/header';
 import { screenPaths } from '../../custom/screenPaths';
