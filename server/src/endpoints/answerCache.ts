@@ -1,73 +1,19 @@
-import type { Db } from '../db/engine.js';
+import { KeptReads, keptReadsPerDatabase, type Kept } from '../db/keptReads.js';
 import { writeClockOf } from '../db/writeClock.js';
 import { CompressedCopies } from '../http/compression.js';
 import { jsonText } from '../http/jsonText.js';
 import type { Answer, EndpointContext } from './types.js';
 
 /** A kept answer: its status and its text, as sent, with the compressed copies made of it so far. */
-interface KeptAnswer {
+interface KeptAnswer extends Kept {
   status: number;
   copies: CompressedCopies;
-  /** Milliseconds since the epoch when it stops counting. */
-  until: number;
 }
 
-/**
- * Answers read a moment ago, by what they depend on, so the same request right after skips the database.
- * Every entry was read at one count of this process's write clock: any write in this process ends them all at
- * once (the map is emptied on the first use after it). A write by another process on the same database cannot
- * reach this cache, so an entry counts only until the time it was put with. At most `maxEntries` are held, the
- * least recently used going first.
- */
-export class AnswerCache {
-  private readonly entries = new Map<string, KeptAnswer>();
-  /** The write count every held entry was read at. */
-  private readAt = 0;
+/** Answers read a moment ago, by what they depend on: the endpoint, its values, the fan, the origin. */
+export class AnswerCache extends KeptReads<KeptAnswer> {}
 
-  constructor(readonly maxEntries: number) {}
-
-  get size(): number {
-    return this.entries.size;
-  }
-
-  /** The answer kept under `key`, while no write came after its read and its time has not run out. */
-  get(key: string, writes: number, now: number): KeptAnswer | undefined {
-    this.catchUp(writes);
-    const entry = this.entries.get(key);
-    if (!entry) return undefined;
-    this.entries.delete(key);
-    if (now >= entry.until) return undefined;
-    // Kept last in the map's order, so the map's first entry is the least recently used.
-    this.entries.set(key, entry);
-    return entry;
-  }
-
-  /** Keeps an answer read from the write count `readAt` on, unless a write came between the read and now (`writes`). */
-  put(key: string, answer: KeptAnswer, readAt: number, writes: number): void {
-    if (readAt !== writes || this.maxEntries < 1) return;
-    this.catchUp(writes);
-    this.entries.delete(key);
-    if (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value!);
-    this.entries.set(key, answer);
-  }
-
-  private catchUp(writes: number): void {
-    if (writes === this.readAt) return;
-    this.entries.clear();
-    this.readAt = writes;
-  }
-}
-
-const caches = new WeakMap<Db, AnswerCache>();
-
-function answerCacheOf(db: Db, maxEntries: number): AnswerCache {
-  let cache = caches.get(db.root);
-  if (!cache) {
-    cache = new AnswerCache(maxEntries);
-    caches.set(db.root, cache);
-  }
-  return cache;
-}
+const answerCacheOf = keptReadsPerDatabase((maxEntries) => new AnswerCache(maxEntries));
 
 /**
  * The answer `read` gives, kept for `answerCacheMs` under `key`, which must name everything the answer depends

@@ -1,4 +1,4 @@
-import type { Db } from '../db/engine.js';
+import { KeptReads, keptReadsPerDatabase, type Kept } from '../db/keptReads.js';
 import { ownVotes, postRowsByIds } from '../db/posts.js';
 import { writeClockOf } from '../db/writeClock.js';
 import { jsonText } from '../http/jsonText.js';
@@ -10,11 +10,9 @@ import type { EndpointContext } from './types.js';
  * A post's record as its JSON text, cut where the asking fan's own flags go: `head` ends before them, `tail`
  * starts after them. The same for every fan, so one read serves every page the post is on.
  */
-export interface PostText {
+export interface PostText extends Kept {
   head: string;
   tail: string;
-  /** Milliseconds since the epoch when it stops counting. */
-  until: number;
 }
 
 /**
@@ -29,53 +27,13 @@ function flagsText(vote: number | undefined, viewerId: number | null): string {
   return `,"UserUpVoted":${vote === 1},"UserDownVoted":${vote === -1},"UserProfileId":${viewerId}`;
 }
 
-/**
- * Post texts read a moment ago, by origin and post id. Like the kept answers, every entry was read at one count
- * of this process's write clock and all end at the first use after a write in this process; a write by another
- * process ends an entry only at its time. At most `maxEntries` are held, the least recently put going first.
- */
-export class PostTextCache {
-  private readonly entries = new Map<string, PostText>();
-  private readAt = 0;
-
-  constructor(readonly maxEntries: number) {}
-
-  get(key: string, writes: number, now: number): PostText | undefined {
-    this.catchUp(writes);
-    const entry = this.entries.get(key);
-    if (entry && now < entry.until) return entry;
-    return undefined;
-  }
-
-  /** Keeps a text read from the write count `readAt` on, unless a write came between the read and now (`writes`). */
-  put(key: string, text: PostText, readAt: number, writes: number): void {
-    if (readAt !== writes || this.maxEntries < 1) return;
-    this.catchUp(writes);
-    this.entries.delete(key);
-    if (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value!);
-    this.entries.set(key, text);
-  }
-
-  private catchUp(writes: number): void {
-    if (writes === this.readAt) return;
-    this.entries.clear();
-    this.readAt = writes;
-  }
-}
+/** Post texts read a moment ago, by origin and post id, kept as the answers are. */
+export class PostTextCache extends KeptReads<PostText> {}
 
 /** Post texts a process keeps at most: about 1 KB each. */
 const MOST_KEPT_POSTS = 5000;
 
-const caches = new WeakMap<Db, PostTextCache>();
-
-function postTextCacheOf(db: Db): PostTextCache {
-  let cache = caches.get(db.root);
-  if (!cache) {
-    cache = new PostTextCache(MOST_KEPT_POSTS);
-    caches.set(db.root, cache);
-  }
-  return cache;
-}
+const postTextCacheOf = keptReadsPerDatabase((maxEntries) => new PostTextCache(maxEntries));
 
 /** The text of a post's record for nobody, cut around the flags. */
 function cutText(record: Record<string, unknown>, until: number): PostText {
@@ -93,7 +51,7 @@ function cutText(record: Record<string, unknown>, until: number): PostText {
 export async function postPageText(ctx: EndpointContext, ids: readonly number[], viewerId: number | null): Promise<string> {
   const lifetime = ctx.settings.answerCacheMs;
   const clock = writeClockOf(ctx.db);
-  const cache = postTextCacheOf(ctx.db);
+  const cache = postTextCacheOf(ctx.db, MOST_KEPT_POSTS);
   const now = Date.now();
   const keyOf = (id: number) => `${ctx.origin} ${id}`;
   const texts = new Map<number, PostText>();
